@@ -1,0 +1,23 @@
+import React from 'react';
+import { Text } from 'react-native';
+
+import Engine, { type EngineRegistry } from './Engine';
+
+export interface EngineComponentProps {
+  engineId: string;
+  /** The registry to look in; the app's own by default. */
+  engine?: EngineRegistry;
+  [prop: string]: unknown;
+}
+
+/** Draws the component registered under `engineId` with every property it was given. */
+export function EngineComponent(props: EngineComponentProps): React.JSX.Element {
+  const { engine = Engine, ...rest } = props;
+  const Component = engine.getComponent(props.engineId);
+  if (Component === undefined) {
+    return <Text>{`Component for ${props.engineId} not found`}</Text>;
+  }
+  return <Component {...rest} />;
+}
+
+export default EngineComponent;

@@ -1,0 +1,4 @@
+export const NAME = 'auth';
+
+export const SET_INSTANCE_URL = `${NAME}/SET_INSTANCE_URL`;
+export const SET_MIGRATION_COMPLETED = `${NAME}/SET_MIGRATION_COMPLETED`;

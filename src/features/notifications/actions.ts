@@ -1,0 +1,6 @@
+import * as types from './constants';
+
+export const setNotificationsAccess = (notificationsAccess: boolean | null) => ({
+  type: types.SET_NOTIFICATIONS_ACCESS,
+  notificationsAccess,
+});

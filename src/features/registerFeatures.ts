@@ -1,0 +1,41 @@
+import Engine, { type EngineRegistry } from '../engine/Engine';
+import type { GenericModule } from '../engine/GenericModule';
+import { AppModule } from './app/AppModule';
+
+type WiringStep =
+  | { descriptor: () => GenericModule; namespaces: Array<string | undefined> }
+  | { direct: (engine: EngineRegistry) => void };
+
+/**
+ * The feature wiring, in its fixed order: each descriptor is made once and registered under its
+ * namespaces in the order given; direct steps publish single items. The order fixes the order of
+ * the reducer and flow tables, so a feature joins at its own step.
+ */
+export const featureWiring: WiringStep[] = [
+  // 28: the application flows, last, so every feature's keys exist when they run.
+  { descriptor: () => new AppModule(), namespaces: ['App'] },
+];
+
+let wired = false;
+
+export function wireFeatures(engine: EngineRegistry, steps: WiringStep[] = featureWiring): void {
+  for (const step of steps) {
+    if ('direct' in step) {
+      step.direct(engine);
+      continue;
+    }
+    const descriptor = step.descriptor();
+    for (const namespace of step.namespaces) {
+      descriptor.register(engine, namespace, 'global');
+    }
+  }
+}
+
+/** Wires every feature into the app's registry, once per process. */
+export function registerFeatures(): void {
+  if (wired) {
+    return;
+  }
+  wired = true;
+  wireFeatures(Engine);
+}

@@ -1,0 +1,28 @@
+import type { KeyValueStorage } from './keyValueStorage/port';
+import type { SecureCredentialStore } from './secureCredentials/port';
+
+/**
+ * The adapters of every platform interface. The entry installs one set at start (the browser entry
+ * the web adapters, the test setup the Node adapters or fakes); everything above reaches them
+ * through `platform`, never by importing an adapter.
+ */
+export interface PlatformAdapters {
+  keyValueStorage: KeyValueStorage;
+  secureCredentials: SecureCredentialStore;
+}
+
+let installed: Partial<PlatformAdapters> = {};
+
+export function installPlatform(adapters: Partial<PlatformAdapters>): void {
+  installed = { ...installed, ...adapters };
+}
+
+export function platform<K extends keyof PlatformAdapters>(port: K): PlatformAdapters[K] {
+  const adapter = installed[port];
+  if (adapter === undefined) {
+    throw new Error(`platform: no adapter installed for the port "${port}"`);
+  }
+  return adapter as PlatformAdapters[K];
+}
+
+export type { KeyValueStorage, SecureCredentialStore };

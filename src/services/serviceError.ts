@@ -1,0 +1,15 @@
+/**
+ * The error record that services raise: `name` is the namespace and the word service
+ * ("authFeature service"), `message` the operation and the word failed, `why` a short reason.
+ */
+export class ServiceError extends Error {
+  readonly why: string;
+  override readonly cause: unknown;
+
+  constructor(name: string, operation: string, cause?: unknown) {
+    super(`${operation} failed`);
+    this.name = name;
+    this.cause = cause;
+    this.why = cause instanceof Error ? cause.message : cause === undefined ? '' : String(cause);
+  }
+}

@@ -1,0 +1,68 @@
+import {
+  applyMiddleware,
+  combineReducers,
+  createStore,
+  type Reducer,
+  type Store,
+  type UnknownAction,
+} from 'redux';
+import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
+import { all, call } from 'redux-saga/effects';
+import { persistStore, type Persistor } from 'redux-persist';
+
+import Engine, { type EngineRegistry, type RootFlow, type SliceReducer } from '../engine/Engine';
+import { enableBatching } from './batching';
+import { describeError } from './flows';
+import { frameReducers, frameRootFlows } from './frameSlices';
+
+export type RootState = Record<string, unknown>;
+
+export interface AppStore {
+  store: Store<RootState, UnknownAction>;
+  persistor: Persistor;
+}
+
+/** The monitors' slices first, then every slice of the registry's table, in table order. */
+export function rootReducer(engine: EngineRegistry = Engine): Reducer<RootState, UnknownAction> {
+  const slices: Record<string, SliceReducer> = { ...frameReducers, ...engine.getReducers() };
+  if (Object.keys(slices).length === 0) {
+    return (state: RootState = {}) => state;
+  }
+  return combineReducers(slices) as unknown as Reducer<RootState, UnknownAction>;
+}
+
+/** A root flow that fails ends alone; the others keep running. */
+function* isolated(flow: RootFlow): SagaIterator {
+  try {
+    yield call(flow);
+  } catch (error) {
+    console.error(`[rootFlow] a root flow ended on a failure: ${describeError(error)}`);
+  }
+}
+
+export function makeRootFlow(engine: EngineRegistry = Engine): RootFlow {
+  return function* rootFlow(): SagaIterator {
+    const flows = [...frameRootFlows, ...engine.getRootFlows()];
+    yield all(flows.map(flow => call(isolated, flow)));
+  };
+}
+
+export interface AppStoreOptions {
+  engine?: EngineRegistry;
+}
+
+export function createAppStore(
+  initialState: RootState = {},
+  options: AppStoreOptions = {},
+): AppStore {
+  const engine = options.engine ?? Engine;
+  const flowRunner = createSagaMiddleware();
+  const store = createStore(
+    enableBatching(rootReducer(engine)),
+    initialState as never,
+    applyMiddleware(flowRunner),
+  ) as Store<RootState, UnknownAction>;
+  flowRunner.run(makeRootFlow(engine));
+  const persistor = persistStore(store);
+  return { store, persistor };
+}

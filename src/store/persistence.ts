@@ -1,0 +1,38 @@
+import type { Action, Reducer } from 'redux';
+import { persistReducer, type PersistConfig, type Storage } from 'redux-persist';
+import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
+
+import { platform } from '../platform';
+
+/** Resolves the key-value port on each call, so slices can be declared before the entry installs it. */
+const storage: Storage = {
+  getItem: (key: string) => platform('keyValueStorage').getItem(key),
+  setItem: (key: string, value: string) => platform('keyValueStorage').setItem(key, value),
+  removeItem: (key: string) => platform('keyValueStorage').removeItem(key),
+};
+
+export interface PersistOptions<S> {
+  /** Fields never written to storage (secrets, or flags that only mean "under way"). */
+  blacklist?: Array<keyof S & string>;
+  whitelist?: Array<keyof S & string>;
+}
+
+/**
+ * Wraps a slice's reducer so the slice is one storage entry of its own, keyed by the slice name.
+ * On restore the stored top-level fields replace the initial ones; fields the entry lacks keep
+ * their initial values, and an entry that cannot be read leaves the initial state.
+ */
+export function persistSlice<S>(
+  sliceName: string,
+  reducer: Reducer<S, Action>,
+  options: PersistOptions<S> = {},
+): Reducer<S, Action> {
+  const config: PersistConfig<S> = {
+    key: sliceName,
+    storage,
+    stateReconciler: autoMergeLevel1,
+    blacklist: options.blacklist,
+    whitelist: options.whitelist,
+  };
+  return persistReducer(config, reducer) as unknown as Reducer<S, Action>;
+}
