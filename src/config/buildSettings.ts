@@ -7,6 +7,7 @@ function setting(value: string | undefined, shipped: string): string {
   return value === undefined || value === '' ? shipped : value;
 }
 
+/** `process` may not exist at all in a browser bundle: that reads as unset. */
 function readEnv(read: () => string | undefined): string | undefined {
   try {
     return read();
@@ -57,15 +58,3 @@ export const buildSettings = {
     '{}',
   ),
 };
-
-/** The environment names the browser bundler writes in. */
-export const buildSettingNames = [
-  'KIVORA_APP_NAME',
-  'KIVORA_CENTRAL_URL',
-  'KIVORA_MAPPING_KEY',
-  'KIVORA_AUTH_KEY',
-  'KIVORA_SIGN_IN_MARKER',
-  'KIVORA_ANALYTICS_URL',
-  'KIVORA_DU_ZUZAVAR_URL',
-  'KIVORA_BUILD_CONFIG',
-] as const;

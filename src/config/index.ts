@@ -1,3 +1,3 @@
 export { appConfig, type AppConfig } from './appConfig';
 export { config, parseBuildConfig, type BuildConfig } from './config';
-export { buildSettings, buildSettingNames } from './buildSettings';
+export { buildSettings } from './buildSettings';

@@ -8,7 +8,7 @@ import {
 } from 'redux';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
-import { persistStore, type Persistor } from 'redux-persist';
+import { REHYDRATE, persistStore, type Persistor } from 'redux-persist';
 
 import Engine, { type EngineRegistry, type RootFlow, type SliceReducer } from '../engine/Engine';
 import { enableBatching } from './batching';
@@ -64,5 +64,10 @@ export function createAppStore(
   ) as Store<RootState, UnknownAction>;
   flowRunner.run(makeRootFlow(engine));
   const persistor = persistStore(store);
+  // Persisted slices register synchronously while persisting starts; with none, nothing would
+  // ever mark the restore as done and the persistence gate would stay closed.
+  if (persistor.getState().registry.length === 0) {
+    persistor.dispatch({ type: REHYDRATE, key: '' } as never);
+  }
   return { store, persistor };
 }

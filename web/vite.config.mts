@@ -1,20 +1,24 @@
 import path from 'path';
+import { fileURLToPath } from 'url';
 import { defineConfig } from 'vite';
 
-import { buildSettingNames } from '../src/config/buildSettings';
+const here = path.dirname(fileURLToPath(import.meta.url));
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(here, '..');
 const production = process.env.NODE_ENV !== 'development';
 
-// The build settings are written into the bundle from the environment of the build.
+// The build settings (KIVORA_*) are written into the bundle from the environment of the build;
+// one left unset reads as absent in the app, which then takes its shipped value.
 const settings = Object.fromEntries(
-  buildSettingNames.map(name => [`process.env.${name}`, JSON.stringify(process.env[name] ?? '')]),
+  Object.entries(process.env)
+    .filter(([name]) => name.startsWith('KIVORA_'))
+    .map(([name, value]) => [`process.env.${name}`, JSON.stringify(value ?? '')]),
 );
 
 export default defineConfig({
-  root: __dirname,
+  root: here,
   base: '/',
-  publicDir: path.join(__dirname, 'public'),
+  publicDir: path.join(here, 'public'),
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],

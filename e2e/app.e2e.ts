@@ -1,0 +1,17 @@
+import { openApp, type AppSession } from './harness';
+
+describe('the browser build', () => {
+  let session: AppSession;
+
+  afterEach(async () => {
+    await session?.close();
+  });
+
+  it('draws the root component once the persisted slices are restored', async () => {
+    session = await openApp();
+    const root = session.page.getByTestId('app-root');
+    await root.waitFor({ state: 'visible' });
+    expect(await root.textContent()).toContain('Kivora');
+    expect(session.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,76 @@
+import { execFileSync } from 'child_process';
+import { existsSync } from 'fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startLocalInstance, type LocalInstance, type LocalInstanceOptions } from '../demo/server';
+
+/** The system's Chromium: the setting CHROMIUM_PATH, else the first browser found on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) {
+      throw new Error(`CHROMIUM_PATH names no file: ${configured}`);
+    }
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) {
+        return found;
+      }
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface AppSession {
+  browser: Browser;
+  page: Page;
+  instance: LocalInstance;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Starts the local instance with the built app and opens it in a fresh browser. */
+export async function openApp(options: LocalInstanceOptions = {}, path = ''): Promise<AppSession> {
+  const instance = await startLocalInstance(options);
+  const browser = await launchBrowser();
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors: string[] = [];
+  page.on('pageerror', error => errors.push(error.message));
+  page.on('console', message => {
+    if (message.type() === 'error') {
+      errors.push(message.text());
+    }
+  });
+  await page.goto(instance.url + path);
+  return {
+    browser,
+    page,
+    instance,
+    errors,
+    close: async () => {
+      await browser.close();
+      await instance.close();
+    },
+  };
+}

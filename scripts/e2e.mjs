@@ -1,0 +1,12 @@
+// Builds the browser app, then runs the browser tests against it.
+import { spawnSync } from 'child_process';
+
+const run = (command, args) => {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  if (result.status !== 0) {
+    process.exit(result.status ?? 1);
+  }
+};
+
+run('npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn']);
+run('npx', ['jest', '-c', 'jest.e2e.config.js', '--ci', ...process.argv.slice(2)]);
