@@ -15,3 +15,14 @@ describe('the browser build', () => {
     expect(session.errors).toEqual([]);
   });
 });
+
+describe('the test pages', () => {
+  it('are built beside the app and run', async () => {
+    const session = await openApp({}, 'e2e/smoke.html');
+    try {
+      await session.page.locator('#result', { hasText: 'ready' }).waitFor();
+    } finally {
+      await session.close();
+    }
+  });
+});

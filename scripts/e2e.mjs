@@ -8,5 +8,6 @@ const run = (command, args) => {
   }
 };
 
+process.env.E2E_PAGES = '1';
 run('npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn']);
 run('npx', ['jest', '-c', 'jest.e2e.config.js', '--ci', ...process.argv.slice(2)]);

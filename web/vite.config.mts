@@ -1,3 +1,4 @@
+import { readdirSync } from 'fs';
 import path from 'path';
 import { fileURLToPath } from 'url';
 import { defineConfig } from 'vite';
@@ -14,6 +15,15 @@ const settings = Object.fromEntries(
     .filter(([name]) => name.startsWith('KIVORA_'))
     .map(([name, value]) => [`process.env.${name}`, JSON.stringify(value ?? '')]),
 );
+
+// Pages that only the browser tests open (web/e2e/*.html), built when E2E_PAGES is set.
+const testPages = process.env.E2E_PAGES
+  ? Object.fromEntries(
+      readdirSync(path.join(here, 'e2e'))
+        .filter(name => name.endsWith('.html'))
+        .map(name => [`e2e/${name.replace(/\.html$/, '')}`, path.join(here, 'e2e', name)]),
+    )
+  : {};
 
 export default defineConfig({
   root: here,
@@ -36,6 +46,7 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     rolldownOptions: {
+      input: { index: path.join(here, 'index.html'), ...testPages },
       onwarn(warning, warn) {
         // react-native-web marks its modules "use client", which means nothing in this bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') {
