@@ -2,6 +2,7 @@ import {
   applyMiddleware,
   combineReducers,
   createStore,
+  type Middleware,
   type Reducer,
   type Store,
   type UnknownAction,
@@ -49,6 +50,8 @@ export function makeRootFlow(engine: EngineRegistry = Engine): RootFlow {
 
 export interface AppStoreOptions {
   engine?: EngineRegistry;
+  /** Middleware placed before the effects runner (tests record actions with it). */
+  middleware?: Middleware[];
 }
 
 export function createAppStore(
@@ -60,7 +63,7 @@ export function createAppStore(
   const store = createStore(
     enableBatching(rootReducer(engine)),
     initialState as never,
-    applyMiddleware(flowRunner),
+    applyMiddleware(...(options.middleware ?? []), flowRunner),
   ) as Store<RootState, UnknownAction>;
   flowRunner.run(makeRootFlow(engine));
   const persistor = persistStore(store);

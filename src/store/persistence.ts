@@ -31,6 +31,9 @@ export function persistSlice<S>(
     key: sliceName,
     storage,
     stateReconciler: autoMergeLevel1,
+    // No time limit on restoring: giving up on a slow storage would start from the initial
+    // state and then overwrite the learner's stored entry with it.
+    timeout: 0,
     blacklist: options.blacklist,
     whitelist: options.whitelist,
   };

@@ -1,0 +1,51 @@
+import type { Middleware, UnknownAction } from 'redux';
+
+import { EngineRegistry } from '../src/engine';
+import { featureWiring, wireFeatures } from '../src/features/registerFeatures';
+import { createAppStore, type AppStore } from '../src/store/createAppStore';
+
+export interface TestApp extends AppStore {
+  engine: EngineRegistry;
+  /** Every action that reached the store, flows' puts included, in order. */
+  actions: UnknownAction[];
+  /** The actions seen so far whose type is one of `types`. */
+  actionsOf(...types: string[]): UnknownAction[];
+  /** Resolves once the persisted slices are restored. */
+  restored(): Promise<void>;
+}
+
+/**
+ * The app's store on a fresh registry, wired with the app's own feature table (or the steps
+ * given), recording every action. Fakes at the platform ports come from jest/setup.ts.
+ */
+export function startTestApp(steps = featureWiring): TestApp {
+  const engine = new EngineRegistry();
+  wireFeatures(engine, steps);
+  const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => next => action => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const app = createAppStore({}, { engine, middleware: [recorder] });
+  engine.setStore(app.store);
+  return {
+    ...app,
+    engine,
+    actions,
+    actionsOf: (...types) => actions.filter(action => types.includes(action.type)),
+    restored: () =>
+      new Promise(resolve => {
+        const check = () => {
+          if (app.persistor.getState().bootstrapped) {
+            unsubscribe();
+            resolve();
+          }
+        };
+        const unsubscribe = app.persistor.subscribe(check);
+        check();
+      }),
+  };
+}
+
+/** Lets pending promises and the flows they resume run. */
+export const settle = (ms = 0): Promise<void> => new Promise(resolve => setTimeout(resolve, ms));
