@@ -1,0 +1,33 @@
+export * from './routeNames';
+
+/** The routes over which the bottom tab bar is hidden. Only membership matters. */
+export const modalWindows: readonly string[] = [
+  'Modal',
+  'LoginScreen',
+  'LegalNotice',
+  'ActivationCode',
+  'VtConnectInAppBrowser',
+  'ContentBrowser',
+  'ResourceInAppBrowser',
+  'SearchInAppBrowser',
+  'HomeInAppBrowser',
+  'NotificationsInAppBrowser',
+  'SearchFilter',
+  'ToDownload',
+  'VideoPlayer',
+  'ScormPlayer',
+  'Reading',
+  'SeeAllCourses',
+  'Settings',
+  'NotificationsConfirmation',
+  'Notifications',
+  'AlertPopup',
+  'VtConnectCookiesPopup',
+  'VtConnectCookiesPolicy',
+  'Reminders',
+  'Reminder',
+  'ReminderFilter',
+  'ForceInLoginProcess',
+  'PdfViewer',
+  'MyProfile',
+];
