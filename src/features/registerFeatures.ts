@@ -1,6 +1,9 @@
 import Engine, { type EngineRegistry } from '../engine/Engine';
 import type { GenericModule } from '../engine/GenericModule';
+import { DbModule } from '../dao/DbModule';
+import { registerDbLocation } from '../dao/dbLocation';
 import { AppModule } from './app/AppModule';
+import { NavigationModule } from './navigation/NavigationModule';
 
 type WiringStep =
   | { descriptor: () => GenericModule; namespaces: Array<string | undefined> }
@@ -12,6 +15,12 @@ type WiringStep =
  * the reducer and flow tables, so a feature joins at its own step.
  */
 export const featureWiring: WiringStep[] = [
+  // 8: the navigation feature.
+  { descriptor: () => new NavigationModule(), namespaces: ['authFeature', 'tabFeature'] },
+  // 19: the database location (the analytics trackers of this step are their own entry, before it).
+  { direct: registerDbLocation },
+  // 20: the database connection.
+  { descriptor: () => new DbModule(), namespaces: ['AppDb'] },
   // 28: the application flows, last, so every feature's keys exist when they run.
   { descriptor: () => new AppModule(), namespaces: ['App'] },
 ];
