@@ -1,7 +1,9 @@
 // The utility index: small stateless services that features and components import directly.
-export * as xmlUtils from './xmlUtils';
-export * as templateUtils from './templateUtils';
-export * as timeUtils from './timeUtils';
-export * as urlUtils from './urlUtils';
-export * as asyncStorageUtils from './asyncStorageUtils';
+import * as xmlUtils from './xmlUtils';
+import * as templateUtils from './templateUtils';
+import * as timeUtils from './timeUtils';
+import * as urlUtils from './urlUtils';
+import * as asyncStorageUtils from './asyncStorageUtils';
+
 export { generateTestId } from './generateTestId';
+export { xmlUtils, templateUtils, timeUtils, urlUtils, asyncStorageUtils };
