@@ -1,4 +1,8 @@
 import { installPlatform } from '../src/platform';
+import { FakeAlertDialog } from '../src/platform/alert/fake';
+import { FakeDeviceInfo } from '../src/platform/device/fake';
+import { FakeForegroundStatus } from '../src/platform/foreground/fake';
+import { FakeNetworkStatus } from '../src/platform/network/fake';
 import { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
 import { MemorySecureCredentialStore } from '../src/platform/secureCredentials/memory';
 
@@ -7,4 +11,8 @@ import { MemorySecureCredentialStore } from '../src/platform/secureCredentials/m
 installPlatform({
   keyValueStorage: new MemoryKeyValueStorage(),
   secureCredentials: new MemorySecureCredentialStore(),
+  network: new FakeNetworkStatus(),
+  foreground: new FakeForegroundStatus(),
+  alert: new FakeAlertDialog(),
+  device: new FakeDeviceInfo(),
 });

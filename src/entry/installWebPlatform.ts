@@ -1,4 +1,8 @@
 import { installPlatform } from '../platform';
+import { WebAlertDialog } from '../platform/alert/web';
+import { WebDeviceInfo } from '../platform/device/web';
+import { WebForegroundStatus } from '../platform/foreground/web';
+import { WebNetworkStatus } from '../platform/network/web';
 import { WebKeyValueStorage } from '../platform/keyValueStorage/web';
 import { WebSecureCredentialStore } from '../platform/secureCredentials/web';
 
@@ -6,4 +10,8 @@ import { WebSecureCredentialStore } from '../platform/secureCredentials/web';
 installPlatform({
   keyValueStorage: new WebKeyValueStorage(),
   secureCredentials: new WebSecureCredentialStore(),
+  network: new WebNetworkStatus(),
+  foreground: new WebForegroundStatus(),
+  alert: new WebAlertDialog(),
+  device: new WebDeviceInfo(),
 });

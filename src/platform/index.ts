@@ -1,4 +1,8 @@
+import type { AlertDialog } from './alert/port';
+import type { DeviceInfo } from './device/port';
+import type { ForegroundStatus } from './foreground/port';
 import type { KeyValueStorage } from './keyValueStorage/port';
+import type { NetworkStatus } from './network/port';
 import type { SecureCredentialStore } from './secureCredentials/port';
 
 /**
@@ -9,6 +13,10 @@ import type { SecureCredentialStore } from './secureCredentials/port';
 export interface PlatformAdapters {
   keyValueStorage: KeyValueStorage;
   secureCredentials: SecureCredentialStore;
+  network: NetworkStatus;
+  foreground: ForegroundStatus;
+  alert: AlertDialog;
+  device: DeviceInfo;
 }
 
 let installed: Partial<PlatformAdapters> = {};
@@ -26,3 +34,4 @@ export function platform<K extends keyof PlatformAdapters>(port: K): PlatformAda
 }
 
 export type { KeyValueStorage, SecureCredentialStore };
+export type { AlertDialog, DeviceInfo, ForegroundStatus, NetworkStatus };
