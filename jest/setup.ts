@@ -5,12 +5,21 @@ import { FakeForegroundStatus } from '../src/platform/foreground/fake';
 import { FakeNetworkStatus } from '../src/platform/network/fake';
 import { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
 import { MemorySecureCredentialStore } from '../src/platform/secureCredentials/memory';
+import { NodeSqlite } from '../src/platform/sqlite/node';
+import { ensureDbAsset } from '../scripts/buildDbAsset';
+import { tmpdir } from 'os';
+import { join } from 'path';
 
 // Every test file starts with fresh fakes at the platform ports; a test that needs a real
 // adapter or its own fake installs it.
 installPlatform({
   keyValueStorage: new MemoryKeyValueStorage(),
   secureCredentials: new MemorySecureCredentialStore(),
+  // Real SQLite in a folder of its own per test file, first copied from the shipped asset.
+  sqlite: new NodeSqlite({
+    rootDir: join(tmpdir(), 'kivora-jest-sqlite', `${process.pid}-${Date.now()}-${Math.random()}`),
+    assetsDir: ensureDbAsset,
+  }),
   network: new FakeNetworkStatus(),
   foreground: new FakeForegroundStatus(),
   alert: new FakeAlertDialog(),

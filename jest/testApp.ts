@@ -1,6 +1,6 @@
 import type { Middleware, UnknownAction } from 'redux';
 
-import { EngineRegistry } from '../src/engine';
+import Engine, { type EngineRegistry } from '../src/engine';
 import { featureWiring, wireFeatures } from '../src/features/registerFeatures';
 import { createAppStore, type AppStore } from '../src/store/createAppStore';
 
@@ -15,11 +15,14 @@ export interface TestApp extends AppStore {
 }
 
 /**
- * The app's store on a fresh registry, wired with the app's own feature table (or the steps
- * given), recording every action. Fakes at the platform ports come from jest/setup.ts.
+ * The app's store on the app's registry, emptied first and wired with the app's own feature table
+ * (or the steps given), recording every action. Features reach each other through the app's
+ * registry, so a test app replaces the previous one. Fakes at the platform ports come from
+ * jest/setup.ts.
  */
 export function startTestApp(steps = featureWiring): TestApp {
-  const engine = new EngineRegistry();
+  const engine = Engine;
+  engine.clear();
   wireFeatures(engine, steps);
   const actions: UnknownAction[] = [];
   const recorder: Middleware = () => next => action => {

@@ -158,6 +158,24 @@ export class EngineRegistry {
     return Object.values(this.rootFlows);
   }
 
+  /** Forgets everything registered; the app never calls it, a test starts from it. */
+  clear(): void {
+    for (const table of [
+      this.methods,
+      this.selectors,
+      this.actions,
+      this.components,
+      this.values,
+      this.classes,
+    ]) {
+      table.clear();
+    }
+    this.singletons.clear();
+    this.reducers = {};
+    this.rootFlows = {};
+    this.store = undefined;
+  }
+
   log(...args: unknown[]): void {
     console.log(...args);
   }

@@ -4,6 +4,7 @@ import { DbModule } from '../dao/DbModule';
 import { registerDbLocation } from '../dao/dbLocation';
 import { AppModule } from './app/AppModule';
 import { NavigationModule } from './navigation/NavigationModule';
+import { TabModule } from './tab/TabModule';
 
 type WiringStep =
   | { descriptor: () => GenericModule; namespaces: Array<string | undefined> }
@@ -15,6 +16,8 @@ type WiringStep =
  * the reducer and flow tables, so a feature joins at its own step.
  */
 export const featureWiring: WiringStep[] = [
+  // 6: the tab feature.
+  { descriptor: () => new TabModule(), namespaces: ['inAppBrowserFeature', 'downloadFeature'] },
   // 8: the navigation feature.
   { descriptor: () => new NavigationModule(), namespaces: ['authFeature', 'tabFeature'] },
   // 19: the database location (the analytics trackers of this step are their own entry, before it).

@@ -3,7 +3,9 @@ import type { SagaIterator } from 'redux-saga';
 
 import { watchEvery, watchLatest, type ErrorHandler, type FlowBody } from '../../../store/flows';
 import * as types from '../constants';
+import { ALERT_POPUP_REQUEST_TYPES } from '../alertRequests';
 import { _initConfig } from './initConfig';
+import { _onOpenAlertPopup } from './onOpenAlertPopup';
 
 interface TakingWatcher {
   /** Place of the watcher in the app root flow. */
@@ -29,6 +31,13 @@ export type WatcherRow = TakingWatcher | RunningWatcher;
  * root flow starts them in the order of `n`.
  */
 export const appWatchers: WatcherRow[] = [
+  {
+    n: 20,
+    name: 'watchOnOpenAlertPopup',
+    takes: 'latest',
+    types: [...ALERT_POPUP_REQUEST_TYPES],
+    flow: _onOpenAlertPopup,
+  },
   {
     n: 55,
     name: 'watchInitConfig',

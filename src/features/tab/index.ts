@@ -1,0 +1,4 @@
+export * from './actions';
+export * as constants from './constants';
+export * as selectors from './selectors';
+export { TabModule } from './TabModule';
