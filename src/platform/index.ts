@@ -4,6 +4,7 @@ import type { ForegroundStatus } from './foreground/port';
 import type { KeyValueStorage } from './keyValueStorage/port';
 import type { NetworkStatus } from './network/port';
 import type { SecureCredentialStore } from './secureCredentials/port';
+import type { SqlitePort } from './sqlite/port';
 
 /**
  * The adapters of every platform interface. The entry installs one set at start (the browser entry
@@ -13,6 +14,7 @@ import type { SecureCredentialStore } from './secureCredentials/port';
 export interface PlatformAdapters {
   keyValueStorage: KeyValueStorage;
   secureCredentials: SecureCredentialStore;
+  sqlite: SqlitePort;
   network: NetworkStatus;
   foreground: ForegroundStatus;
   alert: AlertDialog;
