@@ -14,6 +14,12 @@ import type { SqlitePort } from './sqlite/port';
 export interface PlatformAdapters {
   keyValueStorage: KeyValueStorage;
   secureCredentials: SecureCredentialStore;
+  fileSystem: import('./fileSystem/port').FileSystem;
+  zip: import('./zip/port').Unzipper;
+  http: import('./http/port').HttpClient;
+  fileDownload: import('./fileDownload/port').FileDownloader;
+  cookies: import('./cookies/port').CookieManager;
+  image: import('./image/port').ImageLoader;
   sqlite: SqlitePort;
   network: NetworkStatus;
   foreground: ForegroundStatus;

@@ -1,0 +1,161 @@
+import type { CookieJar } from '../cookies/jar';
+import { ANSWER_TIMEOUT_MS, type HttpClient, type HttpRequest, type HttpResponse } from './port';
+
+export interface FetchClientOptions {
+  /** Milliseconds without an answer after which a request fails. */
+  answerTimeoutMs?: number;
+  /**
+   * The jar that plays the phone's shared cookie store: answers' cookies go in, and requests
+   * carry the cookies of their address. Without one the runtime's own jar (the browser's) acts.
+   */
+  jar?: CookieJar;
+  fetch?: typeof fetch;
+}
+
+export class AnswerTimeoutError extends Error {
+  constructor(milliseconds: number) {
+    super(`no answer within ${milliseconds} ms`);
+    this.name = 'AnswerTimeoutError';
+  }
+}
+
+/**
+ * An idle timer over one request: it aborts the request when `touch` has not been called for
+ * the time-out, so a slow but moving answer is never cut, a silent one always is.
+ */
+export class IdleTimer {
+  readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly milliseconds: number) {
+    this.touch();
+  }
+
+  touch(): void {
+    this.clear();
+    this.timer = setTimeout(
+      () => this.controller.abort(new AnswerTimeoutError(this.milliseconds)),
+      this.milliseconds,
+    );
+  }
+
+  clear(): void {
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+  }
+
+  /** The reason to report: the time-out when it fired, else the error met. */
+  reason(error: unknown): unknown {
+    return this.controller.signal.aborted ? this.controller.signal.reason : error;
+  }
+}
+
+export function headerRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    record[name.toLowerCase()] = value;
+  });
+  return record;
+}
+
+function setCookieOf(headers: Headers): string | null {
+  const list = typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : [];
+  if (list.length > 0) {
+    return list.join(', ');
+  }
+  return headers.get('set-cookie');
+}
+
+async function readBody(response: Response, timer: IdleTimer): Promise<Uint8Array> {
+  if (!response.body) {
+    timer.clear();
+    return new Uint8Array(0);
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) {
+        break;
+      }
+      timer.touch();
+      chunks.push(value);
+      length += value.length;
+    }
+  } catch (error) {
+    throw timer.reason(error);
+  } finally {
+    timer.clear();
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
+}
+
+/** The HTTP client over `fetch`, the same in Node and in the browser. */
+export class FetchHttpClient implements HttpClient {
+  private readonly timeout: number;
+  private readonly fetcher: typeof fetch;
+
+  constructor(private readonly options: FetchClientOptions = {}) {
+    this.timeout = options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS;
+    this.fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const timer = new IdleTimer(this.timeout);
+    const headers: Record<string, string> = { ...request.headers };
+    const jar = this.options.jar;
+    if (jar) {
+      const cookie = jar.cookieHeader(request.url);
+      if (cookie) {
+        headers.Cookie = cookie;
+      }
+    }
+    if (request.cache === 'no-cache') {
+      // Phones' clients may ignore the cache mode; the header says the same to every cache.
+      headers['Cache-Control'] = 'no-cache';
+    }
+    let response: Response;
+    try {
+      response = await this.fetcher(request.url, {
+        method: request.method,
+        headers,
+        body: request.body,
+        cache: request.cache ?? 'default',
+        credentials: jar ? 'omit' : 'include',
+        signal: timer.controller.signal,
+      });
+    } catch (error) {
+      timer.clear();
+      throw timer.reason(error);
+    }
+    timer.touch();
+    const setCookie = setCookieOf(response.headers);
+    if (jar && setCookie) {
+      jar.setFromHeader(request.url, setCookie);
+    }
+    if (request.method === 'HEAD') {
+      timer.clear();
+    }
+    const responseHeaders = headerRecord(response.headers);
+    if (setCookie !== null) {
+      responseHeaders['set-cookie'] = setCookie;
+    }
+    return {
+      status: response.status,
+      headers: responseHeaders,
+      setCookie,
+      bytes: () => readBody(response, timer),
+      text: async () => new TextDecoder().decode(await readBody(response, timer)),
+    };
+  }
+}

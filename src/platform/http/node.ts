@@ -1,0 +1,13 @@
+import type { CookieJar } from '../cookies/jar';
+import { FetchHttpClient } from './fetchClient';
+
+export interface NodeHttpClientOptions {
+  answerTimeoutMs?: number;
+  /** The shared cookie store that plays the phone's; answers fill it, requests carry it. */
+  jar: CookieJar;
+}
+
+/** Node's fetch with a cookie store of its own, as a phone's HTTP client has. */
+export function createNodeHttpClient(options: NodeHttpClientOptions): FetchHttpClient {
+  return new FetchHttpClient({ jar: options.jar, answerTimeoutMs: options.answerTimeoutMs });
+}

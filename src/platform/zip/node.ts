@@ -1,0 +1,194 @@
+import { promises as fs } from 'fs';
+import os from 'os';
+import path from 'path';
+import { Worker } from 'worker_threads';
+
+import { toPlainPath } from '../fileSystem/paths';
+import {
+  foldersOf,
+  readEntries,
+  ZipFormatError,
+  type ArchiveReader,
+  type ZipEntry,
+} from './archive';
+import { inflateEntry } from './inflateEntry';
+import type { UnzipOptions, UnzipResult, Unzipper } from './port';
+
+export interface NodeUnzipperOptions {
+  /** Worker threads that inflate entries side by side; 0 inflates on the calling thread. */
+  workers?: number;
+  /** Archives whose packed entries are smaller than this are inflated on the calling thread. */
+  parallelAbove?: number;
+}
+
+const WORKER_FILE = path.join(__dirname, 'inflateWorker.js');
+let runs = 0;
+
+async function fileReader(handle: fs.FileHandle): Promise<ArchiveReader> {
+  const { size } = await handle.stat();
+  return {
+    size,
+    read: async (offset, length) => {
+      const buffer = Buffer.allocUnsafe(length);
+      const { bytesRead } = await handle.read(buffer, 0, length, offset);
+      if (bytesRead !== length) {
+        throw new ZipFormatError('a truncated archive');
+      }
+      return buffer;
+    },
+  };
+}
+
+/** Moves what was unpacked into the target: whole when the target is new, else entry by entry. */
+async function placeInto(temporary: string, target: string): Promise<void> {
+  const existing = await fs.stat(target).catch(() => undefined);
+  if (!existing) {
+    await fs.rename(temporary, target);
+    return;
+  }
+  if (!existing.isDirectory()) {
+    throw new Error(`unzip: the target is not a directory: ${target}`);
+  }
+  for (const name of await fs.readdir(temporary)) {
+    await fs.rm(path.join(target, name), { recursive: true, force: true });
+    await fs.rename(path.join(temporary, name), path.join(target, name));
+  }
+  await fs.rm(temporary, { recursive: true, force: true });
+}
+
+/**
+ * Streams entries out of an archive on disk. Large archives are inflated by a pool of worker
+ * threads, each writing one entry at a time in small chunks, so time scales with the cores and
+ * memory stays flat whatever the package's size.
+ */
+export class NodeUnzipper implements Unzipper {
+  private readonly workers: number;
+  private readonly parallelAbove: number;
+
+  constructor(options: NodeUnzipperOptions = {}) {
+    this.workers = options.workers ?? Math.max(1, Math.min(4, os.cpus().length - 1));
+    this.parallelAbove = options.parallelAbove ?? 8 * 1024 * 1024;
+  }
+
+  async unzip(
+    archivePath: string,
+    targetDirectory: string,
+    options: UnzipOptions = {},
+  ): Promise<UnzipResult> {
+    const archive = toPlainPath(archivePath);
+    const target = path.resolve(toPlainPath(targetDirectory));
+    const handle = await fs.open(archive, 'r');
+    try {
+      const reader = await fileReader(handle);
+      const entries = await readEntries(reader);
+      const files = entries.filter(entry => !entry.isDirectory);
+      const total = files.reduce((sum, entry) => sum + entry.size, 0);
+      const packed = files.reduce((sum, entry) => sum + entry.compressedSize, 0);
+      let written = 0;
+      const progress = (count: number): void => {
+        written += count;
+        options.onProgress?.(written, total);
+      };
+
+      await fs.mkdir(path.dirname(target), { recursive: true });
+      runs += 1;
+      const temporary = path.join(
+        path.dirname(target),
+        `.${path.basename(target)}.unzip-${process.pid}-${runs}`,
+      );
+      await fs.mkdir(temporary);
+      try {
+        for (const folder of foldersOf(entries)) {
+          await fs.mkdir(path.join(temporary, folder), { recursive: true });
+        }
+        if (this.workers > 0 && packed >= this.parallelAbove && files.length > 1) {
+          await this.inflateInWorkers(archive, files, temporary, progress);
+        } else {
+          for (const entry of files) {
+            await this.inflateHere(reader, entry, path.join(temporary, entry.path), progress);
+          }
+        }
+        await placeInto(temporary, target);
+      } catch (error) {
+        await fs.rm(temporary, { recursive: true, force: true });
+        throw error;
+      }
+      return { files: files.length, bytes: written };
+    } finally {
+      await handle.close();
+    }
+  }
+
+  private async inflateHere(
+    reader: ArchiveReader,
+    entry: ZipEntry,
+    destination: string,
+    progress: (count: number) => void,
+  ): Promise<void> {
+    const output = await fs.open(destination, 'w');
+    try {
+      await inflateEntry(
+        reader,
+        entry,
+        {
+          write: async chunk => {
+            await output.write(chunk);
+          },
+          close: async () => {},
+        },
+        progress,
+      );
+    } finally {
+      await output.close();
+    }
+  }
+
+  private inflateInWorkers(
+    archivePath: string,
+    files: ZipEntry[],
+    temporary: string,
+    progress: (count: number) => void,
+  ): Promise<void> {
+    // Largest first, so no thread is left with one big entry at the end.
+    const queue = [...files].sort((a, b) => b.compressedSize - a.compressedSize);
+    const count = Math.min(this.workers, queue.length);
+    const pool: Worker[] = [];
+    return new Promise<void>((resolve, reject) => {
+      let running = count;
+      let failed = false;
+      const stop = (error: Error): void => {
+        if (!failed) {
+          failed = true;
+          Promise.all(pool.map(worker => worker.terminate())).finally(() => reject(error));
+        }
+      };
+      const next = (worker: Worker): void => {
+        const entry = queue.shift();
+        if (!entry) {
+          running -= 1;
+          worker.terminate().catch(() => undefined);
+          if (running === 0 && !failed) {
+            resolve();
+          }
+          return;
+        }
+        worker.postMessage({ ...entry, destination: path.join(temporary, entry.path) });
+      };
+      for (let index = 0; index < count; index += 1) {
+        const worker = new Worker(WORKER_FILE, { workerData: { archivePath } });
+        pool.push(worker);
+        worker.on('message', (message: { type: string; bytes?: number; message?: string }) => {
+          if (message.type === 'progress') {
+            progress(message.bytes ?? 0);
+          } else if (message.type === 'done') {
+            next(worker);
+          } else {
+            stop(new ZipFormatError(String(message.message).replace(/^zip: /, '')));
+          }
+        });
+        worker.on('error', error => stop(error));
+        next(worker);
+      }
+    });
+  }
+}

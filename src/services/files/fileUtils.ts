@@ -1,0 +1,197 @@
+import { Platform } from 'react-native';
+
+import { platform } from '../../platform';
+import { isInside, normalizePath } from '../../platform/fileSystem/paths';
+import type { DirectoryEntry, FileSystem } from '../../platform/fileSystem/port';
+import type { UnzipProgress } from '../../platform/zip/port';
+
+const PREFIX = 'corvel-file-utils';
+
+/** Runs a step; any failure becomes the utility's plain error, without its cause. */
+async function guarded<T>(name: string, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch {
+    throw new Error(`${PREFIX}: ${name} failed`);
+  }
+}
+
+class OutsideStorageError extends Error {}
+
+const files = (): FileSystem => platform('fileSystem');
+
+/** The data directory, path form: the library's "Data" on iOS, the documents elsewhere. */
+export function getDataDirectoryPath(): string {
+  const fileSystem = files();
+  return Platform.OS === 'ios'
+    ? `${fileSystem.libraryDirectory}/Data`
+    : fileSystem.documentDirectory;
+}
+
+/** The data directory, URI form: "file://" and the path, except on iOS where both are alike. */
+export function getDataDirectory(): string {
+  const base = getDataDirectoryPath();
+  return Platform.OS === 'ios' ? base : `file://${base}`;
+}
+
+export function getDocumentDirectory(): string {
+  return files().documentDirectory;
+}
+
+/** The folders the app may change: the data directory and the documents (archives lie there). */
+function storageRoots(): string[] {
+  return [normalizePath(getDataDirectoryPath()), normalizePath(getDocumentDirectory())];
+}
+
+/**
+ * The normalised plain path of a place the app may change. Paths are built from outside data
+ * (ids, content paths, entry names), so one that climbs out of the app's storage is refused;
+ * `allowRoot` false also refuses a storage root itself (removing it would wipe everything).
+ */
+function confined(path: string, allowRoot = true): string {
+  const normal = normalizePath(path);
+  const roots = storageRoots();
+  const inside = roots.some(root => isInside(root, normal));
+  if (!inside || (!allowRoot && roots.includes(normal))) {
+    throw new OutsideStorageError(`outside the app's storage: ${normal}`);
+  }
+  return normal;
+}
+
+/** A path relative to the data directory; it must stay inside it. */
+function inDataDirectory(relativePath: string): string {
+  const base = normalizePath(getDataDirectoryPath());
+  const full = normalizePath(`${base}/${relativePath}`);
+  if (!isInside(base, full)) {
+    throw new OutsideStorageError(`outside the data directory: ${relativePath}`);
+  }
+  return full;
+}
+
+export function exists(path: string): Promise<boolean> {
+  return guarded('exists', () => files().exists(normalizePath(path)));
+}
+
+export function createDir(path: string): Promise<void> {
+  return guarded('createDir', async () => {
+    const target = confined(path);
+    if (!(await files().exists(target))) {
+      await files().mkdir(target);
+    }
+  });
+}
+
+export function removeFile(path: string): Promise<void> {
+  return guarded('removeFile', async () => {
+    const target = confined(path, false);
+    if (await files().exists(target)) {
+      await files().remove(target);
+    }
+  });
+}
+
+export function moveFile(from: string, to: string): Promise<void> {
+  return guarded('moveFile', () => files().move(confined(from, false), confined(to, false)));
+}
+
+/**
+ * Extracts every entry of the archive into the target directory and gives the target back.
+ * `onProgress`, when given, hears the bytes written so far and the total.
+ */
+export function unzipFile(
+  archivePath: string,
+  targetDirectory: string,
+  onProgress?: UnzipProgress,
+): Promise<string> {
+  return guarded('unzipFile', async () => {
+    const target = confined(targetDirectory, false);
+    await platform('zip').unzip(normalizePath(archivePath), target, { onProgress });
+    return targetDirectory;
+  });
+}
+
+export function createDataDirectory(): Promise<string> {
+  return guarded('createDataDirectory', async () => {
+    const uri = getDataDirectory();
+    if (!(await files().exists(uri))) {
+      await files().mkdir(uri);
+    }
+    return uri;
+  });
+}
+
+export function createDataDirectoryForFilePath(relativePath: string): Promise<string> {
+  return guarded('createDataDirectoryForFilePath', async () => {
+    inDataDirectory(relativePath);
+    const base = await createDataDirectory();
+    const segments = relativePath.split('/');
+    segments.pop();
+    let folder = base;
+    for (const segment of segments) {
+      folder = `${folder}/${segment}`;
+      const target = confined(folder);
+      if (!(await files().exists(target))) {
+        await files().mkdir(target);
+      }
+    }
+    return `${base}/${relativePath}`;
+  });
+}
+
+async function sizeOf(path: string): Promise<number> {
+  const status = await files().stat(path);
+  if (status === null) {
+    return 0;
+  }
+  if (!status.isDirectory) {
+    return status.size || 0;
+  }
+  let total = 0;
+  for (const entry of await files().readDir(path)) {
+    total += await sizeOf(entry.path);
+  }
+  return total;
+}
+
+export function getDirectorySize(path: string): Promise<number> {
+  return guarded('getDirectorySize', () => sizeOf(normalizePath(path)));
+}
+
+export function getDataDirectorySize(): Promise<number> {
+  return guarded('getDataDirectorySize', () => sizeOf(normalizePath(getDataDirectoryPath())));
+}
+
+export function readDataDir(relativePath: string): Promise<DirectoryEntry[]> {
+  return guarded('readDataDir', async () => {
+    inDataDirectory(relativePath);
+    return files().readDir(`${getDataDirectory()}/${relativePath}`);
+  });
+}
+
+export function readFile(path: string): Promise<string> {
+  return guarded('readFile', () => files().readText(normalizePath(path)));
+}
+
+export function writeFile(path: string, text: string): Promise<void> {
+  return guarded('writeFile', () => files().writeText(confined(path, false), String(text)));
+}
+
+export function readBundleFile(name: string): Promise<string> {
+  return guarded('readBundleFile', () => files().readAsset(name));
+}
+
+/** Copies the files of a shipped folder into a directory, leaving existing files untouched. */
+export function copyResourcesDirectory(folder: string, target: string): Promise<void> {
+  return guarded('copyResourcesDirectory', async () => {
+    const directory = confined(target);
+    if (!(await files().exists(directory))) {
+      await files().mkdir(directory);
+    }
+    for (const name of await files().listAssets(folder)) {
+      const destination = confined(`${directory}/${name}`, false);
+      if (!(await files().exists(destination))) {
+        await files().copyAsset(`${folder}/${name}`, destination);
+      }
+    }
+  });
+}
