@@ -2,6 +2,11 @@ import Engine, { type EngineRegistry } from '../engine/Engine';
 import type { GenericModule } from '../engine/GenericModule';
 import { DbModule } from '../dao/DbModule';
 import { registerDbLocation } from '../dao/dbLocation';
+import {
+  EventEmitterModule,
+  MobileAnalyticsModule,
+  registerTrackers,
+} from '../services/analytics/AnalyticsModules';
 import { AppModule } from './app/AppModule';
 import { NavigationModule } from './navigation/NavigationModule';
 import { TabModule } from './tab/TabModule';
@@ -16,10 +21,16 @@ type WiringStep =
  * the reducer and flow tables, so a feature joins at its own step.
  */
 export const featureWiring: WiringStep[] = [
+  // 1: the analytics event bus.
+  { descriptor: () => new EventEmitterModule(), namespaces: ['MobileAnalytics'] },
+  // 2: the analytics fan-out, made on its first use, once its trackers exist.
+  { descriptor: () => new MobileAnalyticsModule(), namespaces: ['Analytics'] },
   // 6: the tab feature.
   { descriptor: () => new TabModule(), namespaces: ['inAppBrowserFeature', 'downloadFeature'] },
   // 8: the navigation feature.
   { descriptor: () => new NavigationModule(), namespaces: ['authFeature', 'tabFeature'] },
+  // 19: the three analytics trackers.
+  { direct: registerTrackers },
   // 19: the database location (the analytics trackers of this step are their own entry, before it).
   { direct: registerDbLocation },
   // 20: the database connection.

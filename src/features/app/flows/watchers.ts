@@ -6,6 +6,7 @@ import * as types from '../constants';
 import { ALERT_POPUP_REQUEST_TYPES } from '../alertRequests';
 import { _initConfig } from './initConfig';
 import { _onOpenAlertPopup } from './onOpenAlertPopup';
+import { SEND_STATISTICS_TYPES, _sendStatistics } from './sendStatistics';
 
 interface TakingWatcher {
   /** Place of the watcher in the app root flow. */
@@ -37,6 +38,13 @@ export const appWatchers: WatcherRow[] = [
     takes: 'latest',
     types: [...ALERT_POPUP_REQUEST_TYPES],
     flow: _onOpenAlertPopup,
+  },
+  {
+    n: 54,
+    name: 'watchSendStatistics',
+    takes: 'every',
+    types: SEND_STATISTICS_TYPES,
+    flow: _sendStatistics,
   },
   {
     n: 55,

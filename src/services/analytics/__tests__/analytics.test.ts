@@ -1,0 +1,176 @@
+import { settle, startTestApp } from '../../../../jest/testApp';
+import { installPlatform } from '../../../platform';
+import { FakeDeviceInfo } from '../../../platform/device/fake';
+import type { HttpRequest, HttpResponse } from '../../../platform/http/port';
+import { sendStatistics } from '../../../features/app/actions';
+import { getStatisticsEventWithData } from '../../../features/app/selectors';
+import { sendStatistics as sendNavigationStatistics } from '../../../features/navigation/actions';
+import { EventEmitter } from '../EventEmitter';
+import { MobileAnalytics, type EventProps, type Tracker } from '../MobileAnalytics';
+import { EventsEndpointTracker } from '../trackers';
+
+class RecordingTracker implements Tracker {
+  readonly events: Array<[string, string | null, EventProps]> = [];
+  processEvent(eventName: string, type: string | null, props: EventProps): void {
+    this.events.push([eventName, type, props]);
+  }
+}
+
+const device = {
+  deviceType: 'android',
+  deviceModel: 'Pixel 8',
+  isTablet: false,
+  osVersion: '14',
+  appVersion: '3.2.1',
+};
+
+describe('the statistics pipeline', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    installPlatform({ device: new FakeDeviceInfo() });
+  });
+  afterEach(() => log.mockRestore());
+
+  function startWithTrackers(...trackers: Tracker[]) {
+    const app = startTestApp();
+    app.engine.registerValue('MobileAnalytics.trackers', trackers);
+    app.engine.registerSelector('App.getActiveLanguage', () => 'en_US');
+    // The root component makes the fan-out; before that, events reach no tracker.
+    app.engine.instanceOf('Analytics.MobileAnalytics');
+    return app;
+  }
+
+  it('hands every event to each tracker with the common data, the payload on top and its type apart', async () => {
+    const first = new RecordingTracker();
+    const second = new RecordingTracker();
+    const app = startWithTrackers(first, second);
+    app.store.dispatch(sendNavigationStatistics('Home', { type: 'screen_view' }));
+    app.store.dispatch(sendStatistics('openHome'));
+    app.store.dispatch({
+      type: 'search/SEND_STATISTICS',
+      name: 'launchSearch',
+      payload: { type: 'all', deviceType: 'tablet-ish', keyword: 'fire' },
+    });
+    await settle();
+
+    const common = {
+      userId: null,
+      entityId: null,
+      currentLanguage: 'en_US',
+      instanceId: null,
+      instanceBaseName: null,
+      ...device,
+    };
+    expect(first.events).toEqual([
+      ['Home', 'screen_view', common],
+      ['openHome', null, common],
+      ['launchSearch', 'all', { ...common, deviceType: 'tablet-ish', keyword: 'fire' }],
+    ]);
+    expect(second.events).toEqual(first.events);
+  });
+
+  it('keeps an event from the other trackers when one tracker fails', async () => {
+    const after = new RecordingTracker();
+    const failing: Tracker = {
+      processEvent: () => {
+        throw new Error('sdk down');
+      },
+    };
+    const app = startWithTrackers(failing, after);
+    app.store.dispatch(sendStatistics('logout'));
+    await settle();
+    expect(after.events.map(([name]) => name)).toEqual(['logout']);
+  });
+
+  it('maps the routes that send a further event', () => {
+    expect(getStatisticsEventWithData({}, 'Activity')).toEqual({
+      event: 'browseVTPLForm',
+      payload: { source: 'MyActivity' },
+    });
+    expect(getStatisticsEventWithData({}, 'TabBarWebView')).toEqual({
+      event: 'browseVTPLForm',
+      payload: { source: 'TabBarWebView' },
+    });
+    expect(getStatisticsEventWithData({}, 'SeeAllCourses')).toEqual({ event: null });
+  });
+});
+
+describe('the event bus', () => {
+  it('calls the event’s own listeners, then those of every event, in subscription order', () => {
+    const bus = new EventEmitter();
+    const calls: string[] = [];
+    const own = (data: unknown) => calls.push(`own ${JSON.stringify(data)}`);
+    bus.subscribe('*', (name, data) => calls.push(`all ${String(name)} ${JSON.stringify(data)}`));
+    bus.subscribe('login', own);
+    bus.subscribe('login', own);
+    bus.emit('login', { result: 'success' });
+    bus.emit('nobody-listens', { a: 1 });
+    bus.unsubscribe('never-had-listeners', own);
+    bus.unsubscribe('login', own);
+    bus.emit('login', {});
+    expect(calls).toEqual([
+      'own {"result":"success"}',
+      'own {"result":"success"}',
+      'all login {"result":"success"}',
+      'all nobody-listens {"a":1}',
+      'all login {}',
+    ]);
+  });
+
+  it('splits the type of an event without data into null and empty props', () => {
+    const bus = new EventEmitter();
+    const tracker = new RecordingTracker();
+    new MobileAnalytics(bus, [tracker]);
+    bus.emit('openSettings');
+    expect(tracker.events).toEqual([['openSettings', null, {}]]);
+  });
+});
+
+describe('the events endpoint tracker', () => {
+  function fakeHttp(statuses: number[]) {
+    const requests: HttpRequest[] = [];
+    installPlatform({
+      http: {
+        request: async (request: HttpRequest): Promise<HttpResponse> => {
+          requests.push(request);
+          const status = statuses.shift() ?? 200;
+          return {
+            status,
+            headers: {},
+            setCookie: null,
+            text: async () => '',
+            bytes: async () => new Uint8Array(),
+          };
+        },
+      },
+    });
+    return requests;
+  }
+
+  it('sends only the allowed events, prefixed, and keeps a failed batch for the next send', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const requests = fakeHttp([503, 200]);
+    const tracker = new EventsEndpointTracker(
+      'http://localhost/api/v1/events',
+      ['openHome', 'login'],
+      'vt',
+    );
+    tracker.processEvent('openHome', null, { userId: 'u1' });
+    tracker.processEvent('auth-onGoButtonPress', null, {});
+    await tracker.flush();
+    tracker.processEvent('login', null, { result: 'success' });
+    await tracker.flush();
+
+    expect(requests).toHaveLength(2);
+    expect(requests[0]).toMatchObject({ url: 'http://localhost/api/v1/events', method: 'POST' });
+    const sent = JSON.parse(requests[1].body ?? '{}').events;
+    expect(sent.map((event: { name: string }) => event.name)).toEqual(['vt_openHome', 'vt_login']);
+    expect(sent[0]).toMatchObject({
+      type: null,
+      props: { userId: 'u1' },
+      time: expect.any(Number),
+    });
+    log.mockRestore();
+  });
+});
