@@ -121,7 +121,7 @@ describe('the event bus', () => {
   it('splits the type of an event without data into null and empty props', () => {
     const bus = new EventEmitter();
     const tracker = new RecordingTracker();
-    new MobileAnalytics(bus, [tracker]);
+    expect(new MobileAnalytics(bus, [tracker]).trackers).toEqual([tracker]);
     bus.emit('openSettings');
     expect(tracker.events).toEqual([['openSettings', null, {}]]);
   });
