@@ -1,7 +1,22 @@
-import http from 'http';
+import http, { type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 import path from 'path';
 
+import { AnalyticsEndpoint } from './analytics';
+import { CentralService, type CentralKeys } from './central';
+import { loadContentFolder, loadSamplePackages } from './content';
+import type { Context } from './context';
+import { demoOrganisationSeed } from './data/catalogue';
+import type { Learner, OrganisationSeed } from './data/types';
+import { handleDuZuzavar } from './duZuzavar';
+import { Faults, type FaultRule, type FaultSettings } from './faults';
+import { HttpError, sendHtml, sendJson } from './http';
+import { handleApi } from './instance/api';
+import { handleFiles } from './instance/files';
+import { handlePages } from './instance/pages';
+import { Organisation, type StoredTracking } from './organisation';
+import { PackageStore } from './packages';
+import { PushService, type PushMessage, type PushTarget } from './push';
 import { serveStatic } from './static';
 
 export interface LocalInstanceOptions {
@@ -11,49 +26,353 @@ export interface LocalInstanceOptions {
   host?: string;
   /** Folder of the built browser app served at the root; dist/web by default. */
   webRoot?: string;
+  /** The organisations served, each under `/{slug}/`; the demo organisation by default. */
+  organisations?: OrganisationSeed[];
+  /** A folder of further packages (zip files, or folders holding a manifest or descriptor). */
+  contentDir?: string;
+  /** Faults in force from the start. */
+  faults?: Partial<FaultSettings>;
+  /** The central service's keys; the app's shipped build settings by default. */
+  keys?: Partial<CentralKeys>;
+  /** The marker of the sign-in page address; the app's shipped build setting by default. */
+  signInMarker?: string;
+}
+
+export interface RequestRecord {
+  method: string;
+  /** Path and query as received. */
+  url: string;
+  at: number;
 }
 
 export interface LocalInstance {
   /** The server's origin with a trailing "/", such as "http://localhost:8080/". */
   url: string;
   port: number;
+  /** The first organisation's instance address, ending with "/". */
+  instanceUrl: string;
+  /** The value of the build setting KIVORA_CENTRAL_URL for this server. */
+  centralUrl: string;
+  /** The value of KIVORA_ANALYTICS_URL. */
+  analyticsUrl: string;
+  /** The value of KIVORA_DU_ZUZAVAR_URL. */
+  duZuzavarUrl: string;
+  /** The push channel's base address. */
+  pushUrl: string;
+  /** The first organisation's name as a learner types it, and its first learner. */
+  organisationName: string;
+  learner: Learner;
+  organisation(slug?: string): Organisation;
+  /** The fault settings in force; change them with `setFaults`. */
+  readonly faults: FaultSettings;
+  setFaults(patch: Partial<FaultSettings>): void;
+  addFault(rule: FaultRule): void;
+  resetFaults(): void;
+  /** Tracking posts the first (or named) organisation accepted, in order. */
+  trackings(slug?: string): StoredTracking[];
+  /** Click reports counted per notification id. */
+  clicks(slug?: string): Map<string, number>;
+  analyticsEvents: Record<string, unknown>[];
+  /** Every request received, oldest first. */
+  requests: RequestRecord[];
+  push: PushService;
+  sendPush(
+    message: Partial<PushMessage> & Pick<PushMessage, 'data'>,
+    target?: PushTarget,
+  ): PushMessage & { recipients: number };
+  /** Ends every session of every organisation, as a timeout does. */
+  expireSessions(): void;
+  /** A new activation code, as the central service gives the app one. */
+  issueActivationCode(): string;
+  /** The learner enters an activation code on the platform (the first learner by default). */
+  enterActivationCode(code: string, login?: string, slug?: string): boolean;
+  /** A token the sign-in page would hand the app, or that a sign-in link carries. */
+  signInToken(login?: string, slug?: string): string;
   close(): Promise<void>;
 }
 
 const repositoryRoot = path.resolve(__dirname, '..');
 
+/** The shipped build settings; the server accepts the same values as the app sends. */
+const SHIPPED = {
+  mappingKey: 'KVMAPPINGKEY2024',
+  authenticationKey: 'KVAUTHKEY20241',
+  signInMarker: 'MCGHKYR_TAVFPS_LXC_AK',
+};
+
+const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+/** Parties whose answers are JSON; the others answer pages. */
+function wantsJson(first: string, rest: string): boolean {
+  return (
+    first === 'central' || first === 'analytics' || first === 'push' || rest.startsWith('API/')
+  );
+}
+
 export async function startLocalInstance(
   options: LocalInstanceOptions = {},
 ): Promise<LocalInstance> {
   const webRoot = options.webRoot ?? path.join(repositoryRoot, 'dist', 'web');
+  const faults = new Faults(options.faults);
+  const packages = new PackageStore();
+  const push = new PushService();
+  const analytics = new AnalyticsEndpoint();
+  const requests: RequestRecord[] = [];
+  const signInMarker =
+    options.signInMarker ?? process.env.KIVORA_SIGN_IN_MARKER ?? SHIPPED.signInMarker;
+  const keys: CentralKeys = {
+    mappingKey: options.keys?.mappingKey ?? process.env.KIVORA_MAPPING_KEY ?? SHIPPED.mappingKey,
+    authenticationKey:
+      options.keys?.authenticationKey ?? process.env.KIVORA_AUTH_KEY ?? SHIPPED.authenticationKey,
+  };
+
+  const samples = await loadSamplePackages();
+  samples.forEach((archive, key) => packages.add(key, archive));
+  const extra = options.contentDir === undefined ? [] : await loadContentFolder(options.contentDir);
+  extra.forEach(({ key, archive }) => packages.add(key, archive));
+
+  const seeds = options.organisations ?? [demoOrganisationSeed()];
+  if (seeds.length === 0) {
+    throw new Error('At least one organisation is needed');
+  }
+  for (const seed of seeds) {
+    if (!/^[a-z0-9][a-z0-9-]*$/.test(seed.slug) || RESERVED.has(seed.slug)) {
+      throw new Error(`Not a usable organisation path: ${seed.slug}`);
+    }
+  }
+  const organisations = new Map<string, Organisation>();
+  const central = new CentralService(keys, () => [...organisations.values()]);
+  let origin = '';
+
   const server = http.createServer((request, response) => {
-    serveStatic(webRoot, request, response, 'index.html')
-      .then(served => {
-        if (!served) {
-          response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-          response.end('Not found');
-        }
-      })
-      .catch(() => {
-        if (!response.headersSent) {
-          response.writeHead(500);
-        }
-        response.end();
-      });
+    handle(request, response).catch(error => {
+      if (!response.headersSent) {
+        sendJson(response, 500, { success: false, error: 'Internal server error' });
+      } else {
+        response.destroy();
+      }
+      if (!(error instanceof HttpError)) {
+        console.error(`local instance: ${request.method} failed: ${String(error)}`);
+      }
+    });
   });
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', origin);
+    } catch {
+      sendJson(response, 400, { success: false, error: 'Malformed address' });
+      return;
+    }
+    const method = (request.method ?? 'GET').toUpperCase();
+    requests.push({ method, url: url.pathname + url.search, at: Date.now() });
+    const context: Context = { request, response, method, url, query: url.searchParams, origin };
+    const [, first = '', ...more] = url.pathname.split('/');
+    const rest = more.join('/');
+    const organisation = organisations.get(first);
+    const party = organisation !== undefined || PARTIES.has(first);
+    if (!party) {
+      if (!(await serveStatic(webRoot, request, response, 'index.html'))) {
+        sendHtml(response, 404, 'Not found');
+      }
+      return;
+    }
+    allowOwnOrigins(request, response);
+    if (method === 'OPTIONS') {
+      response.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type, User-Agent, Range',
+        'Access-Control-Max-Age': '600',
+      });
+      response.end();
+      return;
+    }
+    const json = wantsJson(first, rest);
+    try {
+      if (faults.settings.slowMs > 0) {
+        await wait(faults.settings.slowMs);
+      }
+      if (await applyFault(faults.take(method, url.pathname), response, json)) {
+        return;
+      }
+      const served = await route(context, first, rest, organisation);
+      if (!served) {
+        throw new HttpError(404, 'Not found');
+      }
+    } catch (error) {
+      if (!(error instanceof HttpError) || response.headersSent) {
+        throw error;
+      }
+      if (json) {
+        sendJson(response, error.status, { success: false, error: error.message }, error.headers);
+      } else {
+        sendHtml(
+          response,
+          error.status,
+          `<!DOCTYPE html><title>${error.status}</title><p>${error.message}</p>`,
+          error.headers,
+        );
+      }
+    }
+  }
+
+  async function route(
+    context: Context,
+    first: string,
+    rest: string,
+    organisation: Organisation | undefined,
+  ): Promise<boolean> {
+    if (organisation !== undefined) {
+      if (rest.startsWith('API/')) {
+        return handleApi(context, organisation, rest, { faults, packages, push });
+      }
+      if (rest.startsWith('files/')) {
+        return handleFiles(context, organisation, rest.slice('files/'.length), packages, faults);
+      }
+      return handlePages(context, organisation, rest, {
+        central,
+        signInMarker,
+        duZuzavarUrl: `${origin}/duzuzavar/`,
+      });
+    }
+    switch (first) {
+      case 'central':
+        await central.handle(context, rest);
+        return true;
+      case 'analytics':
+        await analytics.handle(context, rest);
+        return true;
+      case 'push':
+        push.handle(context, rest);
+        return true;
+      case 'duzuzavar':
+        return handleDuZuzavar(context, rest, [...organisations.values()]);
+      default:
+        return false;
+    }
+  }
+
+  /** The app's two origins may call every party with their cookies. */
+  function allowOwnOrigins(request: IncomingMessage, response: ServerResponse): void {
+    const from = request.headers.origin;
+    const port = (server.address() as AddressInfo).port;
+    if (from === `http://localhost:${port}` || from === `http://127.0.0.1:${port}`) {
+      response.setHeader('Access-Control-Allow-Origin', from);
+      response.setHeader('Access-Control-Allow-Credentials', 'true');
+      response.setHeader('Vary', 'Origin');
+    }
+  }
+
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, resolve);
   });
   const { port } = server.address() as AddressInfo;
+  origin = `http://localhost:${port}`;
+  for (const seed of seeds) {
+    organisations.set(
+      seed.slug,
+      new Organisation(
+        seed,
+        `${origin}/${seed.slug}/`,
+        faults,
+        extra.map(e => e.resource),
+      ),
+    );
+  }
+  const firstSeed = seeds[0];
+  const organisationOf = (slug = firstSeed.slug): Organisation => {
+    const found = organisations.get(slug);
+    if (found === undefined) {
+      throw new Error(`No organisation ${slug}`);
+    }
+    return found;
+  };
+
   return {
-    url: `http://localhost:${port}/`,
+    url: `${origin}/`,
     port,
+    instanceUrl: `${origin}/${firstSeed.slug}/`,
+    centralUrl: `${origin}/central/`,
+    analyticsUrl: `${origin}/analytics/api/v1/events`,
+    duZuzavarUrl: `${origin}/duzuzavar/`,
+    pushUrl: `${origin}/push/v1/`,
+    organisationName: firstSeed.name,
+    learner: firstSeed.learners[0],
+    organisation: organisationOf,
+    get faults() {
+      return faults.settings;
+    },
+    setFaults: patch => faults.set(patch),
+    addFault: rule => faults.set({ rules: [...faults.settings.rules, rule] }),
+    resetFaults: () => faults.reset(),
+    trackings: slug => organisationOf(slug).trackings,
+    clicks: slug => organisationOf(slug).clicks,
+    analyticsEvents: analytics.events,
+    requests,
+    push,
+    sendPush: (message, target) => push.send(message, target),
+    expireSessions: () => organisations.forEach(organisation => organisation.expireSessions()),
+    issueActivationCode: () => central.issueCode(),
+    enterActivationCode: (code, login = firstSeed.learners[0].login, slug) =>
+      central.enterCode(code, organisationOf(slug), login),
+    signInToken: (login = firstSeed.learners[0].login, slug) =>
+      central.grant(organisationOf(slug), login),
     close: () =>
       new Promise<void>((resolve, reject) => {
+        push.closeAll();
         server.closeAllConnections();
         server.close(error => (error ? reject(error) : resolve()));
       }),
   };
+}
+
+/** First path segments of the parties that are not organisations. */
+const PARTIES = new Set(['central', 'analytics', 'push', 'duzuzavar']);
+
+/** Segments an organisation may not take: the parties and the app's own folders. */
+const RESERVED = new Set([...PARTIES, 'assets', 'e2e', 'offline', 'index.html', 'sw.js']);
+
+/** Answers with the fault a request met; true when the normal answer must not follow. */
+async function applyFault(
+  rule: FaultRule | undefined,
+  response: ServerResponse,
+  json: boolean,
+): Promise<boolean> {
+  if (rule === undefined) {
+    return false;
+  }
+  switch (rule.kind) {
+    case 'slow':
+      await wait(rule.delayMs ?? 1000);
+      return false;
+    case 'status':
+      if (json) {
+        sendJson(response, rule.status ?? 500, { success: false, error: 'Internal server error' });
+      } else {
+        sendHtml(response, rule.status ?? 500, '<!DOCTYPE html><title>Server error</title>');
+      }
+      return true;
+    case 'html':
+      sendHtml(
+        response,
+        rule.status ?? 502,
+        '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>',
+      );
+      return true;
+    case 'empty':
+      response.writeHead(rule.status ?? 200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': 0,
+      });
+      response.end();
+      return true;
+    case 'drop':
+      response.socket?.destroy();
+      return true;
+    case 'hang':
+      return true;
+  }
 }

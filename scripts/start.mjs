@@ -6,7 +6,10 @@ const origin = `http://localhost:${port}/`;
 const env = {
   ...process.env,
   KIVORA_PORT: port,
-  KIVORA_CENTRAL_URL: process.env.KIVORA_CENTRAL_URL ?? origin,
+  // The build settings point every remote party at this server; set ones are kept.
+  KIVORA_CENTRAL_URL: process.env.KIVORA_CENTRAL_URL ?? `${origin}central/`,
+  KIVORA_ANALYTICS_URL: process.env.KIVORA_ANALYTICS_URL ?? `${origin}analytics/api/v1/events`,
+  KIVORA_DU_ZUZAVAR_URL: process.env.KIVORA_DU_ZUZAVAR_URL ?? `${origin}duzuzavar/`,
 };
 
 const build = spawnSync(
