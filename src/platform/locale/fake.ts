@@ -1,0 +1,10 @@
+import type { DeviceLocale, LocaleInfo } from './port';
+
+/** The device locales a test sets; American English unless told otherwise. */
+export class FakeLocaleInfo implements LocaleInfo {
+  constructor(public locales: DeviceLocale[] = [{ languageCode: 'en', countryCode: 'US' }]) {}
+
+  getPreferredLocales(): DeviceLocale[] {
+    return this.locales.map(locale => ({ ...locale }));
+  }
+}
