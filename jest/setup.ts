@@ -2,6 +2,7 @@ import { installPlatform } from '../src/platform';
 import { FakeAlertDialog } from '../src/platform/alert/fake';
 import { FakeDeviceInfo } from '../src/platform/device/fake';
 import { FakeForegroundStatus } from '../src/platform/foreground/fake';
+import { FakeLocaleInfo } from '../src/platform/locale/fake';
 import { FakeNetworkStatus } from '../src/platform/network/fake';
 import { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
 import { MemorySecureCredentialStore } from '../src/platform/secureCredentials/memory';
@@ -24,4 +25,5 @@ installPlatform({
   foreground: new FakeForegroundStatus(),
   alert: new FakeAlertDialog(),
   device: new FakeDeviceInfo(),
+  locale: new FakeLocaleInfo(),
 });

@@ -2,6 +2,7 @@ import Engine, { type EngineRegistry } from '../engine/Engine';
 import type { GenericModule } from '../engine/GenericModule';
 import { DbModule } from '../dao/DbModule';
 import { registerDbLocation } from '../dao/dbLocation';
+import { LocalizationModule } from '../localization/LocalizationModule';
 import {
   EventEmitterModule,
   MobileAnalyticsModule,
@@ -25,6 +26,11 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new EventEmitterModule(), namespaces: ['MobileAnalytics'] },
   // 2: the analytics fan-out, made on its first use, once its trackers exist.
   { descriptor: () => new MobileAnalyticsModule(), namespaces: ['Analytics'] },
+  // 3: the localization library.
+  {
+    descriptor: () => new LocalizationModule(),
+    namespaces: ['App', 'authFeature', 'searchFeature', 'downloadFeature'],
+  },
   // 6: the tab feature.
   { descriptor: () => new TabModule(), namespaces: ['inAppBrowserFeature', 'downloadFeature'] },
   // 8: the navigation feature.

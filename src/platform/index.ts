@@ -2,6 +2,7 @@ import type { AlertDialog } from './alert/port';
 import type { DeviceInfo } from './device/port';
 import type { ForegroundStatus } from './foreground/port';
 import type { KeyValueStorage } from './keyValueStorage/port';
+import type { LocaleInfo } from './locale/port';
 import type { NetworkStatus } from './network/port';
 import type { SecureCredentialStore } from './secureCredentials/port';
 import type { SqlitePort } from './sqlite/port';
@@ -25,6 +26,7 @@ export interface PlatformAdapters {
   foreground: ForegroundStatus;
   alert: AlertDialog;
   device: DeviceInfo;
+  locale: LocaleInfo;
 }
 
 let installed: Partial<PlatformAdapters> = {};

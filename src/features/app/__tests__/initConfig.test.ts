@@ -2,6 +2,8 @@ import { startTestApp, settle } from '../../../../jest/testApp';
 import type { BuildConfig } from '../../../config';
 import { installPlatform } from '../../../platform';
 import { MemorySecureCredentialStore } from '../../../platform/secureCredentials/memory';
+import { getLocalizationInstance } from '../../../localization/Localization';
+import { localizationData } from '../../../localization/localizationData';
 import { initConfig } from '../actions';
 import { INIT_CONFIG } from '../constants';
 
@@ -66,5 +68,29 @@ describe('applying the build configuration', () => {
       { type: 'auth/SET_INSTANCE_URL', instanceUrl: 'https://learn.example/' },
     ]);
     expect(log).toHaveBeenCalledWith('_initConfig error = ', 'setUserCredentials failed');
+  });
+  it('shows the app in the configured language, falling back to American English', async () => {
+    const dispatched = await applyConfig({
+      instanceUrl: 'https://learn.example/',
+      login: 'ada',
+      password: 'pw',
+      activeLanguage: 'en_GB',
+    });
+    expect(dispatched).toContainEqual({
+      type: 'corvel-localization/INIT_REQUEST',
+      dictionaries: localizationData,
+      activeLanguage: 'en_GB',
+      defaultLanguage: 'en_US',
+    });
+    expect(dispatched).toContainEqual({
+      type: 'corvel-localization/SET_ACTIVE_LANGUAGE',
+      activeLanguage: 'en_GB',
+    });
+    const localization = getLocalizationInstance();
+    expect(localization.getLocalizationText('reminder_title_select_date')).toBe('Select date');
+    // A tag without its own texts yet shows the default language's.
+    expect(localization.getLocalizationTextForLanguage('reminder_title_select_date', 'fr_FR')).toBe(
+      'Due date',
+    );
   });
 });

@@ -2,7 +2,9 @@ import { LogBox } from 'react-native';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
-import type { BuildConfig } from '../../../config';
+import { appConfig, type BuildConfig } from '../../../config';
+import { initRequest } from '../../../localization/actions';
+import { localizationData } from '../../../localization/localizationData';
 import { setInstanceUrl, setMigrationCompleted } from '../../auth/actions';
 import { saveUserCredentials } from '../../auth/services';
 import { setNotificationsAccess } from '../../notifications/actions';
@@ -45,6 +47,8 @@ export function* _initConfig({ config }: InitConfigAction): SagaIterator {
 }
 
 /** Shows the app in the configured language, falling back to the default one. */
-function* applyConfiguredLanguage(_config: BuildConfig): SagaIterator {
-  // Filled in by the localization library.
+function* applyConfiguredLanguage(config: BuildConfig): SagaIterator {
+  if (present(config.activeLanguage)) {
+    yield put(initRequest(localizationData, config.activeLanguage, appConfig.defaultLanguageTag));
+  }
 }
