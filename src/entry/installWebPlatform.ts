@@ -4,6 +4,7 @@ import { WebDeviceInfo } from '../platform/device/web';
 import { WebForegroundStatus } from '../platform/foreground/web';
 import { WebNetworkStatus } from '../platform/network/web';
 import { WebKeyValueStorage } from '../platform/keyValueStorage/web';
+import { WebLocaleInfo } from '../platform/locale/web';
 import { WebSecureCredentialStore } from '../platform/secureCredentials/web';
 
 // The browser's adapters, installed before any module that reaches a port loads.
@@ -14,4 +15,5 @@ installPlatform({
   foreground: new WebForegroundStatus(),
   alert: new WebAlertDialog(),
   device: new WebDeviceInfo(),
+  locale: new WebLocaleInfo(),
 });
