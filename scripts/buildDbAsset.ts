@@ -1,11 +1,11 @@
 /*
  * Builds the db.sqlite shipped with the app from the schema source: every table, the structure
- * version set, nothing else. Run `npx tsx scripts/buildDbAsset.ts [folder]` (default dist/assets);
- * the browser build emits it through dbAssetVitePlugin.ts and the tests through `ensureDbAsset`.
+ * version set, nothing else. The command is scripts/build-db-asset.ts; the browser build emits
+ * the asset through dbAssetVitePlugin.mjs and the tests take it from `ensureDbAsset`.
  */
 import Database from 'better-sqlite3';
 import { createHash } from 'crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'fs';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'fs';
 import os from 'os';
 import path from 'path';
 
@@ -34,12 +34,6 @@ export function buildDbAsset(file: string): void {
   renameSync(partial, file);
 }
 
-/** The bytes of a freshly built asset. */
-export function dbAssetBytes(): Buffer {
-  const folder = ensureDbAsset();
-  return readFileSync(path.join(folder, DB_ASSET_NAME));
-}
-
 /**
  * A folder holding the asset of the current schema, built once per schema text and kept in the
  * machine's temporary folder (tests of every file share it).
@@ -54,11 +48,4 @@ export function ensureDbAsset(): string {
     buildDbAsset(path.join(folder, DB_ASSET_NAME));
   }
   return folder;
-}
-
-// Run as a command (the browser build's config imports this file as an ES module, without `require`).
-if (typeof require !== 'undefined' && require.main === module) {
-  const folder = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist', 'assets'));
-  buildDbAsset(path.join(folder, DB_ASSET_NAME));
-  console.log(`built ${path.join(folder, DB_ASSET_NAME)}`);
 }

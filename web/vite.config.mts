@@ -3,6 +3,8 @@ import path from 'path';
 import { fileURLToPath } from 'url';
 import { defineConfig } from 'vite';
 
+import { dbAssetPlugin } from '../scripts/dbAssetVitePlugin.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 const root = path.resolve(here, '..');
@@ -28,6 +30,7 @@ const testPages = process.env.E2E_PAGES
 export default defineConfig({
   root: here,
   base: '/',
+  plugins: [dbAssetPlugin()],
   publicDir: path.join(here, 'public'),
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -88,13 +88,13 @@ export class DB {
 
   async createStructure(): Promise<void> {
     log('[DB] Create structure');
-    await this.connection().batch(this.getInitCommands().map(toStatement));
+    await (await this.connection()).batch(this.getInitCommands().map(toStatement));
     this.initialized = true;
   }
 
   async getVersion(): Promise<number> {
     log('[DB] Get version');
-    const version = await this.connection().getVersion();
+    const version = await (await this.connection()).getVersion();
     log(`[DB] Current DB version: ${version}`);
     return version;
   }
@@ -160,10 +160,8 @@ export class DB {
     return connection;
   }
 
-  private connection(): SqliteConnection {
-    if (this.db === null) {
-      throw new Error('DB: the database is not open');
-    }
-    return this.db;
+  /** The connection being set up while opening, else the open one (opened when needed). */
+  private connection(): Promise<SqliteConnection> {
+    return this.db !== null ? Promise.resolve(this.db) : this.getDB();
   }
 }

@@ -1,0 +1,13 @@
+import type { SqlStatement, SqliteOpenOptions, SqlValue } from './port';
+
+/** Messages between the browser adapter and its database worker. */
+export type WorkerRequest =
+  | { id: number; op: 'open'; options: SqliteOpenOptions; assetsUrl: string }
+  | { id: number; op: 'execute'; handle: number; sql: string; params: SqlValue[] }
+  | { id: number; op: 'batch'; handle: number; statements: SqlStatement[] }
+  | { id: number; op: 'version'; handle: number }
+  | { id: number; op: 'close'; handle: number };
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { name: string; message: string } };

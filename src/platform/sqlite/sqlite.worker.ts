@@ -1,0 +1,191 @@
+/*
+ * The browser's database: SQLite's WebAssembly build in this worker, its files on the
+ * origin-private file system through the "opfs-sahpool" VFS, which needs no cross-origin
+ * isolation of the page.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
+import { checkSegment, shippedAssetName, type SqlStatement, type SqlValue } from './port';
+import type { WorkerRequest, WorkerResponse } from './protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Database = InstanceType<Pool['OpfsSAHPoolDb']>;
+
+const POOL_DIRECTORY = '.kivora-sqlite';
+const LOCK_NAME = 'kivora-sqlite';
+// A page that was just reloaded may still hold the files for a moment.
+const LOCK_WAIT_MS = 15000;
+const POOL_ATTEMPTS = 20;
+const POOL_RETRY_MS = 250;
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerResponse): void;
+};
+
+let ready: Promise<{ sqlite3: Sqlite3; pool: Pool }> | null = null;
+let lock: Promise<void> | null = null;
+const databases = new Map<number, Database>();
+let nextHandle = 1;
+
+// The package's types lack the retry option that its code documents.
+const POOL_OPTIONS = {
+  directory: POOL_DIRECTORY,
+  // A failed start must never delete the stored databases.
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+} as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
+
+const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+/** Holds the origin's database lock for the worker's life: one page uses the files at a time. */
+async function holdLock(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (locks === undefined) {
+    return;
+  }
+  await new Promise<void>((granted, refused) => {
+    locks
+      .request(LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        granted();
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() =>
+        refused(new Error('sqlite: the database is in use by another page of this app')),
+      );
+  });
+}
+
+async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
+  if (lock === null) {
+    lock = holdLock();
+    lock.catch(() => {
+      lock = null;
+    });
+  }
+  await lock;
+  const sqlite3 = await sqlite3InitModule();
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      return { sqlite3, pool };
+    } catch (error) {
+      if (attempt >= POOL_ATTEMPTS) {
+        throw error;
+      }
+      await pause(POOL_RETRY_MS);
+    }
+  }
+}
+
+async function fetchAsset(url: string): Promise<Uint8Array> {
+  const response = await fetch(url, { cache: 'no-cache' });
+  if (!response.ok) {
+    throw new Error(`sqlite: the shipped copy could not be fetched (HTTP ${response.status})`);
+  }
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+async function open(request: Extract<WorkerRequest, { op: 'open' }>): Promise<number> {
+  if (ready === null) {
+    ready = start();
+    ready.catch(() => {
+      ready = null;
+    });
+  }
+  const { pool } = await ready;
+  const { options } = request;
+  const file = `/${checkSegment('location', options.location)}/${checkSegment('database name', options.name)}`;
+  const asset = shippedAssetName(options.createFromLocation);
+  if (asset !== undefined && !pool.getFileNames().includes(file)) {
+    await pool.importDb(file, await fetchAsset(new URL(asset, request.assetsUrl).href));
+  }
+  const handle = nextHandle++;
+  databases.set(handle, new pool.OpfsSAHPoolDb(file));
+  return handle;
+}
+
+function database(handle: number): Database {
+  const db = databases.get(handle);
+  if (db === undefined) {
+    throw new Error('sqlite: the database is closed');
+  }
+  return db;
+}
+
+function run(db: Database, sqlite3: Sqlite3, sql: string, params: SqlValue[]) {
+  const statement = db.prepare(sql);
+  try {
+    if (params.length > 0) {
+      statement.bind(params);
+    }
+    const rows: Record<string, SqlValue>[] = [];
+    while (statement.step()) {
+      rows.push(statement.get({}) as Record<string, SqlValue>);
+    }
+    if (statement.columnCount > 0) {
+      return { rows, rowsAffected: 0, insertId: undefined };
+    }
+    const changes = db.changes();
+    return {
+      rows,
+      rowsAffected: changes,
+      insertId: changes > 0 ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) : undefined,
+    };
+  } finally {
+    statement.finalize();
+  }
+}
+
+function batch(db: Database, sqlite3: Sqlite3, statements: SqlStatement[]): void {
+  db.exec('BEGIN');
+  try {
+    for (const statement of statements) {
+      run(db, sqlite3, statement.sql, statement.params ?? []);
+    }
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+async function answer(request: WorkerRequest): Promise<unknown> {
+  if (request.op === 'open') {
+    return open(request);
+  }
+  const { sqlite3 } = await (ready ?? Promise.reject(new Error('sqlite: not open')));
+  const db = database(request.handle);
+  switch (request.op) {
+    case 'execute':
+      return run(db, sqlite3, request.sql, request.params);
+    case 'batch':
+      return batch(db, sqlite3, request.statements);
+    case 'version':
+      return Number(db.selectValue('PRAGMA user_version'));
+    case 'close':
+      databases.delete(request.handle);
+      db.close();
+      return undefined;
+  }
+}
+
+// Requests are answered in order: one statement or batch at a time, as on one connection.
+let queue: Promise<unknown> = Promise.resolve();
+
+scope.onmessage = event => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      scope.postMessage({ id: request.id, ok: true, result: await answer(request) });
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      scope.postMessage({
+        id: request.id,
+        ok: false,
+        error: { name: failure.name, message: failure.message },
+      });
+    }
+  });
+};

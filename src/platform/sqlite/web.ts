@@ -1,0 +1,107 @@
+import type {
+  SqlResult,
+  SqlStatement,
+  SqliteConnection,
+  SqliteOpenOptions,
+  SqlitePort,
+  SqlValue,
+} from './port';
+import type { WorkerRequest, WorkerResponse } from './protocol';
+
+type RequestBody = WorkerRequest extends infer R
+  ? R extends WorkerRequest
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+export interface WebSqliteOptions {
+  /** Where the shipped assets are served, by default the root of the app's origin. */
+  assetsUrl?: string;
+}
+
+/**
+ * SQLite in the browser: the database runs in a worker of its own, started at the first open,
+ * so neither the worker nor the WebAssembly build is part of the first screen.
+ */
+export class WebSqlite implements SqlitePort {
+  private worker: Worker | null = null;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  constructor(private readonly options: WebSqliteOptions = {}) {}
+
+  async open(options: SqliteOpenOptions): Promise<SqliteConnection> {
+    const assetsUrl = new URL(this.options.assetsUrl ?? '/', self.location.href).href;
+    const handle = (await this.send({ op: 'open', options, assetsUrl })) as number;
+    return new WebSqliteConnection(handle, body => this.send(body));
+  }
+
+  private send(body: RequestBody): Promise<unknown> {
+    const worker = this.startWorker();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  private startWorker(): Worker {
+    if (this.worker !== null) {
+      return this.worker;
+    }
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const answer = event.data;
+      const pending = this.pending.get(answer.id);
+      this.pending.delete(answer.id);
+      if (answer.ok) {
+        pending?.resolve(answer.result);
+      } else {
+        const error = new Error(answer.error.message);
+        error.name = answer.error.name;
+        pending?.reject(error);
+      }
+    };
+    worker.onerror = event => {
+      // A worker that could not start fails what waits on it; the next open starts a new one.
+      event.preventDefault();
+      worker.terminate();
+      this.worker = null;
+      const error = new Error(`sqlite: the database worker failed: ${event.message}`);
+      for (const pending of this.pending.values()) {
+        pending.reject(error);
+      }
+      this.pending.clear();
+    };
+    this.worker = worker;
+    return worker;
+  }
+}
+
+class WebSqliteConnection implements SqliteConnection {
+  constructor(
+    private readonly handle: number,
+    private readonly send: (body: RequestBody) => Promise<unknown>,
+  ) {}
+
+  async execute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
+    return (await this.send({ op: 'execute', handle: this.handle, sql, params })) as SqlResult;
+  }
+
+  async batch(statements: SqlStatement[]): Promise<void> {
+    await this.send({ op: 'batch', handle: this.handle, statements });
+  }
+
+  async getVersion(): Promise<number> {
+    return (await this.send({ op: 'version', handle: this.handle })) as number;
+  }
+
+  async close(): Promise<void> {
+    await this.send({ op: 'close', handle: this.handle });
+  }
+}
