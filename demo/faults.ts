@@ -59,6 +59,8 @@ export interface FaultSettings {
   trackingAnswer: 'accept' | 'refuse' | 'noValue';
   /** The mobile login carries a legal notice until the learner accepts it. */
   legalNotice: boolean;
+  /** Whether the legal-notice page has its cancel button. */
+  legalNoticeCancel: boolean;
 }
 
 export function defaultFaults(): FaultSettings {
@@ -77,6 +79,7 @@ export function defaultFaults(): FaultSettings {
     clickFalseAnswers: 0,
     trackingAnswer: 'accept',
     legalNotice: false,
+    legalNoticeCancel: true,
   };
 }
 

@@ -232,6 +232,7 @@ export async function startLocalInstance(
       }
       return handlePages(context, organisation, rest, {
         central,
+        faults,
         signInMarker,
         duZuzavarUrl: `${origin}/duzuzavar/`,
       });
