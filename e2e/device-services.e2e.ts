@@ -57,4 +57,20 @@ describe('device services in the browser', () => {
     await page.locator('#network', { hasText: 'connected=true type=wifi' }).waitFor();
     expect(await network.textContent()).toContain('wifi=true');
   });
+
+  it('follows the page going to the background and back', async () => {
+    const { page } = session;
+    await page.locator('#foreground', { hasText: 'active' }).waitFor();
+    // Headless Chromium keeps every page visible, so the page is told what a hidden tab is told.
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate(value => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await page.locator('#foreground', { hasText: 'background' }).waitFor();
+    await setVisibility('visible');
+    await page.locator('#foreground', { hasText: 'active' }).waitFor();
+    expect(session.errors).toEqual([]);
+  });
 });
