@@ -4,10 +4,17 @@ import { FakeDeviceInfo } from '../src/platform/device/fake';
 import { FakeForegroundStatus } from '../src/platform/foreground/fake';
 import { FakeLocaleInfo } from '../src/platform/locale/fake';
 import { FakeNetworkStatus } from '../src/platform/network/fake';
+import { FakeOrientation } from '../src/platform/orientation/fake';
 import { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
 import { MemorySecureCredentialStore } from '../src/platform/secureCredentials/memory';
 import { NodeSqlite } from '../src/platform/sqlite/node';
 import { ensureDbAsset } from '../scripts/buildDbAsset';
+import { CookieJar } from '../src/platform/cookies/jar';
+import { NodeFileDownloader } from '../src/platform/fileDownload/node';
+import { NodeFileSystem } from '../src/platform/fileSystem/node';
+import { createNodeHttpClient } from '../src/platform/http/node';
+import { NodeImageLoader } from '../src/platform/image/node';
+import { NodeUnzipper } from '../src/platform/zip/node';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -26,4 +33,20 @@ installPlatform({
   alert: new FakeAlertDialog(),
   device: new FakeDeviceInfo(),
   locale: new FakeLocaleInfo(),
+  orientation: new FakeOrientation(),
+});
+
+// The device services on real files and real HTTP: a sandbox folder per test file, and one
+// cookie store shared by the HTTP client and the downloads, as on a phone.
+const deviceJar = new CookieJar();
+const deviceHttp = createNodeHttpClient({ jar: deviceJar });
+installPlatform({
+  fileSystem: new NodeFileSystem({
+    root: join(tmpdir(), 'kivora-jest-files', `${process.pid}-${Date.now()}-${Math.random()}`),
+  }),
+  zip: new NodeUnzipper(),
+  http: deviceHttp,
+  fileDownload: new NodeFileDownloader({ jar: deviceJar }),
+  cookies: deviceJar,
+  image: new NodeImageLoader(() => deviceHttp),
 });

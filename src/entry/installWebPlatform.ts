@@ -3,10 +3,17 @@ import { WebAlertDialog } from '../platform/alert/web';
 import { WebDeviceInfo } from '../platform/device/web';
 import { WebForegroundStatus } from '../platform/foreground/web';
 import { WebNetworkStatus } from '../platform/network/web';
+import { WebOrientation } from '../platform/orientation/web';
 import { WebKeyValueStorage } from '../platform/keyValueStorage/web';
 import { WebLocaleInfo } from '../platform/locale/web';
 import { WebSecureCredentialStore } from '../platform/secureCredentials/web';
 import { WebSqlite } from '../platform/sqlite/web';
+import { WebCookieManager } from '../platform/cookies/web';
+import { WebFileDownloader } from '../platform/fileDownload/web';
+import { WebFileSystem } from '../platform/fileSystem/web';
+import { createWebHttpClient } from '../platform/http/web';
+import { WebImageLoader } from '../platform/image/web';
+import { WebUnzipper } from '../platform/zip/web';
 
 // The browser's adapters, installed before any module that reaches a port loads.
 installPlatform({
@@ -18,4 +25,16 @@ installPlatform({
   alert: new WebAlertDialog(),
   device: new WebDeviceInfo(),
   locale: new WebLocaleInfo(),
+  orientation: new WebOrientation(),
+});
+
+// The device services: the origin-private file system, with packages on their own origin.
+const webFiles = new WebFileSystem();
+installPlatform({
+  fileSystem: webFiles,
+  zip: new WebUnzipper(webFiles),
+  http: createWebHttpClient(),
+  fileDownload: new WebFileDownloader(webFiles),
+  cookies: new WebCookieManager(),
+  image: new WebImageLoader(webFiles),
 });

@@ -26,6 +26,7 @@ export interface PlatformAdapters {
   foreground: ForegroundStatus;
   alert: AlertDialog;
   device: DeviceInfo;
+  orientation: import('./orientation/port').Orientation;
   locale: LocaleInfo;
 }
 

@@ -4,6 +4,7 @@ import type { SagaIterator } from 'redux-saga';
 import { watchEvery, watchLatest, type ErrorHandler, type FlowBody } from '../../../store/flows';
 import * as types from '../constants';
 import { ALERT_POPUP_REQUEST_TYPES } from '../alertRequests';
+import { _initAppRequest } from './initAppRequest';
 import { _initConfig } from './initConfig';
 import { _onOpenAlertPopup } from './onOpenAlertPopup';
 import { SEND_STATISTICS_TYPES, _sendStatistics } from './sendStatistics';
@@ -32,6 +33,13 @@ export type WatcherRow = TakingWatcher | RunningWatcher;
  * root flow starts them in the order of `n`.
  */
 export const appWatchers: WatcherRow[] = [
+  {
+    n: 1,
+    name: 'watchInitAppRequest',
+    takes: 'every',
+    types: [types.INIT_APP_REQUEST],
+    flow: _initAppRequest,
+  },
   {
     n: 20,
     name: 'watchOnOpenAlertPopup',

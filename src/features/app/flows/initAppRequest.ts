@@ -1,0 +1,103 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
+
+import { config } from '../../../config';
+import { getAppDb } from '../../../dao';
+import { invokeSelector } from '../../../engine';
+import { initLanguage } from '../../../localization';
+import { platform } from '../../../platform';
+import { confirm } from '../../../services/alerts';
+import * as appStateActions from '../../appState/actions';
+import {
+  loginRequest,
+  onInstanceParametersChanged,
+  setForceLoginRequest,
+  setLoginInProcess,
+  setLogoutPressed,
+  subscribeUrl,
+} from '../../auth/actions';
+import { initRequest as bindNavigator } from '../../navigation/actions';
+import type { Navigator } from '../../navigation/types';
+import * as networkInfoActions from '../../networkInfo/actions';
+import { initNotificationsRequest } from '../../notifications/actions';
+import { initQueueRequest } from '../../queue/actions';
+import { resumeTracking } from '../../tracking/actions';
+import { initConfig, sendStatistics } from '../actions';
+import { describeError } from '../../../store/flows';
+import { _initConfig } from './initConfig';
+
+export interface InitAppRequestAction {
+  type: string;
+  navigator: Navigator;
+}
+
+/** Whether this process has brought the app up already; a remount only binds its new navigator. */
+let started = false;
+
+/** Forgets the start of this process; tests start the app more than once. */
+export function resetStartUp(): void {
+  started = false;
+}
+
+function errorTitle(): string {
+  try {
+    return invokeSelector<string>('App.getLocalizationText', 'alert_title_error');
+  } catch {
+    return 'Error';
+  }
+}
+
+/** The steps start-up waits for; a failure is shown with a retry instead of a silent stop. */
+function* waitedSteps(): SagaIterator {
+  for (;;) {
+    try {
+      const db = yield call(getAppDb);
+      yield call([db, db.getDB]);
+      yield call([platform('orientation'), platform('orientation').lockToPortrait]);
+      yield call(initLanguage);
+      return;
+    } catch (error) {
+      console.error(`[app] start-up step failed: ${describeError(error)}`);
+      const retry: boolean = yield call(
+        confirm,
+        errorTitle(),
+        'Kivora could not start on this device.',
+        'Retry',
+        'Close',
+      );
+      if (!retry) {
+        throw error;
+      }
+    }
+  }
+}
+
+/**
+ * Brings the app up once the navigator exists: the waited steps first, then everything else
+ * dispatched in order, so those flows run side by side; its statistics event comes last.
+ */
+export function* _initAppRequest({ navigator }: InitAppRequestAction): SagaIterator {
+  console.log('[app] _initAppRequest');
+  if (started) {
+    yield put(bindNavigator(navigator));
+    return;
+  }
+  started = true;
+  yield call(waitedSteps);
+  yield put(bindNavigator(navigator));
+  yield put(networkInfoActions.initRequest());
+  yield put(appStateActions.initRequest());
+  // Applied before the sign-in decision, so a build that starts signed in finds its login.
+  yield call(_initConfig, initConfig(config));
+  // Flags that only mean "under way" cannot be true at a start; left set they would block sign-in.
+  yield put(setLoginInProcess(false));
+  yield put(setLogoutPressed(false));
+  yield put(setForceLoginRequest(false));
+  yield put(onInstanceParametersChanged());
+  yield put(initNotificationsRequest());
+  yield put(loginRequest());
+  yield put(subscribeUrl());
+  yield put(initQueueRequest());
+  yield put(resumeTracking());
+  yield put(sendStatistics('app-initAppRequest'));
+}

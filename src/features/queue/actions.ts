@@ -1,0 +1,3 @@
+import * as types from './constants';
+
+export const initQueueRequest = () => ({ type: types.INIT_QUEUE_REQUEST });

@@ -1,0 +1,3 @@
+export const NAME = 'queue';
+
+export const INIT_QUEUE_REQUEST = `${NAME}/INIT_QUEUE_REQUEST`;
