@@ -1,4 +1,4 @@
-import type { SqlRow } from '../platform/sqlite/port';
+import type { SqlRow, SqlValue } from '../platform/sqlite/port';
 import type { BatchEntry } from './DB';
 import {
   bindAll,
@@ -173,43 +173,35 @@ export function updateResource(
   });
 }
 
-export function updateResources(courseId: string, items: ResourceItem[]): Promise<boolean> {
-  return dbOperation('updateResources', async db => {
+/** One batch of the same upsert, every row stamped with the time of the call. */
+function upsertAll<T>(
+  operation: string,
+  sql: string,
+  items: T[],
+  values: (item: T, time: number) => SqlValue[],
+): Promise<boolean> {
+  return dbOperation(operation, async db => {
     const time = now();
-    await db.executeBatchSQL(
-      items.map(
-        (item): BatchEntry => [
-          UPSERT_RESOURCE,
-          [
-            idText(courseId),
-            sectionText(item.sectionId),
-            idText(item.resourceId),
-            ...bindAll([item.resourceTitle, item.resourceData, item.sortOrder, time]),
-          ],
-        ],
-      ),
-    );
+    await db.executeBatchSQL(items.map((item): BatchEntry => [sql, values(item, time)]));
     return true;
   });
 }
 
+export function updateResources(courseId: string, items: ResourceItem[]): Promise<boolean> {
+  return upsertAll('updateResources', UPSERT_RESOURCE, items, (item, time) => [
+    idText(courseId),
+    sectionText(item.sectionId),
+    idText(item.resourceId),
+    ...bindAll([item.resourceTitle, item.resourceData, item.sortOrder, time]),
+  ]);
+}
+
 export function updateSections(courseId: string, sections: SectionItem[]): Promise<boolean> {
-  return dbOperation('updateSections', async db => {
-    const time = now();
-    await db.executeBatchSQL(
-      sections.map(
-        (section): BatchEntry => [
-          UPSERT_SECTION,
-          [
-            idText(courseId),
-            idText(section.sectionId),
-            ...bindAll([section.sectionTitle, section.sectionData, section.sortOrder, time]),
-          ],
-        ],
-      ),
-    );
-    return true;
-  });
+  return upsertAll('updateSections', UPSERT_SECTION, sections, (section, time) => [
+    idText(courseId),
+    idText(section.sectionId),
+    ...bindAll([section.sectionTitle, section.sectionData, section.sortOrder, time]),
+  ]);
 }
 
 const storedFlag = (value: unknown): number =>

@@ -2,7 +2,7 @@ import type { SqlRow } from '../platform/sqlite/port';
 import {
   bindAll,
   dbOperation,
-  firstRowOrEmpty,
+  fetchOwnRow,
   hasId,
   hasText,
   idText,
@@ -61,13 +61,11 @@ export function fetchNumberOfUnreadNotifications(userId: string): Promise<number
 }
 
 export function fetchNotification(userId: string, id: string | number): Promise<SqlRow> {
-  return dbOperation('fetchNotification', async db =>
-    firstRowOrEmpty(
-      await db.executeSQL(`SELECT ${COLUMNS} FROM notifications WHERE userId = ? AND id = ?`, [
-        ...bindAll([userId]),
-        idText(id),
-      ]),
-    ),
+  return fetchOwnRow(
+    'fetchNotification',
+    `SELECT ${COLUMNS} FROM notifications WHERE userId = ? AND id = ?`,
+    userId,
+    id,
   );
 }
 

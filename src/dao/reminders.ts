@@ -2,7 +2,7 @@ import type { SqlRow } from '../platform/sqlite/port';
 import {
   bindAll,
   dbOperation,
-  firstRowOrEmpty,
+  fetchOwnRow,
   hasId,
   idText,
   keptText,
@@ -41,13 +41,11 @@ export function fetchReminders(userId: string): Promise<SqlRow[]> {
 }
 
 export function fetchReminder(userId: string, id: string | number): Promise<SqlRow> {
-  return dbOperation('fetchReminder', async db =>
-    firstRowOrEmpty(
-      await db.executeSQL(`SELECT ${COLUMNS} FROM reminders WHERE userId = ? AND id = ?`, [
-        ...bindAll([userId]),
-        idText(id),
-      ]),
-    ),
+  return fetchOwnRow(
+    'fetchReminder',
+    `SELECT ${COLUMNS} FROM reminders WHERE userId = ? AND id = ?`,
+    userId,
+    id,
   );
 }
 

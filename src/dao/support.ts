@@ -85,3 +85,15 @@ export async function readForMerge<T>(operation: string, read: () => Promise<T>)
     throw new ServiceError(DATABASE_ERROR, `DB-${operation}`, error);
   }
 }
+
+/** The row of one user's record (a notification, a reminder), or an empty record. */
+export function fetchOwnRow(
+  operation: string,
+  sql: string,
+  userId: string,
+  id: string | number,
+): Promise<SqlRow> {
+  return dbOperation(operation, async db =>
+    firstRowOrEmpty(await db.executeSQL(sql, [bindable(userId), idText(id)])),
+  );
+}

@@ -18,14 +18,12 @@ async function fillEveryTable() {
   await reminders.updateReminder({ userId: 'user1', id: '1', title: 'Learn' });
 }
 
-const CONTENT_TABLES = [
-  'courseCategories',
-  'courses',
-  'downloadsQueue',
-  'notifications',
-  'resources',
-  'sections',
-];
+// Every table of the schema but the ones whose rows outlive a sign-out.
+const KEPT_TABLES = ['tracking', 'reminders', 'moduleVersion', 'sqlite_sequence'];
+const contentTables = async () =>
+  (await sql("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"))
+    .map(row => String(row.name))
+    .filter(name => !KEPT_TABLES.includes(name));
 
 const counts = async (tables: string[]) =>
   Object.fromEntries(
@@ -39,9 +37,9 @@ describe('the sign-out wipe', () => {
     await fillEveryTable();
     await expect(app.deleteAllData()).resolves.toBe(true);
 
-    expect(await counts(CONTENT_TABLES)).toEqual(
-      Object.fromEntries(CONTENT_TABLES.map(table => [table, 0])),
-    );
+    const tables = await contentTables();
+    expect(tables).toHaveLength(6);
+    expect(await counts(tables)).toEqual(Object.fromEntries(tables.map(table => [table, 0])));
     expect(await counts(['tracking', 'reminders'])).toEqual({ tracking: 1, reminders: 1 });
   });
 
