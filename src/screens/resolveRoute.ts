@@ -23,6 +23,17 @@ interface Level {
 const activeIndex = (state: NavigationStateLike): number =>
   Math.min(Math.max(state.index ?? 0, 0), state.routes.length - 1);
 
+/** The deepest active route of a navigation state, or an empty route when there is none. */
+export function getActiveRoute(state: NavigationStateLike | undefined): Partial<NavigationRoute> {
+  let route: NavigationRoute | undefined;
+  let current = state;
+  while (current !== undefined && current.routes.length > 0) {
+    route = current.routes[activeIndex(current)];
+    current = route.state;
+  }
+  return route ?? {};
+}
+
 /** The navigators on the active branch, from the root down; an unrendered one counts at its initial route. */
 export function activeLevels(
   state: NavigationStateLike | undefined,

@@ -4,6 +4,7 @@ import * as templateUtils from './templateUtils';
 import * as timeUtils from './timeUtils';
 import * as urlUtils from './urlUtils';
 import * as asyncStorageUtils from './asyncStorageUtils';
+import * as navigatorUtils from './navigatorUtils';
 
 export { generateTestId } from './generateTestId';
-export { xmlUtils, templateUtils, timeUtils, urlUtils, asyncStorageUtils };
+export { xmlUtils, templateUtils, timeUtils, urlUtils, asyncStorageUtils, navigatorUtils };

@@ -1,10 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import {
-  resolveRoute,
-  type NavigationRoute,
-  type NavigationStateLike,
-} from '../../screens/resolveRoute';
+import { getActiveRoute, resolveRoute, type NavigationStateLike } from '../../screens/resolveRoute';
 import { isNavigator, routeTree, type NavigatorNode } from '../../screens/routeTree';
 import type {
   NavigateOptions,
@@ -125,13 +121,4 @@ export function popToTop(navigator: Navigator = rootNavigator): unknown {
   return navigator.dispatch(StackActions.popToTop());
 }
 
-/** The deepest active route of a navigation state, or an empty route when there is none. */
-export function getActiveRoute(state: NavigationStateLike | undefined): Partial<NavigationRoute> {
-  let route: NavigationRoute | undefined;
-  let current = state;
-  while (current !== undefined && current.routes.length > 0) {
-    route = current.routes[Math.min(current.index ?? 0, current.routes.length - 1)];
-    current = route.state;
-  }
-  return route ?? {};
-}
+export { getActiveRoute };
