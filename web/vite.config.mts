@@ -49,7 +49,12 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     rolldownOptions: {
-      input: { index: path.join(here, 'index.html'), ...testPages },
+      input: {
+        index: path.join(here, 'index.html'),
+        // The page of the package origin, loaded in a hidden frame (its worker is in public/).
+        'package-host': path.join(here, 'package-host.html'),
+        ...testPages,
+      },
       onwarn(warning, warn) {
         // react-native-web marks its modules "use client", which means nothing in this bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') {

@@ -8,6 +8,10 @@ import {
   MobileAnalyticsModule,
   registerTrackers,
 } from '../services/analytics/AnalyticsModules';
+import { FileUtilsModule } from '../services/files/FileUtilsModule';
+import { ImageUtilsModule } from '../services/images/ImageUtilsModule';
+import { NetworkUtilsModule } from '../services/network/NetworkUtilsModule';
+import { UrlTemplateModule } from '../services/urlTemplate/UrlTemplateModule';
 import { AppModule } from './app/AppModule';
 import { NavigationModule } from './navigation/NavigationModule';
 import { TabModule } from './tab/TabModule';
@@ -35,6 +39,50 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new TabModule(), namespaces: ['inAppBrowserFeature', 'downloadFeature'] },
   // 8: the navigation feature.
   { descriptor: () => new NavigationModule(), namespaces: ['authFeature', 'tabFeature'] },
+  // 13: the HTTP utilities.
+  {
+    descriptor: () => new NetworkUtilsModule(),
+    namespaces: [
+      'corvel-vt-preprocessor',
+      'searchFeature',
+      'coursesFeature',
+      'vtConnectFeature',
+      'downloadFeature',
+      'queueFeature',
+      'authFeature',
+      'notificationsFeature',
+      'trackingFeature',
+      'inAppBrowserFeature',
+      'pdfFeature',
+      'videoFeature',
+      'appFeature',
+    ],
+  },
+  // 14: the address-template filler.
+  {
+    descriptor: () => new UrlTemplateModule(),
+    namespaces: ['corvel-vt-preprocessor', 'coursesFeature', 'notificationsFeature'],
+  },
+  // 15: the image-size utilities.
+  { descriptor: () => new ImageUtilsModule(), namespaces: ['coursesFeature'] },
+  // 16: the file and archive utilities.
+  {
+    descriptor: () => new FileUtilsModule(),
+    namespaces: [
+      'corvel-vt-postprocessor',
+      'corvel-utils/network',
+      'searchFeature',
+      'settingsFeature',
+      'downloadFeature',
+      'coursesFeature',
+      'scormFeature',
+      'inAppBrowserFeature',
+      'pdfFeature',
+      'videoFeature',
+      'queueFeature',
+      'appFeature',
+    ],
+  },
   // 19: the three analytics trackers.
   { direct: registerTrackers },
   // 19: the database location (the analytics trackers of this step are their own entry, before it).

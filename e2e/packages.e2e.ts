@@ -1,0 +1,63 @@
+import { startLocalInstance, type LocalInstance } from '../demo/server';
+import { openApp, type AppSession } from './harness';
+
+describe('packages in the browser', () => {
+  let session: AppSession;
+  let packageServer: LocalInstance;
+
+  afterEach(async () => {
+    await session?.close();
+    await packageServer?.close();
+  });
+
+  it("unpacks a package into the package origin's private storage, reads it back and serves it offline", async () => {
+    // The package origin: the same host on another port, a same-site origin, whose frame keeps
+    // its storage where the browser refuses storage to frames of other sites.
+    packageServer = await startLocalInstance();
+    const packageOrigin = `http://localhost:${packageServer.port}`;
+    session = await openApp({}, `e2e/packages.html?packages=${encodeURIComponent(packageOrigin)}`);
+    const { page } = session;
+    const outcome = (await page.evaluate(() => window.packageRun)) as Record<string, unknown>;
+
+    expect(outcome).toEqual({
+      page: expect.stringContaining('Lesson one ✓'),
+      listing: ['index.html:false', 'res:true'],
+      size: expect.any(Number),
+      progress: outcome.size,
+      archiveLeft: false,
+      refused: 'corvel-file-utils: unzipFile failed',
+      hostileTarget: false,
+      onAppOrigin: null,
+      packageOrigin,
+    });
+    expect(outcome.size).toBe(
+      Buffer.byteLength(
+        '<!doctype html><title>Unpacked offline</title><p id="text">Lesson one ✓</p>',
+      ) +
+        100000 +
+        11,
+    );
+
+    // The package origin's worker serves the unpacked files to a frame of that origin.
+    await page.evaluate(origin => {
+      const frame = document.createElement('iframe');
+      frame.src = `${origin}/offline/course-1/index.html`;
+      document.body.appendChild(frame);
+    }, outcome.packageOrigin as string);
+    const served = await waitForFrame(page, '/offline/course-1/index.html');
+    expect(await served.locator('#text').textContent()).toBe('Lesson one ✓');
+    expect(session.errors).toEqual([]);
+  });
+});
+
+async function waitForFrame(page: AppSession['page'], path: string) {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const frame = page.frames().find(candidate => candidate.url().endsWith(path));
+    if (frame) {
+      await frame.waitForLoadState();
+      return frame;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`No frame of ${path}`);
+}

@@ -1,0 +1,103 @@
+import { isInside, normalizePath } from './paths';
+
+/**
+ * Downloaded packages never live on the app's origin: their pages would run with the app's
+ * rights. In the browser they live on a second origin of the same server, in that origin's own
+ * storage, served by its service worker under /offline/; the app drives that origin through a
+ * hidden frame by messages whose origin both sides check.
+ */
+
+/** The browser's sandbox folders, in the origin-private file system. */
+export const WEB_DIRECTORIES = {
+  document: '/Documents',
+  library: '/Library',
+  cache: '/Caches',
+} as const;
+
+/** The data directory's "download" folder (the data directory is the documents in the browser). */
+export const PACKAGE_AREA = `${WEB_DIRECTORIES.document}/download`;
+
+/** Address prefix under which the package origin's service worker serves the package area. */
+export const OFFLINE_PREFIX = '/offline/';
+
+export const PACKAGE_HOST_PAGE = 'package-host.html';
+
+export const MESSAGE_KIND = 'kivora-package';
+
+export function inPackageArea(path: string): boolean {
+  return isInside(PACKAGE_AREA, normalizePath(path));
+}
+
+/**
+ * The origin paired with `origin` by host name: the app at http://localhost:PORT has its
+ * packages at http://127.0.0.1:PORT, and the other way round. Null for an origin with no pair.
+ */
+export function pairedOrigin(origin: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return null;
+  }
+  const host =
+    url.hostname === 'localhost' ? '127.0.0.1' : url.hostname === '127.0.0.1' ? 'localhost' : null;
+  if (host === null) {
+    return null;
+  }
+  return `${url.protocol}//${host}${url.port ? `:${url.port}` : ''}`;
+}
+
+/**
+ * Whether the package origin serves the app at `appOrigin`: its host-name pair, or the same
+ * host on another port (a same-site origin, whose frames keep their storage where browsers
+ * refuse storage to frames of other sites).
+ */
+export function servesApp(packageOrigin: string, appOrigin: string): boolean {
+  let pkg: URL;
+  let app: URL;
+  try {
+    pkg = new URL(packageOrigin);
+    app = new URL(appOrigin);
+  } catch {
+    return false;
+  }
+  if (pkg.origin === app.origin || pkg.protocol !== app.protocol) {
+    return false;
+  }
+  return pkg.hostname === app.hostname || pairedOrigin(app.origin) === pkg.origin;
+}
+
+export type PackageOperation =
+  | 'stat'
+  | 'mkdir'
+  | 'readDir'
+  | 'readText'
+  | 'writeText'
+  | 'move'
+  | 'remove'
+  | 'size'
+  | 'file'
+  | 'writeBlob'
+  | 'openWrite'
+  | 'writeChunk'
+  | 'commit'
+  | 'discard'
+  | 'unpack';
+
+export interface PackageRequest {
+  kind: typeof MESSAGE_KIND;
+  id: number;
+  op: PackageOperation;
+  args: unknown[];
+}
+
+export interface PackageReply {
+  kind: typeof MESSAGE_KIND;
+  id: number;
+  /** Present while an unpack runs: bytes written, total. */
+  progress?: [number, number];
+  result?: unknown;
+  error?: string;
+  /** The host's greeting once it listens; id 0. */
+  ready?: boolean;
+}

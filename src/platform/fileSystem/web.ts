@@ -1,0 +1,142 @@
+import { Opfs } from './opfs';
+import { PackageBridge } from './packageBridge';
+import { inPackageArea, pairedOrigin, WEB_DIRECTORIES } from './packageOrigin';
+import { normalizePath } from './paths';
+import type { DirectoryEntry, FileStat, FileSystem } from './port';
+
+export interface WebFileSystemOptions {
+  /** Where the app's files shipped with the build are served; "/bundle" by default. */
+  assetsBase?: string;
+  /** The package origin; the origin paired with the page's own by default. */
+  packageOrigin?: string;
+}
+
+/**
+ * The browser's file system: the origin-private file system of the app's origin, except the
+ * data directory's "download" folder, which lives on the package origin and is reached through
+ * its frame. Moves between the two copy the file across and remove the source.
+ */
+export class WebFileSystem implements FileSystem {
+  readonly documentDirectory = WEB_DIRECTORIES.document;
+  readonly libraryDirectory = WEB_DIRECTORIES.library;
+  readonly cacheDirectory = WEB_DIRECTORIES.cache;
+  readonly opfs = new Opfs();
+  readonly packages: PackageBridge;
+  private readonly assetsBase: string;
+
+  constructor(options: WebFileSystemOptions = {}) {
+    this.assetsBase = options.assetsBase ?? '/bundle';
+    const origin =
+      options.packageOrigin ?? pairedOrigin(window.location.origin) ?? window.location.origin;
+    this.packages = new PackageBridge(origin);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.stat(path)) !== null;
+  }
+
+  stat(path: string): Promise<FileStat | null> {
+    const target = normalizePath(path);
+    return inPackageArea(target) ? this.packages.call('stat', [target]) : this.opfs.stat(target);
+  }
+
+  mkdir(path: string): Promise<void> {
+    const target = normalizePath(path);
+    return inPackageArea(target) ? this.packages.call('mkdir', [target]) : this.opfs.mkdir(target);
+  }
+
+  readDir(path: string): Promise<DirectoryEntry[]> {
+    const target = normalizePath(path);
+    return inPackageArea(target)
+      ? this.packages.call('readDir', [target])
+      : this.opfs.readDir(target);
+  }
+
+  readText(path: string): Promise<string> {
+    const target = normalizePath(path);
+    return inPackageArea(target)
+      ? this.packages.call('readText', [target])
+      : this.opfs.readText(target);
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    const target = normalizePath(path);
+    return inPackageArea(target)
+      ? this.packages.call('writeText', [target, text])
+      : this.opfs.write(target, text);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const source = normalizePath(from);
+    const target = normalizePath(to);
+    const sourceAway = inPackageArea(source);
+    const targetAway = inPackageArea(target);
+    if (sourceAway && targetAway) {
+      return this.packages.call('move', [source, target]);
+    }
+    if (!sourceAway && !targetAway) {
+      return this.opfs.move(source, target);
+    }
+    // Across the two origins only files travel, as copies.
+    const file = sourceAway
+      ? await this.packages.call<Blob>('file', [source])
+      : await this.opfs.file(source);
+    if (targetAway) {
+      await this.packages.call('writeBlob', [target, file]);
+      await this.opfs.remove(source);
+    } else {
+      await this.opfs.write(target, file);
+      await this.packages.call('remove', [source]);
+    }
+  }
+
+  remove(path: string): Promise<void> {
+    const target = normalizePath(path);
+    return inPackageArea(target)
+      ? this.packages.call('remove', [target])
+      : this.opfs.remove(target);
+  }
+
+  /** A file's bytes as a Blob, wherever it lies. */
+  file(path: string): Promise<Blob> {
+    const target = normalizePath(path);
+    return inPackageArea(target)
+      ? this.packages.call<Blob>('file', [target])
+      : this.opfs.file(target);
+  }
+
+  async readAsset(name: string): Promise<string> {
+    return (await this.fetchAsset(name)).text();
+  }
+
+  /** A shipped folder lists its files in an "index.json" beside them (the web has no listing). */
+  async listAssets(folder: string): Promise<string[]> {
+    const names: unknown = await (await this.fetchAsset(`${folder}/index.json`)).json();
+    if (!Array.isArray(names)) {
+      throw new Error(`No listing of the shipped folder ${folder}`);
+    }
+    return names.map(String).filter(name => name !== 'index.json' && !name.includes('/'));
+  }
+
+  async copyAsset(name: string, to: string): Promise<void> {
+    const blob = await (await this.fetchAsset(name)).blob();
+    const target = normalizePath(to);
+    if (inPackageArea(target)) {
+      await this.packages.call('writeBlob', [target, blob]);
+    } else {
+      await this.opfs.write(target, blob);
+    }
+  }
+
+  assetUri(name: string): string {
+    return `${this.assetsBase}/${name.split('/').map(encodeURIComponent).join('/')}`;
+  }
+
+  private async fetchAsset(name: string): Promise<Response> {
+    const response = await fetch(this.assetUri(name));
+    if (!response.ok) {
+      throw new Error(`No shipped file named ${name}`);
+    }
+    return response;
+  }
+}

@@ -1,0 +1,77 @@
+import type { Opfs } from '../fileSystem/opfs';
+import { baseName, normalizePath, parentOf } from '../fileSystem/paths';
+import { foldersOf, readEntries, type ArchiveReader } from './archive';
+import { inflateEntry } from './inflateEntry';
+import type { UnzipProgress, UnzipResult } from './port';
+
+/** Random access to an archive held as a Blob (an origin-private file is one): only slices are read. */
+export function blobReader(blob: Blob): ArchiveReader {
+  return {
+    size: blob.size,
+    read: async (offset, length) =>
+      new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer()),
+  };
+}
+
+let runs = 0;
+
+/**
+ * Unpacks an archive into a folder of the origin-private file system: into a temporary folder
+ * beside the target first, then moved into place, so a refused or damaged archive leaves the
+ * target as it was. Each entry streams through the browser's file writer, chunk by chunk.
+ */
+export async function unpackIntoOpfs(
+  opfs: Opfs,
+  archive: Blob,
+  targetDirectory: string,
+  onProgress?: UnzipProgress,
+): Promise<UnzipResult> {
+  const reader = blobReader(archive);
+  const entries = await readEntries(reader);
+  const files = entries.filter(entry => !entry.isDirectory);
+  const total = files.reduce((sum, entry) => sum + entry.size, 0);
+  const target = normalizePath(targetDirectory);
+  runs += 1;
+  const temporary = `${parentOf(target)}/.${baseName(target)}.unzip-${Date.now()}-${runs}`;
+  let written = 0;
+  await opfs.mkdir(temporary);
+  try {
+    for (const folder of foldersOf(entries)) {
+      await opfs.mkdir(`${temporary}/${folder}`);
+    }
+    for (const entry of files) {
+      const writer = await opfs.openWrite(`${temporary}/${entry.path}`);
+      try {
+        await inflateEntry(
+          reader,
+          entry,
+          {
+            write: chunk => writer.write(chunk as FileSystemWriteChunkType),
+            close: () => writer.close(),
+          },
+          count => {
+            written += count;
+            onProgress?.(written, total);
+          },
+        );
+      } catch (error) {
+        await writer.abort().catch(() => undefined);
+        throw error;
+      }
+    }
+    const existing = await opfs.stat(target);
+    if (!existing) {
+      await opfs.move(temporary, target);
+    } else {
+      for (const entry of await opfs.readDir(temporary)) {
+        await opfs.remove(`${target}/${entry.name}`);
+        await opfs.move(entry.path, `${target}/${entry.name}`);
+      }
+      await opfs.remove(temporary);
+    }
+  } catch (error) {
+    await opfs.remove(temporary).catch(() => undefined);
+    throw error;
+  }
+  return { files: files.length, bytes: written };
+}

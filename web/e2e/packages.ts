@@ -1,0 +1,75 @@
+// Drives the file utilities on the browser's adapters: a package unpacked into the package
+// origin's private storage and read back. The test reads the outcome from `window.packageRun`.
+import { strToU8, zipSync } from 'fflate';
+
+import { installPlatform } from '../../src/platform';
+import { WebFileSystem } from '../../src/platform/fileSystem/web';
+import { WebUnzipper } from '../../src/platform/zip/web';
+import * as files from '../../src/services/files/fileUtils';
+
+// The test names the package origin (another port of the same host); the app's default pair
+// otherwise.
+const packageOrigin = new URLSearchParams(window.location.search).get('packages') ?? undefined;
+const webFiles = new WebFileSystem({ packageOrigin });
+installPlatform({ fileSystem: webFiles, zip: new WebUnzipper(webFiles) });
+
+const PAGE = '<!doctype html><title>Unpacked offline</title><p id="text">Lesson one ✓</p>';
+
+async function run(): Promise<Record<string, unknown>> {
+  const archive = `${files.getDocumentDirectory()}/course-1.dmg`;
+  const zip = zipSync({
+    'index.html': strToU8(PAGE),
+    'res/lesson.txt': strToU8('x'.repeat(100000)),
+    'res/deep/data.json': [strToU8('{"ok":true}'), { level: 0 }],
+  });
+  await webFiles.opfs.mkdir(files.getDocumentDirectory());
+  await webFiles.opfs.write(archive, zip);
+
+  const progress: number[] = [];
+  const target = `${files.getDataDirectory()}/download/course-1`;
+  await files.unzipFile(archive, target, written => progress.push(written));
+  await files.removeFile(archive);
+
+  const hostile = `${files.getDocumentDirectory()}/hostile.dmg`;
+  await webFiles.opfs.write(
+    hostile,
+    zipSync({ 'ok.txt': strToU8('ok'), '../../escaped.txt': strToU8('x') }),
+  );
+  const refused = await files
+    .unzipFile(hostile, `${files.getDataDirectory()}/download/hostile`)
+    .then(
+      () => 'unpacked',
+      (error: Error) => error.message,
+    );
+
+  return {
+    page: await files.readFile(`${files.getDataDirectoryPath()}/download/course-1/index.html`),
+    listing: (await files.readDataDir('download/course-1'))
+      .map(entry => `${entry.name}:${entry.isDirectory}`)
+      .sort(),
+    size: await files.getDirectorySize(target),
+    progress: progress[progress.length - 1],
+    archiveLeft: await files.exists(archive),
+    refused,
+    hostileTarget: await files.exists(`${files.getDataDirectory()}/download/hostile`),
+    // Nothing of the package is on the app's own origin.
+    onAppOrigin: await webFiles.opfs.stat('/Documents/download'),
+    packageOrigin: webFiles.packages.packageOrigin,
+  };
+}
+
+declare global {
+  interface Window {
+    packageRun?: Promise<Record<string, unknown>>;
+  }
+}
+
+window.packageRun = run();
+window.packageRun.then(
+  outcome => {
+    document.getElementById('result')!.textContent = JSON.stringify(outcome);
+  },
+  (error: Error) => {
+    document.getElementById('result')!.textContent = `failed: ${error.message}`;
+  },
+);

@@ -1,0 +1,125 @@
+/* eslint-env serviceworker */
+/*
+ * The package origin's service worker: it serves the unpacked packages kept in this origin's
+ * private storage under /offline/, so a package page loads its files as from a web server.
+ * A plain script under a fixed name, since a worker's address decides what it may control.
+ */
+const PREFIX = '/offline/';
+const AREA = ['Documents', 'download'];
+const TYPES = {
+  html: 'text/html; charset=utf-8',
+  htm: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  xml: 'application/xml; charset=utf-8',
+  txt: 'text/plain; charset=utf-8',
+  vtt: 'text/vtt; charset=utf-8',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  mp3: 'audio/mpeg',
+  pdf: 'application/pdf',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+  ttf: 'font/ttf',
+};
+
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', event => event.waitUntil(self.clients.claim()));
+
+/** The path's segments below the package area, or null for one that would leave it. */
+function segmentsOf(pathname) {
+  const parts = [];
+  for (const raw of pathname.slice(PREFIX.length).split('/')) {
+    let segment;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (segment === '' || segment === '.') {
+      continue;
+    }
+    if (segment === '..' || segment.includes('/') || segment.includes('\\')) {
+      return null;
+    }
+    parts.push(segment);
+  }
+  return parts.length > 0 ? parts : null;
+}
+
+async function fileAt(segments) {
+  let folder = await navigator.storage.getDirectory();
+  const names = [...AREA, ...segments];
+  for (const name of names.slice(0, -1)) {
+    folder = await folder.getDirectoryHandle(name);
+  }
+  const last = names[names.length - 1];
+  try {
+    return await (await folder.getFileHandle(last)).getFile();
+  } catch {
+    // A folder: its index page, as a web server would answer.
+    const inner = await folder.getDirectoryHandle(last);
+    return (await inner.getFileHandle('index.html')).getFile();
+  }
+}
+
+async function answer(request, segments) {
+  let file;
+  try {
+    file = await fileAt(segments);
+  } catch {
+    return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+  }
+  const extension = (file.name.split('.').pop() || '').toLowerCase();
+  const headers = {
+    'Content-Type': TYPES[extension] || 'application/octet-stream',
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-cache',
+  };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('Range') || '');
+  if (range && (range[1] !== '' || range[2] !== '')) {
+    const size = file.size;
+    let start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+    let end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+    if (start >= size || start > end) {
+      return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${size}` } });
+    }
+    return new Response(file.slice(start, end + 1), {
+      status: 206,
+      headers: {
+        ...headers,
+        'Content-Range': `bytes ${start}-${end}/${size}`,
+        'Content-Length': String(end - start + 1),
+      },
+    });
+  }
+  return new Response(file, {
+    status: 200,
+    headers: { ...headers, 'Content-Length': String(file.size) },
+  });
+}
+
+self.addEventListener('fetch', event => {
+  const url = new URL(event.request.url);
+  if (url.origin !== self.location.origin || !url.pathname.startsWith(PREFIX)) {
+    return;
+  }
+  if (event.request.method !== 'GET' && event.request.method !== 'HEAD') {
+    event.respondWith(new Response(null, { status: 405 }));
+    return;
+  }
+  const segments = segmentsOf(url.pathname);
+  event.respondWith(
+    segments === null
+      ? Promise.resolve(new Response('Not found', { status: 404 }))
+      : answer(event.request, segments),
+  );
+});
