@@ -3,15 +3,24 @@ import path from 'path';
 
 import { strFromU8, unzipSync, zipSync, type Zippable } from 'fflate';
 
-import { buildContentPackages } from '../scripts/buildContentPackages';
+import { buildContentPackage, SAMPLE_PACKAGES } from '../scripts/buildContentPackages';
 import type { Resource } from './data/types';
+import type { PackageStore } from './packages';
 
-let samples: Promise<Map<string, Buffer>> | undefined;
+const built = new Map<string, Promise<Buffer>>();
 
-/** The sample packages, built once per process from the sources in scripts/content. */
-export function loadSamplePackages(): Promise<Map<string, Buffer>> {
-  samples ??= buildContentPackages();
-  return samples;
+/** Adds the sample packages, each built from scripts/content once per process when first asked. */
+export function addSamplePackages(store: PackageStore): void {
+  for (const key of SAMPLE_PACKAGES) {
+    store.addBuild(key, () => {
+      let archive = built.get(key);
+      if (archive === undefined) {
+        archive = buildContentPackage(key);
+        built.set(key, archive);
+      }
+      return archive;
+    });
+  }
 }
 
 /** A package of the content folder and the learning object that serves it. */

@@ -7,11 +7,20 @@ const TICKET_LIFETIME_MS = 60 * 60 * 1000;
  * so the archive can be fetched without cookies or headers, as the background downloader does.
  */
 export class PackageStore {
-  private readonly archives = new Map<string, Buffer>();
+  /** Each archive's build, run when it is first asked for: a large one costs a second. */
+  private readonly archives = new Map<string, () => Promise<Buffer>>();
   private readonly tickets = new Map<string, { key: string; expiresAt: number }>();
 
   add(key: string, archive: Buffer): void {
-    this.archives.set(key, archive);
+    this.archives.set(key, () => Promise.resolve(archive));
+  }
+
+  addBuild(key: string, build: () => Promise<Buffer>): void {
+    let built: Promise<Buffer> | undefined;
+    this.archives.set(key, () => {
+      built ??= build();
+      return built;
+    });
   }
 
   has(key: string): boolean {
@@ -22,8 +31,8 @@ export class PackageStore {
     return [...this.archives.keys()];
   }
 
-  archive(key: string): Buffer | undefined {
-    return this.archives.get(key);
+  archive(key: string): Promise<Buffer> | undefined {
+    return this.archives.get(key)?.();
   }
 
   issueUrl(address: string, key: string): string {
@@ -33,11 +42,11 @@ export class PackageStore {
   }
 
   /** The archive of a live ticket, if any. */
-  redeem(ticket: string): Buffer | undefined {
+  redeem(ticket: string): Promise<Buffer> | undefined {
     const entry = this.tickets.get(ticket);
     if (entry === undefined || entry.expiresAt < Date.now()) {
       return undefined;
     }
-    return this.archives.get(entry.key);
+    return this.archive(entry.key);
   }
 }

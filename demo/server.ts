@@ -4,7 +4,7 @@ import path from 'path';
 
 import { AnalyticsEndpoint } from './analytics';
 import { CentralService, type CentralKeys } from './central';
-import { loadContentFolder, loadSamplePackages } from './content';
+import { addSamplePackages, loadContentFolder } from './content';
 import type { Context } from './context';
 import { demoOrganisationSeed } from './data/catalogue';
 import type { Learner, OrganisationSeed } from './data/types';
@@ -126,8 +126,7 @@ export async function startLocalInstance(
       options.keys?.authenticationKey ?? process.env.KIVORA_AUTH_KEY ?? SHIPPED.authenticationKey,
   };
 
-  const samples = await loadSamplePackages();
-  samples.forEach((archive, key) => packages.add(key, archive));
+  addSamplePackages(packages);
   const extra = options.contentDir === undefined ? [] : await loadContentFolder(options.contentDir);
   extra.forEach(({ key, archive }) => packages.add(key, archive));
 

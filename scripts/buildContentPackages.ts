@@ -60,28 +60,49 @@ function under(folder: string, files: Files): Files {
   );
 }
 
-/** Every sample package by its key, as zip archives. */
-export async function buildContentPackages(): Promise<Map<string, Buffer>> {
-  const common = await shared();
-  const packages = new Map<string, Buffer>();
-
-  packages.set('scorm12', zip({ ...(await readTree(path.join(SOURCES, 'scorm12'))), ...common }));
-  packages.set(
-    'scorm2004',
+const BUILDERS: Record<string, () => Promise<Buffer>> = {
+  scorm12: async () =>
+    zip({ ...(await readTree(path.join(SOURCES, 'scorm12'))), ...(await shared()) }),
+  scorm2004: async () =>
     zip({
       ...(await readTree(path.join(SOURCES, 'scorm2004'))),
-      ...under('field-guide/', common),
+      ...under('field-guide/', await shared()),
     }),
-  );
+  media: async () =>
+    zip({
+      ...(await readTree(path.join(SOURCES, 'media'))),
+      'video/welcome.mp4': sampleVideo(96, 64, 12, 4),
+    }),
+  // Some 9 MB, stored as it is: long enough to watch the progress, pause and resume.
+  large: async () =>
+    zip(
+      {
+        ...(await readTree(path.join(SOURCES, 'media'))),
+        'video/welcome.mp4': sampleVideo(320, 192, 12, 8),
+      },
+      ['video/welcome.mp4'],
+    ),
+  reading: async () => zip(await readTree(path.join(SOURCES, 'reading'))),
+};
 
-  const media = await readTree(path.join(SOURCES, 'media'));
-  packages.set('media', zip({ ...media, 'video/welcome.mp4': sampleVideo(96, 64, 12, 4) }));
-  packages.set(
-    'large',
-    zip({ ...media, 'video/welcome.mp4': sampleVideo(320, 192, 12, 8) }, ['video/welcome.mp4']),
-  );
+/** The keys of the sample packages. */
+export const SAMPLE_PACKAGES = Object.keys(BUILDERS);
 
-  packages.set('reading', zip(await readTree(path.join(SOURCES, 'reading'))));
+/** Builds one sample package as a zip archive. */
+export function buildContentPackage(key: string): Promise<Buffer> {
+  const build = BUILDERS[key];
+  if (build === undefined) {
+    return Promise.reject(new Error(`No sample package ${key}`));
+  }
+  return build();
+}
+
+/** Every sample package by its key. */
+export async function buildContentPackages(): Promise<Map<string, Buffer>> {
+  const packages = new Map<string, Buffer>();
+  for (const key of SAMPLE_PACKAGES) {
+    packages.set(key, await buildContentPackage(key));
+  }
   return packages;
 }
 

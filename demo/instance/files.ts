@@ -160,7 +160,7 @@ export async function handleFiles(
   }
   match = /^packages\/([A-Za-z0-9]+)\/[^/]+\.zip$/.exec(rest);
   if (match !== null) {
-    const archive = packages.redeem(match[1]);
+    const archive = await packages.redeem(match[1]);
     if (archive === undefined) {
       sendBytes(response, 404, Buffer.from('Not found'), 'text/plain; charset=utf-8');
       return true;

@@ -6,15 +6,26 @@
  */
 
 class BitWriter {
-  private readonly bytes: number[] = [];
+  private bytes = new Uint8Array(1024);
+  private length = 0;
   private current = 0;
   private filled = 0;
+
+  private push(value: number): void {
+    if (this.length === this.bytes.length) {
+      const grown = new Uint8Array(this.bytes.length * 2);
+      grown.set(this.bytes);
+      this.bytes = grown;
+    }
+    this.bytes[this.length] = value;
+    this.length += 1;
+  }
 
   bit(value: number): void {
     this.current = (this.current << 1) | (value & 1);
     this.filled += 1;
     if (this.filled === 8) {
-      this.bytes.push(this.current);
+      this.push(this.current);
       this.current = 0;
       this.filled = 0;
     }
@@ -50,30 +61,34 @@ class BitWriter {
   }
 
   byte(value: number): void {
-    this.bytes.push(value & 0xff);
+    this.push(value & 0xff);
   }
 
   /** The RBSP trailing bits: a stop bit, then zeros to the byte boundary. */
   trailing(): Buffer {
     this.bit(1);
     this.alignZero();
-    return Buffer.from(this.bytes);
+    return Buffer.from(this.bytes.buffer, 0, this.length);
   }
 }
 
 /** A NAL unit with its header, start-code emulation prevented. */
 function nal(refIdc: number, type: number, rbsp: Buffer): Buffer {
-  const out: number[] = [(refIdc << 5) | type];
+  const out = Buffer.alloc(rbsp.length + Math.ceil(rbsp.length / 2) + 1);
+  out[0] = (refIdc << 5) | type;
+  let length = 1;
   let zeros = 0;
   for (const byte of rbsp) {
     if (zeros >= 2 && byte <= 3) {
-      out.push(3);
+      out[length] = 3;
+      length += 1;
       zeros = 0;
     }
-    out.push(byte);
+    out[length] = byte;
+    length += 1;
     zeros = byte === 0 ? zeros + 1 : 0;
   }
-  return Buffer.from(out);
+  return out.subarray(0, length);
 }
 
 const PROFILE_BASELINE = 66;
@@ -319,21 +334,28 @@ export function sampleVideo(width: number, height: number, fps: number, seconds:
   const count = Math.round(fps * seconds);
   const background = toYCbCr(11, 122, 117);
   const bar = toYCbCr(242, 165, 65);
+  const band = Array.from({ length: width }, (_, col) => {
+    const level = Math.round((255 * col) / width);
+    return toYCbCr(level, 255 - level, 128);
+  });
   return encodeMp4(width, height, fps, count, index => {
     const y = new Uint8Array(width * height);
     const cb = new Uint8Array((width / 2) * (height / 2));
     const cr = new Uint8Array((width / 2) * (height / 2));
     const barX = Math.round(((width - 16) * index) / Math.max(1, count - 1));
     for (let row = 0; row < height; row += 1) {
+      const inBand = row >= height - 8;
+      const barRow = row > height / 4 && row < (3 * height) / 4;
       for (let col = 0; col < width; col += 1) {
-        const inBar = col >= barX && col < barX + 16 && row > height / 4 && row < (3 * height) / 4;
-        const band = row >= height - 8 ? Math.round((255 * col) / width) : -1;
-        const [ly, lcb, lcr] =
-          band >= 0 ? toYCbCr(band, 255 - band, 128) : inBar ? bar : background;
-        y[row * width + col] = ly;
+        const colour = inBand
+          ? band[col]
+          : barRow && col >= barX && col < barX + 16
+            ? bar
+            : background;
+        y[row * width + col] = colour[0];
         if (row % 2 === 0 && col % 2 === 0) {
-          cb[(row / 2) * (width / 2) + col / 2] = lcb;
-          cr[(row / 2) * (width / 2) + col / 2] = lcr;
+          cb[(row / 2) * (width / 2) + col / 2] = colour[1];
+          cr[(row / 2) * (width / 2) + col / 2] = colour[2];
         }
       }
     }
