@@ -5,6 +5,7 @@ import { FakeForegroundStatus } from '../src/platform/foreground/fake';
 import { FakeLocaleInfo } from '../src/platform/locale/fake';
 import { FakeNetworkStatus } from '../src/platform/network/fake';
 import { FakeOrientation } from '../src/platform/orientation/fake';
+import { FakeTimePicker } from '../src/platform/timePicker/fake';
 import { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
 import { MemorySecureCredentialStore } from '../src/platform/secureCredentials/memory';
 import { NodeSqlite } from '../src/platform/sqlite/node';
@@ -34,6 +35,7 @@ installPlatform({
   device: new FakeDeviceInfo(),
   locale: new FakeLocaleInfo(),
   orientation: new FakeOrientation(),
+  timePicker: new FakeTimePicker(),
 });
 
 // The device services on real files and real HTTP: a sandbox folder per test file, and one

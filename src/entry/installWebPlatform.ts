@@ -8,6 +8,7 @@ import { WebKeyValueStorage } from '../platform/keyValueStorage/web';
 import { WebLocaleInfo } from '../platform/locale/web';
 import { WebSecureCredentialStore } from '../platform/secureCredentials/web';
 import { WebSqlite } from '../platform/sqlite/web';
+import { WebTimePicker } from '../platform/timePicker/web';
 import { WebCookieManager } from '../platform/cookies/web';
 import { WebFileDownloader } from '../platform/fileDownload/web';
 import { WebFileSystem } from '../platform/fileSystem/web';
@@ -26,6 +27,7 @@ installPlatform({
   device: new WebDeviceInfo(),
   locale: new WebLocaleInfo(),
   orientation: new WebOrientation(),
+  timePicker: new WebTimePicker(),
 });
 
 // The device services: the origin-private file system, with packages on their own origin.

@@ -28,6 +28,7 @@ export interface PlatformAdapters {
   device: DeviceInfo;
   orientation: import('./orientation/port').Orientation;
   locale: LocaleInfo;
+  timePicker: import('./timePicker/port').TimePickerPort;
 }
 
 let installed: Partial<PlatformAdapters> = {};

@@ -1,0 +1,165 @@
+import React from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+
+import { Badge } from '../basic/Badge';
+import { Duration } from '../basic/Duration';
+import { ProgressBar } from '../basic/ProgressBar';
+import { Rating } from '../basic/Rating';
+import { ResourceIconWithCount } from '../basic/ResourceIconWithCount';
+import { DownloadButton } from '../download/DownloadButton';
+import { fonts } from '../fonts/fontNames';
+import { contentCardGeometry } from '../geometry';
+import { createStyles, useTheme } from '../theme';
+import { ContentType } from './ContentType';
+import { CompletedMark, NotMobileMark } from './marks';
+import { OpacityWithText } from './OpacityWithText';
+
+export interface ContentListItemProps {
+  /** The list's width; every size of the card follows from it. */
+  width: number;
+  coverSrc: string;
+  title: string;
+  /** Called by a press anywhere on the card, accessible or not. */
+  onPress: () => void;
+  badgeTitle?: string;
+  showContentType?: boolean;
+  contentType?: string;
+  showDuration?: boolean;
+  durationTitle?: string;
+  showResourcesCount?: boolean;
+  resourcesCount?: string;
+  showProgress?: boolean;
+  progress?: number;
+  progressBarTitle?: string;
+  showRating?: boolean;
+  rating?: number;
+  showCompletedMark?: boolean;
+  mobileUX?: boolean;
+  statusMessage?: string;
+  accessible?: boolean;
+  opacityLayerTitle?: string;
+  showDownloadButton?: boolean;
+  onDownloadButtonPress?: () => void;
+}
+
+/** The course card: cover, title and the metrics its caller asks for. */
+export function ContentListItem({
+  width,
+  coverSrc,
+  title,
+  onPress,
+  badgeTitle,
+  showContentType = false,
+  contentType,
+  showDuration = false,
+  durationTitle,
+  showResourcesCount = false,
+  resourcesCount,
+  showProgress = false,
+  progress,
+  progressBarTitle,
+  showRating = false,
+  rating,
+  showCompletedMark = false,
+  mobileUX = true,
+  statusMessage,
+  accessible = true,
+  opacityLayerTitle,
+  showDownloadButton = false,
+  onDownloadButtonPress,
+}: ContentListItemProps): React.JSX.Element {
+  const styles = useStyles();
+  const { $rem } = useTheme();
+  const size = contentCardGeometry(width, $rem);
+  const cover = { width: size.coverWidth, height: size.coverHeight };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="content_list_item"
+      style={[styles.card, { shadowOffset: { width: 0, height: 2 * $rem }, elevation: 2 * $rem }]}>
+      <View style={[styles.cover, cover]}>
+        <Image source={{ uri: coverSrc }} resizeMode="cover" style={[styles.image, cover]} />
+        {accessible ? null : <OpacityWithText text={opacityLayerTitle} containerStyle={cover} />}
+        {accessible && statusMessage ? (
+          <OpacityWithText text={statusMessage} containerStyle={cover} />
+        ) : null}
+        {showRating ? <Rating rating={rating} starSize={size.starSize} /> : null}
+      </View>
+      <View style={[styles.description, { height: size.coverHeight }]}>
+        <Text numberOfLines={2} style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.bottomRow}>
+          <View style={[styles.metrics, showProgress && styles.lowered]}>
+            {showContentType ? <ContentType type={contentType ?? ''} /> : null}
+            {showResourcesCount ? <ResourceIconWithCount count={resourcesCount ?? ''} /> : null}
+            {showDuration ? (
+              <View style={showProgress ? styles.spaceBelow : styles.spaceAbove}>
+                <Duration title={durationTitle ?? ''} iconSize={size.durationIconSize} />
+              </View>
+            ) : null}
+            {showProgress ? (
+              <ProgressBar
+                progress={progress ?? 0}
+                width={size.progressBarWidth}
+                title={progressBarTitle}
+              />
+            ) : null}
+          </View>
+          {showDownloadButton && accessible ? (
+            <View style={styles.download}>
+              <DownloadButton
+                onPress={() => onDownloadButtonPress?.()}
+                size={size.downloadButtonSize}
+              />
+            </View>
+          ) : null}
+        </View>
+      </View>
+      {badgeTitle ? (
+        <View style={[styles.badge, { top: size.badgeTop }]}>
+          <Badge title={badgeTitle} iconSize={size.badgeIconSize} />
+        </View>
+      ) : null}
+      {showCompletedMark ? <CompletedMark width={size.markWidth} /> : null}
+      {mobileUX ? null : <NotMobileMark width={size.markWidth} />}
+    </Pressable>
+  );
+}
+
+const useStyles = createStyles({
+  card: {
+    flexDirection: 'row',
+    borderWidth: '1rem',
+    borderColor: '$contentItemBorderColor',
+    borderRadius: '10rem',
+    backgroundColor: 'white',
+    shadowColor: '$shadowColor',
+    shadowOpacity: 0.2,
+  },
+  cover: { borderRadius: '10rem', overflow: 'hidden' },
+  image: { borderRadius: '10rem', borderWidth: '1rem', borderColor: '$imageBorderColor' },
+  description: {
+    flex: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: '10rem',
+    paddingTop: '8rem',
+    paddingBottom: '6rem',
+  },
+  title: {
+    fontFamily: fonts.ralewaySemibold,
+    fontSize: '14rem',
+    lineHeight: '18rem',
+    color: '$mainTextColor',
+  },
+  bottomRow: { height: '40rem', flexDirection: 'row' },
+  metrics: { justifyContent: 'flex-end' },
+  lowered: { marginBottom: '-3rem' },
+  spaceBelow: { marginBottom: '5rem' },
+  spaceAbove: { marginTop: '5rem' },
+  download: { flex: 1, alignItems: 'flex-end', justifyContent: 'flex-end' },
+  badge: { position: 'absolute', left: 0 },
+});
+
+export default ContentListItem;

@@ -1,0 +1,80 @@
+/// <reference types="vite/client" />
+import raleway500 from '@fontsource/raleway/500.css?raw';
+import raleway600 from '@fontsource/raleway/600.css?raw';
+import roboto300 from '@fontsource/roboto/300.css?raw';
+import roboto400 from '@fontsource/roboto/400.css?raw';
+import roboto500 from '@fontsource/roboto/500.css?raw';
+import entypo from '@react-native-vector-icons/entypo/fonts/Entypo.ttf?url';
+import evilIcons from '@react-native-vector-icons/evil-icons/fonts/EvilIcons.ttf?url';
+import fontAwesome from '@react-native-vector-icons/fontawesome/fonts/FontAwesome.ttf?url';
+import ionicons from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf?url';
+import materialDesignIcons from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf?url';
+import materialIcons from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url';
+import octicons from '@react-native-vector-icons/octicons/fonts/Octicons.ttf?url';
+
+import { iconFamilies } from '../icons/iconFamilies';
+import { textFontFaces } from './fontFaces';
+
+// Every subset's file of the weights in use; the browser fetches a file only when the page shows
+// a character of its range.
+const files: Record<string, string> = {
+  ...import.meta.glob('../../../node_modules/@fontsource/raleway/files/*-{500,600}-normal.woff2', {
+    query: '?url',
+    import: 'default',
+    eager: true,
+  }),
+  ...import.meta.glob(
+    '../../../node_modules/@fontsource/roboto/files/*-{300,400,500}-normal.woff2',
+    {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    },
+  ),
+};
+const fileUrls = new Map(
+  Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
+);
+
+const iconFonts: Record<string, string> = {
+  [iconFamilies.material]: materialIcons,
+  [iconFamilies['material-community']]: materialDesignIcons,
+  [iconFamilies.evilicon]: evilIcons,
+  [iconFamilies.entypo]: entypo,
+  [iconFamilies.octicon]: octicons,
+  [iconFamilies.ionicon]: ionicons,
+  [iconFamilies['font-awesome']]: fontAwesome,
+};
+
+let loaded = false;
+
+/**
+ * Declares the five text fonts under the names the styles use ("Roboto-Medium" and so on) and the
+ * icon fonts under their families' font names, once per page.
+ */
+export function loadFonts(): void {
+  if (loaded || typeof document === 'undefined') {
+    return;
+  }
+  loaded = true;
+  const rules = [
+    ...textFontFaces(
+      [
+        { family: 'Raleway-Medium', css: raleway500 },
+        { family: 'Raleway-Semibold', css: raleway600 },
+        { family: 'Roboto', css: roboto400 },
+        { family: 'Roboto-Medium', css: roboto500 },
+        { family: 'Roboto-Light', css: roboto300 },
+      ],
+      name => fileUrls.get(name),
+    ),
+    ...Object.entries(iconFonts).map(
+      ([family, url]) =>
+        `@font-face{font-family:'${family}';src:url(${url}) format('truetype');font-display:block;}`,
+    ),
+  ];
+  const style = document.createElement('style');
+  style.dataset.kivoraFonts = '';
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
+}
