@@ -1,5 +1,6 @@
 import { installPlatform } from '../src/platform';
 import { FakeAlertDialog } from '../src/platform/alert/fake';
+import { FakeBackHandler } from '../src/platform/backHandler/fake';
 import { FakeDeviceInfo } from '../src/platform/device/fake';
 import { FakeForegroundStatus } from '../src/platform/foreground/fake';
 import { FakeLocaleInfo } from '../src/platform/locale/fake';
@@ -36,6 +37,7 @@ installPlatform({
   locale: new FakeLocaleInfo(),
   orientation: new FakeOrientation(),
   timePicker: new FakeTimePicker(),
+  backHandler: new FakeBackHandler(),
 });
 
 // The device services on real files and real HTTP: a sandbox folder per test file, and one

@@ -1,5 +1,6 @@
 import { installPlatform } from '../platform';
 import { WebAlertDialog } from '../platform/alert/web';
+import { WebBackHandler } from '../platform/backHandler/web';
 import { WebDeviceInfo } from '../platform/device/web';
 import { WebForegroundStatus } from '../platform/foreground/web';
 import { WebNetworkStatus } from '../platform/network/web';
@@ -28,6 +29,7 @@ installPlatform({
   locale: new WebLocaleInfo(),
   orientation: new WebOrientation(),
   timePicker: new WebTimePicker(),
+  backHandler: new WebBackHandler(),
 });
 
 // The device services: the origin-private file system, with packages on their own origin.

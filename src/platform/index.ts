@@ -29,6 +29,7 @@ export interface PlatformAdapters {
   orientation: import('./orientation/port').Orientation;
   locale: LocaleInfo;
   timePicker: import('./timePicker/port').TimePickerPort;
+  backHandler: import('./backHandler/port').BackHandlerPort;
 }
 
 let installed: Partial<PlatformAdapters> = {};
