@@ -385,7 +385,7 @@ export function demoCatalogue(extraResources: Resource[] = []): Catalogue {
       resourceIds: [1003, 1004, 1001, 1002],
     }),
   ];
-  for (let i = 0; i < 118; i += 1) {
+  for (let i = 0; i < 119; i += 1) {
     const topic = DISCOVER_TOPICS[i % DISCOVER_TOPICS.length];
     const round = Math.floor(i / DISCOVER_TOPICS.length);
     const channel = i % 3 === 0;

@@ -8,7 +8,7 @@ import type { PackageStore } from '../packages';
 import { coverPicture } from '../png';
 
 const MAX_PICTURE_SIDE = 2000;
-const CHUNK = 64 * 1024;
+const CHUNK = 16 * 1024;
 
 const pictureCache = new Map<string, Buffer>();
 
@@ -106,10 +106,11 @@ async function sendArchive(context: Context, archive: Buffer, faults: Faults): P
       return;
     }
     const piece = body.subarray(at, Math.min(at + CHUNK, cutAt));
-    await write(response, piece);
     if (rate !== null && rate > 0) {
+      // Each piece leaves once the time its bytes take at that rate has passed.
       await wait((piece.length / rate) * 1000);
     }
+    await write(response, piece);
   }
   if (cutAt < body.length) {
     // The transfer breaks off: the client has a Content-Length it will never reach.
