@@ -226,8 +226,11 @@ export async function startLocalInstance(
       if (rest.startsWith('API/')) {
         return handleApi(context, organisation, rest, { faults, packages, push });
       }
-      if (rest.startsWith('files/')) {
-        return handleFiles(context, organisation, rest.slice('files/'.length), packages, faults);
+      if (
+        rest.startsWith('files/') &&
+        (await handleFiles(context, organisation, rest.slice('files/'.length), packages, faults))
+      ) {
+        return true;
       }
       return handlePages(context, organisation, rest, {
         central,

@@ -52,7 +52,7 @@ function trackedItem(organisation: Organisation, login: string, body: Record<str
   if (!isId(body.itemId)) {
     throw new HttpError(400, 'itemId is required without trackingId');
   }
-  if (body.registrationGuid !== null && typeof body.registrationGuid !== 'string') {
+  if (body.registrationGuid != null && typeof body.registrationGuid !== 'string') {
     throw new HttpError(400, 'registrationGuid must be a text or null');
   }
   if (!knownItem(organisation, body.itemId)) {
