@@ -54,7 +54,14 @@ async function listen(token: string) {
     }
     return messages;
   };
-  return { messages, until, stop: () => (controller.abort(), pump) };
+  return {
+    messages,
+    until,
+    stop: () => {
+      controller.abort();
+      return pump;
+    },
+  };
 }
 
 const LD_MESSAGE = {
