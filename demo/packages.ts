@@ -1,5 +1,8 @@
 import { randomToken } from './organisation';
 
+/** An archive held in memory, or a zip file read from disk as it is sent. */
+export type ArchiveSource = { bytes: Buffer } | { file: string; size: number };
+
 const TICKET_LIFETIME_MS = 60 * 60 * 1000;
 
 /**
@@ -8,17 +11,17 @@ const TICKET_LIFETIME_MS = 60 * 60 * 1000;
  */
 export class PackageStore {
   /** Each archive's build, run when it is first asked for: a large one costs a second. */
-  private readonly archives = new Map<string, () => Promise<Buffer>>();
+  private readonly archives = new Map<string, () => Promise<ArchiveSource>>();
   private readonly tickets = new Map<string, { key: string; expiresAt: number }>();
 
-  add(key: string, archive: Buffer): void {
+  add(key: string, archive: ArchiveSource): void {
     this.archives.set(key, () => Promise.resolve(archive));
   }
 
   addBuild(key: string, build: () => Promise<Buffer>): void {
-    let built: Promise<Buffer> | undefined;
+    let built: Promise<ArchiveSource> | undefined;
     this.archives.set(key, () => {
-      built ??= build();
+      built ??= build().then(bytes => ({ bytes }));
       return built;
     });
   }
@@ -31,7 +34,7 @@ export class PackageStore {
     return [...this.archives.keys()];
   }
 
-  archive(key: string): Promise<Buffer> | undefined {
+  archive(key: string): Promise<ArchiveSource> | undefined {
     return this.archives.get(key)?.();
   }
 
@@ -42,7 +45,7 @@ export class PackageStore {
   }
 
   /** The archive of a live ticket, if any. */
-  redeem(ticket: string): Promise<Buffer> | undefined {
+  redeem(ticket: string): Promise<ArchiveSource> | undefined {
     const entry = this.tickets.get(ticket);
     if (entry === undefined || entry.expiresAt < Date.now()) {
       return undefined;

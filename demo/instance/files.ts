@@ -1,10 +1,11 @@
+import { createReadStream } from 'fs';
 import type { ServerResponse } from 'http';
 
 import type { Context } from '../context';
 import type { Faults } from '../faults';
 import { decodeSegment, HttpError, sendBytes } from '../http';
 import type { Organisation } from '../organisation';
-import type { PackageStore } from '../packages';
+import type { ArchiveSource, PackageStore } from '../packages';
 import { coverPicture } from '../png';
 
 const MAX_PICTURE_SIDE = 2000;
@@ -50,20 +51,32 @@ function byteRange(header: string | undefined, size: number): [number, number] |
   return start <= end && start < size ? [start, end] : undefined;
 }
 
+/** Writes a piece and waits until it has left, so a cut that follows keeps what was sent. */
 function write(response: ServerResponse, body: Buffer): Promise<void> {
   return new Promise(resolve => {
-    if (response.write(body)) {
-      resolve();
-    } else {
-      response.once('drain', resolve);
-    }
+    response.write(body, () => resolve());
   });
 }
 
 const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
+function sizeOf(source: ArchiveSource): number {
+  return 'bytes' in source ? source.bytes.length : source.size;
+}
+
+/** The bytes from `start` to `end` (both included), in pieces. */
+async function* pieces(source: ArchiveSource, start: number, end: number): AsyncGenerator<Buffer> {
+  if ('bytes' in source) {
+    for (let at = start; at <= end; at += CHUNK) {
+      yield source.bytes.subarray(at, Math.min(at + CHUNK, end + 1));
+    }
+    return;
+  }
+  yield* createReadStream(source.file, { start, end, highWaterMark: CHUNK });
+}
+
 /** Sends an archive with the faults of the file host: forbidden, hanging, slow or cut. */
-async function sendArchive(context: Context, archive: Buffer, faults: Faults): Promise<void> {
+async function sendArchive(context: Context, source: ArchiveSource, faults: Faults): Promise<void> {
   const { request, response } = context;
   const settings = faults.settings;
   if (settings.hangArchive) {
@@ -73,49 +86,64 @@ async function sendArchive(context: Context, archive: Buffer, faults: Faults): P
     sendBytes(response, 403, Buffer.from('Forbidden'), 'text/plain; charset=utf-8');
     return;
   }
+  const size = sizeOf(source);
   const headers: Record<string, string | number> = {
     'Content-Type': 'application/zip',
     'Accept-Ranges': 'bytes',
     'Access-Control-Allow-Origin': '*',
     'Cache-Control': 'no-store',
   };
-  let body = archive;
+  let start = 0;
+  let end = size - 1;
   let status = 200;
   if (request.headers.range !== undefined) {
-    const range = byteRange(request.headers.range, archive.length);
+    const range = byteRange(request.headers.range, size);
     if (range === undefined) {
-      response.writeHead(416, { 'Content-Range': `bytes */${archive.length}` });
+      response.writeHead(416, { 'Content-Range': `bytes */${size}` });
       response.end();
       return;
     }
+    [start, end] = range;
     status = 206;
-    headers['Content-Range'] = `bytes ${range[0]}-${range[1]}/${archive.length}`;
-    body = archive.subarray(range[0], range[1] + 1);
+    headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
   }
-  headers['Content-Length'] = body.length;
+  headers['Content-Length'] = end - start + 1;
   response.writeHead(status, headers);
   if (context.method === 'HEAD') {
     response.end();
     return;
   }
-  const cutAt =
-    settings.cutArchiveAt === null ? body.length : Math.floor(body.length * settings.cutArchiveAt);
   const rate = settings.archiveBytesPerSecond;
-  for (let at = 0; at < cutAt; at += CHUNK) {
+  const cutAt =
+    settings.cutArchiveAt === null
+      ? Infinity
+      : start + Math.floor((end - start + 1) * settings.cutArchiveAt);
+  if (rate === null && cutAt === Infinity) {
+    if ('bytes' in source) {
+      response.end(source.bytes.subarray(start, end + 1));
+    } else {
+      createReadStream(source.file, { start, end }).pipe(response);
+    }
+    return;
+  }
+  response.flushHeaders();
+  let sent = start;
+  for await (const piece of pieces(source, start, end)) {
     if (response.destroyed) {
       return;
     }
-    const piece = body.subarray(at, Math.min(at + CHUNK, cutAt));
+    const part = piece.subarray(0, Math.max(0, Math.min(piece.length, cutAt - sent)));
     if (rate !== null && rate > 0) {
       // Each piece leaves once the time its bytes take at that rate has passed.
-      await wait((piece.length / rate) * 1000);
+      await wait((part.length / rate) * 1000);
     }
-    await write(response, piece);
-  }
-  if (cutAt < body.length) {
-    // The transfer breaks off: the client has a Content-Length it will never reach.
-    response.destroy();
-    return;
+    await write(response, part);
+    sent += part.length;
+    if (sent >= cutAt) {
+      // The transfer breaks off: the client has a Content-Length it will never reach.
+      response.destroy();
+      return;
+    }
   }
   response.end();
 }
