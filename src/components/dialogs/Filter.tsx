@@ -74,7 +74,7 @@ export function Filter({
   const selectionValid = items.some(item => item.id === selectedId);
 
   const header = (
-    <View onLayout={onHeaderLayout}>
+    <View onLayout={onHeaderLayout} testID="filter_header">
       <Header
         containerStyle={styles.header}
         centerComponent={
@@ -116,7 +116,7 @@ export function Filter({
           />
         ))}
       </ScrollView>
-      <View style={styles.buttons} onLayout={onButtonsLayout}>
+      <View style={styles.buttons} onLayout={onButtonsLayout} testID="filter_buttons">
         <ConfirmButton
           title={confirmButtonTitle}
           disabled={!selectionValid}
