@@ -58,40 +58,64 @@
   function adapter(version) {
     if (version === '1.2') {
       var api = findRuntime('API');
-      return api && {
-        init: function () { return api.LMSInitialize(''); },
-        get: function (key) { return api.LMSGetValue(key); },
-        set: function (key, value) { return api.LMSSetValue(key, value); },
-        commit: function () { return api.LMSCommit(''); },
-        finish: function () { return api.LMSFinish(''); },
-        keys: {
-          name: 'cmi.core.student_name',
-          location: 'cmi.core.lesson_location',
-          status: 'cmi.core.lesson_status',
-          score: 'cmi.core.score.raw',
-          time: 'cmi.core.session_time',
-        },
-        time: timespan12,
-      };
+      return (
+        api && {
+          init: function () {
+            return api.LMSInitialize('');
+          },
+          get: function (key) {
+            return api.LMSGetValue(key);
+          },
+          set: function (key, value) {
+            return api.LMSSetValue(key, value);
+          },
+          commit: function () {
+            return api.LMSCommit('');
+          },
+          finish: function () {
+            return api.LMSFinish('');
+          },
+          keys: {
+            name: 'cmi.core.student_name',
+            location: 'cmi.core.lesson_location',
+            status: 'cmi.core.lesson_status',
+            score: 'cmi.core.score.raw',
+            time: 'cmi.core.session_time',
+          },
+          time: timespan12,
+        }
+      );
     }
     var api2004 = findRuntime('API_1484_11');
-    return api2004 && {
-      init: function () { return api2004.Initialize(''); },
-      get: function (key) { return api2004.GetValue(key); },
-      set: function (key, value) { return api2004.SetValue(key, value); },
-      commit: function () { return api2004.Commit(''); },
-      finish: function () { return api2004.Terminate(''); },
-      keys: {
-        name: 'cmi.learner_name',
-        location: 'cmi.location',
-        status: 'cmi.completion_status',
-        score: 'cmi.score.scaled',
-        time: 'cmi.session_time',
-        progress: 'cmi.progress_measure',
-        success: 'cmi.success_status',
-      },
-      time: duration2004,
-    };
+    return (
+      api2004 && {
+        init: function () {
+          return api2004.Initialize('');
+        },
+        get: function (key) {
+          return api2004.GetValue(key);
+        },
+        set: function (key, value) {
+          return api2004.SetValue(key, value);
+        },
+        commit: function () {
+          return api2004.Commit('');
+        },
+        finish: function () {
+          return api2004.Terminate('');
+        },
+        keys: {
+          name: 'cmi.learner_name',
+          location: 'cmi.location',
+          status: 'cmi.completion_status',
+          score: 'cmi.score.scaled',
+          time: 'cmi.session_time',
+          progress: 'cmi.progress_measure',
+          success: 'cmi.success_status',
+        },
+        time: duration2004,
+      }
+    );
   }
 
   function start(options) {
@@ -111,7 +135,8 @@
         current = saved;
       }
     } else {
-      document.getElementById('learner').textContent = 'No learning platform found: progress is not saved.';
+      document.getElementById('learner').textContent =
+        'No learning platform found: progress is not saved.';
     }
 
     function report(completed) {
@@ -123,7 +148,10 @@
       if (options.version === '1.2') {
         runtime.set(runtime.keys.status, completed ? 'completed' : 'incomplete');
       } else {
-        runtime.set(runtime.keys.progress, String(Math.round((current / options.slides) * 100) / 100));
+        runtime.set(
+          runtime.keys.progress,
+          String(Math.round((current / options.slides) * 100) / 100),
+        );
         runtime.set(runtime.keys.status, completed ? 'completed' : 'incomplete');
       }
       runtime.set(runtime.keys.time, runtime.time(seconds));
@@ -141,14 +169,20 @@
       report(false);
     }
 
-    document.getElementById('previous').onclick = function () { show(Math.max(1, current - 1)); };
-    document.getElementById('next').onclick = function () { show(Math.min(options.slides, current + 1)); };
+    document.getElementById('previous').onclick = function () {
+      show(Math.max(1, current - 1));
+    };
+    document.getElementById('next').onclick = function () {
+      show(Math.min(options.slides, current + 1));
+    };
 
     var choices = document.querySelectorAll('input[type=radio]');
     for (var c = 0; c < choices.length; c += 1) {
       choices[c].onchange = function (event) {
         var right = event.target.value === options.answer;
-        document.getElementById('feedback').textContent = right ? 'Right!' : 'Not quite: try again.';
+        document.getElementById('feedback').textContent = right
+          ? 'Right!'
+          : 'Not quite: try again.';
         if (right && runtime) {
           if (options.version === '1.2') {
             runtime.set(runtime.keys.score, '100');
