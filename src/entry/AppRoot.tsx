@@ -1,11 +1,14 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useRef } from 'react';
+import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import Engine from '../engine';
+import { initAppRequest } from '../features/app/actions';
+import { onNavigationStateChange } from '../features/navigation/actions';
 import { registerFeatures } from '../features/registerFeatures';
+import { Navigator, type RootNavigator } from '../screens/Navigator';
 import { createAppStore } from '../store/createAppStore';
 
 // Once per process and before anything is drawn: wire the features, build the store (which
@@ -16,30 +19,42 @@ Engine.setStore(store);
 
 export { store, persistor };
 
+/** The navigator, which starts the start-up flow once its container is mounted. */
 function InnerRoot(): React.JSX.Element {
+  // One start-up request per mounted container, even if the callback runs again for it.
+  const bound = useRef<RootNavigator | null>(null);
+  const onRef = useCallback((navigator: RootNavigator | null) => {
+    if (navigator !== null && navigator !== bound.current) {
+      bound.current = navigator;
+      store.dispatch(initAppRequest(navigator));
+    }
+  }, []);
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>Kivora</Text>
-    </View>
+    <Navigator
+      ref={onRef}
+      onNavigationStateChange={(prevState, currentState) =>
+        store.dispatch(onNavigationStateChange(prevState, currentState))
+      }
+    />
   );
 }
 
-/** The root component: store, persistence gate, safe area, then the app. */
+// The popup menus open over a dark see-through backdrop.
+const menuBackdrop = { backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.7)', opacity: 0.7 } };
+
+/** The root component: store, persistence gate, safe area, popup menus, then the navigator. */
 export function AppRoot(): React.JSX.Element {
   return (
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={null}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <InnerRoot />
+          <MenuProvider customStyles={menuBackdrop}>
+            <InnerRoot />
+          </MenuProvider>
         </SafeAreaProvider>
       </PersistGate>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24 },
-});
 
 export default AppRoot;

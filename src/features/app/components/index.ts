@@ -1,0 +1,1 @@
+export { AlertPopup, AlertPopupView } from './AlertPopup';

@@ -1,0 +1,80 @@
+import React from 'react';
+import { Image, ScrollView, StatusBar, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { withSize } from '../components/layout';
+import { createStyles, useTheme } from '../components/theme';
+import { EngineComponent } from '../engine';
+import { getRouteName } from '../features/navigation/selectors';
+import { LOGIN } from './routeNames';
+import { noHeader } from './shared/headers';
+import { useBackKey, useFeatureSelector } from './shared/hooks';
+import { imageSource } from './shared/imageSource';
+import { slot } from './shared/keys';
+import { defineScreen, type ScreenProps } from './shared/screen';
+
+/** The cover image's box on a screen of this width. */
+export function coverSize(width: number): { width: number; height: number } {
+  const coverWidth = width / 2.1;
+  return { width: Math.round(coverWidth), height: Math.round((240 * coverWidth) / 403) };
+}
+
+export interface LoginScreenViewProps {
+  coverSrc: string;
+  currentRoutName: string | undefined;
+  width?: number;
+}
+
+/** The organisation sign-in: the cover, the welcome text, the name form and the activation code. */
+export function LoginScreenView({
+  coverSrc,
+  currentRoutName,
+  width = 300,
+}: LoginScreenViewProps): React.JSX.Element {
+  const styles = useStyles();
+  const { $rem } = useTheme();
+  // The key does nothing on the sign-in screen itself; over it, the navigator closes the top route.
+  useBackKey(() => currentRoutName === LOGIN);
+  const cover = coverSize(width);
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      testID="login_screen">
+      <StatusBar barStyle="light-content" />
+      <Image
+        source={imageSource(coverSrc)}
+        style={[styles.cover, cover]}
+        resizeMode="cover"
+        testID="login_cover"
+      />
+      <EngineComponent
+        engineId={slot.auth('WelcomeAndSignInInfo')}
+        containerStyle={{ paddingTop: 50 * $rem + cover.height - 24 * $rem }}
+      />
+      <EngineComponent engineId={slot.auth('OrganizationLoginForm')} width={width} />
+      <EngineComponent engineId={slot.auth('OrText')} />
+      <EngineComponent engineId={slot.auth('UseActivationCodeButton')} />
+      <View style={styles.footer} />
+    </ScrollView>
+  );
+}
+
+const SizedLoginScreen = withSize(LoginScreenView);
+
+function LoginScreen(_props: ScreenProps): React.JSX.Element {
+  const coverSrc = useFeatureSelector(slot.auth('getBackgroundImagePath'), '');
+  const currentRoutName = useSelector(getRouteName);
+  return <SizedLoginScreen coverSrc={coverSrc} currentRoutName={currentRoutName} />;
+}
+
+const useStyles = createStyles({
+  screen: { flex: 1, backgroundColor: '$purpleBackground' },
+  content: { alignItems: 'center' },
+  cover: { position: 'absolute', left: 0, top: '50rem' },
+  footer: { height: '30rem' },
+});
+
+export default defineScreen(LoginScreen, noHeader);

@@ -1,0 +1,287 @@
+import React, { useCallback, useRef } from 'react';
+import { Platform, View, type ViewStyle } from 'react-native';
+import {
+  NavigationContainer,
+  type NavigationContainerProps,
+  type NavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getThemeVariables } from '../components/theme';
+import { TabItem } from '../features/tab/components/TabItem';
+import { platform } from '../platform';
+import { isTabBarVisible } from '../utils/navigatorUtils';
+import * as R from './routeNames';
+import type { NavigationStateLike } from './resolveRoute';
+import { isNavigator, routeTree, type NavigatorKind, type NavigatorNode } from './routeTree';
+import * as screens from './index';
+import type { ScreenComponent, ScreenProps } from './shared/screen';
+
+/** Popups lie over the screen below on a see-through card and open without a transition. */
+const POPUPS = new Set<string>([
+  R.ALERT_POPUP,
+  R.SEARCH_FILTER,
+  R.REMINDER_FILTER,
+  R.FORCE_IN_LOGIN_PROCESS,
+  R.VT_CONNECT_COOKIES_POPUP,
+  R.COOKIES_POPUP,
+]);
+
+const transparentCard: ViewStyle = { backgroundColor: 'transparent' };
+
+/** How a route is presented in its navigator, before the screen's own options. */
+export function presentationOf(routeName: string): StackNavigationOptions {
+  if (POPUPS.has(routeName)) {
+    return {
+      presentation: 'transparentModal',
+      animation: 'none',
+      cardStyle: transparentCard,
+      cardOverlayEnabled: false,
+    };
+  }
+  if (routeName === R.NOTIFICATIONS_CONFIRMATION) {
+    // The permission card slides in like any modal, over the screen below.
+    return { presentation: 'transparentModal', cardStyle: transparentCard };
+  }
+  return {};
+}
+
+/** The defaults of each kind of stack. */
+export function stackOptionsOf(kind: NavigatorKind): StackNavigationOptions {
+  switch (kind) {
+    case 'switch':
+      // Areas change by resets: nothing to animate and nothing to go back to.
+      return { headerShown: false, animation: 'none' };
+    case 'modal':
+      return { headerShown: false, presentation: 'modal' };
+    case 'stack':
+      return {
+        ...TransitionPresets.SlideFromRightIOS,
+        headerShown: false,
+        headerBackButtonDisplayMode: 'minimal',
+        headerStyle: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+      };
+    default:
+      // Card stacks: each screen's own header options decide.
+      return { presentation: 'card' };
+  }
+}
+
+const screenTable = screens as unknown as Record<string, ScreenComponent | undefined>;
+
+function screenOf(name: string): ScreenComponent {
+  const screen = screenTable[name];
+  if (screen === undefined) {
+    throw new Error(`Navigator: no screen exported under the route name "${name}"`);
+  }
+  return screen;
+}
+
+// Each navigator of the tree is made once, so a redraw never remounts a branch.
+const built = new Map<NavigatorNode, React.ComponentType>();
+
+function navigatorComponent(node: NavigatorNode): React.ComponentType {
+  const existing = built.get(node);
+  if (existing !== undefined) {
+    return existing;
+  }
+  const component = node.kind === 'tabs' ? tabsNavigator(node) : stackNavigator(node);
+  built.set(node, component);
+  return component;
+}
+
+function stackNavigator(node: NavigatorNode): React.ComponentType {
+  const Stack = createStackNavigator();
+  const defaults = stackOptionsOf(node.kind);
+  const routes = node.children.map(child => {
+    if (isNavigator(child)) {
+      const component = navigatorComponent(child);
+      return (
+        <Stack.Screen
+          key={child.name}
+          name={child.name}
+          component={component}
+          options={{ headerShown: false }}
+        />
+      );
+    }
+    const screen = screenOf(child.name);
+    const presentation = presentationOf(child.name);
+    const options = (props: ScreenProps): StackNavigationOptions => ({
+      ...presentation,
+      ...screen.navigationOptions?.(props),
+    });
+    return (
+      <Stack.Screen
+        key={child.name}
+        name={child.name}
+        component={screen as React.ComponentType<object>}
+        options={options as never}
+      />
+    );
+  });
+  function StackOfRoutes(): React.JSX.Element {
+    return (
+      <Stack.Navigator initialRouteName={node.children[0]?.name} screenOptions={defaults}>
+        {routes}
+      </Stack.Navigator>
+    );
+  }
+  StackOfRoutes.displayName = `Stack(${node.name})`;
+  return StackOfRoutes;
+}
+
+/** The tab bar's look: taller on tablets, shadowed and light grey on phones. */
+export function tabBarStyleOf(isTablet: boolean, visible: boolean): ViewStyle {
+  const { $rem } = getThemeVariables();
+  const height = (isTablet ? 60 : Platform.OS === 'ios' ? 44 : 50) * $rem;
+  const look: ViewStyle = isTablet
+    ? { height, backgroundColor: 'transparent', borderTopWidth: 0, elevation: 0 }
+    : { height, ...barLook };
+  return visible ? look : { ...look, display: 'none' };
+}
+
+const barLook: ViewStyle = {
+  justifyContent: 'space-between',
+  backgroundColor: '#F8F8F8',
+  shadowColor: '#000000',
+  shadowOffset: { width: 0, height: -1 },
+  shadowOpacity: 0.2,
+  shadowRadius: 3,
+  elevation: 8,
+};
+
+/** On tablets the bar sits in a safe-area view that carries the shadow and the background. */
+function TabletTabBar(props: BottomTabBarProps): React.JSX.Element {
+  return (
+    <SafeAreaView edges={['left', 'right']} style={barLook}>
+      <BottomTabBar {...props} />
+    </SafeAreaView>
+  );
+}
+
+const renderTabletTabBar = (props: BottomTabBarProps) => <TabletTabBar {...props} />;
+
+/** Only the tab, its focus and the bar's press reach the button. */
+const tabButtonFor =
+  (routeName: string) =>
+  ({ onPress, 'aria-selected': selected }: BottomTabBarButtonProps) => (
+    <TabItem id={routeName} focused={selected === true} onPress={onPress as () => void} />
+  );
+
+/** Each tab's options: no header of its own, and the bar hidden under the modal windows. */
+export const tabOptionsFor =
+  (isTablet: boolean) =>
+  ({
+    route,
+  }: {
+    route: { name: string; state?: NavigationStateLike };
+  }): BottomTabNavigationOptions => ({
+    headerShown: false,
+    tabBarStyle: tabBarStyleOf(isTablet, isTabBarVisible({ state: route.state })),
+    tabBarButton: tabButtonFor(route.name),
+  });
+
+function tabsNavigator(node: NavigatorNode): React.ComponentType {
+  const Tabs = createBottomTabNavigator();
+  const routes = node.children.map(child => (
+    <Tabs.Screen
+      key={child.name}
+      name={child.name}
+      component={
+        (isNavigator(child)
+          ? navigatorComponent(child)
+          : screenOf(child.name)) as React.ComponentType<object>
+      }
+    />
+  ));
+  function TabsOfRoutes(): React.JSX.Element {
+    const isTablet = platform('device').isTablet();
+    return (
+      <Tabs.Navigator
+        initialRouteName={node.children[0]?.name}
+        screenOptions={tabOptionsFor(isTablet) as never}
+        tabBar={isTablet ? renderTabletTabBar : undefined}>
+        {routes}
+      </Tabs.Navigator>
+    );
+  }
+  TabsOfRoutes.displayName = `Tabs(${node.name})`;
+  return TabsOfRoutes;
+}
+
+export type RootNavigator = NavigationContainerRef<ParamListBase>;
+
+export interface NavigatorProps
+  extends Omit<NavigationContainerProps, 'children' | 'onStateChange' | 'ref'> {
+  /** Receives the root navigator once the container is mounted. */
+  ref?: React.Ref<RootNavigator>;
+  /** Called after every change of navigation state with the state before it and after it. */
+  onNavigationStateChange?: (
+    prevState: NavigationState | undefined,
+    currentState: NavigationState | undefined,
+  ) => void;
+}
+
+/** The app's navigator: the whole route tree in one navigation container. */
+export function Navigator({
+  ref,
+  onNavigationStateChange,
+  onReady,
+  ...containerProps
+}: NavigatorProps): React.JSX.Element {
+  const Root = navigatorComponent(routeTree);
+  const container = useRef<RootNavigator | null>(null);
+  // The library reports only the new state; the one before it is kept here.
+  const previous = useRef<NavigationState | undefined>(undefined);
+
+  const setRef = useCallback(
+    (navigator: RootNavigator | null) => {
+      container.current = navigator;
+      if (typeof ref === 'function') {
+        ref(navigator);
+      } else if (ref !== null && ref !== undefined) {
+        (ref as React.RefObject<RootNavigator | null>).current = navigator;
+      }
+    },
+    [ref],
+  );
+
+  return (
+    <NavigationContainer
+      documentTitle={{ enabled: false }}
+      {...containerProps}
+      ref={setRef}
+      onReady={() => {
+        previous.current = container.current?.getRootState();
+        onReady?.();
+      }}
+      onStateChange={state => {
+        const prevState = previous.current;
+        previous.current = state;
+        onNavigationStateChange?.(prevState, state);
+      }}>
+      <View style={fill}>
+        <Root />
+      </View>
+    </NavigationContainer>
+  );
+}
+
+const fill: ViewStyle = { flex: 1 };
+
+export default Navigator;

@@ -1,0 +1,22 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { EngineComponent } from '../engine';
+import { contentHeader, engineTitle } from './shared/headers';
+import { slot } from './shared/keys';
+import { defineScreen } from './shared/screen';
+
+/** The received notifications. */
+function Notifications(): React.JSX.Element {
+  return (
+    <View style={styles.screen} testID="notifications_screen">
+      <EngineComponent engineId={slot.app('Notifications')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
+
+export default defineScreen(Notifications, () =>
+  contentHeader({ title: engineTitle(slot.app('NotificationsTitle')) }),
+);

@@ -1,0 +1,27 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { createStyles } from '../components/theme';
+import { EngineComponent } from '../engine';
+import { contentHeader, titleOf } from './shared/headers';
+import { slot } from './shared/keys';
+import { defineScreen, paramOf, type ScreenProps } from './shared/screen';
+
+/** Every course of one home category. */
+function SeeAllCourses({ route }: ScreenProps<{ categoryId?: string }>): React.JSX.Element {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen} testID="see_all_courses_screen">
+      <EngineComponent
+        engineId={slot.courses('SeeAllCourses')}
+        categoryId={paramOf(route, 'categoryId')}
+      />
+    </View>
+  );
+}
+
+const useStyles = createStyles({ screen: { flex: 1, backgroundColor: '$whiteBackground' } });
+
+export default defineScreen(SeeAllCourses, ({ route }) =>
+  contentHeader({ title: titleOf(paramOf(route, 'title')) }),
+);

@@ -1,0 +1,30 @@
+import React from 'react';
+
+import { createStyles } from '../components/theme';
+import { EngineComponent } from '../engine';
+import { View } from 'react-native';
+import { videoHeader } from './shared/headers';
+import { slot } from './shared/keys';
+import { idText, type PlayerParams } from './shared/playerParams';
+import { defineScreen, paramOf, type ScreenProps } from './shared/screen';
+
+/** The offline video player. */
+function VideoPlayer({ route }: ScreenProps<PlayerParams>): React.JSX.Element {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen} testID="video_player_screen">
+      <EngineComponent
+        engineId={slot.video('VideoContent')}
+        contentPath={paramOf(route, 'contentPath')}
+        data={paramOf(route, 'data')}
+        id={idText(paramOf(route, 'id'))}
+        modality={paramOf(route, 'modality')}
+        sectionId={paramOf(route, 'sectionId')}
+      />
+    </View>
+  );
+}
+
+const useStyles = createStyles({ screen: { flex: 1, backgroundColor: '$blackBackground' } });
+
+export default defineScreen(VideoPlayer, ({ route }) => videoHeader(paramOf(route, 'title')));

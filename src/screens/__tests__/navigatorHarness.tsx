@@ -1,0 +1,82 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startTestApp, type TestApp } from '../../../jest/testApp';
+import { onNavigationStateChange } from '../../features/navigation/actions';
+import { NavigationModule } from '../../features/navigation/NavigationModule';
+import { setRootNavigator } from '../../features/navigation/services';
+import { TabModule } from '../../features/tab/TabModule';
+import { LocalizationModule } from '../../localization/LocalizationModule';
+import { Navigator, type RootNavigator } from '../Navigator';
+import type { NavigationStateLike } from '../resolveRoute';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 414, height: 896 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface MountedNavigator {
+  app: TestApp;
+  navigator: RootNavigator;
+  /** The names on the active branch, from the root area down to the shown route. */
+  activePath(): string[];
+  screen: ReturnType<typeof render>;
+}
+
+/** The app's navigator drawn in a store with the shell's features, bound as the root navigator. */
+export async function mountNavigator(): Promise<MountedNavigator> {
+  const app = startTestApp([
+    {
+      descriptor: () => new LocalizationModule(),
+      namespaces: ['App', 'authFeature', 'searchFeature', 'downloadFeature'],
+    },
+    { descriptor: () => new TabModule(), namespaces: ['inAppBrowserFeature', 'downloadFeature'] },
+    { descriptor: () => new NavigationModule(), namespaces: ['authFeature', 'tabFeature'] },
+  ]);
+  let navigator: RootNavigator | null = null;
+  const screen = render(
+    <Provider store={app.store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MenuProvider>
+          <Navigator
+            ref={value => {
+              navigator = value;
+            }}
+            onNavigationStateChange={(prev, current) =>
+              app.store.dispatch(onNavigationStateChange(prev, current))
+            }
+          />
+        </MenuProvider>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await act(async () => undefined);
+  if (navigator === null) {
+    throw new Error('the navigator was not mounted');
+  }
+  const bound: RootNavigator = navigator;
+  setRootNavigator(bound);
+  return {
+    app,
+    navigator: bound,
+    screen,
+    activePath: () => {
+      const names: string[] = [];
+      let state: NavigationStateLike | undefined = bound.getRootState();
+      while (state !== undefined) {
+        const route = state.routes[state.index ?? 0];
+        names.push(route.name);
+        state = route.state;
+      }
+      return names;
+    },
+  };
+}
+
+/** Lets the navigator apply a change and the flows react to it. */
+export const flush = () => act(async () => new Promise(resolve => setTimeout(resolve, 0)));

@@ -1,0 +1,14 @@
+/** The parameters the play flows open a player with. */
+export interface PlayerParams {
+  contentPath?: string;
+  title?: string;
+  data?: unknown;
+  scormData?: unknown;
+  id?: string | number;
+  modality?: string;
+  sectionId?: number | string;
+}
+
+/** The players hand the item id on as text. */
+export const idText = (id: unknown): string | undefined =>
+  id === undefined || id === null ? undefined : String(id);
