@@ -5,16 +5,93 @@
  * A worker thread of the Node unzipper: it writes the entries it is handed, one at a time, from
  * the archive named in its workerData. Plain JavaScript because worker threads load files as
  * Node runs them, outside the test and build transforms. Synchronous reads and writes: the
- * thread has nothing else to do, and each step holds one small chunk, never a whole entry.
+ * thread has nothing else to do, and each step holds a bounded amount of bytes.
  */
 const fs = require('fs');
+const v8 = require('v8');
+const vm = require('vm');
 const zlib = require('zlib');
 const { parentPort, workerData } = require('worker_threads');
-const { Inflate } = require('fflate');
+const { Inflate, inflateSync } = require('fflate');
 
 const INPUT_CHUNK = 32 * 1024;
 const PROGRESS_STEP = 1024 * 1024;
+const COLLECT_STEP = 4 * 1024 * 1024;
+
+/*
+ * Memory. A streamed entry makes a new buffer for every inflated chunk, outside the JavaScript
+ * heap, and the engine frees those only when it collects, which it seldom does since its heap
+ * hardly grows: tens of megabytes pile up per thread. So the many small entries of a package
+ * (up to the sizes below) are inflated in one step between two buffers the thread keeps and
+ * reuses, and only larger ones stream, with a collection of young objects every few megabytes.
+ */
+const SMALL_PACKED = 1024 * 1024;
+const SMALL_PLAIN = 2 * 1024 * 1024;
+const packedBuffer = Buffer.allocUnsafe(SMALL_PACKED);
+const plainBuffer = new Uint8Array(SMALL_PLAIN);
+const inputBuffer = Buffer.allocUnsafe(INPUT_CHUNK);
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc');
+let uncollected = 0;
+
 const archive = fs.openSync(workerData.archivePath, 'r');
+
+/** @param {string} path */
+const damaged = path => new Error(`zip: a damaged entry: ${path}`);
+
+/**
+ * @param {{ path: string, method: number, compressedSize: number }} entry
+ * @param {number} start
+ * @param {(chunk: Uint8Array) => void} take
+ */
+function inflateSmall(entry, start, take) {
+  const packed = packedBuffer.subarray(0, entry.compressedSize);
+  if (fs.readSync(archive, packed, 0, packed.length, start) !== packed.length) {
+    throw damaged(entry.path);
+  }
+  let plain;
+  try {
+    plain = inflateSync(packed, { out: plainBuffer });
+  } catch {
+    throw damaged(entry.path);
+  }
+  // A result that is not a view of the kept buffer outgrew it: more than the entry says.
+  if (plain.buffer !== plainBuffer.buffer) {
+    throw new Error(`zip: an entry longer than it says: ${entry.path}`);
+  }
+  take(plain);
+}
+
+/**
+ * @param {{ path: string, method: number, compressedSize: number }} entry
+ * @param {number} start
+ * @param {(chunk: Uint8Array) => void} take
+ */
+function stream(entry, start, take) {
+  const inflater = entry.method === 8 ? new Inflate(chunk => take(chunk)) : undefined;
+  let offset = 0;
+  do {
+    const length = Math.min(INPUT_CHUNK, entry.compressedSize - offset);
+    const read = length > 0 ? fs.readSync(archive, inputBuffer, 0, length, start + offset) : 0;
+    if (read !== length) {
+      throw damaged(entry.path);
+    }
+    offset += length;
+    // fflate copies what it keeps of a chunk before push returns, so the buffer is reused.
+    const chunk = inputBuffer.subarray(0, length);
+    if (!inflater) {
+      take(chunk);
+      continue;
+    }
+    try {
+      inflater.push(chunk, offset >= entry.compressedSize);
+    } catch (error) {
+      throw error instanceof Error && error.message.startsWith('zip:')
+        ? error
+        : damaged(entry.path);
+    }
+  } while (offset < entry.compressedSize);
+}
 
 /** @param {{ path: string, headerOffset: number, method: number, compressedSize: number, size: number, crc: number, destination: string }} entry */
 function extract(entry) {
@@ -23,7 +100,7 @@ function extract(entry) {
     fs.readSync(archive, header, 0, 30, entry.headerOffset) !== 30 ||
     header.readUInt32LE(0) !== 0x04034b50
   ) {
-    throw new Error(`zip: a damaged entry: ${entry.path}`);
+    throw damaged(entry.path);
   }
   const start = entry.headerOffset + 30 + header.readUInt16LE(26) + header.readUInt16LE(28);
   const output = fs.openSync(entry.destination, 'w');
@@ -46,35 +123,20 @@ function extract(entry) {
       parentPort?.postMessage({ type: 'progress', bytes: unreported });
       unreported = 0;
     }
+    uncollected += chunk.length;
+    if (uncollected >= COLLECT_STEP) {
+      uncollected = 0;
+      collect({ type: 'minor' });
+    }
   };
   try {
-    const inflater = entry.method === 8 ? new Inflate(chunk => take(chunk)) : undefined;
-    const input = Buffer.allocUnsafe(INPUT_CHUNK);
-    let offset = 0;
-    do {
-      const length = Math.min(INPUT_CHUNK, entry.compressedSize - offset);
-      const read = length > 0 ? fs.readSync(archive, input, 0, length, start + offset) : 0;
-      if (read !== length) {
-        throw new Error(`zip: a damaged entry: ${entry.path}`);
-      }
-      offset += length;
-      // fflate keeps the chunk it is handed, so each push gets its own copy.
-      const chunk = Uint8Array.prototype.slice.call(input, 0, length);
-      if (inflater) {
-        try {
-          inflater.push(chunk, offset >= entry.compressedSize);
-        } catch (error) {
-          if (error instanceof Error && error.message.startsWith('zip:')) {
-            throw error;
-          }
-          throw new Error(`zip: a damaged entry: ${entry.path}`);
-        }
-      } else {
-        take(chunk);
-      }
-    } while (offset < entry.compressedSize);
+    if (entry.method === 8 && entry.compressedSize <= SMALL_PACKED && entry.size <= SMALL_PLAIN) {
+      inflateSmall(entry, start, take);
+    } else {
+      stream(entry, start, take);
+    }
     if (written !== entry.size || crc >>> 0 !== entry.crc) {
-      throw new Error(`zip: a damaged entry: ${entry.path}`);
+      throw damaged(entry.path);
     }
   } finally {
     fs.closeSync(output);

@@ -66,7 +66,8 @@ export class NodeUnzipper implements Unzipper {
   private readonly parallelAbove: number;
 
   constructor(options: NodeUnzipperOptions = {}) {
-    this.workers = options.workers ?? Math.max(1, Math.min(4, os.cpus().length - 1));
+    // Three threads outrun a native single-threaded unzip while keeping memory within bounds.
+    this.workers = options.workers ?? Math.max(1, Math.min(3, os.cpus().length));
     this.parallelAbove = options.parallelAbove ?? 8 * 1024 * 1024;
   }
 
@@ -175,7 +176,14 @@ export class NodeUnzipper implements Unzipper {
         worker.postMessage({ ...entry, destination: path.join(temporary, entry.path) });
       };
       for (let index = 0; index < count; index += 1) {
-        const worker = new Worker(WORKER_FILE, { workerData: { archivePath } });
+        const worker = new Worker(WORKER_FILE, {
+          workerData: { archivePath },
+          // The thread runs plain JavaScript; no loader of the parent's is needed there.
+          execArgv: [],
+          // A small young generation makes the thread collect its spent chunks early, which
+          // keeps the memory of a large unpack flat.
+          resourceLimits: { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 48 },
+        });
         pool.push(worker);
         worker.on('message', (message: { type: string; bytes?: number; message?: string }) => {
           if (message.type === 'progress') {

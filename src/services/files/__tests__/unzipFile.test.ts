@@ -7,6 +7,8 @@ import { freshSandbox, text, treeOf, zipOf } from './fixtures';
 
 const FAILED = new Error('corvel-file-utils: unzipFile failed');
 
+const LONG_TEXT = Array.from({ length: 160000 }, (_, index) => `line ${index * 7919}`).join('\n');
+
 const PACKAGE = {
   'imsmanifest.xml': text('<manifest identifier="course"/>'),
   'index.html': [text('<html>stored, not deflated</html>'), { level: 0 }],
@@ -14,6 +16,8 @@ const PACKAGE = {
   'res/video/subtitles.en.vtt': text('WEBVTT\n\n00:00.000 --> 00:01.000\nHello'.repeat(200)),
   'res/deep/er/still.txt': text('ü'.repeat(5000)),
   'empty.txt': text(''),
+  // Larger than what a worker inflates in one step, so it streams there too.
+  'res/video/transcript.txt': text(LONG_TEXT),
 } as const;
 
 const EXPECTED = {
@@ -22,6 +26,7 @@ const EXPECTED = {
   'res/video/subtitles.en.vtt': 'WEBVTT\n\n00:00.000 --> 00:01.000\nHello'.repeat(200),
   'res/deep/er/still.txt': 'ü'.repeat(5000),
   'empty.txt': '',
+  'res/video/transcript.txt': LONG_TEXT,
 };
 
 let root: string;
