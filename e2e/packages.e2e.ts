@@ -20,6 +20,10 @@ describe('packages in the browser', () => {
     const outcome = (await page.evaluate(() => window.packageRun)) as Record<string, unknown>;
 
     expect(outcome).toEqual({
+      downloaded: 200,
+      hostCopy: true,
+      kept: 'the download answered 404',
+      appCopy: true,
       page: expect.stringContaining('Lesson one ✓'),
       listing: ['index.html:false', 'res:true'],
       size: expect.any(Number),
@@ -46,7 +50,8 @@ describe('packages in the browser', () => {
     }, outcome.packageOrigin as string);
     const served = await waitForFrame(page, '/offline/course-1/index.html');
     expect(await served.locator('#text').textContent()).toBe('Lesson one ✓');
-    expect(session.errors).toEqual([]);
+    // The one error the console shows is the 404 answer the page asked for on purpose.
+    expect(session.errors.filter(error => !error.includes('404 (Not Found)'))).toEqual([]);
   });
 });
 

@@ -3,15 +3,23 @@
 import { strToU8, zipSync } from 'fflate';
 
 import { installPlatform } from '../../src/platform';
+import { WebFileDownloader } from '../../src/platform/fileDownload/web';
 import { WebFileSystem } from '../../src/platform/fileSystem/web';
+import { createWebHttpClient } from '../../src/platform/http/web';
 import { WebUnzipper } from '../../src/platform/zip/web';
 import * as files from '../../src/services/files/fileUtils';
+import { NetworkUtils } from '../../src/services/network/networkUtils';
 
 // The test names the package origin (another port of the same host); the app's default pair
 // otherwise.
 const packageOrigin = new URLSearchParams(window.location.search).get('packages') ?? undefined;
 const webFiles = new WebFileSystem({ packageOrigin });
-installPlatform({ fileSystem: webFiles, zip: new WebUnzipper(webFiles) });
+installPlatform({
+  fileSystem: webFiles,
+  zip: new WebUnzipper(webFiles),
+  http: createWebHttpClient(),
+  fileDownload: new WebFileDownloader(webFiles),
+});
 
 const PAGE = '<!doctype html><title>Unpacked offline</title><p id="text">Lesson one ✓</p>';
 
@@ -42,12 +50,34 @@ async function run(): Promise<Record<string, unknown>> {
       (error: Error) => error.message,
     );
 
+  const listing = (await files.readDataDir('download/course-1'))
+    .map(entry => `${entry.name}:${entry.isDirectory}`)
+    .sort();
+  const size = await files.getDirectorySize(target);
+
+  // Downloads land on either origin; an error answer leaves the earlier file in place.
+  const network = new NetworkUtils();
+  const hostCopy = `${files.getDataDirectory()}/download/course-1/host.html`;
+  const downloaded = await network.downloadFile(
+    `${window.location.origin}/package-host.html`,
+    hostCopy,
+  );
+  const missing = `${window.location.origin}/demo/files/pictures/none.png`;
+  const kept = await network.downloadFile(missing, hostCopy).then(
+    () => 'replaced',
+    (failure: { error: Error }) => failure.error.message,
+  );
+  const appCopy = `${files.getDataDirectory()}/host.html`;
+  await network.downloadFile(`${window.location.origin}/package-host.html`, appCopy);
+
   return {
+    downloaded: downloaded.statusCode,
+    hostCopy: (await files.readFile(hostCopy)).includes('Kivora packages'),
+    kept,
+    appCopy: (await webFiles.opfs.readText(appCopy)).includes('Kivora packages'),
     page: await files.readFile(`${files.getDataDirectoryPath()}/download/course-1/index.html`),
-    listing: (await files.readDataDir('download/course-1'))
-      .map(entry => `${entry.name}:${entry.isDirectory}`)
-      .sort(),
-    size: await files.getDirectorySize(target),
+    listing,
+    size,
     progress: progress[progress.length - 1],
     archiveLeft: await files.exists(archive),
     refused,
