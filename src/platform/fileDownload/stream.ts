@@ -1,5 +1,5 @@
 import type { CookieJar } from '../cookies/jar';
-import { headerRecord, IdleTimer } from '../http/fetchClient';
+import { bodyChunks, headerRecord, IdleTimer, sendFetch } from '../http/fetchClient';
 import { PROGRESS_TIMEOUT_MS, type FileDownloadRequest, type FileDownloadResult } from './port';
 
 /** Where a download's bytes go until it is known to be good. */
@@ -24,32 +24,14 @@ export async function streamDownload(
   options: StreamDownloadOptions = {},
 ): Promise<FileDownloadResult> {
   const timer = new IdleTimer(options.progressTimeoutMs ?? PROGRESS_TIMEOUT_MS);
-  const headers: Record<string, string> = { ...request.headers };
-  const cookie = options.jar?.cookieHeader(request.fromUrl);
-  if (cookie) {
-    headers.Cookie = cookie;
-  }
   const fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  let response: Response;
-  try {
-    response = await fetcher(request.fromUrl, {
-      method: 'GET',
-      headers,
-      credentials: options.jar ? 'omit' : 'include',
-      signal: timer.controller.signal,
-    });
-  } catch (error) {
-    timer.clear();
-    throw timer.reason(error);
-  }
-  timer.touch();
-  if (options.jar) {
-    const setCookie =
-      typeof response.headers.getSetCookie === 'function' ? response.headers.getSetCookie() : [];
-    if (setCookie.length > 0) {
-      options.jar.setFromHeader(request.fromUrl, setCookie.join(', '));
-    }
-  }
+  const { response } = await sendFetch(
+    fetcher,
+    request.fromUrl,
+    { method: 'GET', headers: { ...request.headers } },
+    timer,
+    options.jar,
+  );
   const result = {
     statusCode: response.status,
     bytesWritten: 0,
@@ -62,16 +44,10 @@ export async function streamDownload(
   }
   const total = Number(response.headers.get('content-length')) || 0;
   const sink = await openSink();
-  const reader = response.body.getReader();
   try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) {
-        break;
-      }
-      timer.touch();
-      await sink.write(value);
-      result.bytesWritten += value.length;
+    for await (const chunk of bodyChunks(response, timer)) {
+      await sink.write(chunk);
+      result.bytesWritten += chunk.length;
       request.onProgress?.(result.bytesWritten, total);
     }
     timer.clear();
@@ -82,7 +58,7 @@ export async function streamDownload(
     return result;
   } catch (error) {
     timer.clear();
-    await reader.cancel().catch(() => undefined);
+    await response.body?.cancel().catch(() => undefined);
     await sink.discard().catch(() => undefined);
     throw timer.reason(error);
   }

@@ -68,28 +68,39 @@ function setCookieOf(headers: Headers): string | null {
   return headers.get('set-cookie');
 }
 
-async function readBody(response: Response, timer: IdleTimer): Promise<Uint8Array> {
+/** The body's chunks as they come, each one resetting the idle timer; the timer ends with them. */
+export async function* bodyChunks(
+  response: Response,
+  timer: IdleTimer,
+): AsyncGenerator<Uint8Array> {
   if (!response.body) {
     timer.clear();
-    return new Uint8Array(0);
+    return;
   }
   const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
   try {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) {
-        break;
+        return;
       }
       timer.touch();
-      chunks.push(value);
-      length += value.length;
+      yield value;
     }
   } catch (error) {
     throw timer.reason(error);
   } finally {
     timer.clear();
+    reader.releaseLock();
+  }
+}
+
+async function readBody(response: Response, timer: IdleTimer): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for await (const chunk of bodyChunks(response, timer)) {
+    chunks.push(chunk);
+    length += chunk.length;
   }
   const body = new Uint8Array(length);
   let offset = 0;
@@ -98,6 +109,43 @@ async function readBody(response: Response, timer: IdleTimer): Promise<Uint8Arra
     offset += chunk.length;
   }
   return body;
+}
+
+/**
+ * Sends one request under an idle timer. With a jar (the phone's shared store, played in Node)
+ * the request carries the address's cookies and the answer's cookies are kept; without one the
+ * runtime's own jar acts. Resolves when the answer's headers are in.
+ */
+export async function sendFetch(
+  fetcher: typeof fetch,
+  url: string,
+  init: RequestInit & { headers: Record<string, string> },
+  timer: IdleTimer,
+  jar?: CookieJar,
+): Promise<{ response: Response; setCookie: string | null }> {
+  const headers = { ...init.headers };
+  const cookie = jar?.cookieHeader(url);
+  if (cookie) {
+    headers.Cookie = cookie;
+  }
+  let response: Response;
+  try {
+    response = await fetcher(url, {
+      ...init,
+      headers,
+      credentials: jar ? 'omit' : 'include',
+      signal: timer.controller.signal,
+    });
+  } catch (error) {
+    timer.clear();
+    throw timer.reason(error);
+  }
+  timer.touch();
+  const setCookie = setCookieOf(response.headers);
+  if (jar && setCookie) {
+    jar.setFromHeader(url, setCookie);
+  }
+  return { response, setCookie };
 }
 
 /** The HTTP client over `fetch`, the same in Node and in the browser. */
@@ -113,36 +161,17 @@ export class FetchHttpClient implements HttpClient {
   async request(request: HttpRequest): Promise<HttpResponse> {
     const timer = new IdleTimer(this.timeout);
     const headers: Record<string, string> = { ...request.headers };
-    const jar = this.options.jar;
-    if (jar) {
-      const cookie = jar.cookieHeader(request.url);
-      if (cookie) {
-        headers.Cookie = cookie;
-      }
-    }
     if (request.cache === 'no-cache') {
       // Phones' clients may ignore the cache mode; the header says the same to every cache.
       headers['Cache-Control'] = 'no-cache';
     }
-    let response: Response;
-    try {
-      response = await this.fetcher(request.url, {
-        method: request.method,
-        headers,
-        body: request.body,
-        cache: request.cache ?? 'default',
-        credentials: jar ? 'omit' : 'include',
-        signal: timer.controller.signal,
-      });
-    } catch (error) {
-      timer.clear();
-      throw timer.reason(error);
-    }
-    timer.touch();
-    const setCookie = setCookieOf(response.headers);
-    if (jar && setCookie) {
-      jar.setFromHeader(request.url, setCookie);
-    }
+    const { response, setCookie } = await sendFetch(
+      this.fetcher,
+      request.url,
+      { method: request.method, headers, body: request.body, cache: request.cache ?? 'default' },
+      timer,
+      this.options.jar,
+    );
     if (request.method === 'HEAD') {
       timer.clear();
     }
