@@ -13,6 +13,8 @@ export type FaultKind =
   | 'html'
   /** a 200 answer with an empty body */
   | 'empty'
+  /** the JSON `body` given, with `status` (200 when not given): any answer a test needs */
+  | 'json'
   /** the connection is closed before any answer */
   | 'drop'
   /** the request is held open and never answered */
@@ -26,6 +28,8 @@ export interface FaultRule {
   kind: FaultKind;
   status?: number;
   delayMs?: number;
+  /** The answer of a 'json' fault. */
+  body?: unknown;
   /** How many matching requests meet the fault; every one when absent. */
   times?: number;
 }

@@ -365,6 +365,9 @@ async function applyFault(
         '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>',
       );
       return true;
+    case 'json':
+      sendJson(response, rule.status ?? 200, rule.body ?? null);
+      return true;
     case 'empty':
       response.writeHead(rule.status ?? 200, {
         'Content-Type': 'application/json; charset=utf-8',

@@ -35,6 +35,14 @@ describe('transport faults', () => {
     expect(await response.text()).toBe('');
   });
 
+  it('answers a JSON body the test chose', async () => {
+    instance().addFault({ match: 'available-languages', kind: 'json', body: { items: [] } });
+    expect(await client.get('API/v2/available-languages')).toEqual({
+      status: 200,
+      body: { items: [] },
+    });
+  });
+
   it('drops the connection', async () => {
     instance().addFault({ match: ME, kind: 'drop' });
     await expect(client.get(ME)).rejects.toThrow();

@@ -55,6 +55,11 @@ ${body}
 `;
 }
 
+/** Answers 200 with a page of the instance. */
+function sendPage(context: Context, title: string, body: string, head = ''): void {
+  sendHtml(context.response, 200, layout(title, body, head));
+}
+
 /** The header of the instance's pages, with the back button the app wires. */
 function pageHeader(organisation: Organisation, title: string, contentBrowser = false): string {
   const back = `<a class="Header-button--back" href="${e(organisation.address)}site/home" aria-label="Back">&larr;</a>`;
@@ -140,12 +145,10 @@ async function signIn(context: Context, organisation: Organisation, deps: PageDe
 function home(context: Context, organisation: Organisation) {
   const session = organisation.sessionOf(context.request.headers.cookie);
   const learner = session === undefined ? undefined : organisation.learner(session.login);
-  sendHtml(
-    context.response,
-    200,
-    layout(
-      organisation.seed.instanceName,
-      `<header><strong>${e(organisation.seed.instanceName)}</strong></header>
+  sendPage(
+    context,
+    organisation.seed.instanceName,
+    `<header><strong>${e(organisation.seed.instanceName)}</strong></header>
 <main>
 ${
   learner === undefined
@@ -158,7 +161,6 @@ ${
 </ul>`
 }
 </main>`,
-    ),
   );
 }
 
@@ -184,12 +186,10 @@ function myActivity(
     course.filters.includes('inProgress'),
   );
   const address = organisation.address;
-  sendHtml(
-    context.response,
-    200,
-    layout(
-      'My activity',
-      `${pageHeader(organisation, 'My activity')}
+  sendPage(
+    context,
+    'My activity',
+    `${pageHeader(organisation, 'My activity')}
 <main lang="${e(language)}">
 <h1>My activity</h1>
 <p>${e(learner.firstName)}, here is where you stand.</p>
@@ -212,17 +212,14 @@ ${courseLinks(organisation, courses)}
 <p><a href="mailto:learning-team@demo.example?subject=My%20activity">Write to the learning team</a></p>
 </main>
 ${LATE_TOAST}`,
-    ),
   );
 }
 
 function myProfile(context: Context, organisation: Organisation, learner: Learner) {
-  sendHtml(
-    context.response,
-    200,
-    layout(
-      'My profile',
-      `${pageHeader(organisation, 'My profile')}
+  sendPage(
+    context,
+    'My profile',
+    `${pageHeader(organisation, 'My profile')}
 <main>
 <h1>${e(learner.firstName)} ${e(learner.lastName)}</h1>
 <div class="Card"><p>Login: ${e(learner.login)}</p><p>Organisation: ${e(organisation.seed.instanceName)}</p></div>
@@ -230,7 +227,6 @@ function myProfile(context: Context, organisation: Organisation, learner: Learne
 <p><a href="${e(organisation.address)}files/documents/activity-summary.pdf">Download my certificate (PDF)</a></p>
 </main>
 ${LATE_TOAST}`,
-    ),
   );
 }
 
@@ -243,12 +239,10 @@ function facilitatorDashboard(context: Context, organisation: Organisation, lear
   const channel = organisation.catalogue.courses.find(
     course => course.modality === 'learning_channel',
   );
-  sendHtml(
-    context.response,
-    200,
-    layout(
-      'Facilitation',
-      `${pageHeader(organisation, 'Facilitation')}
+  sendPage(
+    context,
+    'Facilitation',
+    `${pageHeader(organisation, 'Facilitation')}
 <main>
 <h1>Facilitation</h1>
 <ul>
@@ -258,7 +252,6 @@ function facilitatorDashboard(context: Context, organisation: Organisation, lear
 <li><a href="${e(address)}savedsearchreport/team-progress">Saved report: team progress</a></li>
 </ul>
 </main>`,
-    ),
   );
 }
 
@@ -271,12 +264,10 @@ function myTeam(context: Context, organisation: Organisation, learner: Learner) 
     ...member,
     href: `${organisation.address}site/my-team/member/${member.id}`,
   }));
-  sendHtml(
-    context.response,
-    200,
-    layout(
-      'My team',
-      `${pageHeader(organisation, 'My team')}
+  sendPage(
+    context,
+    'My team',
+    `${pageHeader(organisation, 'My team')}
 <main>
 <h1>My team</h1>
 <div class="SearchBar"><input id="teamSearch" placeholder="Search" /><button class="SearchBar-icon" type="button">Search</button></div>
@@ -307,7 +298,6 @@ document.querySelector('.ModalMobileConfirm-confirmButton').addEventListener('cl
   setTimeout(function () { draw(''); }, 200);
 });
 </script>`,
-    ),
   );
 }
 
@@ -316,15 +306,12 @@ function teamMember(context: Context, organisation: Organisation, id: number) {
   if (member === undefined) {
     throw new HttpError(404, 'No such team member');
   }
-  sendHtml(
-    context.response,
-    200,
-    layout(
-      member.name,
-      `${pageHeader(organisation, member.name, true)}
+  sendPage(
+    context,
+    member.name,
+    `${pageHeader(organisation, member.name, true)}
 <main><h1>${e(member.name)}</h1><p>Progress: ${member.progress}%</p>
 <p><a class="link" href="${e(organisation.address)}files/documents/attendance.csv">Attendance</a></p></main>`,
-    ),
   );
 }
 
@@ -360,12 +347,10 @@ function contentPage(context: Context, organisation: Organisation, kind: string,
     redirect(context.response, `${organisation.address}site/home`);
     return;
   }
-  sendHtml(
-    context.response,
-    200,
-    layout(
-      title,
-      `${pageHeader(organisation, title, true)}
+  sendPage(
+    context,
+    title,
+    `${pageHeader(organisation, title, true)}
 <main>
 <h1>${e(title)}</h1>
 <p>Open this content in the app to follow it offline.</p>
@@ -373,7 +358,6 @@ function contentPage(context: Context, organisation: Organisation, kind: string,
 <p><a href="mailto:learning-team@demo.example">Ask the learning team</a></p>
 </main>
 ${LATE_TOAST}`,
-    ),
   );
 }
 
@@ -386,12 +370,10 @@ function legalNotice(
   const cancel = deps.faults.settings.legalNoticeCancel
     ? '<button id="cancelButton" type="button">Not now</button>'
     : '';
-  sendHtml(
-    context.response,
-    200,
-    layout(
-      'Legal notice',
-      `<header><strong>Legal notice</strong></header>
+  sendPage(
+    context,
+    'Legal notice',
+    `<header><strong>Legal notice</strong></header>
 <main>
 <h1>Terms of use</h1>
 <p>${e(learner.firstName)}, please read and accept the terms of use of ${e(organisation.seed.instanceName)}.</p>
@@ -411,7 +393,6 @@ document.getElementById('submitButton').addEventListener('click', function (even
   });
 });
 </script>`,
-    ),
   );
 }
 
@@ -467,15 +448,12 @@ function notificationPage(context: Context, organisation: Organisation, id: stri
     redirect(context.response, `${organisation.address}site/home`);
     return;
   }
-  sendHtml(
-    context.response,
-    200,
-    layout(
-      'Notification',
-      `${pageHeader(organisation, 'News from your learning team')}
+  sendPage(
+    context,
+    'Notification',
+    `${pageHeader(organisation, 'News from your learning team')}
 <main><h1>New in your courses</h1><p>Reference: ${e(id)}</p>
 <p><a href="${e(organisation.address)}site/path/${e(organisation.catalogue.courses[0].guid)}">Open the onboarding path</a></p></main>`,
-    ),
   );
 }
 
@@ -596,13 +574,10 @@ export async function handlePages(
     if (course === undefined) {
       throw new HttpError(404, 'No such course');
     }
-    sendHtml(
-      context.response,
-      200,
-      layout(
-        course.title,
-        `${pageHeader(organisation, course.title)}<main><h1>${e(course.title)}</h1><p>The desktop version of this course.</p></main>`,
-      ),
+    sendPage(
+      context,
+      course.title,
+      `${pageHeader(organisation, course.title)}<main><h1>${e(course.title)}</h1><p>The desktop version of this course.</p></main>`,
     );
     return true;
   }
