@@ -20,6 +20,10 @@ describe('packages in the browser', () => {
     const outcome = (await page.evaluate(() => window.packageRun)) as Record<string, unknown>;
 
     expect(outcome).toEqual({
+      cookieSet: 'a b',
+      cookiesLeft: {},
+      remoteImage: { width: 256, height: 256 },
+      localImage: { width: 256, height: 256 },
       downloaded: 200,
       hostCopy: true,
       kept: 'the download answered 404',

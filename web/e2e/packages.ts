@@ -3,9 +3,11 @@
 import { strToU8, zipSync } from 'fflate';
 
 import { installPlatform } from '../../src/platform';
+import { WebCookieManager } from '../../src/platform/cookies/web';
 import { WebFileDownloader } from '../../src/platform/fileDownload/web';
 import { WebFileSystem } from '../../src/platform/fileSystem/web';
 import { createWebHttpClient } from '../../src/platform/http/web';
+import { WebImageLoader } from '../../src/platform/image/web';
 import { WebUnzipper } from '../../src/platform/zip/web';
 import * as files from '../../src/services/files/fileUtils';
 import { NetworkUtils } from '../../src/services/network/networkUtils';
@@ -70,7 +72,20 @@ async function run(): Promise<Record<string, unknown>> {
   const appCopy = `${files.getDataDirectory()}/host.html`;
   await network.downloadFile(`${window.location.origin}/package-host.html`, appCopy);
 
+  // The browser's own cookie jar and image loader.
+  const cookies = new WebCookieManager();
+  await cookies.set(window.location.href, { name: 'kv_test', value: 'a b' });
+  const cookieSet = await cookies.get(window.location.href);
+  await cookies.clearAll();
+  const images = new WebImageLoader(webFiles);
+  const logo = `${window.location.origin}/demo/files/logo.png`;
+  await network.downloadFile(logo, `${files.getDataDirectory()}/logo.png`);
+
   return {
+    cookieSet: cookieSet.kv_test,
+    cookiesLeft: await cookies.get(window.location.href),
+    remoteImage: await images.getSize(logo),
+    localImage: await images.getSize(`${files.getDataDirectory()}/logo.png`),
     downloaded: downloaded.statusCode,
     hostCopy: (await files.readFile(hostCopy)).includes('Kivora packages'),
     kept,
