@@ -73,7 +73,7 @@ export interface LocalInstance {
   /** Click reports counted per notification id. */
   clicks(slug?: string): Map<string, number>;
   analyticsEvents: Record<string, unknown>[];
-  /** Every request received, oldest first. */
+  /** The requests received (the latest 10,000), oldest first. */
   requests: RequestRecord[];
   push: PushService;
   sendPush(
@@ -99,6 +99,9 @@ const SHIPPED = {
   authenticationKey: 'KVAUTHKEY20241',
   signInMarker: 'MCGHKYR_TAVFPS_LXC_AK',
 };
+
+/** A long `npm start` session keeps only the latest requests. */
+const MAX_RECORDED_REQUESTS = 10000;
 
 const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
@@ -166,6 +169,9 @@ export async function startLocalInstance(
     }
     const method = (request.method ?? 'GET').toUpperCase();
     requests.push({ method, url: url.pathname + url.search, at: Date.now() });
+    if (requests.length > MAX_RECORDED_REQUESTS) {
+      requests.splice(0, requests.length - MAX_RECORDED_REQUESTS);
+    }
     const context: Context = { request, response, method, url, query: url.searchParams, origin };
     const [, first = '', ...more] = url.pathname.split('/');
     const rest = more.join('/');

@@ -38,6 +38,7 @@ describe('one server for the app and every party', () => {
       name: 'Partners & Co',
       slug: 'partners',
       instanceName: 'Partners Academy',
+      extraAddresses: ['https://mirror.partners.example/'],
     };
     const two = await startLocalInstance({
       port: 0,
@@ -50,7 +51,7 @@ describe('one server for the app and every party', () => {
       );
       expect(await answer.json()).toEqual({
         success: true,
-        value: { instanceUrl: [`${two.url}partners/`] },
+        value: { instanceUrl: [`${two.url}partners/`, 'https://mirror.partners.example/'] },
       });
       const params = await fetch(`${two.url}partners/API/v1/REST/Learner/instanceParams.json`);
       expect(

@@ -1,0 +1,97 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { startLocalInstance, type LocalInstance } from '../demo/server';
+import { launchBrowser } from './harness';
+
+/** What the browser build relies on: its cookie jar, the package origin and the push stream. */
+
+let instance: LocalInstance;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  instance = await startLocalInstance({ port: 0 });
+  browser = await launchBrowser();
+  page = await browser.newPage();
+  // Any page of the app's origin will do; the instance's home page is one.
+  await page.goto(`${instance.instanceUrl}site/home`);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await instance?.close();
+});
+
+it('keeps the session cookies of the mobile login in the browser jar for the instance', async () => {
+  // A text, not a function: the test's own transpiling would break an async function.
+  const result = await page.evaluate(`(async () => {
+    const base = ${JSON.stringify(instance.instanceUrl)};
+    const json = { 'Content-Type': 'application/json' };
+    const signIn = await fetch(base + 'API/v1/REST/Learner/mobileLogin.json', {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify(${JSON.stringify({ login: instance.learner.login, password: instance.learner.password })}),
+    });
+    const me = await fetch(base + 'API/v1/me', { headers: json });
+    const out = await fetch(base + 'API/v1/REST/Learner/mobileLogin.json', { method: 'DELETE' });
+    const after = await fetch(base + 'API/v1/me', { headers: json });
+    return {
+      signedIn: (await signIn.json()).success,
+      // HttpOnly: the page's script never sees the session cookie.
+      visible: document.cookie.includes('KVSESSION'),
+      me: me.status,
+      out: (await out.json()).success,
+      after: after.status,
+    };
+  })()`);
+  expect(result).toEqual({ signedIn: true, visible: false, me: 200, out: true, after: 401 });
+});
+
+it('lets the package origin fetch an archive of the instance without credentials', async () => {
+  const client = await browser.newPage();
+  try {
+    const response = await fetch(`${instance.instanceUrl}API/v1/REST/Learner/mobileLogin.json`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: instance.learner.login, password: instance.learner.password }),
+    });
+    const cookie = response.headers.getSetCookie()[0].split(';')[0];
+    const address = await fetch(
+      `${instance.instanceUrl}API/v1/me/training-sessions/501/learning-resources/3001/en-US/download`,
+      { headers: { Cookie: cookie } },
+    );
+    const { downloadUrl } = (await address.json()) as { downloadUrl: string };
+    await client.goto(`http://127.0.0.1:${instance.port}/demo/site/home`);
+    const size = await client.evaluate(
+      `fetch(${JSON.stringify(downloadUrl)}).then(archive => archive.arrayBuffer()).then(body => body.byteLength)`,
+    );
+    expect(size).toBeGreaterThan(1000);
+  } finally {
+    await client.close();
+  }
+});
+
+it('delivers a push message to an EventSource of the device token', async () => {
+  const { token } = (await (
+    await fetch(`${instance.pushUrl}tokens`, { method: 'POST' })
+  ).json()) as {
+    token: string;
+  };
+  await fetch(`${instance.pushUrl}tokens/${token}/registration`, { method: 'PUT' });
+  const received = page.evaluate(
+    url =>
+      new Promise<string>(resolve => {
+        const source = new EventSource(url);
+        source.onmessage = event => {
+          source.close();
+          resolve(event.data);
+        };
+      }),
+    `${instance.pushUrl}tokens/${token}/events`,
+  );
+  // Sent before or after the stream opens: a registered device gets it either way.
+  await new Promise(resolve => setTimeout(resolve, 200));
+  instance.sendPush({ data: { notification_type: 'reminder', notification_id: 'r-9' } }, { token });
+  const message = JSON.parse(await received);
+  expect(message.data).toEqual({ notification_type: 'reminder', notification_id: 'r-9' });
+});
