@@ -193,10 +193,19 @@ export class Opfs {
     }
     const targetParent = await this.directory(parentOf(normalizePath(to)));
     const movable = source as unknown as MovableHandle;
-    if (source.kind === 'file' && typeof movable.move === 'function') {
-      await this.remove(to);
-      await movable.move(targetParent, baseName(to));
-      return;
+    if (typeof movable.move === 'function') {
+      if (source.kind === 'file') {
+        await this.remove(to);
+      }
+      try {
+        await movable.move(targetParent, baseName(to));
+        return;
+      } catch (error) {
+        // Browsers that move only files, or not onto an existing folder, copy instead.
+        if (source.kind === 'file') {
+          throw error;
+        }
+      }
     }
     await this.copy(from, to);
     await this.remove(from);

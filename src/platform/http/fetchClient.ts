@@ -133,7 +133,9 @@ export async function sendFetch(
     response = await fetcher(url, {
       ...init,
       headers,
-      credentials: jar ? 'omit' : 'include',
+      // The browser sends its cookies to the app's own origin, where the instance is served;
+      // file hosts elsewhere get none, and their "*" access rules keep working.
+      credentials: jar ? 'omit' : 'same-origin',
       signal: timer.controller.signal,
     });
   } catch (error) {

@@ -154,6 +154,7 @@ export class NodeUnzipper implements Unzipper {
     const queue = [...files].sort((a, b) => b.compressedSize - a.compressedSize);
     const count = Math.min(this.workers, queue.length);
     const pool: Worker[] = [];
+    const released = new Set<Worker>();
     return new Promise<void>((resolve, reject) => {
       let running = count;
       let failed = false;
@@ -167,6 +168,7 @@ export class NodeUnzipper implements Unzipper {
         const entry = queue.shift();
         if (!entry) {
           running -= 1;
+          released.add(worker);
           worker.terminate().catch(() => undefined);
           if (running === 0 && !failed) {
             resolve();
@@ -180,9 +182,6 @@ export class NodeUnzipper implements Unzipper {
           workerData: { archivePath },
           // The thread runs plain JavaScript; no loader of the parent's is needed there.
           execArgv: [],
-          // A small young generation makes the thread collect its spent chunks early, which
-          // keeps the memory of a large unpack flat.
-          resourceLimits: { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 48 },
         });
         pool.push(worker);
         worker.on('message', (message: { type: string; bytes?: number; message?: string }) => {
@@ -195,6 +194,12 @@ export class NodeUnzipper implements Unzipper {
           }
         });
         worker.on('error', error => stop(error));
+        // A thread that ends on its own (killed, out of memory) must not leave the unpack waiting.
+        worker.on('exit', code => {
+          if (!released.has(worker)) {
+            stop(new Error(`unzip: a worker thread ended (${code})`));
+          }
+        });
         next(worker);
       }
     });
