@@ -95,3 +95,42 @@ it('delivers a push message to an EventSource of the device token', async () => 
   const message = JSON.parse(await received);
   expect(message.data).toEqual({ notification_type: 'reminder', notification_id: 'r-9' });
 });
+
+it('starts the navigation to the app success address from the framed sign-in page', async () => {
+  const host = await browser.newPage();
+  try {
+    await host.goto(`${instance.instanceUrl}site/home`);
+    // As a browser web view does: watch every click on a link inside the frame, refuse the
+    // app's success address and keep its token.
+    await host.evaluate(`new Promise(resolve => {
+      window.caught = [];
+      const frame = document.createElement('iframe');
+      frame.id = 'signIn';
+      frame.addEventListener('load', () => {
+        frame.contentDocument.addEventListener('click', event => {
+          const link = event.target.closest && event.target.closest('a');
+          if (link && link.href.startsWith('vantelo.kivora://?key=')) {
+            event.preventDefault();
+            window.caught.push(link.href);
+          }
+        }, true);
+        resolve();
+      });
+      frame.src = 'login?token=MCGHKYR_TAVFPS_LXC_AK';
+      document.body.appendChild(frame);
+    })`);
+    const form = host.frameLocator('#signIn');
+    await form.getByLabel('Login').fill(instance.learner.login);
+    await form.getByLabel('Password').fill(instance.learner.password);
+    await form.getByRole('button', { name: 'Sign in' }).click();
+    await host.waitForFunction('window.caught.length > 0');
+    const [address] = (await host.evaluate('window.caught')) as string[];
+    const token = address.slice('vantelo.kivora://?key='.length);
+    const exchange = await fetch(
+      `${instance.centralUrl}vtpl-vtauth/authenticate?&apiKey=KVAUTHKEY20241&token=${token}`,
+    );
+    expect(((await exchange.json()) as { success: boolean }).success).toBe(true);
+  } finally {
+    await host.close();
+  }
+});

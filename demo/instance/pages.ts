@@ -107,7 +107,15 @@ function signedInForApp(token: string): string {
 <p>You are signed in. Returning to the app&hellip;</p>
 <p><a id="returnToApp" href="${e(target)}">Return to the app</a></p>
 </main>
-<script>window.location.href = ${scriptJson(target)};</script>`,
+<script>
+// A click on the link, once the page has loaded: a web view sees it as a navigation the page
+// starts, and a framed page's host can catch the click before the address loads.
+window.addEventListener('load', function () {
+  setTimeout(function () {
+    document.getElementById('returnToApp').click();
+  }, 100);
+});
+</script>`,
   );
 }
 
