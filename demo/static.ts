@@ -55,7 +55,8 @@ export async function serveStatic(
     file = path.join(file, 'index.html');
     stat = await fs.stat(file).catch(() => undefined);
   }
-  if (stat === undefined && fallback !== undefined) {
+  // Only an app route (no file extension) falls back to the page; a missing file is missing.
+  if (stat === undefined && fallback !== undefined && !path.extname(relative)) {
     file = path.join(base, fallback);
     stat = await fs.stat(file).catch(() => undefined);
   }

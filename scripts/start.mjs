@@ -24,7 +24,11 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-const server = spawn('npx', ['tsx', 'demo/main.ts'], { stdio: 'inherit', env });
+// Node itself runs the server (tsx as its loader), so a stop signal reaches the server directly.
+const server = spawn(process.execPath, ['--import', 'tsx', 'demo/main.ts'], {
+  stdio: 'inherit',
+  env,
+});
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }

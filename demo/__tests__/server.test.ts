@@ -20,6 +20,7 @@ describe('one server for the app and every party', () => {
     expect(await (await fetch(`${origin}app.js`)).text()).toBe('console.log(1)');
     // An app route falls back to the page; a path that climbs out of the folder does not.
     expect(await (await fetch(`${origin}home/settings`)).text()).toContain('<title>app</title>');
+    expect((await fetch(`${origin}db.sqlite`)).status).toBe(404);
     const escape = await fetch(`${origin}..%2f..%2fetc%2fpasswd`);
     expect(await escape.text()).not.toContain('root:');
   });
