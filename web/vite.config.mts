@@ -4,6 +4,7 @@ import { fileURLToPath } from 'url';
 import { defineConfig } from 'vite';
 
 import { dbAssetPlugin } from '../scripts/dbAssetVitePlugin.mjs';
+import { jsxInLibraries } from './reactNativeLibraries.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -30,7 +31,7 @@ const testPages = process.env.E2E_PAGES
 export default defineConfig({
   root: here,
   base: '/',
-  plugins: [dbAssetPlugin()],
+  plugins: [dbAssetPlugin(), jsxInLibraries()],
   publicDir: path.join(here, 'public'),
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
@@ -49,6 +50,9 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     rolldownOptions: {
+      // Some libraries import React Native names that react-native-web does not have
+      // (react-native-svg's TurboModuleRegistry); those read as undefined instead of failing.
+      shimMissingExports: true,
       input: {
         index: path.join(here, 'index.html'),
         // The page of the package origin, loaded in a hidden frame (its worker is in public/).

@@ -155,7 +155,8 @@ describe('OvalButton', () => {
     expect([style.height, style.borderRadius, style.borderWidth]).toEqual([46, 4, 1]);
     expect(drawnTexts(tree())[0].style).toMatchObject({ fontSize: 30, lineHeight: 24 });
     await press(screen.getByTestId('oval'));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    // With no argument: the platform's press event is not handed on.
+    expect(onPress.mock.calls).toEqual([[]]);
   });
 
   it('puts a right icon after the title and a left icon before it', async () => {

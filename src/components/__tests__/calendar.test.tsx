@@ -3,7 +3,8 @@ import './tabletScreen';
 import { spawnSync } from 'child_process';
 import { join } from 'path';
 import React from 'react';
-import { LocaleConfig, Calendar as MonthCalendar } from 'react-native-calendars';
+import MonthCalendar from 'react-native-calendars/src/calendar';
+import LocaleConfig from 'xdate';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Calendar, DatePicker, FeatherWithText, SeeAllButton } from '..';
@@ -126,7 +127,15 @@ describe('Calendar', () => {
 
   it('has registered its English texts as the default locale', () => {
     expect(LocaleConfig.defaultLocale).toBe('en');
-    expect(LocaleConfig.locales.en.dayNamesShort).toEqual(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
+    expect((LocaleConfig.locales.en as { dayNamesShort: string[] }).dayNamesShort).toEqual([
+      'S',
+      'M',
+      'T',
+      'W',
+      'T',
+      'F',
+      'S',
+    ]);
   });
 });
 

@@ -67,7 +67,7 @@ describe('ContentListItem', () => {
     expect(screen.queryByText('Downloading')).toBeNull();
     expect(screen.queryByTestId('download_button')).toBeNull();
     await press(screen.getByText('Course'));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress.mock.calls).toEqual([[]]);
   });
 
   it.each([

@@ -34,8 +34,8 @@ describe('Alert', () => {
     );
     await press(screen.getByText('OK'));
     await press(screen.getByText('CANCEL'));
-    expect(onOk).toHaveBeenCalledTimes(1);
-    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onOk.mock.calls).toEqual([[]]);
+    expect(onCancel.mock.calls).toEqual([[]]);
   });
 
   it.each([

@@ -29,13 +29,12 @@ describe('RoundedDownloadButton', () => {
     expect(disc).toMatchObject({
       width: size,
       borderRadius: size / 2,
-      shadowRadius: shadow,
-      shadowOffset: { width: shadow, height: shadow },
+      boxShadow: `${shadow}px ${shadow}px ${shadow}px rgba(0, 0, 0, 0.1)`,
       backgroundColor: main.$secondColor,
     });
     expect(drawnIcons(tree())[0]).toMatchObject({ name: 'cloud-download-outline', size: icon });
     await press(screen.getByTestId('rounded_download_button'));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress.mock.calls).toEqual([[]]);
   });
 });
 

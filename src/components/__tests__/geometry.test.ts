@@ -10,6 +10,7 @@ import {
   round,
   roundedDownloadButtonSizes,
 } from '../geometry';
+import { withOpacity } from '../toolkit/shadow';
 
 describe('round', () => {
   it.each([
@@ -130,5 +131,17 @@ describe('the filter list', () => {
       maxHeight,
       scrollEnabled: scrolls,
     });
+  });
+});
+
+describe('shadow colours', () => {
+  it.each([
+    ['#000000', 0.1, 'rgba(0, 0, 0, 0.1)'],
+    ['#fff', 0.2, 'rgba(255, 255, 255, 0.2)'],
+    ['#1C79CD80', 0.5, 'rgba(28, 121, 205, 0.251)'],
+    ['black', 0.2, 'rgba(0, 0, 0, 0.2)'],
+    ['rgba(1, 2, 3, 0.4)', 0.5, 'rgba(1, 2, 3, 0.4)'],
+  ])('%s at %p is %s', (color, opacity, expected) => {
+    expect(withOpacity(color, opacity)).toBe(expected);
   });
 });

@@ -4,6 +4,7 @@ import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { fonts } from '../fonts/fontNames';
 import { Icon } from '../icons/Icon';
 import { createStyles, useTheme } from '../theme';
+import { shadow } from '../toolkit/shadow';
 
 export interface BadgeProps {
   title: string;
@@ -19,7 +20,7 @@ export function Badge({ title, iconSize = 18, containerStyle }: BadgeProps): Rea
     <View
       style={[
         styles.box,
-        { shadowOffset: { width: 3 * theme.$rem, height: 3 * theme.$rem } },
+        shadow(theme.$shadowColor, 0.1, 3 * theme.$rem, 3 * theme.$rem, 3 * theme.$rem),
         containerStyle,
       ]}>
       <Icon name="error" type="material" size={iconSize} color={theme.$mandatoryIconColor} />
@@ -40,9 +41,6 @@ const useStyles = createStyles({
     borderTopRightRadius: '4rem',
     borderBottomRightRadius: '4rem',
     backgroundColor: '$whiteBackground',
-    shadowColor: '$shadowColor',
-    shadowOpacity: 0.1,
-    shadowRadius: '3rem',
   },
   title: {
     marginLeft: '4rem',

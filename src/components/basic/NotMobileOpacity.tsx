@@ -9,14 +9,7 @@ export interface NotMobileOpacityProps {
   containerStyle?: StyleProp<ViewStyle>;
 }
 
-const defaultPlacement: ViewStyle = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  borderRadius: 10,
-};
+const defaultPlacement = [StyleSheet.absoluteFill, { borderRadius: 10 }];
 
 /** A dark cover with a crossed-out phone: content not made for phones. */
 export function NotMobileOpacity({

@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Calendar as MonthCalendar, type DateData } from 'react-native-calendars';
+import MonthCalendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { getFormattedDate } from '../../utils/timeUtils';
 import { fonts } from '../fonts/fontNames';

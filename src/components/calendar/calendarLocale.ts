@@ -1,4 +1,6 @@
-import { LocaleConfig } from 'react-native-calendars';
+// The month calendar's locales are the date library it is built on; importing it alone keeps the
+// rest of the calendar package (agendas, timelines) out of the bundle.
+import LocaleConfig from 'xdate';
 
 /** The calendar's English texts; the week-day initials over the grid come from here. */
 export const englishCalendarTexts = {

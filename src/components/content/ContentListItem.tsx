@@ -10,9 +10,11 @@ import { DownloadButton } from '../download/DownloadButton';
 import { fonts } from '../fonts/fontNames';
 import { contentCardGeometry } from '../geometry';
 import { createStyles, useTheme } from '../theme';
+import { shadow } from '../toolkit/shadow';
 import { ContentType } from './ContentType';
 import { CompletedMark, NotMobileMark } from './marks';
 import { OpacityWithText } from './OpacityWithText';
+import { bare } from '../toolkit/bare';
 
 export interface ContentListItemProps {
   /** The list's width; every size of the card follows from it. */
@@ -69,15 +71,16 @@ export function ContentListItem({
   onDownloadButtonPress,
 }: ContentListItemProps): React.JSX.Element {
   const styles = useStyles();
-  const { $rem } = useTheme();
+  const theme = useTheme();
+  const { $rem } = theme;
   const size = contentCardGeometry(width, $rem);
   const cover = { width: size.coverWidth, height: size.coverHeight };
   return (
     <Pressable
-      onPress={onPress}
+      onPress={bare(onPress)}
       accessibilityRole="button"
       testID="content_list_item"
-      style={[styles.card, { shadowOffset: { width: 0, height: 2 * $rem }, elevation: 2 * $rem }]}>
+      style={[styles.card, shadow(theme.$shadowColor, 0.2, 2 * $rem, 0, 2 * $rem)]}>
       <View style={[styles.cover, cover]}>
         <Image source={{ uri: coverSrc }} resizeMode="cover" style={[styles.image, cover]} />
         {accessible ? null : <OpacityWithText text={opacityLayerTitle} containerStyle={cover} />}
@@ -135,8 +138,6 @@ const useStyles = createStyles({
     borderColor: '$contentItemBorderColor',
     borderRadius: '10rem',
     backgroundColor: 'white',
-    shadowColor: '$shadowColor',
-    shadowOpacity: 0.2,
   },
   cover: { borderRadius: '10rem', overflow: 'hidden' },
   image: { borderRadius: '10rem', borderWidth: '1rem', borderColor: '$imageBorderColor' },

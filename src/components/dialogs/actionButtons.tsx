@@ -5,6 +5,7 @@ import { HeaderButton } from '../basic/HeaderButton';
 import { fonts } from '../fonts/fontNames';
 import { Icon } from '../icons/Icon';
 import { createStyles, useTheme } from '../theme';
+import { bare } from '../toolkit/bare';
 
 export interface DeleteAllButtonProps {
   title?: string;
@@ -85,7 +86,7 @@ export function CircledDots({
   const styles = useStyles();
   return (
     <Pressable
-      onPress={onPress}
+      onPress={bare(onPress)}
       accessibilityRole="button"
       testID="circled_dots"
       style={[styles.dots, { width: size, height: size, borderRadius: size / 2 }]}>

@@ -4,6 +4,8 @@ import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react
 import { roundedDownloadButtonSizes } from '../geometry';
 import { Icon } from '../icons/Icon';
 import { createStyles, useTheme } from '../theme';
+import { shadow } from '../toolkit/shadow';
+import { bare } from '../toolkit/bare';
 
 export interface RoundedDownloadButtonProps {
   onPress: () => void;
@@ -21,10 +23,10 @@ export function RoundedDownloadButton({
 }: RoundedDownloadButtonProps): React.JSX.Element {
   const styles = useStyles();
   const theme = useTheme();
-  const { radius, iconSize, shadow } = roundedDownloadButtonSizes(size);
+  const { radius, iconSize, shadow: shadowSize } = roundedDownloadButtonSizes(size);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={bare(onPress)}
       accessibilityRole="button"
       testID="rounded_download_button"
       style={[
@@ -33,9 +35,8 @@ export function RoundedDownloadButton({
           width: size,
           height: size,
           borderRadius: radius,
-          shadowRadius: shadow,
-          shadowOffset: { width: shadow, height: shadow },
         },
+        shadow(theme.$shadowColor, 0.1, shadowSize, shadowSize, shadowSize),
         containerStyle,
       ]}>
       <Icon
@@ -56,8 +57,6 @@ const useStyles = createStyles({
     backgroundColor: '$secondColor',
     borderWidth: 2,
     borderColor: '$whiteBorderColor',
-    shadowColor: '$shadowColor',
-    shadowOpacity: 0.1,
   },
 });
 

@@ -10,6 +10,7 @@ import {
   type GlyphMap,
   type IconFamily,
 } from './iconFamilies';
+import { bare } from '../toolkit/bare';
 
 export interface IconProps {
   /** The glyph's name in its family. */
@@ -115,7 +116,7 @@ export function Icon({
   }
   return (
     <Pressable
-      onPress={onPress}
+      onPress={bare(onPress)}
       style={containerStyle}
       testID={testID}
       accessibilityLabel={accessibilityLabel}

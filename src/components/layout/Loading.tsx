@@ -36,7 +36,7 @@ export function LoadingOverlay({
   children?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
-  return <View style={[styles.overlay, style]}>{children}</View>;
+  return <View style={[StyleSheet.absoluteFill, styles.overlay, style]}>{children}</View>;
 }
 
 export function LoadingBox({
@@ -87,11 +87,6 @@ export function Loading({
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.0)',

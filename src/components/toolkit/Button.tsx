@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { TestIdProps } from '../../utils/generateTestId';
+import { bare } from './bare';
 
 export type ButtonType = 'solid' | 'outline' | 'clear';
 
@@ -52,7 +53,7 @@ export function Button({
   return (
     <View style={containerStyle}>
       <Pressable
-        onPress={onPress}
+        onPress={bare(onPress)}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityState={{ disabled }}

@@ -7,6 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { bare } from './bare';
 
 export interface CheckBoxProps {
   title: string;
@@ -32,7 +33,7 @@ export function CheckBox({
 }: CheckBoxProps): React.JSX.Element {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={bare(onPress)}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
       testID={testID}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { bare } from './bare';
 
 export interface ListRowProps {
   left?: React.ReactNode;
@@ -36,7 +37,7 @@ export function ListRow({
   }
   return (
     <Pressable
-      onPress={onPress}
+      onPress={bare(onPress)}
       accessibilityRole="button"
       testID={testID}
       style={({ pressed }) => [styles.row, containerStyle, pressed && styles.pressed]}>

@@ -74,18 +74,13 @@ export function ProgressRing({
           />
         ) : null}
       </Svg>
-      {children ? <View style={styles.center}>{children}</View> : null}
+      {children ? <View style={[StyleSheet.absoluteFill, styles.center]}>{children}</View> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   center: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { bare } from './bare';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -30,7 +31,7 @@ export function ToggleSwitch({
   const inset = (height - knobSize) / 2;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={bare(onPress)}
       disabled={disabled}
       accessibilityRole="switch"
       accessibilityState={{ checked: value, disabled }}
@@ -66,11 +67,7 @@ const styles = StyleSheet.create({
   track: { justifyContent: 'center' },
   knob: {
     position: 'absolute',
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    boxShadow: '0px 1px 1px rgba(0, 0, 0, 0.2)',
   },
 });
 

@@ -1,0 +1,104 @@
+import { mkdirSync } from 'fs';
+import path from 'path';
+
+import { openApp, type AppSession } from './harness';
+
+const output = path.join(__dirname, '..', 'test-results');
+
+describe('the component kit in the browser', () => {
+  let session: AppSession;
+
+  beforeAll(async () => {
+    session = await openApp({}, 'e2e/kit.html');
+    await session.page.getByTestId('kit_page').waitFor();
+    // The shipped fonts and the icon fonts, and the glyph maps fetched on first use.
+    // Page code is given as text: the test's own compiler would rewrite a function with helpers
+    // the page does not have.
+    await session.page.waitForFunction(`document.fonts.status === 'loaded' &&
+      ['Roboto', 'Roboto-Medium', 'Raleway-Medium', 'MaterialDesignIcons', 'Ionicons']
+        .every(family => document.fonts.check('16px "' + family + '"'))`);
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  const presses = () => session.page.getByTestId('presses').textContent();
+
+  async function pressed(what: string): Promise<void> {
+    await session.page.waitForFunction(
+      `(document.querySelector('[data-testid="presses"]') || {}).textContent.includes(${JSON.stringify(what)})`,
+    );
+  }
+
+  it('draws every widget with its fonts and icons, without a page error', async () => {
+    const { page } = session;
+    const fonts = await page.evaluate<string[]>(
+      "Array.from(document.fonts).filter(face => face.status === 'loaded').map(face => face.family)",
+    );
+    expect(fonts).toEqual(
+      expect.arrayContaining(['Roboto', 'Roboto-Medium', 'Raleway-Medium', 'MaterialIcons']),
+    );
+    // An icon of a family loaded on first use shows its glyph, not an empty box.
+    const glyph = await page.getByTestId('download_button').first().textContent();
+    expect(glyph?.codePointAt(0)).toBeGreaterThan(0xe000);
+    expect(await page.getByTestId('Downloads_screen_title_testid').textContent()).toBe('Downloads');
+    await pressed('video-error');
+    // The page scrolls inside its own view: a window as tall as the content shows all of it.
+    const height = await page.evaluate<number>(
+      `document.querySelector('[data-testid="kit_page"]').scrollHeight`,
+    );
+    await page.setViewportSize({ width: 390, height });
+    mkdirSync(output, { recursive: true });
+    await page.screenshot({ path: path.join(output, 'kit.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
+    expect(session.errors.filter(error => !error.includes('no-such-video'))).toEqual([]);
+  });
+
+  it('reports the presses of its buttons, and none of a disabled one', async () => {
+    const { page } = session;
+    await page.getByText('Solid', { exact: true }).click();
+    // A finger can still tap a disabled button; it must report nothing.
+    await page.getByText('Disabled', { exact: true }).click({ force: true });
+    await page.getByText('Off', { exact: true }).click({ force: true });
+    await page.getByTestId('rounded_download_button').click();
+    await page.getByText('See all', { exact: true }).click();
+    await page.getByText('Try again', { exact: true }).click();
+    await pressed('retry');
+    const list = (await presses()) ?? '';
+    expect(list).toContain('solid | rounded-download | see-all | retry');
+    expect(list).not.toContain('disabled');
+    expect(list).not.toContain('header-off');
+  });
+
+  it('confirms the filter with the row chosen, and the alert with OK', async () => {
+    const { page } = session;
+    const filter = page.getByTestId('filter');
+    await filter.getByText('Videos', { exact: true }).click();
+    await filter.getByText('Apply', { exact: true }).click();
+    await pressed('filter:type,video');
+    await page.getByText('OK', { exact: true }).click();
+    await pressed('alert-ok');
+  });
+
+  it('reports a day chosen from today on, and a time set in the time field', async () => {
+    const { page } = session;
+    const today = await page.evaluate<string>(
+      "(d => d.getFullYear() + '-' + String(d.getMonth() + 1).padStart(2, '0') + '-' + String(d.getDate()).padStart(2, '0'))(new Date())",
+    );
+    await page.getByTestId(`calendar.day_${today}`).click();
+    await pressed(`day:${today}`);
+    const time = page.getByTestId('date_picker');
+    expect(await time.inputValue()).toBe('09:15');
+    await time.fill('07:05');
+    await pressed('time:7,5');
+  });
+
+  it('opens the popup menu, then closes it and runs the chosen option', async () => {
+    const { page } = session;
+    await page.getByTestId('menu_icon_testid').click();
+    await page.getByText('My team', { exact: true }).click();
+    await pressed('menu-team');
+    await page.getByText('My team', { exact: true }).waitFor({ state: 'detached' });
+  });
+});
