@@ -14,6 +14,7 @@ import {
   setForceLoginRequest,
   setLoginInProcess,
   setLogoutPressed,
+  setMigrationCompleted,
   subscribeUrl,
 } from '../../auth/actions';
 import { initRequest as bindNavigator } from '../../navigation/actions';
@@ -24,7 +25,9 @@ import { initQueueRequest } from '../../queue/actions';
 import { resumeTracking } from '../../tracking/actions';
 import { initConfig, sendStatistics } from '../actions';
 import { describeError } from '../../../store/flows';
+import { handOutExternalSelectors } from '../externalSelectors';
 import { _initConfig } from './initConfig';
+import { migration } from './migration';
 
 export interface InitAppRequestAction {
   type: string;
@@ -39,9 +42,12 @@ export function resetStartUp(): void {
   started = false;
 }
 
+/** The localized error title; before the texts are loaded the lookup gives the key back. */
 function errorTitle(): string {
+  const key = 'alert_title_error';
   try {
-    return invokeSelector<string>('App.getLocalizationText', 'alert_title_error');
+    const title = invokeSelector<string>('App.getLocalizationText', key);
+    return title && title !== key ? title : 'Error';
   } catch {
     return 'Error';
   }
@@ -84,9 +90,16 @@ export function* _initAppRequest({ navigator }: InitAppRequestAction): SagaItera
   }
   started = true;
   yield call(waitedSteps);
+  if (config?.migrationCompleted === true) {
+    // A build that says the import is done must not import before its configuration is applied.
+    yield put(setMigrationCompleted(true));
+  }
+  // Reports and absorbs its own failures, so start-up always goes on.
+  yield call(migration);
   yield put(bindNavigator(navigator));
   yield put(networkInfoActions.initRequest());
   yield put(appStateActions.initRequest());
+  yield call(handOutExternalSelectors);
   // Applied before the sign-in decision, so a build that starts signed in finds its login.
   yield call(_initConfig, initConfig(config));
   // Flags that only mean "under way" cannot be true at a start; left set they would block sign-in.
