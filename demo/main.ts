@@ -3,8 +3,9 @@ import { startLocalInstance } from './server';
 const port = Number(process.env.KIVORA_PORT ?? 8080);
 const host = process.env.KIVORA_HOST;
 const contentDir = process.env.KIVORA_CONTENT_DIR;
+const publicUrl = process.env.KIVORA_PUBLIC_URL;
 
-startLocalInstance({ port, host, contentDir })
+startLocalInstance({ port, host, contentDir, publicUrl })
   .then(instance => {
     // A code already entered for the learner, so "Activate" can be tried at once.
     const code = instance.issueActivationCode();

@@ -24,6 +24,11 @@ export interface LocalInstanceOptions {
   port?: number;
   /** Host name to bind; loopback by default. */
   host?: string;
+  /**
+   * The origin written into every address the parties hand out, such as "http://192.168.1.20:8080"
+   * for a phone on the same network; "http://localhost:PORT" by default.
+   */
+  publicUrl?: string;
   /** Folder of the built browser app served at the root; dist/web by default. */
   webRoot?: string;
   /** The organisations served, each under `/{slug}/`; the demo organisation by default. */
@@ -266,7 +271,11 @@ export async function startLocalInstance(
   function allowOwnOrigins(request: IncomingMessage, response: ServerResponse): void {
     const from = request.headers.origin;
     const port = (server.address() as AddressInfo).port;
-    if (from === `http://localhost:${port}` || from === `http://127.0.0.1:${port}`) {
+    if (
+      from === origin ||
+      from === `http://localhost:${port}` ||
+      from === `http://127.0.0.1:${port}`
+    ) {
       response.setHeader('Access-Control-Allow-Origin', from);
       response.setHeader('Access-Control-Allow-Credentials', 'true');
       response.setHeader('Vary', 'Origin');
@@ -279,7 +288,11 @@ export async function startLocalInstance(
     server.listen(options.port ?? 0, host, resolve);
   });
   const { port } = server.address() as AddressInfo;
-  origin = `http://localhost:${port}`;
+  origin = (options.publicUrl ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/]+$/.test(origin)) {
+    await new Promise(resolve => server.close(resolve));
+    throw new Error(`Not an origin: ${options.publicUrl}`);
+  }
   for (const seed of seeds) {
     organisations.set(
       seed.slug,

@@ -2,7 +2,8 @@
 import { spawn, spawnSync } from 'child_process';
 
 const port = process.env.KIVORA_PORT ?? '8080';
-const origin = `http://localhost:${port}/`;
+// KIVORA_PUBLIC_URL serves another device, a phone on the same network say (bind KIVORA_HOST).
+const origin = `${(process.env.KIVORA_PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '')}/`;
 const env = {
   ...process.env,
   KIVORA_PORT: port,

@@ -63,6 +63,24 @@ describe('one server for the app and every party', () => {
     }
   });
 
+  it('writes a public origin into the addresses it hands out', async () => {
+    const lan = await startLocalInstance({ port: 0, webRoot, publicUrl: 'http://192.0.2.7:9000/' });
+    try {
+      expect(lan.instanceUrl).toBe('http://192.0.2.7:9000/demo/');
+      const answer = await fetch(
+        `http://localhost:${lan.port}/central/vtpl-vtauth/mapping/url?apiKey=KVMAPPINGKEY2024&keyword=demo`,
+      );
+      expect(await answer.json()).toMatchObject({
+        value: { instanceUrl: ['http://192.0.2.7:9000/demo/'] },
+      });
+    } finally {
+      await lan.close();
+    }
+    await expect(startLocalInstance({ port: 0, publicUrl: 'ftp://x/y' })).rejects.toThrow(
+      'Not an origin',
+    );
+  });
+
   it.each(['central', 'assets', 'Bad Slug'])('refuses the organisation path %j', async slug => {
     await expect(
       startLocalInstance({ port: 0, organisations: [{ ...demoOrganisationSeed(), slug }] }),
