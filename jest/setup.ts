@@ -7,6 +7,10 @@ import { FakeLocaleInfo } from '../src/platform/locale/fake';
 import { FakeNetworkStatus } from '../src/platform/network/fake';
 import { FakeOrientation } from '../src/platform/orientation/fake';
 import { FakeTimePicker } from '../src/platform/timePicker/fake';
+import { FakePreviousAppData } from '../src/platform/migration/fake';
+import { FakeLocalNotifications } from '../src/platform/localNotifications/fake';
+import { FakeAlarms } from '../src/platform/alarms/fake';
+import { FakePushMessaging } from '../src/platform/push/fake';
 import { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
 import { MemorySecureCredentialStore } from '../src/platform/secureCredentials/memory';
 import { NodeSqlite } from '../src/platform/sqlite/node';
@@ -38,6 +42,10 @@ installPlatform({
   orientation: new FakeOrientation(),
   timePicker: new FakeTimePicker(),
   backHandler: new FakeBackHandler(),
+  previousApp: new FakePreviousAppData(),
+  localNotifications: new FakeLocalNotifications(),
+  alarms: new FakeAlarms(),
+  push: new FakePushMessaging(),
 });
 
 // The device services on real files and real HTTP: a sandbox folder per test file, and one

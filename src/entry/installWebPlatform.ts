@@ -10,6 +10,10 @@ import { WebLocaleInfo } from '../platform/locale/web';
 import { WebSecureCredentialStore } from '../platform/secureCredentials/web';
 import { WebSqlite } from '../platform/sqlite/web';
 import { WebTimePicker } from '../platform/timePicker/web';
+import { WebPreviousAppData } from '../platform/migration/web';
+import { WebLocalNotifications } from '../platform/localNotifications/web';
+import { WebAlarms } from '../platform/alarms/web';
+import { WebPushMessaging } from '../platform/push/web';
 import { WebCookieManager } from '../platform/cookies/web';
 import { WebFileDownloader } from '../platform/fileDownload/web';
 import { WebFileSystem } from '../platform/fileSystem/web';
@@ -30,6 +34,10 @@ installPlatform({
   orientation: new WebOrientation(),
   timePicker: new WebTimePicker(),
   backHandler: new WebBackHandler(),
+  previousApp: new WebPreviousAppData(),
+  localNotifications: new WebLocalNotifications(),
+  alarms: new WebAlarms(),
+  push: new WebPushMessaging(),
 });
 
 // The device services: the origin-private file system, with packages on their own origin.

@@ -30,6 +30,10 @@ export interface PlatformAdapters {
   locale: LocaleInfo;
   timePicker: import('./timePicker/port').TimePickerPort;
   backHandler: import('./backHandler/port').BackHandlerPort;
+  previousApp: import('./migration/port').PreviousAppData;
+  localNotifications: import('./localNotifications/port').LocalNotifications;
+  alarms: import('./alarms/port').Alarms;
+  push: import('./push/port').PushMessaging;
 }
 
 let installed: Partial<PlatformAdapters> = {};

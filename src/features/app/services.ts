@@ -58,3 +58,10 @@ export async function setCommonStatisticData(
 export function emit(name: string, payload: Record<string, unknown> = {}): void {
   Engine.instanceOf<EventEmitter>('MobileAnalytics.EventEmitter').emit(name, payload);
 }
+
+export {
+  getMigrationSettings,
+  getMigrationDBInfo,
+  saveDBInfo,
+  unzipDownloadedResource,
+} from './migrationServices';

@@ -6,6 +6,7 @@ import * as types from '../constants';
 import { ALERT_POPUP_REQUEST_TYPES } from '../alertRequests';
 import { _initAppRequest } from './initAppRequest';
 import { _initConfig } from './initConfig';
+import { _onMigrationProgressChange, watchUnzipProgress } from './migration';
 import { _onOpenAlertPopup } from './onOpenAlertPopup';
 import { SEND_STATISTICS_TYPES, _sendStatistics } from './sendStatistics';
 
@@ -48,6 +49,13 @@ export const appWatchers: WatcherRow[] = [
     flow: _onOpenAlertPopup,
   },
   {
+    n: 36,
+    name: 'watchOnMigrationProgressChange',
+    takes: 'latest',
+    types: [types.ON_MIGRATION_PROGRESS_CHANGE],
+    flow: _onMigrationProgressChange,
+  },
+  {
     n: 54,
     name: 'watchSendStatistics',
     takes: 'every',
@@ -61,6 +69,7 @@ export const appWatchers: WatcherRow[] = [
     types: [types.INIT_CONFIG],
     flow: _initConfig,
   },
+  { n: 58, name: 'watchUnzipProgress', run: watchUnzipProgress },
 ];
 
 export function watcherOf(row: WatcherRow): () => SagaIterator {

@@ -1,0 +1,8 @@
+import { externalSelectorsHolder } from '../../engine/externalSelectors';
+
+// The sign-in, home and settings state this feature reads, handed over at start-up.
+const holder = externalSelectorsHolder('queueFeature');
+
+export const setExternalSelectors = holder.setExternalSelectors;
+export const getErrorTitle = holder.forward<string>('getErrorTitle');
+export const isCellularEnable = holder.forward<boolean>('isCellularEnable');

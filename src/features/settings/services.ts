@@ -1,0 +1,13 @@
+import { ServiceError } from '../../services/serviceError';
+import { asyncStorageUtils } from '../../utils';
+
+const SERVICE = 'settingsFeature service';
+
+/** Keeps the download-complete switch where the background download notification reads it. */
+export async function updateEnableDownloadComplete(value: boolean): Promise<void> {
+  try {
+    await asyncStorageUtils.updateEnableDownloadComplete(value);
+  } catch (error) {
+    throw new ServiceError(SERVICE, 'updateEnableDownloadComplete', error);
+  }
+}

@@ -1,0 +1,125 @@
+import { PUSH_AUTHORIZED, type PushListener, type PushMessage, type PushMessaging } from './port';
+
+const TOKEN_KEY = 'kivora.pushDeviceToken';
+
+const isMessage = (value: unknown): value is PushMessage =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The push client of the browser: a device token from the push channel of the app's own origin,
+ * registration for remote messages, and messages read from the channel's event stream while the
+ * page is open. A closed page gets nothing, so no background handler ever runs here.
+ */
+export class WebPushMessaging implements PushMessaging {
+  private readonly listeners = new Set<PushListener>();
+  private stream: EventSource | undefined;
+  private token: Promise<string> | undefined;
+
+  constructor(
+    private readonly baseUrl: string = new URL('/push/v1/', location.href).toString(),
+    private readonly storage: Storage | undefined = globalThis.localStorage,
+  ) {}
+
+  async hasPermission(): Promise<number> {
+    // The channel needs no system permission; the learner's own answer is the app's to ask.
+    return PUSH_AUTHORIZED;
+  }
+
+  async requestPermission(): Promise<number> {
+    return PUSH_AUTHORIZED;
+  }
+
+  async registerDeviceForRemoteMessages(): Promise<void> {
+    await this.registration('PUT');
+    this.listen(await this.getToken());
+  }
+
+  async unregisterDeviceForRemoteMessages(): Promise<void> {
+    this.stream?.close();
+    this.stream = undefined;
+    await this.registration('DELETE');
+  }
+
+  getToken(): Promise<string> {
+    this.token ??= this.readToken().catch(error => {
+      this.token = undefined;
+      throw error;
+    });
+    return this.token;
+  }
+
+  onMessage(listener: PushListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  onNotificationOpenedApp(_listener: PushListener): () => void {
+    // A tapped browser notification is a local one; the local notifications report it.
+    return () => undefined;
+  }
+
+  async getInitialNotification(): Promise<PushMessage | null> {
+    return null;
+  }
+
+  setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {
+    // Nothing of the app runs while the page is closed.
+  }
+
+  private async readToken(): Promise<string> {
+    const kept = this.storage?.getItem(TOKEN_KEY);
+    if (kept !== null && kept !== undefined && (await this.known(kept))) {
+      return kept;
+    }
+    const answer = await fetch(new URL('tokens', this.baseUrl), { method: 'POST' });
+    if (!answer.ok) {
+      throw new Error(`push: no device token (status ${answer.status})`);
+    }
+    const { token } = (await answer.json()) as { token?: unknown };
+    if (typeof token !== 'string' || token === '') {
+      throw new Error('push: the channel answered no device token');
+    }
+    this.storage?.setItem(TOKEN_KEY, token);
+    return token;
+  }
+
+  /** Whether the channel still knows a kept token (it forgets every token when it restarts). */
+  private async known(token: string): Promise<boolean> {
+    try {
+      const answer = await fetch(this.address(token, 'registration'));
+      return answer.ok;
+    } catch {
+      return false;
+    }
+  }
+
+  private async registration(method: 'PUT' | 'DELETE'): Promise<void> {
+    const answer = await fetch(this.address(await this.getToken(), 'registration'), { method });
+    if (!answer.ok) {
+      throw new Error(`push: registration ${method} failed (status ${answer.status})`);
+    }
+  }
+
+  private address(token: string, leaf: 'registration' | 'events'): URL {
+    return new URL(`tokens/${encodeURIComponent(token)}/${leaf}`, this.baseUrl);
+  }
+
+  private listen(token: string): void {
+    if (this.stream !== undefined || typeof EventSource === 'undefined') {
+      return;
+    }
+    const stream = new EventSource(this.address(token, 'events'));
+    stream.addEventListener('message', event => {
+      let message: unknown;
+      try {
+        message = JSON.parse((event as MessageEvent<string>).data);
+      } catch {
+        return;
+      }
+      if (isMessage(message)) {
+        this.listeners.forEach(listener => listener(message));
+      }
+    });
+    this.stream = stream;
+  }
+}
