@@ -90,6 +90,7 @@ describe('the icon set', () => {
     ).toJSON() as Node;
     expect(tree.props.width).toBe(48);
     expect(tree.props.height).toBeCloseTo(48 / (23.853 / 20.019));
+    expect(aspectRatio('<svg height="10" viewBox="0 0 20 10" width="20"></svg>')).toBe(2);
     expect(() => aspectRatio('<svg viewBox="0 0 1 1"></svg>')).toThrow('no width and height');
   });
 });

@@ -10,15 +10,16 @@ export interface SvgIconProps {
   testID?: string;
 }
 
-const sizePattern = /<svg[^>]*\swidth="([\d.]+)"[^>]*\sheight="([\d.]+)"/;
-
 /** Width over height of a document, read from its root element. */
 export function aspectRatio(xml: string): number {
-  const match = sizePattern.exec(xml);
-  if (!match) {
+  const root = /<svg\b[^>]*>/.exec(xml)?.[0] ?? '';
+  const [width, height] = ['width', 'height'].map(name =>
+    Number(new RegExp(`\\s${name}="([\\d.]+)"`).exec(root)?.[1]),
+  );
+  if (!(width > 0 && height > 0)) {
     throw new Error('SvgIcon: the document has no width and height');
   }
-  return Number(match[1]) / Number(match[2]);
+  return width / height;
 }
 
 /**
