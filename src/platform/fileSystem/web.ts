@@ -12,6 +12,20 @@ export interface WebFileSystemOptions {
 }
 
 /**
+ * The package origin named by the build setting KIVORA_PACKAGE_ORIGIN, if the build set it. It
+ * should be a same-site origin of the app (its host on another port): browsers that refuse
+ * storage to frames of other sites would refuse it to the package frame.
+ */
+function configuredPackageOrigin(): string | undefined {
+  try {
+    return process.env.KIVORA_PACKAGE_ORIGIN || undefined;
+  } catch {
+    // No build setting: `process` does not exist in the browser.
+    return undefined;
+  }
+}
+
+/**
  * The browser's file system: the origin-private file system of the app's origin, except the
  * data directory's "download" folder, which lives on the package origin and is reached through
  * its frame. Moves between the two copy the file across and remove the source.
@@ -27,7 +41,10 @@ export class WebFileSystem implements FileSystem {
   constructor(options: WebFileSystemOptions = {}) {
     this.assetsBase = options.assetsBase ?? '/bundle';
     const origin =
-      options.packageOrigin ?? pairedOrigin(window.location.origin) ?? window.location.origin;
+      options.packageOrigin ??
+      configuredPackageOrigin() ??
+      pairedOrigin(window.location.origin) ??
+      window.location.origin;
     this.packages = new PackageBridge(origin);
   }
 
