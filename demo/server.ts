@@ -10,7 +10,7 @@ import { demoOrganisationSeed } from './data/catalogue';
 import type { Learner, OrganisationSeed } from './data/types';
 import { handleDuZuzavar } from './duZuzavar';
 import { Faults, type FaultRule, type FaultSettings } from './faults';
-import { HttpError, sendHtml, sendJson } from './http';
+import { escapeHtml, HttpError, sendHtml, sendJson } from './http';
 import { handleApi } from './instance/api';
 import { handleFiles } from './instance/files';
 import { handlePages } from './instance/pages';
@@ -220,7 +220,7 @@ export async function startLocalInstance(
         sendHtml(
           response,
           error.status,
-          `<!DOCTYPE html><title>${error.status}</title><p>${error.message}</p>`,
+          `<!DOCTYPE html><title>${error.status}</title><p>${escapeHtml(error.message)}</p>`,
           error.headers,
         );
       }

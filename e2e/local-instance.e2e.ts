@@ -134,3 +134,36 @@ it('starts the navigation to the app success address from the framed sign-in pag
     await host.close();
   }
 });
+
+it('redraws the team list after a search and draws late links on facilitator pages', async () => {
+  const coach = await browser.newPage();
+  try {
+    await coach.goto(`${instance.instanceUrl}site/home`);
+    await coach.evaluate(`fetch('${instance.instanceUrl}API/v1/REST/Learner/mobileLogin.json', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: 'sam.lee+coach@demo.example', password: 'Coach&Team 2026' }),
+    })`);
+    await coach.goto(`${instance.instanceUrl}site/my-team#/team-members`);
+    expect(await coach.locator('.TeamLearnersItem').count()).toBe(4);
+    await coach.evaluate(`window.firstEntry = document.querySelector('.TeamLearnersItem')`);
+    await coach.fill('#teamSearch', 'priya');
+    await coach.click('.SearchBar-icon');
+    await coach.waitForFunction(`!document.body.contains(window.firstEntry)`);
+    expect(await coach.locator('.TeamLearnersItem').allTextContents()).toEqual([
+      'Priya Nair - 45%',
+    ]);
+
+    await coach.evaluate(
+      `window.confirm1 = document.querySelector('.ModalMobileConfirm-confirmButton')`,
+    );
+    await coach.click('.TeamLearners-selectButton');
+    expect(await coach.evaluate(`document.body.contains(window.confirm1)`)).toBe(false);
+
+    await coach.goto(`${instance.instanceUrl}site/facilitator/resource/1001`);
+    expect(await coach.locator('.link').count()).toBe(0);
+    await coach.locator('.link').waitFor();
+  } finally {
+    await coach.close();
+  }
+});

@@ -50,7 +50,11 @@ describe('pages for a signed-in learner', () => {
     ['the profile', 'site/my-profile', 'Header-button--back'],
     ['a channel', `site/channel/${CHANNEL}`, 'ResponsiveLayout-header-backButton'],
     ['a resource', 'site/app/learn/resource/1004', 'class="link"'],
-    ['a facilitator resource', 'site/facilitator/resource/1001', 'class="link"'],
+    [
+      'a facilitator resource, whose link comes late',
+      'site/facilitator/resource/1001',
+      'id="documents"',
+    ],
   ])('shows %s', async (_case, path, marker) => {
     const { status, html } = await page(await signedIn(), path);
     expect(status).toBe(200);

@@ -302,8 +302,17 @@ draw('');
 document.querySelector('.SearchBar-icon').addEventListener('click', function () {
   setTimeout(function () { draw(document.getElementById('teamSearch').value.toLowerCase()); }, 200);
 });
-document.querySelector('.ModalMobileConfirm-confirmButton').addEventListener('click', function () {
-  setTimeout(function () { draw(''); }, 200);
+function wireConfirm() {
+  document.querySelector('.ModalMobileConfirm-confirmButton').addEventListener('click', function () {
+    setTimeout(function () { draw(''); }, 200);
+  });
+}
+wireConfirm();
+// Selecting opens the modal afresh: its confirm button is a new element each time.
+document.querySelector('.TeamLearners-selectButton').addEventListener('click', function () {
+  document.querySelector('.ModalMobileConfirm').innerHTML =
+    '<button class="ModalMobileConfirm-confirmButton" type="button">Confirm</button>';
+  wireConfirm();
 });
 </script>`,
   );
@@ -343,7 +352,21 @@ function savedReport(context: Context, organisation: Organisation, name: string)
 }
 
 /** Content pages: a course, a path, a resource, and their facilitator views. */
-function contentPage(context: Context, organisation: Organisation, kind: string, id: string) {
+/** A facilitator page draws its document link a moment after it loads. */
+const LATE_LINK = `<script>
+setTimeout(function () {
+  document.getElementById('documents').innerHTML =
+    '<a class="link" href="documents/file?name=team-handbook.pdf">Handbook (PDF)</a>';
+}, 800);
+</script>`;
+
+function contentPage(
+  context: Context,
+  organisation: Organisation,
+  kind: string,
+  id: string,
+  facilitator: boolean,
+) {
   let title: string | undefined;
   if (kind === 'channel' || kind === 'path') {
     title = organisation.course(id)?.title;
@@ -362,10 +385,15 @@ function contentPage(context: Context, organisation: Organisation, kind: string,
 <main>
 <h1>${e(title)}</h1>
 <p>Open this content in the app to follow it offline.</p>
-<p><a class="link" href="documents/file?name=team-handbook.pdf">Handbook (PDF)</a></p>
+${
+  facilitator
+    ? '<p id="documents">Loading the documents&hellip;</p>'
+    : '<p><a class="link" href="documents/file?name=team-handbook.pdf">Handbook (PDF)</a></p>'
+}
 <p><a href="mailto:learning-team@demo.example">Ask the learning team</a></p>
 </main>
-${LATE_TOAST}`,
+${LATE_TOAST}
+${facilitator ? LATE_LINK : ''}`,
   );
 }
 
@@ -568,7 +596,13 @@ export async function handlePages(
       rest,
     );
   if (match !== null) {
-    contentPage(context, organisation, match[1].split('/').pop() ?? '', match[2]);
+    contentPage(
+      context,
+      organisation,
+      match[1].split('/').pop() ?? '',
+      match[2],
+      match[1].startsWith('facilitator/'),
+    );
     return true;
   }
   match = /^site\/notifications\/([A-Za-z0-9_-]+)$/.exec(rest);
