@@ -6,3 +6,13 @@ export const setNotificationsAccess = (notificationsAccess: boolean | null) => (
 });
 
 export const initNotificationsRequest = () => ({ type: types.INIT_NOTIFICATIONS_REQUEST });
+
+export const onForegroundNotificationReceived = (remoteMessage: unknown) => ({
+  type: types.ON_FOREGROUND_NOTIFICATION_RECEIVED,
+  remoteMessage,
+});
+
+export const onNotificationOpened = (notificationOpen: unknown) => ({
+  type: types.ON_NOTIFICATION_OPENED,
+  notificationOpen,
+});
