@@ -7,9 +7,18 @@ const output = path.join(__dirname, '..', 'test-results');
 
 describe('the component kit in the browser', () => {
   let session: AppSession;
+  const failedRequests: string[] = [];
 
   beforeAll(async () => {
     session = await openApp({}, 'e2e/kit.html');
+    // Loaded again with every answer watched: the page errors then name no address.
+    session.page.on('response', response => {
+      if (response.status() >= 400) {
+        failedRequests.push(new URL(response.url()).pathname);
+      }
+    });
+    session.errors.length = 0;
+    await session.page.reload();
     await session.page.getByTestId('kit_page').waitFor();
     // The shipped fonts and the icon fonts, and the glyph maps fetched on first use.
     // Page code is given as text: the test's own compiler would rewrite a function with helpers
@@ -52,7 +61,11 @@ describe('the component kit in the browser', () => {
     mkdirSync(output, { recursive: true });
     await page.screenshot({ path: path.join(output, 'kit.png') });
     await page.setViewportSize({ width: 390, height: 844 });
-    expect(session.errors.filter(error => !error.includes('no-such-video'))).toEqual([]);
+    // The video is missing on purpose, to see its error reported.
+    expect(new Set(failedRequests)).toEqual(new Set(['/e2e/no-such-video.mp4']));
+    expect(session.errors.filter(error => !error.startsWith('Failed to load resource'))).toEqual(
+      [],
+    );
   });
 
   it('reports the presses of its buttons, and none of a disabled one', async () => {
