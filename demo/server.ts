@@ -41,6 +41,12 @@ export interface LocalInstanceOptions {
   keys?: Partial<CentralKeys>;
   /** The marker of the sign-in page address; the app's shipped build setting by default. */
   signInMarker?: string;
+  /**
+   * The DU Zuzavar address exactly as the app's build names it, for the links and redirect of the
+   * instance's pages (the app compares it letter for letter): a build made with the relative
+   * "/duzuzavar/" needs that text here. This server's own `/duzuzavar/` by default.
+   */
+  duZuzavarUrl?: string;
 }
 
 export interface RequestRecord {
@@ -150,6 +156,7 @@ export async function startLocalInstance(
   const organisations = new Map<string, Organisation>();
   const central = new CentralService(keys, () => [...organisations.values()]);
   let origin = '';
+  const duZuzavarUrl = () => options.duZuzavarUrl ?? `${origin}/duzuzavar/`;
 
   const server = http.createServer((request, response) => {
     handle(request, response).catch(error => {
@@ -247,7 +254,7 @@ export async function startLocalInstance(
         central,
         faults,
         signInMarker,
-        duZuzavarUrl: `${origin}/duzuzavar/`,
+        duZuzavarUrl: duZuzavarUrl(),
       });
     }
     switch (first) {
@@ -319,7 +326,7 @@ export async function startLocalInstance(
     instanceUrl: `${origin}/${firstSeed.slug}/`,
     centralUrl: `${origin}/central/`,
     analyticsUrl: `${origin}/analytics/api/v1/events`,
-    duZuzavarUrl: `${origin}/duzuzavar/`,
+    duZuzavarUrl: duZuzavarUrl(),
     pushUrl: `${origin}/push/v1/`,
     organisationName: firstSeed.name,
     learner: firstSeed.learners[0],

@@ -1,6 +1,7 @@
 import { XMLParser } from 'fast-xml-parser';
 import { unzipSync } from 'fflate';
 
+import { startLocalInstance } from '../server';
 import { CHANNEL, TestClient, instanceForFile } from './client';
 
 const instance = instanceForFile();
@@ -142,6 +143,23 @@ describe('saved team reports', () => {
     const { status: got, html } = await page(await signedIn(...COACH), `savedsearchreport/${name}`);
     expect(got).toBe(status);
     expect(html.includes('<iframe')).toBe(hasFrame);
+  });
+});
+
+describe('an app built with relative addresses', () => {
+  it('links the DU Zuzavar site as the build names it', async () => {
+    const relative = await startLocalInstance({ port: 0, duZuzavarUrl: '/duzuzavar/' });
+    try {
+      const client = new TestClient(relative);
+      await client.login();
+      const { html } = await page(client, 'site/my-activity?langcode=en-US');
+      expect(html).toContain('href="/duzuzavar/"');
+      expect((await page(client, 'site/qiv/redirect?url=my-skills&from=app')).location).toBe(
+        '/duzuzavar/my-skills',
+      );
+    } finally {
+      await relative.close();
+    }
   });
 });
 
