@@ -3,9 +3,16 @@ import './installWebPlatform';
 import { AppRegistry } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
-import AppRoot from './AppRoot';
 
-AppRegistry.registerComponent(buildSettings.appName, () => AppRoot);
-AppRegistry.runApplication(buildSettings.appName, {
-  rootTag: document.getElementById('root'),
-});
+// The app's modules reach the platform adapters while they load (the theme measures the device),
+// so they are loaded only once the adapters are installed.
+Promise.all([import('./AppRoot'), import('./appEntry')])
+  .then(([{ default: AppRoot }, { registerEntryPoints }]) => {
+    registerEntryPoints(AppRegistry, AppRoot);
+    AppRegistry.runApplication(buildSettings.appName, {
+      rootTag: document.getElementById('root'),
+    });
+  })
+  .catch(error => {
+    console.error(`Kivora could not load: ${error instanceof Error ? error.message : error}`);
+  });
