@@ -1,4 +1,5 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { LogBox } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -10,9 +11,14 @@ import { onNavigationStateChange } from '../features/navigation/actions';
 import { registerFeatures } from '../features/registerFeatures';
 import { Navigator, type RootNavigator } from '../screens/Navigator';
 import { createAppStore } from '../store/createAppStore';
+import { ignoreSystemFontScale } from './fontScale';
+import { subscribeToPush } from './pushSubscriptions';
 
-// Once per process and before anything is drawn: wire the features, build the store (which
+// Once per process and before anything is drawn: no development warning overlay, texts that keep
+// their size whatever the system's font scale, then wire the features, build the store (which
 // starts the root flow) and hand the store to the registry.
+LogBox.ignoreAllLogs(true);
+ignoreSystemFontScale();
 registerFeatures();
 const { store, persistor } = createAppStore();
 Engine.setStore(store);
@@ -21,6 +27,14 @@ export { store, persistor };
 
 /** The navigator, which starts the start-up flow once its container is mounted. */
 function InnerRoot(): React.JSX.Element {
+  // Taken once, for the root's whole life: from then on statistics events reach the trackers.
+  useState(() => Engine.instanceOf('Analytics.MobileAnalytics'));
+  // After the navigator's container, so the start-up request is already under way.
+  useEffect(() => {
+    subscribeToPush(store.dispatch).catch(error =>
+      console.log('[AppRoot] push subscriptions failed', String(error)),
+    );
+  }, []);
   // One start-up request per mounted container, even if the callback runs again for it.
   const bound = useRef<RootNavigator | null>(null);
   const onRef = useCallback((navigator: RootNavigator | null) => {

@@ -1,0 +1,17 @@
+import { installPlatform } from '../platform';
+import { NativeAlertDialog } from '../platform/alert/native';
+import { NativeBackHandler } from '../platform/backHandler/native';
+import { NativeDeviceInfo } from '../platform/device/native';
+import { NativeForegroundStatus } from '../platform/foreground/native';
+import { NativeLocaleInfo } from '../platform/locale/native';
+import { NativeNetworkStatus } from '../platform/network/native';
+
+// The phone's adapters that exist so far, installed before any module that reaches a port loads.
+installPlatform({
+  alert: new NativeAlertDialog(),
+  backHandler: new NativeBackHandler(),
+  device: new NativeDeviceInfo(),
+  foreground: new NativeForegroundStatus(),
+  locale: new NativeLocaleInfo(),
+  network: new NativeNetworkStatus(),
+});
