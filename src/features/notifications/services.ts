@@ -156,7 +156,8 @@ export async function displayNotification(message: PushMessage): Promise<Notific
       body: saved.body ?? record.body,
       guid: saved.guid ?? record.guid,
       url: saved.url ?? record.url,
-      sentTime: saved.sentTime ?? record.sentTime,
+      // The message's own time: none when it carries none, whatever time the row was given.
+      sentTime: record.sentTime,
       read: false,
     };
   } catch (error) {
