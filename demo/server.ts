@@ -22,6 +22,12 @@ import { serveStatic } from './static';
 export interface LocalInstanceOptions {
   /** Port to listen on; 0 picks a free one. */
   port?: number;
+  /**
+   * Port of the package origin: the same files and parties on the same host, so the app's
+   * package frame is same-site (browsers refuse storage to frames of other sites). The port
+   * after `port` by default.
+   */
+  packagePort?: number;
   /** Host name to bind; loopback by default. */
   host?: string;
   /**
@@ -60,6 +66,9 @@ export interface LocalInstance {
   /** The server's origin with a trailing "/", such as "http://localhost:8080/". */
   url: string;
   port: number;
+  /** The package origin, the app's host on the package port, with a trailing "/". */
+  packageUrl: string;
+  packagePort: number;
   /** The first organisation's instance address, ending with "/". */
   instanceUrl: string;
   /** The value of the build setting KIVORA_CENTRAL_URL for this server. */
@@ -158,7 +167,7 @@ export async function startLocalInstance(
   let origin = '';
   const duZuzavarUrl = () => options.duZuzavarUrl ?? `${origin}/duzuzavar/`;
 
-  const server = http.createServer((request, response) => {
+  const serve = (request: IncomingMessage, response: ServerResponse): void => {
     handle(request, response).catch(error => {
       if (!response.headersSent) {
         sendJson(response, 500, { success: false, error: 'Internal server error' });
@@ -169,7 +178,9 @@ export async function startLocalInstance(
         console.error(`local instance: ${request.method} failed: ${String(error)}`);
       }
     });
-  });
+  };
+  const server = http.createServer(serve);
+  const packageServer = http.createServer(serve);
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     let url: URL;
@@ -281,7 +292,8 @@ export async function startLocalInstance(
     if (
       from === origin ||
       from === `http://localhost:${port}` ||
-      from === `http://127.0.0.1:${port}`
+      from === `http://127.0.0.1:${port}` ||
+      from === `http://localhost:${packagePort}`
     ) {
       response.setHeader('Access-Control-Allow-Origin', from);
       response.setHeader('Access-Control-Allow-Credentials', 'true');
@@ -290,11 +302,13 @@ export async function startLocalInstance(
   }
 
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, resolve);
-  });
-  const { port } = server.address() as AddressInfo;
+  const { port, packagePort } = await listenOnPair(
+    server,
+    packageServer,
+    host,
+    options.port ?? 0,
+    options.packagePort,
+  );
   origin = (options.publicUrl ?? `http://localhost:${port}`).replace(/\/+$/, '');
   if (!/^https?:\/\/[^/]+$/.test(origin)) {
     await new Promise(resolve => server.close(resolve));
@@ -323,6 +337,8 @@ export async function startLocalInstance(
   return {
     url: `${origin}/`,
     port,
+    packageUrl: `${new URL(origin).protocol}//${new URL(origin).hostname}:${packagePort}/`,
+    packagePort,
     instanceUrl: `${origin}/${firstSeed.slug}/`,
     centralUrl: `${origin}/central/`,
     analyticsUrl: `${origin}/analytics/api/v1/events`,
@@ -352,10 +368,49 @@ export async function startLocalInstance(
     close: () =>
       new Promise<void>((resolve, reject) => {
         push.closeAll();
+        packageServer.closeAllConnections();
+        packageServer.close();
         server.closeAllConnections();
         server.close(error => (error ? reject(error) : resolve()));
       }),
   };
+}
+
+const listen = (server: http.Server, port: number, host: string): Promise<void> =>
+  new Promise((resolve, reject) => {
+    const failed = (error: Error) => reject(error);
+    server.once('error', failed);
+    server.listen(port, host, () => {
+      server.off('error', failed);
+      resolve();
+    });
+  });
+
+/**
+ * Listens on the app's port and on the package port beside it. With a port picked by the system,
+ * a pair whose second port is taken is given up and another tried.
+ */
+async function listenOnPair(
+  server: http.Server,
+  packageServer: http.Server,
+  host: string,
+  wanted: number,
+  wantedPackagePort: number | undefined,
+): Promise<{ port: number; packagePort: number }> {
+  for (let attempt = 0; ; attempt += 1) {
+    await listen(server, wanted, host);
+    const { port } = server.address() as AddressInfo;
+    const packagePort = wantedPackagePort ?? port + 1;
+    try {
+      await listen(packageServer, packagePort, host);
+      return { port, packagePort };
+    } catch (error) {
+      await new Promise(resolve => server.close(resolve));
+      if (wanted !== 0 || wantedPackagePort !== undefined || attempt >= 20) {
+        throw error;
+      }
+    }
+  }
 }
 
 /** First path segments of the parties that are not organisations. */

@@ -52,7 +52,8 @@ export interface AppSession {
 
 /** Starts the local instance with the built app and opens it in a fresh browser. */
 export async function openApp(options: LocalInstanceOptions = {}, path = ''): Promise<AppSession> {
-  const instance = await startLocalInstance(options);
+  // The app is built to reach DU Zuzavar at this path of its origin (scripts/e2e.mjs).
+  const instance = await startLocalInstance({ duZuzavarUrl: '/duzuzavar/', ...options });
   const browser = await launchBrowser();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors: string[] = [];

@@ -9,5 +9,10 @@ const run = (command, args) => {
 };
 
 process.env.E2E_PAGES = '1';
+// The tests start the local instance on a free port, so the app reaches every party by a path
+// of its own origin.
+process.env.KIVORA_CENTRAL_URL ??= '/central/';
+process.env.KIVORA_ANALYTICS_URL ??= '/analytics/api/v1/events';
+process.env.KIVORA_DU_ZUZAVAR_URL ??= '/duzuzavar/';
 run('npx', ['vite', 'build', '--config', 'web/vite.config.mts', '--logLevel', 'warn']);
 run('npx', ['jest', '-c', 'jest.e2e.config.js', '--ci', ...process.argv.slice(2)]);

@@ -4,7 +4,7 @@ import {
   inPackageArea,
   MESSAGE_KIND,
   OFFLINE_PREFIX,
-  pairedOrigin,
+  appOriginOf,
   servesApp,
   type PackageReply,
   type PackageRequest,
@@ -20,7 +20,7 @@ export function startPackageHost(view: Window = window): void {
   // The app names itself in the address; the browser's own record of the embedding page's
   // origin must agree, so no other page can pose as the app.
   const named = new URL(view.location.href).searchParams.get('app');
-  const appOrigin = named ?? pairedOrigin(view.location.origin);
+  const appOrigin = named ?? appOriginOf(view.location.origin);
   const embedder = view.location.ancestorOrigins?.[0];
   if (
     appOrigin === null ||

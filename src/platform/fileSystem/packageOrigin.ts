@@ -28,29 +28,41 @@ export function inPackageArea(path: string): boolean {
   return isInside(PACKAGE_AREA, normalizePath(path));
 }
 
-/**
- * The origin paired with `origin` by host name: the app at http://localhost:PORT has its
- * packages at http://127.0.0.1:PORT, and the other way round. Null for an origin with no pair.
- */
-export function pairedOrigin(origin: string): string | null {
+const DEFAULT_PORTS: Record<string, number> = { 'http:': 80, 'https:': 443 };
+
+/** The same host on a port `step` away; null for an address that is not an origin. */
+function shiftedPort(origin: string, step: number): string | null {
   let url: URL;
   try {
     url = new URL(origin);
   } catch {
     return null;
   }
-  const host =
-    url.hostname === 'localhost' ? '127.0.0.1' : url.hostname === '127.0.0.1' ? 'localhost' : null;
-  if (host === null) {
+  const port = url.port ? Number(url.port) : DEFAULT_PORTS[url.protocol];
+  const shifted = port === undefined ? undefined : port + step;
+  if (shifted === undefined || shifted < 1 || shifted > 65535) {
     return null;
   }
-  return `${url.protocol}//${host}${url.port ? `:${url.port}` : ''}`;
+  return `${url.protocol}//${url.hostname}:${shifted}`;
 }
 
 /**
- * Whether the package origin serves the app at `appOrigin`: its host-name pair, or the same
- * host on another port (a same-site origin, whose frames keep their storage where browsers
- * refuse storage to frames of other sites).
+ * The package origin of the app at `appOrigin`: the same host on the next port. A same-site
+ * origin keeps its storage in a frame, where browsers refuse storage to frames of other sites.
+ */
+export function packageOriginOf(appOrigin: string): string | null {
+  return shiftedPort(appOrigin, 1);
+}
+
+/** The app origin a package origin serves by default: the same host on the port before. */
+export function appOriginOf(packageOrigin: string): string | null {
+  return shiftedPort(packageOrigin, -1);
+}
+
+/**
+ * Whether the package origin serves the app at `appOrigin`: the same host on another port (a
+ * same-site origin, whose frames keep their storage where browsers refuse storage to frames of
+ * other sites).
  */
 export function servesApp(packageOrigin: string, appOrigin: string): boolean {
   let pkg: URL;
@@ -64,7 +76,7 @@ export function servesApp(packageOrigin: string, appOrigin: string): boolean {
   if (pkg.origin === app.origin || pkg.protocol !== app.protocol) {
     return false;
   }
-  return pkg.hostname === app.hostname || pairedOrigin(app.origin) === pkg.origin;
+  return pkg.hostname === app.hostname;
 }
 
 export type PackageOperation =

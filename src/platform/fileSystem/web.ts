@@ -1,6 +1,6 @@
 import { Opfs } from './opfs';
 import { PackageBridge } from './packageBridge';
-import { inPackageArea, pairedOrigin, WEB_DIRECTORIES } from './packageOrigin';
+import { inPackageArea, packageOriginOf, WEB_DIRECTORIES } from './packageOrigin';
 import { normalizePath } from './paths';
 import type { DirectoryEntry, FileStat, FileSystem } from './port';
 
@@ -43,7 +43,7 @@ export class WebFileSystem implements FileSystem {
     const origin =
       options.packageOrigin ??
       configuredPackageOrigin() ??
-      pairedOrigin(window.location.origin) ??
+      packageOriginOf(window.location.origin) ??
       window.location.origin;
     this.packages = new PackageBridge(origin);
   }
