@@ -12,7 +12,12 @@ const PERIOD_MS: Record<string, number> = {
 function ringAt(first: number, repeat: string, n: number): number {
   const next = new Date(first);
   if (repeat === 'every_month') {
+    // A reminder on the 31st rings on the last day of a shorter month, not early in the next.
+    const day = next.getDate();
+    next.setDate(1);
     next.setMonth(next.getMonth() + n);
+    const lastDay = new Date(next.getFullYear(), next.getMonth() + 1, 0).getDate();
+    next.setDate(Math.min(day, lastDay));
   } else {
     next.setDate(next.getDate() + (repeat === 'every_week' ? 7 : 1) * n);
   }
