@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, ScrollView, StatusBar, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { withSize } from '../components/layout';
 import { createStyles, useTheme } from '../components/theme';
@@ -21,20 +21,16 @@ export function coverSize(width: number): { width: number; height: number } {
 
 export interface LoginScreenViewProps {
   coverSrc: string;
-  currentRoutName: string | undefined;
   width?: number;
 }
 
 /** The organisation sign-in: the cover, the welcome text, the name form and the activation code. */
 export function LoginScreenView({
   coverSrc,
-  currentRoutName,
   width = 300,
 }: LoginScreenViewProps): React.JSX.Element {
   const styles = useStyles();
   const { $rem } = useTheme();
-  // The key does nothing on the sign-in screen itself; over it, the navigator closes the top route.
-  useBackKey(() => currentRoutName === LOGIN);
   const cover = coverSize(width);
   return (
     <ScrollView
@@ -66,8 +62,11 @@ const SizedLoginScreen = withSize(LoginScreenView);
 
 function LoginScreen(_props: ScreenProps): React.JSX.Element {
   const coverSrc = useFeatureSelector(slot.auth('getBackgroundImagePath'), '');
-  const currentRoutName = useSelector(getRouteName);
-  return <SizedLoginScreen coverSrc={coverSrc} currentRoutName={currentRoutName} />;
+  const store = useStore();
+  // Listened to from mount, before the first measure draws the view: the key does nothing on the
+  // sign-in screen itself; over it, the navigator closes the top route.
+  useBackKey(() => getRouteName(store.getState() as Record<string, unknown>) === LOGIN);
+  return <SizedLoginScreen coverSrc={coverSrc} />;
 }
 
 const useStyles = createStyles({

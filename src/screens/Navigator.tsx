@@ -146,13 +146,12 @@ function stackNavigator(node: NavigatorNode): React.ComponentType {
 }
 
 /** The tab bar's look: taller on tablets, shadowed and light grey on phones. */
-export function tabBarStyleOf(isTablet: boolean, visible: boolean): ViewStyle {
+export function tabBarStyleOf(isTablet: boolean): ViewStyle {
   const { $rem } = getThemeVariables();
   const height = (isTablet ? 60 : Platform.OS === 'ios' ? 44 : 50) * $rem;
-  const look: ViewStyle = isTablet
+  return isTablet
     ? { height, backgroundColor: 'transparent', borderTopWidth: 0, elevation: 0 }
     : { height, ...barLook };
-  return visible ? look : { ...look, display: 'none' };
 }
 
 const barLook: ViewStyle = {
@@ -165,16 +164,31 @@ const barLook: ViewStyle = {
   elevation: 8,
 };
 
-/** On tablets the bar sits in a safe-area view that carries the shadow and the background. */
-function TabletTabBar(props: BottomTabBarProps): React.JSX.Element {
-  return (
+/**
+ * The tab bar, hidden while the shown tab's deepest route is a modal window. It is drawn from the
+ * tab navigator's state, which holds each tab's nested state, so it follows every change inside a
+ * tab. On tablets the bar sits in a safe-area view that carries the shadow and the background.
+ */
+export function AppTabBar(
+  props: BottomTabBarProps & { isTablet: boolean },
+): React.JSX.Element | null {
+  const { isTablet, ...barProps } = props;
+  const shown = barProps.state.routes[barProps.state.index];
+  if (!isTabBarVisible({ state: shown?.state as NavigationStateLike | undefined })) {
+    return null;
+  }
+  const bar = <BottomTabBar {...barProps} />;
+  return isTablet ? (
     <SafeAreaView edges={['left', 'right']} style={barLook}>
-      <BottomTabBar {...props} />
+      {bar}
     </SafeAreaView>
+  ) : (
+    bar
   );
 }
 
-const renderTabletTabBar = (props: BottomTabBarProps) => <TabletTabBar {...props} />;
+const renderPhoneTabBar = (props: BottomTabBarProps) => <AppTabBar {...props} isTablet={false} />;
+const renderTabletTabBar = (props: BottomTabBarProps) => <AppTabBar {...props} isTablet />;
 
 /** Only the tab, its focus and the bar's press reach the button. */
 const tabButtonFor =
@@ -183,16 +197,12 @@ const tabButtonFor =
     <TabItem id={routeName} focused={selected === true} onPress={onPress as () => void} />
   );
 
-/** Each tab's options: no header of its own, and the bar hidden under the modal windows. */
+/** Each tab's options: no header of its own, the bar's look and the tab's own button. */
 export const tabOptionsFor =
   (isTablet: boolean) =>
-  ({
-    route,
-  }: {
-    route: { name: string; state?: NavigationStateLike };
-  }): BottomTabNavigationOptions => ({
+  ({ route }: { route: { name: string } }): BottomTabNavigationOptions => ({
     headerShown: false,
-    tabBarStyle: tabBarStyleOf(isTablet, isTabBarVisible({ state: route.state })),
+    tabBarStyle: tabBarStyleOf(isTablet),
     tabBarButton: tabButtonFor(route.name),
   });
 
@@ -215,7 +225,7 @@ function tabsNavigator(node: NavigatorNode): React.ComponentType {
       <Tabs.Navigator
         initialRouteName={node.children[0]?.name}
         screenOptions={tabOptionsFor(isTablet) as never}
-        tabBar={isTablet ? renderTabletTabBar : undefined}>
+        tabBar={isTablet ? renderTabletTabBar : renderPhoneTabBar}>
         {routes}
       </Tabs.Navigator>
     );

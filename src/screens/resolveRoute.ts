@@ -9,6 +9,8 @@ export interface NavigationRoute {
 }
 
 export interface NavigationStateLike {
+  /** The navigator's own key, as the library gives it. */
+  key?: string;
   index?: number;
   routes: NavigationRoute[];
 }

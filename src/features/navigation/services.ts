@@ -53,6 +53,14 @@ function nestedParams(path: string[], params?: object): object | undefined {
   );
 }
 
+/**
+ * Addressed to the root switch: the container hands an action to the focused navigator first,
+ * and a nested one holding a route of the same name ("Auth" is the sign-in area and its stack)
+ * would take it there.
+ */
+const toRoot = (state: NavigationStateLike | undefined, action: object): object =>
+  state?.key === undefined ? action : { ...action, target: state.key };
+
 /** The library action that brings `routeName` up where a navigation by name lands. */
 export function navigateAction(
   state: NavigationStateLike | undefined,
@@ -66,13 +74,16 @@ export function navigateAction(
   const currentArea = state?.routes[state.index ?? 0]?.name;
   if (path[0] !== currentArea) {
     // The root switch moves to another area from scratch: nothing to go back to.
-    return CommonActions.reset(openedState(routeTree, path, params));
+    return toRoot(state, CommonActions.reset(openedState(routeTree, path, params)));
   }
   // A route already open in a stack is gone back to (with the new parameters), as by name.
   const [area, ...rest] = path;
-  return CommonActions.navigate(area, rest.length > 0 ? nestedParams(rest, params) : params, {
-    pop: true,
-  });
+  return toRoot(
+    state,
+    CommonActions.navigate(area, rest.length > 0 ? nestedParams(rest, params) : params, {
+      pop: true,
+    }),
+  );
 }
 
 export function navigate(options: NavigateOptions, navigator: Navigator = rootNavigator): unknown {

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startTestApp, type TestApp } from '../../../jest/testApp';
+import { AppModule } from '../../features/app/AppModule';
 import { onNavigationStateChange } from '../../features/navigation/actions';
 import { NavigationModule } from '../../features/navigation/NavigationModule';
 import { setRootNavigator } from '../../features/navigation/services';
@@ -29,7 +30,9 @@ export interface MountedNavigator {
 }
 
 /** The app's navigator drawn in a store with the shell's features, bound as the root navigator. */
-export async function mountNavigator(): Promise<MountedNavigator> {
+export async function mountNavigator(
+  extraSteps: Parameters<typeof startTestApp>[0] = [],
+): Promise<MountedNavigator> {
   const app = startTestApp([
     {
       descriptor: () => new LocalizationModule(),
@@ -37,6 +40,8 @@ export async function mountNavigator(): Promise<MountedNavigator> {
     },
     { descriptor: () => new TabModule(), namespaces: ['inAppBrowserFeature', 'downloadFeature'] },
     { descriptor: () => new NavigationModule(), namespaces: ['authFeature', 'tabFeature'] },
+    ...extraSteps,
+    { descriptor: () => new AppModule(), namespaces: ['App'] },
   ]);
   let navigator: RootNavigator | null = null;
   const screen = render(
@@ -55,7 +60,7 @@ export async function mountNavigator(): Promise<MountedNavigator> {
       </SafeAreaProvider>
     </Provider>,
   );
-  await act(async () => undefined);
+  await flush();
   if (navigator === null) {
     throw new Error('the navigator was not mounted');
   }
@@ -78,5 +83,26 @@ export async function mountNavigator(): Promise<MountedNavigator> {
   };
 }
 
-/** Lets the navigator apply a change and the flows react to it. */
-export const flush = () => act(async () => new Promise(resolve => setTimeout(resolve, 0)));
+/** Quiets what a drawn navigator prints in Jest: flow lines, transition timers, nested names. */
+export function quietNavigator(): void {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const text = String(args[0]);
+    if (
+      text.includes('not wrapped in act') ||
+      text.includes('same name nested') ||
+      text.includes('deprecated')
+    ) {
+      return;
+    }
+    error(...args);
+  });
+}
+
+/** Lets the navigator apply a change, its transitions end and the flows react to it. */
+export async function flush(): Promise<void> {
+  // Real time: the card transitions run on timers of their own.
+  await act(() => new Promise(resolve => setTimeout(resolve, 600)));
+}

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { unlessKeyMissing } from '../../../engine/optionalKeys';
 import { onTabPress } from '../actions';
 import { BOTTOM_POPUP_MENU } from '../constants';
-import { isBottomPopUpMenuVisible } from '../selectors';
+import { isFacilitator, isMyTeam } from '../selectors';
 import { BottomPopupMenu } from './BottomPopupMenu';
 import { TabIcon } from './TabIcon';
 import { TabTitle } from './TabTitle';
@@ -52,8 +52,11 @@ export function TabItemView({
 
 export function TabItem(props: TabItemProps): React.JSX.Element | null {
   const dispatch = useDispatch();
-  const visible = useSelector((state: Record<string, unknown>) =>
-    unlessKeyMissing(() => isBottomPopUpMenuVisible(state), false),
+  // Each flag on its own: the sign-in feature may publish one before the other.
+  const visible = useSelector(
+    (state: Record<string, unknown>) =>
+      unlessKeyMissing(() => isFacilitator(state), false) ||
+      unlessKeyMissing(() => isMyTeam(state), false),
   );
   return <TabItemView {...props} visible={visible} onTabPress={id => dispatch(onTabPress(id))} />;
 }
