@@ -57,7 +57,8 @@ function appSteps() {
 const navigator = { dispatch: () => undefined };
 
 const SETTINGS: MigrationSettings = {
-  instanceURL: 'https://learn.example.org/',
+  // Nothing listens there: the sign-in that follows the import fails at once, on this machine.
+  instanceURL: 'http://127.0.0.1:9/',
   userLogin: 'ada',
   userPassword: 's3cret-pass',
   deviceID: 'device-42',
@@ -111,6 +112,13 @@ const progressOf = (app: TestApp) =>
     .actionsOf('auth/SET_MIGRATION_PROGRESS')
     .map(action => action.migrationProgress)
     .filter((value, index, all) => index === 0 || value !== all[index - 1]);
+
+/** The batch of taken-over settings: the one that sets the instance address. */
+const importedSettings = (app: TestApp) =>
+  app
+    .actionsOf('BATCHING_REDUCER.BATCH')
+    .map(batch => (batch as unknown as { payload: UnknownAction[] }).payload)
+    .find(payload => payload.some(action => action.type === 'auth/SET_INSTANCE_URL'));
 
 const rows = async (sql: string, params: Array<string | number> = []) =>
   (await getAppDb()).executeSQL(sql, params);
@@ -177,12 +185,9 @@ describe('taking over the previous app', () => {
     });
 
     expect(await credentials.getCredentials()).toEqual({ login: 'ada', password: 's3cret-pass' });
-    const batch = app.actionsOf('BATCHING_REDUCER.BATCH')[0] as unknown as {
-      payload: UnknownAction[];
-    };
-    expect(batch.payload).toEqual([
+    expect(importedSettings(app)).toEqual([
       { type: 'auth/SET_DEVICE_ID', deviceId: 'device-42' },
-      { type: 'auth/SET_INSTANCE_URL', instanceUrl: 'https://learn.example.org/' },
+      { type: 'auth/SET_INSTANCE_URL', instanceUrl: 'http://127.0.0.1:9/' },
       { type: 'settings/SET_ENABLE_CELLULAR', enableCellular: false },
       {
         type: 'settings/SET_ENABLE_DOWNLOAD_COMPLETE_NOTIFICATIONS',
@@ -255,7 +260,7 @@ describe('taking over the previous app', () => {
     expect(progressOf(app)).toEqual([0]);
     expect(await credentials.getCredentials()).toBeNull();
     expect(previous.dbReads).toBe(0);
-    expect(app.actionsOf('BATCHING_REDUCER.BATCH')).toHaveLength(0);
+    expect(importedSettings(app)).toBeUndefined();
     expect(app.store.getState().auth).toMatchObject({ migrationCompleted: true });
   });
 
