@@ -12,6 +12,32 @@ import * as tracking from '../tracking/externalSelectors';
 import * as video from '../video/externalSelectors';
 import * as vtConnect from '../vtConnect/externalSelectors';
 
+/** The queue's selectors of one item, each taking the item id, the modality and the section id. */
+const queueItemSelectors = Object.fromEntries(
+  (
+    [
+      'isToDownloadStatus',
+      'isDownloadingStatus',
+      'isDownloadingErrorStatus',
+      'isDownloadedStatus',
+      'isPreparingOfflineModeStatus',
+      'isCancellingStatus',
+      'isPreparingDownloadStatus',
+      'getDownloadingItemProgress',
+      'getContentPath',
+      'getContentItemErrorCode',
+    ] as const
+  ).map(name => [
+    name,
+    (
+      state: Record<string, unknown>,
+      id: unknown,
+      modality: unknown,
+      sectionId?: string | number | null,
+    ) => queue[name](state, id, modality, sectionId),
+  ]),
+);
+
 /**
  * The sign-in, home, settings and queue selectors that other features read. Each entry calls the
  * owner's selector when it is read, so a later change of the owner is seen.
@@ -27,26 +53,7 @@ export const externalSelectors: ExternalSelectorsTable = {
   getNoCoursesImagePath: state => courses.getNoCoursesImagePath(state),
   isCellularEnable: state => settings.isCellularEnable(state),
   isEmptyDownloadedData: state => queue.isEmptyDownloadedData(state),
-  isToDownloadStatus: (state, id, modality, sectionId) =>
-    queue.isToDownloadStatus(state, id, modality, sectionId),
-  isDownloadingStatus: (state, id, modality, sectionId) =>
-    queue.isDownloadingStatus(state, id, modality, sectionId),
-  isDownloadingErrorStatus: (state, id, modality, sectionId) =>
-    queue.isDownloadingErrorStatus(state, id, modality, sectionId),
-  isDownloadedStatus: (state, id, modality, sectionId) =>
-    queue.isDownloadedStatus(state, id, modality, sectionId),
-  isPreparingOfflineModeStatus: (state, id, modality, sectionId) =>
-    queue.isPreparingOfflineModeStatus(state, id, modality, sectionId),
-  isCancellingStatus: (state, id, modality, sectionId) =>
-    queue.isCancellingStatus(state, id, modality, sectionId),
-  isPreparingDownloadStatus: (state, id, modality, sectionId) =>
-    queue.isPreparingDownloadStatus(state, id, modality, sectionId),
-  getDownloadingItemProgress: (state, id, modality, sectionId) =>
-    queue.getDownloadingItemProgress(state, id, modality, sectionId),
-  getContentPath: (state, id, modality, sectionId) =>
-    queue.getContentPath(state, id, modality, sectionId),
-  getContentItemErrorCode: (state, id, modality, sectionId) =>
-    queue.getContentItemErrorCode(state, id, modality, sectionId),
+  ...queueItemSelectors,
   getNoButtonTitle: state => courses.getNoButtonTitle(state),
   getNoMobileUXAlertTitle: state => courses.getNoMobileUXAlertTitle(state),
   getYesButtonTitle: state => courses.getYesButtonTitle(state),
