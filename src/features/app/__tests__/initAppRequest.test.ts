@@ -1,9 +1,12 @@
-import { settle, startTestApp } from '../../../../jest/testApp';
+import type { UnknownAction } from 'redux';
+import { runSaga } from 'redux-saga';
+
+import { settle, startTestApp, type TestApp } from '../../../../jest/testApp';
 import { installPlatform } from '../../../platform';
 import { FakeAlertDialog } from '../../../platform/alert/fake';
 import { FakeOrientation } from '../../../platform/orientation/fake';
 import { initAppRequest } from '../actions';
-import { resetStartUp } from '../flows/initAppRequest';
+import { _initAppRequest, resetStartUp } from '../flows/initAppRequest';
 
 const STEPS = [
   'navigation/INIT_REQUEST',
@@ -22,6 +25,26 @@ const STEPS = [
 
 const navigator = { dispatch: () => undefined };
 
+/**
+ * Runs the start-up flow on the app's store and keeps what it dispatches itself: the flows it
+ * starts run alongside and put some of the same types, which says nothing of its own order.
+ */
+function startUp(app: TestApp, bound: unknown = navigator): UnknownAction[] {
+  const own: UnknownAction[] = [];
+  runSaga(
+    {
+      dispatch: (action: UnknownAction) => {
+        own.push(action);
+        app.store.dispatch(action);
+      },
+      getState: app.store.getState,
+    },
+    _initAppRequest,
+    initAppRequest(bound) as Parameters<typeof _initAppRequest>[0],
+  );
+  return own;
+}
+
 describe('the start-up flow', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
@@ -34,14 +57,14 @@ describe('the start-up flow', () => {
     const orientation = new FakeOrientation();
     installPlatform({ orientation });
     const app = startTestApp();
-    app.store.dispatch(initAppRequest(navigator));
+    const own = startUp(app);
     await settle(50);
 
-    const types = app.actions.map(action => action.type);
+    const types = own.map(action => action.type);
     const stepTypes = types.filter(type => STEPS.includes(type));
     expect(stepTypes).toEqual(STEPS);
     expect(types.indexOf('corvel-localization/INIT_REQUEST')).toBeLessThan(types.indexOf(STEPS[0]));
-    const statistics = app.actions.filter(
+    const statistics = own.filter(
       action => action.type === 'app/SEND_STATISTICS' && action.name === 'app-initAppRequest',
     );
     expect(statistics).toHaveLength(1);
@@ -49,23 +72,26 @@ describe('the start-up flow', () => {
       types.indexOf('tracking/RESUME_TRACKING'),
     );
     expect(orientation.locked).toBe('portrait');
-    expect(app.actionsOf('auth/SET_LOGOUT_PRESSED')).toEqual([
+    expect(types.indexOf('auth/SET_MIGRATION_COMPLETED')).toBeLessThan(types.indexOf(STEPS[0]));
+    expect(own.filter(action => action.type === 'auth/SET_LOGOUT_PRESSED')).toEqual([
       { type: 'auth/SET_LOGOUT_PRESSED', logoutPressed: false },
     ]);
   });
 
   it('runs once per process: a remounted navigator is only bound', async () => {
     const app = startTestApp();
-    app.store.dispatch(initAppRequest(navigator));
+    const first = startUp(app);
     await settle(50);
     const second = { dispatch: () => undefined };
-    app.store.dispatch(initAppRequest(second));
+    const again = startUp(app, second);
     await settle(20);
-    expect(app.actionsOf('auth/LOGIN_REQUEST')).toHaveLength(1);
-    expect(app.actionsOf('navigation/INIT_REQUEST').map(action => action.navigator)).toEqual([
-      navigator,
-      second,
-    ]);
+    const own = [...first, ...again];
+    expect(own.filter(action => action.type === 'auth/LOGIN_REQUEST')).toHaveLength(1);
+    expect(
+      own
+        .filter(action => action.type === 'navigation/INIT_REQUEST')
+        .map(action => action.navigator),
+    ).toEqual([navigator, second]);
   });
 
   it('shows a failed waited step with a retry, and goes on once it succeeds', async () => {
@@ -86,14 +112,15 @@ describe('the start-up flow', () => {
       },
     });
     const app = startTestApp();
-    app.store.dispatch(initAppRequest(navigator));
+    const own = startUp(app);
+    const logins = () => own.filter(action => action.type === 'auth/LOGIN_REQUEST');
     await settle(50);
-    expect(app.actionsOf('auth/LOGIN_REQUEST')).toHaveLength(0);
+    expect(logins()).toHaveLength(0);
     expect(alerts.shown).toHaveLength(1);
     alerts.shown[0].press('Retry');
     await settle(50);
     expect(attempts).toBe(2);
-    expect(app.actionsOf('auth/LOGIN_REQUEST')).toHaveLength(1);
+    expect(logins()).toHaveLength(1);
     errors.mockRestore();
   });
 });
