@@ -36,10 +36,23 @@ export async function getMigrationSettings(): Promise<MigrationSettings> {
   }
 }
 
+const summaryOf = (dbInfo: MigrationDBInfo): Record<string, number> =>
+  Object.fromEntries(
+    Object.entries(dbInfo).map(([part, value]) => [
+      part,
+      Array.isArray(value)
+        ? value.length
+        : value && typeof value === 'object'
+          ? Object.keys(value).length
+          : 0,
+    ]),
+  );
+
 export async function getMigrationDBInfo(): Promise<MigrationDBInfo> {
   try {
     const dbInfo = await platform('previousApp').getDBInfo();
-    console.log('DB from native:', dbInfo);
+    // How much of each part, not the rows: they hold addresses with queries and personal texts.
+    console.log('DB from native:', summaryOf(dbInfo ?? {}));
     return dbInfo ?? {};
   } catch (error) {
     throw new ServiceError(SERVICE, 'getMigrationDBInfo', error);

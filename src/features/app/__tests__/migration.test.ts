@@ -173,7 +173,7 @@ describe('taking over the previous app', () => {
           title: 'Hi',
           body: 'B',
           guid: 'g',
-          url: '',
+          url: 'http://127.0.0.1:9/page?session=abc123',
           sentTime: '2024-03-01T10:00:00Z',
           read: true,
         },
@@ -249,6 +249,8 @@ describe('taking over the previous app', () => {
     const printed = JSON.stringify(log.mock.calls);
     expect(printed).toContain('Settings from native:');
     expect(printed).not.toContain('s3cret-pass');
+    expect(printed).toContain('DB from native:');
+    expect(printed).not.toContain('session=abc123');
   });
 
   it.each([
