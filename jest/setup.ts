@@ -11,6 +11,8 @@ import { FakePreviousAppData } from '../src/platform/migration/fake';
 import { FakeLocalNotifications } from '../src/platform/localNotifications/fake';
 import { FakeAlarms } from '../src/platform/alarms/fake';
 import { FakePushMessaging } from '../src/platform/push/fake';
+import { FakeIncomingLinks } from '../src/platform/links/fake';
+import { FakeWebView } from '../src/platform/webView/fake';
 import { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
 import { MemorySecureCredentialStore } from '../src/platform/secureCredentials/memory';
 import { NodeSqlite } from '../src/platform/sqlite/node';
@@ -46,6 +48,8 @@ installPlatform({
   localNotifications: new FakeLocalNotifications(),
   alarms: new FakeAlarms(),
   push: new FakePushMessaging(),
+  links: new FakeIncomingLinks(),
+  webView: new FakeWebView(),
 });
 
 // The device services on real files and real HTTP: a sandbox folder per test file, and one

@@ -20,6 +20,8 @@ import { WebFileSystem } from '../platform/fileSystem/web';
 import { createWebHttpClient } from '../platform/http/web';
 import { WebImageLoader } from '../platform/image/web';
 import { WebUnzipper } from '../platform/zip/web';
+import { WebIncomingLinks } from '../platform/links/web';
+import { WebWebView } from '../platform/webView/web';
 
 // The browser's adapters, installed before any module that reaches a port loads.
 installPlatform({
@@ -38,6 +40,8 @@ installPlatform({
   localNotifications: new WebLocalNotifications(),
   alarms: new WebAlarms(),
   push: new WebPushMessaging(),
+  links: new WebIncomingLinks(),
+  webView: new WebWebView(),
 });
 
 // The device services: the origin-private file system, with packages on their own origin.

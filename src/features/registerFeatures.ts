@@ -13,6 +13,7 @@ import { ImageUtilsModule } from '../services/images/ImageUtilsModule';
 import { NetworkUtilsModule } from '../services/network/NetworkUtilsModule';
 import { UrlTemplateModule } from '../services/urlTemplate/UrlTemplateModule';
 import { AppModule } from './app/AppModule';
+import { AUTH_NAMESPACES, AuthModule } from './auth/AuthModule';
 import { NavigationModule } from './navigation/NavigationModule';
 import { TabModule } from './tab/TabModule';
 
@@ -37,6 +38,8 @@ export const featureWiring: WiringStep[] = [
   },
   // 6: the tab feature.
   { descriptor: () => new TabModule(), namespaces: ['inAppBrowserFeature', 'downloadFeature'] },
+  // 7: the sign-in feature, read by every feature that talks to the instance.
+  { descriptor: () => new AuthModule(), namespaces: AUTH_NAMESPACES },
   // 8: the navigation feature.
   { descriptor: () => new NavigationModule(), namespaces: ['authFeature', 'tabFeature'] },
   // 13: the HTTP utilities.

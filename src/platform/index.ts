@@ -34,6 +34,8 @@ export interface PlatformAdapters {
   localNotifications: import('./localNotifications/port').LocalNotifications;
   alarms: import('./alarms/port').Alarms;
   push: import('./push/port').PushMessaging;
+  links: import('./links/port').IncomingLinks;
+  webView: import('./webView/port').WebViewPort;
 }
 
 let installed: Partial<PlatformAdapters> = {};

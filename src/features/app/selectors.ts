@@ -12,7 +12,7 @@ export const getCancelButtonTitle = (_state: State): string => text('alert_label
 
 export interface CommonStatisticsData {
   userId: string | null;
-  entityId: string | null;
+  entityId: string | number | null;
   currentLanguage: string | null;
   instanceId: string | null;
   instanceBaseName: string | null;

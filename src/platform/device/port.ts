@@ -7,4 +7,8 @@ export interface DeviceInfo {
   osVersion(): string;
   /** The device's model name. */
   model(): string;
+  /** The name the learner gave the device (or the system's name for it), sent at sign-in. */
+  deviceName(): Promise<string>;
+  /** An identifier of this installation that stays the same across starts, sent at sign-in. */
+  uniqueId(): Promise<string>;
 }

@@ -1,6 +1,6 @@
 import { NativeModules, Platform } from 'react-native';
 
-import { parseLocale } from './parse';
+import { parseLocale, systemTimeZone } from './parse';
 import type { DeviceLocale, LocaleInfo } from './port';
 
 interface IosSettings {
@@ -10,6 +10,10 @@ interface IosSettings {
 
 /** Phones: the system's language list on iOS, the system locale on Android. */
 export class NativeLocaleInfo implements LocaleInfo {
+  getTimeZone(): string {
+    return systemTimeZone();
+  }
+
   getPreferredLocales(): DeviceLocale[] {
     const identifiers =
       Platform.OS === 'ios'

@@ -15,3 +15,12 @@ export function parseLocale(identifier: string): DeviceLocale {
   const region = subtags[0] ?? '';
   return { languageCode, countryCode: REGION.test(region) ? region : '' };
 }
+
+/** The time zone the JavaScript engine runs in, which follows the system's. */
+export function systemTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  } catch {
+    return 'UTC';
+  }
+}

@@ -9,4 +9,6 @@ export interface DeviceLocale {
 /** The device's preferred locales, most preferred first. */
 export interface LocaleInfo {
   getPreferredLocales(): DeviceLocale[];
+  /** The device's time-zone name, such as "Europe/Paris"; "UTC" when the system names none. */
+  getTimeZone(): string;
 }

@@ -1,4 +1,4 @@
-import { parseLocale } from './parse';
+import { parseLocale, systemTimeZone } from './parse';
 import type { DeviceLocale, LocaleInfo } from './port';
 
 type LanguageSource = Pick<Navigator, 'language' | 'languages'>;
@@ -10,6 +10,10 @@ type LanguageSource = Pick<Navigator, 'language' | 'languages'>;
  */
 export class WebLocaleInfo implements LocaleInfo {
   constructor(private readonly source: LanguageSource = navigator) {}
+
+  getTimeZone(): string {
+    return systemTimeZone();
+  }
 
   getPreferredLocales(): DeviceLocale[] {
     const listed = this.source.languages?.length ? this.source.languages : [this.source.language];

@@ -1,0 +1,118 @@
+import type { UnknownAction } from 'redux';
+
+import { settle, startTestApp, type TestApp } from '../../../../jest/testApp';
+import { startLocalInstance, type LocalInstance } from '../../../../demo/server';
+import { buildSettings } from '../../../config';
+import { installPlatform, platform } from '../../../platform';
+import type { FakeAlertDialog } from '../../../platform/alert/fake';
+import { CookieJar } from '../../../platform/cookies/jar';
+import { createNodeHttpClient } from '../../../platform/http/node';
+import type { HttpClient } from '../../../platform/http/port';
+import { WIFI_STATE } from '../../../platform/network/fake';
+import { MemoryKeyValueStorage } from '../../../platform/keyValueStorage/memory';
+import { MemorySecureCredentialStore } from '../../../platform/secureCredentials/memory';
+import { isBatchAction } from '../../../store/batching';
+import type { initRequest } from '../../../localization/actions';
+import { localizationData } from '../../../localization/localizationData';
+import { setRoute } from '../../navigation/actions';
+import { setNetInfoState } from '../../networkInfo/actions';
+
+/**
+ * A phone's HTTP client on which the shipped central service's address leads to the local
+ * instance's central service, as a DNS entry would.
+ */
+export function installCentralRedirect(instance: LocalInstance): CookieJar {
+  const jar = new CookieJar();
+  const real = createNodeHttpClient({ jar });
+  const shipped = buildSettings.centralServiceUrl.replace(/\/+$/, '') + '/';
+  const client: HttpClient = {
+    request: request =>
+      real.request({
+        ...request,
+        url: request.url.startsWith(shipped)
+          ? instance.centralUrl + request.url.slice(shipped.length)
+          : request.url,
+      }),
+  };
+  installPlatform({ http: client, cookies: jar });
+  return jar;
+}
+
+export interface AuthTestApp extends TestApp {
+  credentials: MemorySecureCredentialStore;
+  alerts: FakeAlertDialog;
+  /** The actions put since the start, batches unfolded, persistence left out. */
+  flat(): UnknownAction[];
+  types(): string[];
+  /** The statistics events of the auth feature, by name. */
+  statistics(): string[];
+}
+
+export interface AuthAppOptions {
+  connected?: boolean | null;
+  route?: string;
+  slice?: Record<string, unknown>;
+}
+
+/** The app's store with the whole feature table, at a given connection and route. */
+export async function startAuthApp(options: AuthAppOptions = {}): Promise<AuthTestApp> {
+  const credentials = new MemorySecureCredentialStore();
+  // A fresh device: nothing stored by an earlier test is restored.
+  installPlatform({ secureCredentials: credentials, keyValueStorage: new MemoryKeyValueStorage() });
+  const app = startTestApp();
+  await app.restored();
+  // The English texts, as start-up loads them.
+  const init = app.engine.getAction<typeof initRequest>('App.initRequest');
+  app.store.dispatch(init(localizationData, 'en_US', 'en_US'));
+  const { connected = true, route, slice } = options;
+  if (connected !== null) {
+    app.store.dispatch(setNetInfoState({ ...WIFI_STATE, isConnected: connected }));
+  }
+  if (route !== undefined) {
+    app.store.dispatch(setRoute(route, `${route}-key`));
+  }
+  for (const [field, value] of Object.entries(slice ?? {})) {
+    const type = `auth/SET_${field.replace(/[A-Z]/g, letter => `_${letter}`).toUpperCase()}`;
+    app.store.dispatch({ type, [field]: value });
+  }
+  await settle();
+  app.actions.length = 0;
+  const flat = () =>
+    app.actions
+      .flatMap(action => (isBatchAction(action) ? action.payload : [action]))
+      .filter(action => !action.type.startsWith('persist/'));
+  return {
+    ...app,
+    credentials,
+    alerts: platform('alert') as FakeAlertDialog,
+    flat,
+    types: () => flat().map(action => action.type),
+    statistics: () =>
+      flat()
+        .filter(action => action.type === 'auth/SEND_STATISTICS')
+        .map(action => String(action.name)),
+  };
+}
+
+/** Waits until an action of the type has been put, or fails after `ms`. */
+export async function until(app: TestApp, type: string, ms = 5000): Promise<UnknownAction> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const found = app.actions
+      .flatMap(action => (isBatchAction(action) ? action.payload : [action]))
+      .find(action => action.type === type);
+    if (found) {
+      return found;
+    }
+    if (Date.now() > end) {
+      throw new Error(`No ${type} within ${ms} ms`);
+    }
+    await settle(10);
+  }
+}
+
+export async function startInstance(): Promise<LocalInstance> {
+  const instance = await startLocalInstance({ webRoot: '/nonexistent' });
+  installCentralRedirect(instance);
+  return instance;
+}

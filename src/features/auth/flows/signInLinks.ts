@@ -1,0 +1,99 @@
+import { eventChannel, buffers, type EventChannel, type SagaIterator } from 'redux-saga';
+import { call, put, select, take } from 'redux-saga/effects';
+
+import { platform } from '../../../platform';
+import type { IncomingLink } from '../../../platform/links/port';
+import { batchActions } from '../../../store/batching';
+import { describeError } from '../../../store/flows';
+import {
+  onLoginFromUrl,
+  sendStatistics,
+  setInstanceUrl,
+  setLogin,
+  setLoginType,
+  type OnLoginFromUrlAction,
+} from '../actions';
+import { LOGIN_TYPE_EMAIL } from '../constants';
+import { isLoggedIn } from '../selectors';
+import { loadUserCredentials, loginFromUrl, type ActivationResult } from '../services';
+import { logStart, reportError, requestLoginWhenFree } from './common';
+
+type Emit = (link: IncomingLink) => void;
+
+/** Where the platform's links go: one channel for the life of the app, dropping none. */
+let emitLink: Emit = () => undefined;
+let linkChannel: EventChannel<IncomingLink> | null = null;
+
+function incomingLinks(): EventChannel<IncomingLink> {
+  linkChannel ??= eventChannel<IncomingLink>(emit => {
+    emitLink = link => emit(link);
+    return () => {
+      emitLink = () => undefined;
+    };
+  }, buffers.expanding(8));
+  return linkChannel;
+}
+
+/** Forgets the channel; each test app starts with its own. */
+export function resetIncomingLinks(): void {
+  linkChannel?.close();
+  linkChannel = null;
+}
+
+/** Listens to the platform's links, and hands on the one that started the app. */
+export function* _subscribeUrl(): SagaIterator {
+  logStart('_subscribeUrl');
+  yield put(sendStatistics('auth-subscribeUrl'));
+  incomingLinks();
+  const links = platform('links');
+  const listener: Emit = link => emitLink(link);
+  links.addListener(listener);
+  const initial: string | null = yield call([links, links.getInitialURL]);
+  if (initial) {
+    listener({ url: initial });
+  }
+}
+
+/** Each non-empty link becomes one sign-in attempt. */
+export function* watchOnOpenFromUrl(): SagaIterator {
+  const channel = incomingLinks();
+  for (;;) {
+    const link: IncomingLink = yield take(channel);
+    try {
+      if (link?.url) {
+        yield put(onLoginFromUrl(link.url));
+      }
+    } catch (error) {
+      console.error(`[auth] watchOnOpenFromUrl failed: ${describeError(error)}`);
+    }
+  }
+}
+
+/** Signs in with a link's token, unless a learner is signed in already. */
+export function* _onLoginFromUrl({ url }: OnLoginFromUrlAction): SagaIterator {
+  logStart('_onLoginFromUrl');
+  yield put(sendStatistics('auth-onLoginFromUrl'));
+  try {
+    // A link never switches the device to another account while a session stands.
+    const credentials: Awaited<ReturnType<typeof loadUserCredentials>> =
+      yield call(loadUserCredentials);
+    const signedIn: boolean = yield select(isLoggedIn);
+    if (credentials !== false && credentials.username && signedIn) {
+      return;
+    }
+    const answer: ActivationResult = yield call(loginFromUrl, url);
+    if (!answer.success) {
+      return;
+    }
+    yield put(
+      batchActions([
+        setInstanceUrl(answer.instanceUrl),
+        setLogin(answer.login),
+        setLoginType(LOGIN_TYPE_EMAIL),
+      ]),
+    );
+    yield call(requestLoginWhenFree);
+  } catch (error) {
+    yield call(reportError, 'onLoginFromUrl', error);
+  }
+}
