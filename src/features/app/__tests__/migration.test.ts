@@ -9,7 +9,6 @@ import { Platform } from 'react-native';
 import { settle, startTestApp, type TestApp } from '../../../../jest/testApp';
 import { ensureDbAsset } from '../../../../scripts/buildDbAsset';
 import { getAppDb } from '../../../dao';
-import { EngineRegistry, GenericModule, type SliceReducer } from '../../../engine';
 import { installPlatform, platform } from '../../../platform';
 import { FakeAlarms } from '../../../platform/alarms/fake';
 import { NodeFileSystem } from '../../../platform/fileSystem/node';
@@ -18,41 +17,12 @@ import type { MigrationDBInfo, MigrationSettings } from '../../../platform/migra
 import { MemoryKeyValueStorage } from '../../../platform/keyValueStorage/memory';
 import { MemorySecureCredentialStore } from '../../../platform/secureCredentials/memory';
 import { NodeSqlite } from '../../../platform/sqlite/node';
-import { featureWiring, wireFeatures } from '../../registerFeatures';
 import { setMigrationCompleted } from '../../auth/actions';
+import { appSteps } from './appSteps';
 import { initAppRequest } from '../actions';
 import { resetStartUp } from '../flows/initAppRequest';
 import { unzipProgressValue } from '../flows/migration';
 import { repeatOf } from '../migrationServices';
-
-// Until the sign-in feature keeps its slice, the flags the import reads and writes are kept here.
-class AuthFlagsStandIn extends GenericModule {
-  override get reducer(): Record<string, SliceReducer> {
-    return {
-      auth: (
-        state = { migrationCompleted: false, migrationProgress: 0 },
-        action: UnknownAction,
-      ) => {
-        switch (action.type) {
-          case 'auth/SET_MIGRATION_COMPLETED':
-            return { ...state, migrationCompleted: action.migrationCompleted };
-          case 'auth/SET_MIGRATION_PROGRESS':
-            return { ...state, migrationProgress: action.migrationProgress };
-          default:
-            return state;
-        }
-      },
-    };
-  }
-}
-
-function appSteps() {
-  const probe = new EngineRegistry();
-  wireFeatures(probe);
-  return 'auth' in probe.reducers
-    ? featureWiring
-    : [...featureWiring, { descriptor: () => new AuthFlagsStandIn(), namespaces: [undefined] }];
-}
 
 const navigator = { dispatch: () => undefined };
 
@@ -130,6 +100,8 @@ describe('taking over the previous app', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The sign-in that follows reaches no instance here; its alert is not this test's concern.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     // The earlier Android app kept its archives in the data directory itself.
     jest.replaceProperty(Platform, 'OS', 'android');
     resetStartUp();
