@@ -1,4 +1,4 @@
-import type { Dispatch, UnknownAction } from 'redux';
+import type { UnknownAction } from 'redux';
 
 import {
   onForegroundNotificationReceived,
@@ -19,7 +19,7 @@ const openingKey = (message: PushMessage): string =>
  * subscriptions in place, and a notification that opened the app is handled once however often
  * it is reported.
  */
-export async function subscribeToPush(dispatch: Dispatch<UnknownAction>): Promise<void> {
+export async function subscribeToPush(dispatch: (action: UnknownAction) => unknown): Promise<void> {
   if (subscribed) {
     return;
   }

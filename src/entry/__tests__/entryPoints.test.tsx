@@ -1,4 +1,5 @@
 import React from 'react';
+import type { UnknownAction } from 'redux';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
@@ -57,11 +58,8 @@ describe('the phone entry', () => {
 
 describe('the push subscriptions', () => {
   let push: FakePushMessaging;
-  let dispatched: Array<{ type: string }>;
-  const dispatch = (action: { type: string }) => {
-    dispatched.push(action);
-    return action;
-  };
+  let dispatched: UnknownAction[];
+  const dispatch = (action: UnknownAction) => dispatched.push(action);
   const types = () => dispatched.map(action => action.type);
 
   beforeEach(() => {
