@@ -5,8 +5,8 @@ import { nextRing } from './schedule';
 const LONGEST_WAIT = 2 ** 31 - 1;
 
 /**
- * Alarms by timers: they ring while the page is open. The alarms are kept in memory; the
- * reminders feature sets them again from its table when the app starts.
+ * Alarms by timers: they ring while the page is open, and are kept in memory only, so a reload
+ * forgets them until they are set again.
  */
 export class WebAlarms implements Alarms {
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
