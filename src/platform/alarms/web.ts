@@ -3,33 +3,68 @@ import { nextRing } from './schedule';
 
 // Timers cannot wait longer than about 24.8 days; a later ring waits in steps.
 const LONGEST_WAIT = 2 ** 31 - 1;
+const STORAGE_KEY = 'kivora.reminderAlarms';
+
+const isAlarm = (value: unknown): value is ReminderAlarm =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as ReminderAlarm).eventId === 'string' &&
+  typeof (value as ReminderAlarm).reminderTime === 'number';
 
 /**
- * Alarms by timers: they ring while the page is open, and are kept in memory only, so a reload
- * forgets them until they are set again.
+ * Alarms by timers: they ring while the page is open. They are kept in the page's storage too,
+ * so a reload sets them again; a ring due while the page was closed is not made up for.
  */
 export class WebAlarms implements Alarms {
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly alarms = new Map<string, ReminderAlarm>();
   private task: AlarmTask | undefined;
 
-  constructor(private readonly clock: () => number = Date.now) {}
+  constructor(
+    private readonly clock: () => number = Date.now,
+    private readonly storage: Storage | undefined = globalThis.localStorage,
+  ) {
+    for (const alarm of this.load()) {
+      this.schedule(alarm);
+    }
+    this.save();
+  }
 
   async create(alarm: ReminderAlarm): Promise<void> {
     this.schedule({ ...alarm });
+    this.save();
   }
 
   async update(alarm: ReminderAlarm): Promise<void> {
     this.schedule({ ...alarm });
+    this.save();
   }
 
   async remove(eventId: string): Promise<void> {
     this.clear(eventId);
     this.alarms.delete(eventId);
+    this.save();
   }
 
   setAlarmTask(task: AlarmTask): void {
     this.task = task;
+  }
+
+  private load(): ReminderAlarm[] {
+    try {
+      const stored: unknown = JSON.parse(this.storage?.getItem(STORAGE_KEY) ?? '[]');
+      return Array.isArray(stored) ? stored.filter(isAlarm) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private save(): void {
+    try {
+      this.storage?.setItem(STORAGE_KEY, JSON.stringify([...this.alarms.values()]));
+    } catch {
+      // A full or refused storage keeps the alarms of this page only.
+    }
   }
 
   private clear(eventId: string): void {
@@ -77,5 +112,6 @@ export class WebAlarms implements Alarms {
     if (this.alarms.get(alarm.eventId) === alarm && !this.timers.has(alarm.eventId)) {
       this.schedule(alarm, at);
     }
+    this.save();
   }
 }

@@ -60,4 +60,27 @@ describe('the browser alarms', () => {
     await jest.advanceTimersByTimeAsync(2 * 60 * 60 * 1000);
     expect(rung).toEqual(['Moved']);
   });
+
+  it('are set again by the next page, one-off alarms that rang excepted', async () => {
+    const kept = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => {
+        kept.set(key, value);
+      },
+    } as unknown as Storage;
+    const first = new WebAlarms(Date.now, storage);
+    first.setAlarmTask(async () => undefined);
+    await first.create({ ...alarm('never', '2030-01-10T09:00'), eventId: 'rung' });
+    await first.create(alarm('every_week', '2030-01-10T10:00'));
+    await jest.advanceTimersByTimeAsync(30 * 60 * 1000);
+
+    const rung: string[] = [];
+    const reloaded = new WebAlarms(Date.now, storage);
+    reloaded.setAlarmTask(async fired => {
+      rung.push(fired.eventId);
+    });
+    await jest.advanceTimersByTimeAsync(2 * 60 * 60 * 1000);
+    expect(rung).toEqual(['e1']);
+  });
 });
