@@ -26,6 +26,8 @@ describe('the root component', () => {
     // The module wires the features and builds the store as it loads, as the entry loads it.
     // Loaded here, once the test's push client is installed.
     const { AppRoot, store } = require('../AppRoot') as typeof import('../AppRoot');
+    // No tracker that sends: the test watches the bus, not an analytics service.
+    Engine.registerValue('MobileAnalytics.trackers', []);
     const bus = Engine.instanceOf<EventEmitter>('MobileAnalytics.EventEmitter');
     expect(bus.listeners.get('*') ?? []).toHaveLength(0);
     const dispatch = jest.spyOn(store, 'dispatch');

@@ -14,6 +14,9 @@ import { MemoryKeyValueStorage } from '../../platform/keyValueStorage/memory';
 import type { PushMessage } from '../../platform/push/port';
 import { NodeSqlite } from '../../platform/sqlite/node';
 import type { EventEmitter } from '../../services/analytics/EventEmitter';
+import type { MobileAnalytics } from '../../services/analytics/MobileAnalytics';
+import { analyticsEventNames } from '../../services/analytics/analyticsEventNames';
+import { AllowListTracker } from '../../services/analytics/trackers';
 import { CorvelCalendarEventsHeadlessTask, backgroundMessageHandler } from '../background';
 
 const DEVICE = {
@@ -146,5 +149,17 @@ describe('the background entry points', () => {
       '[CorvelCalendarEventsHeadlessTask] failed to background: ',
       expect.stringContaining('displayReminderNotification failed'),
     );
+  });
+
+  it('reaches the trackers only once the root component has made the fan-out', async () => {
+    const allowList = new AllowListTracker(analyticsEventNames);
+    Engine.registerValue('MobileAnalytics.trackers', [allowList]);
+    await CorvelCalendarEventsHeadlessTask({ eventId: '1', title: 'early' });
+    Engine.instanceOf<MobileAnalytics>('Analytics.MobileAnalytics');
+    expect(allowList.recent).toEqual([]);
+    await CorvelCalendarEventsHeadlessTask({ eventId: '2', title: 'later' });
+    expect(allowList.recent.map(event => [event.name, event.type])).toEqual([
+      ['remindersReceived', 'REMINDERS'],
+    ]);
   });
 });
