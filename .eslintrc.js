@@ -1,7 +1,14 @@
 module.exports = {
   root: true,
   extends: '@react-native',
-  ignorePatterns: ['node_modules/', 'dist/', 'coverage/', 'test-results/', '*.config.js', '.eslintrc.js'],
+  ignorePatterns: [
+    'node_modules/',
+    'dist/',
+    'coverage/',
+    'test-results/',
+    '*.config.js',
+    '.eslintrc.js',
+  ],
   rules: {
     '@typescript-eslint/no-explicit-any': 'error',
     'react-native/no-inline-styles': 'off',
