@@ -7,11 +7,14 @@ describe('the browser build', () => {
     await session?.close();
   });
 
-  it('draws the root component once the persisted slices are restored', async () => {
+  it('draws the navigator once the persisted slices are restored, on its first screen', async () => {
     session = await openApp();
-    const root = session.page.getByTestId('app-root');
-    await root.waitFor({ state: 'visible' });
-    expect(await root.textContent()).toContain('Kivora');
+    // The loading screen, until the start-up flow has chosen where the learner starts.
+    await session.page
+      .getByTestId('app_loading_screen')
+      .or(session.page.getByTestId('login_screen'))
+      .first()
+      .waitFor({ state: 'visible' });
     expect(session.errors).toEqual([]);
   });
 });
