@@ -3,6 +3,7 @@ import { NativeAlertDialog } from '../platform/alert/native';
 import { NativeBackHandler } from '../platform/backHandler/native';
 import { NativeDeviceInfo } from '../platform/device/native';
 import { NativeForegroundStatus } from '../platform/foreground/native';
+import { NativeIncomingLinks } from '../platform/links/native';
 import { NativeLocaleInfo } from '../platform/locale/native';
 import { NativeNetworkStatus } from '../platform/network/native';
 
@@ -12,6 +13,7 @@ installPlatform({
   backHandler: new NativeBackHandler(),
   device: new NativeDeviceInfo(),
   foreground: new NativeForegroundStatus(),
+  links: new NativeIncomingLinks(),
   locale: new NativeLocaleInfo(),
   network: new NativeNetworkStatus(),
 });
