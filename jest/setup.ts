@@ -11,6 +11,9 @@ import { FakePreviousAppData } from '../src/platform/migration/fake';
 import { FakeLocalNotifications } from '../src/platform/localNotifications/fake';
 import { FakeAlarms } from '../src/platform/alarms/fake';
 import { FakePushMessaging } from '../src/platform/push/fake';
+import { FakeStatusBarTheme } from '../src/platform/statusBarTheme/fake';
+import { FakeDocumentViewer } from '../src/platform/documentViewer/fake';
+import { FakePdfViewer } from '../src/platform/pdfViewer/fake';
 import { FakeIncomingLinks } from '../src/platform/links/fake';
 import { FakeWebView } from '../src/platform/webView/fake';
 import { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
@@ -48,6 +51,9 @@ installPlatform({
   localNotifications: new FakeLocalNotifications(),
   alarms: new FakeAlarms(),
   push: new FakePushMessaging(),
+  statusBarTheme: new FakeStatusBarTheme(),
+  documentViewer: new FakeDocumentViewer(),
+  pdfViewer: new FakePdfViewer(),
   links: new FakeIncomingLinks(),
   webView: new FakeWebView(),
 });

@@ -20,6 +20,9 @@ import { WebFileSystem } from '../platform/fileSystem/web';
 import { createWebHttpClient } from '../platform/http/web';
 import { WebImageLoader } from '../platform/image/web';
 import { WebUnzipper } from '../platform/zip/web';
+import { WebStatusBarTheme } from '../platform/statusBarTheme/web';
+import { WebDocumentViewer } from '../platform/documentViewer/web';
+import { WebPdfViewer } from '../platform/pdfViewer/web';
 import { WebIncomingLinks } from '../platform/links/web';
 import { WebWebView } from '../platform/webView/web';
 
@@ -40,6 +43,7 @@ installPlatform({
   localNotifications: new WebLocalNotifications(),
   alarms: new WebAlarms(),
   push: new WebPushMessaging(),
+  statusBarTheme: new WebStatusBarTheme(),
   links: new WebIncomingLinks(),
   webView: new WebWebView(),
 });
@@ -53,4 +57,6 @@ installPlatform({
   fileDownload: new WebFileDownloader(webFiles),
   cookies: new WebCookieManager(),
   image: new WebImageLoader(webFiles),
+  documentViewer: new WebDocumentViewer(webFiles),
+  pdfViewer: new WebPdfViewer(webFiles),
 });

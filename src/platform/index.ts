@@ -34,6 +34,9 @@ export interface PlatformAdapters {
   localNotifications: import('./localNotifications/port').LocalNotifications;
   alarms: import('./alarms/port').Alarms;
   push: import('./push/port').PushMessaging;
+  statusBarTheme: import('./statusBarTheme/port').StatusBarTheme;
+  documentViewer: import('./documentViewer/port').DocumentViewer;
+  pdfViewer: import('./pdfViewer/port').PdfViewer;
   links: import('./links/port').IncomingLinks;
   webView: import('./webView/port').WebViewPort;
 }

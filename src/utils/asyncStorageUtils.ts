@@ -66,3 +66,12 @@ export async function getCommonStatisticData(): Promise<CommonStatisticData | un
     ? (stored as CommonStatisticData)
     : undefined;
 }
+
+/** Forgets the stored record, as when its learner signs out. */
+export async function removeCommonStatisticData(): Promise<void> {
+  try {
+    await platform('keyValueStorage').removeItem(COMMON_STATISTIC_DATA_KEY);
+  } catch (error) {
+    throw new ServiceError(NAME, 'removeCommonStatisticData', error);
+  }
+}

@@ -16,3 +16,5 @@ export const onNotificationOpened = (notificationOpen: unknown) => ({
   type: types.ON_NOTIFICATION_OPENED,
   notificationOpen,
 });
+export const setInitState = () => ({ type: types.SET_INIT_STATE });
+export const initDeliveredNotifications = () => ({ type: types.INIT_DELIVERED_NOTIFICATIONS });

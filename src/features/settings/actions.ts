@@ -28,3 +28,9 @@ export const setEnableELearningTeamNotifications = (enableELearningTeamNotificat
   type: types.SET_ENABLE_E_LEARNING_TEAM_NOTIFICATIONS,
   enableELearningTeamNotifications,
 });
+
+export const setInitState = () => ({ type: types.SET_INIT_STATE });
+export const notifyConfirmDeleteAllDownloadedDataButtonPress = (
+  message: string,
+  onConfirm: () => { type: string },
+) => ({ type: types.NOTIFY_CONFIRM_DELETE_ALL_DOWNLOADED_DATA_BUTTON_PRESS, message, onConfirm });

@@ -8,6 +8,7 @@ import { _initAppRequest } from './initAppRequest';
 import { _initConfig } from './initConfig';
 import { _onMigrationProgressChange, watchUnzipProgress } from './migration';
 import { _onOpenAlertPopup } from './onOpenAlertPopup';
+import { routingWatchers } from './routingWatchers';
 import { SEND_STATISTICS_TYPES, _sendStatistics } from './sendStatistics';
 
 interface TakingWatcher {
@@ -70,6 +71,7 @@ export const appWatchers: WatcherRow[] = [
     flow: _initConfig,
   },
   { n: 58, name: 'watchUnzipProgress', run: watchUnzipProgress },
+  ...routingWatchers,
 ];
 
 export function watcherOf(row: WatcherRow): () => SagaIterator {

@@ -1,0 +1,260 @@
+import { BATCH } from '../../../store/batching';
+import * as auth from '../../auth/actions';
+import { onNavigationStateChange } from '../../navigation/actions';
+import { setNetInfoState } from '../../networkInfo/actions';
+import { getActivityScreenTitle, getTabBarWebViewTitle } from '../../tab/selectors';
+import { SEND_STATISTICS } from '../constants';
+import { quietConsole, startRoutingApp, type RoutingApp } from './routingApp';
+
+quietConsole();
+
+const INSTANCE = 'https://learn.example/';
+const COURSE_PAGE = `${INSTANCE}site/path/3`;
+
+async function routingApp(connected = true): Promise<RoutingApp> {
+  const app = startRoutingApp();
+  app.store.dispatch(auth.setInstanceUrl(INSTANCE));
+  await app.dispatchAndSettle(
+    setNetInfoState({ isConnected: connected, type: connected ? 'wifi' : 'none' }),
+  );
+  return app;
+}
+
+describe('opening the web pages that need the cookie consent', () => {
+  it.each([
+    [
+      'the DU Zuzavar page',
+      { type: 'vtConnect/NAVIGATE_TO_VT_CONNECT_IN_APP_BROWSER_SCREEN' },
+      'app-vtConnect-navigateToVtConnectInAppBrowserScreen',
+      { routeName: 'VtConnectInAppBrowser' },
+    ],
+    [
+      'a search result page',
+      { type: 'search/NAVIGATE_TO_SEARCH_IN_APP_BROWSER_SCREEN', uri: COURSE_PAGE },
+      'app-search-navigateToSearchInAppBrowserScreen',
+      { routeName: 'SearchInAppBrowser', params: { uri: COURSE_PAGE } },
+    ],
+    [
+      'a course page from Home',
+      { type: 'courses/NAVIGATE_TO_HOME_IN_APP_BROWSER_SCREEN', uri: COURSE_PAGE },
+      'app-courses-navigateToHomeInAppBrowserScreen',
+      { routeName: 'HomeInAppBrowser', params: { uri: COURSE_PAGE } },
+    ],
+  ])(
+    '%s opens with the consent popup over it until the cookies are accepted',
+    async (_case, action, event, page) => {
+      const app = await routingApp();
+      await app.dispatchAndSettle(action);
+      expect(app.events()).toEqual([event]);
+      expect(app.moves()).toEqual([page, { routeName: 'VtConnectCookiesPopup' }]);
+
+      const accepted = await routingApp();
+      accepted.answers.isHiddenCookiesPopup = true;
+      await accepted.dispatchAndSettle(action);
+      expect(accepted.moves()).toEqual([page]);
+    },
+  );
+
+  it('opens a course page of another site in the plain web view, without the consent popup', async () => {
+    const app = await routingApp();
+    await app.dispatchAndSettle({
+      type: 'courses/NAVIGATE_TO_HOME_IN_APP_BROWSER_SCREEN',
+      uri: 'https://tracker.example/course',
+    });
+    expect(app.moves()).toEqual([
+      { routeName: 'ResourceInAppBrowser', params: { uri: 'https://tracker.example/course' } },
+    ]);
+  });
+});
+
+describe('the plain navigation flows', () => {
+  it.each([
+    [
+      { type: 'courses/NOTIFY_SEE_ALL_BUTTON_PRESS', categoryId: 'mandatory' },
+      'app-courses-notifySeeAllButtonPress',
+      {
+        routeName: 'SeeAllCourses',
+        params: { categoryId: 'mandatory', title: 'Title of mandatory' },
+      },
+    ],
+    [
+      { type: 'search/NAVIGATE_TO_SEARCH_FILTER_SCREEN', id: 'publishers' },
+      'app-search-navigateToSearchFilterScreen',
+      { routeName: 'SearchFilter', params: { id: 'publishers' } },
+    ],
+    [
+      { type: 'courses/NOTIFY_SEARCH_BUTTON_PRESS' },
+      'app-courses-notifySearchButtonPress',
+      { routeName: 'Search' },
+    ],
+    [
+      { type: 'vtConnect/NOTIFY_READ_MORE_LINK_PRESS' },
+      'app-notifyReadMoreLinkPress',
+      { routeName: 'VtConnectCookiesPolicy' },
+    ],
+  ])('%j puts %s and opens its route', async (action, event, move) => {
+    const app = await routingApp();
+    await app.dispatchAndSettle(action);
+    expect(app.events()).toEqual([event]);
+    expect(app.moves()).toEqual([move]);
+  });
+});
+
+describe('a newly shown route', () => {
+  /** What showing `route` put, as short texts, after the route-change event. */
+  async function show(app: RoutingApp, route: string): Promise<string[]> {
+    const from = app.actions.length;
+    await app.showRoute(route);
+    return app.actions.slice(from).flatMap(action => {
+      switch (action.type) {
+        case SEND_STATISTICS:
+          return [
+            `event ${action.name}${action.payload ? ` ${JSON.stringify(action.payload)}` : ''}`,
+          ];
+        case 'tab/SET_ACTIVE_BOTTOM_POPUP_MENU_OPTION':
+          return ['option cleared'];
+        case 'vtConnect/SET_HIDE_VT_WIDGET':
+          return [`widget ${action.hideVtWidget ? 'hidden' : 'shown'}`];
+        case 'courses/INIT_COURSES_REQUEST':
+        case 'search/INIT_LANGUAGES_REQUEST':
+        case 'vtConnect/INIT_VT_CONNECT_REQUEST':
+          return [action.type];
+        case 'app/ON_CHECK_COOKIES':
+          return [`check cookies "${String(action.title)}"`];
+        case 'inAppBrowser/SET_ACTIVITY_RELOAD':
+          return ['activity reload'];
+        case 'navigationnavigation/NAVIGATE':
+          return [`navigate ${(action.options as { routeName: string }).routeName}`];
+        default:
+          return [];
+      }
+    });
+  }
+
+  it('Home online: its event, the option cleared, the widget shown, then the three requests', async () => {
+    expect(await show(await routingApp(), 'Home')).toEqual([
+      'event app-auth-setRoute',
+      'event openHome',
+      'option cleared',
+      'widget shown',
+      'courses/INIT_COURSES_REQUEST',
+      'search/INIT_LANGUAGES_REQUEST',
+      'vtConnect/INIT_VT_CONNECT_REQUEST',
+    ]);
+  });
+
+  it('Home offline: the lists come from the database and the widget flag stays', async () => {
+    expect(await show(await routingApp(false), 'Home')).toEqual([
+      'event app-auth-setRoute',
+      'event openHome',
+      'option cleared',
+      'courses/INIT_COURSES_REQUEST',
+    ]);
+  });
+
+  it('Settings offline: its event and the widget hidden; the option stays', async () => {
+    expect(await show(await routingApp(false), 'Settings')).toEqual([
+      'event app-auth-setRoute',
+      'event openSettings',
+      'widget hidden',
+    ]);
+  });
+
+  it('Activity: the consent check with its title, and a reload of the page', async () => {
+    const app = await routingApp();
+    const title = getActivityScreenTitle({});
+    const put = await show(app, 'Activity');
+    // The cookies check runs as a flow of its own, beside the rest.
+    const ownFlow = ['event app-auth-onCheckCookies', 'navigate CookiesPopup'];
+    expect(put.filter(item => !ownFlow.includes(item))).toEqual([
+      'event app-auth-setRoute',
+      'event browseVTPLForm {"source":"MyActivity"}',
+      'option cleared',
+      'widget shown',
+      `check cookies "${title}"`,
+      'activity reload',
+    ]);
+    expect(app.moves()).toEqual([{ routeName: 'CookiesPopup', params: { title } }]);
+  });
+
+  it('TabBarWebView: its event; the option stays', async () => {
+    expect(await show(await routingApp(), 'TabBarWebView')).toEqual([
+      'event app-auth-setRoute',
+      'event browseVTPLForm {"source":"TabBarWebView"}',
+      'widget shown',
+    ]);
+  });
+
+  it('asks no consent once the cookies are accepted', async () => {
+    const app = await routingApp();
+    app.answers.isHiddenCookiesPopup = true;
+    await app.showRoute('Activity');
+    expect(app.actionsOf('app/ON_CHECK_COOKIES')).toHaveLength(1);
+    expect(app.moves()).toEqual([]);
+  });
+});
+
+describe('the tab flows', () => {
+  it('the fifth tab button opens its page, then checks the consent with its title', async () => {
+    const app = await routingApp();
+    await app.dispatchAndSettle({ type: 'tab/NOTIFY_BOTTOM_MENU_TAB_BUTTON_PRESS' });
+    expect(app.moves()).toEqual([
+      { routeName: 'TabBarWebView' },
+      { routeName: 'CookiesPopup', params: { title: getTabBarWebViewTitle(app.store.getState()) } },
+    ]);
+    expect(app.events()).toEqual([
+      'app-tab-notifyBottomMenuTabButtonPress',
+      'app-auth-onCheckCookies',
+    ]);
+  });
+
+  it.each([
+    ['Home', [null], 0],
+    ['Activity', [null], 1],
+  ])(
+    'a second press on %s clears the see-all address and reloads only Activity',
+    async (id, seeAll, reloads) => {
+      const app = await routingApp();
+      await app.dispatchAndSettle({ type: 'tab/NOTIFY_REPEATED_TAB_PRESS', id });
+      expect(app.events()).toEqual(['tab-notifyRepeatedPress']);
+      expect(
+        app.actionsOf('inAppBrowser/SET_ACTIVITY_SEE_ALL_URI').map(a => a.activitySeeAllUri),
+      ).toEqual(seeAll);
+      expect(app.actionsOf('inAppBrowser/SET_ACTIVITY_RELOAD')).toHaveLength(reloads);
+    },
+  );
+});
+
+describe('back from a search result page', () => {
+  const stateOn = (name: string) => ({
+    index: 0,
+    routes: [{ name: 'App', state: { index: 0, routes: [{ name, key: `${name}-1` }] } }],
+  });
+
+  it.each([
+    ['on the all-results tab searches again with the same term', 'SearchInAppBrowser', 0, true],
+    ['on the courses tab does nothing', 'SearchInAppBrowser', 1, false],
+    ['from another page does nothing', 'Settings', 0, false],
+  ])('%s', async (_case, from, tabIndex, searches) => {
+    const app = await routingApp();
+    app.answers.getActiveTabIndex = tabIndex;
+    await app.dispatchAndSettle(onNavigationStateChange(stateOn(from), stateOn('Search')));
+    const put = app.actionsOf(BATCH, 'search/SEARCH_REQUEST');
+    expect(put).toEqual(
+      searches
+        ? [
+            expect.objectContaining({
+              payload: [
+                { type: 'search/SET_TERM', term: 'fire' },
+                { type: 'search/SET_COURSES_OFFSET', offset: 0 },
+                { type: 'search/SET_ACTIVE_TAB_INDEX', activeTabIndex: 0 },
+              ],
+            }),
+            { type: 'search/SEARCH_REQUEST' },
+          ]
+        : [],
+    );
+    // The navigator change sends only its screen view, from the navigation feature.
+    expect(app.events().filter(name => name.startsWith('app-'))).toEqual([]);
+  });
+});

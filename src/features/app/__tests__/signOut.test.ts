@@ -1,0 +1,235 @@
+import { settle } from '../../../../jest/testApp';
+import { courses as coursesTable, tracking as trackingTable } from '../../../dao';
+import { installPlatform, platform } from '../../../platform';
+import type { FakeAlertDialog } from '../../../platform/alert/fake';
+import { CookieJar } from '../../../platform/cookies/jar';
+import { getDataDirectoryPath } from '../../../services/files/fileUtils';
+import { BATCH } from '../../../store/batching';
+import * as auth from '../../auth/actions';
+import { getErrorTitle } from '../../auth/selectors';
+import { NAVIGATE } from '../../navigation/constants';
+import { SEND_STATISTICS } from '../constants';
+import { quietConsole, serviceFailure, startRoutingApp, type RoutingApp } from './routingApp';
+
+quietConsole();
+
+const INSTANCE = 'https://learn.example/';
+const SESSION_END = `${INSTANCE}API/v1/REST/Learner/mobileLogin.json`;
+const LEARNER = { instanceUrl: INSTANCE, userId: 'learner-7' };
+const files = () => platform('fileSystem');
+const dataDir = () => getDataDirectoryPath();
+
+/** A signed-in learner with a sign-out question open, and what a learner leaves on a device. */
+async function signedInLearner(): Promise<RoutingApp> {
+  const app = startRoutingApp();
+  await app.showRoute('AlertPopup');
+  for (const action of [
+    auth.setInstanceUrl(INSTANCE),
+    auth.setUserId('learner-7'),
+    auth.setMigrationCompleted(true),
+    auth.setLogoutPressed(true),
+  ]) {
+    app.store.dispatch(action);
+  }
+  await files().mkdir(`${dataDir()}/download/course-1`);
+  await files().writeText(`${dataDir()}/download/course-1/index.html`, '<html></html>');
+  await files().mkdir(`${dataDir()}/myTeamSavedReport`);
+  await files().writeText(`${dataDir()}/myTeamSavedReport/myTeamSavedReport.xlsx`, 'team');
+  await files().writeText(`${dataDir()}/keep.txt`, 'not the learner');
+  await platform('keyValueStorage').setItem('keyCommonStatisticData', '{"userId":"learner-7"}');
+  await platform('keyValueStorage').setItem('keyEnableDownloadComplete', '{"booleanKey":false}');
+  await platform('cookies').set(INSTANCE, { name: 'session', value: 'secret' });
+  await platform('secureCredentials').setCredentials('learner-7', 'pass');
+  await coursesTable.updateCourses([{ courseId: 'c1', courseTitle: 'Safety' }], 0);
+  await trackingTable.addTrackingItem('item-1', 11, 'reg', 5, 30, 50, '{}', LEARNER);
+  return app;
+}
+
+async function until(done: () => boolean): Promise<void> {
+  for (let waited = 0; waited < 3000; waited += 5) {
+    if (done()) {
+      return;
+    }
+    await settle(5);
+  }
+  throw new Error('waited in vain');
+}
+
+/** How many sequences have ended: each ends by clearing the pending flag. */
+const ended = (app: RoutingApp) =>
+  app.actionsOf('auth/SET_LOGOUT_PRESSED').filter(action => action.logoutPressed === false).length;
+
+async function confirmSignOut(app: RoutingApp): Promise<void> {
+  const before = ended(app);
+  app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
+  await until(() => ended(app) > before);
+}
+
+describe('the sign-out', () => {
+  beforeEach(() => installPlatform({ cookies: new CookieJar() }));
+
+  it('tells the instance first, leaves the main area, then clears the device in order', async () => {
+    const app = await signedInLearner();
+    app.answers.getAllResources = [{ id: 'a' }, { id: 'b', status: 'done' }, { id: 'c' }];
+    const from = app.actions.length;
+    await confirmSignOut(app);
+
+    expect(app.calls).toEqual([
+      ['fetchDelete', SESSION_END],
+      ['unsetAccessToNotifications'],
+      ['removeAllDeliveredNotifications'],
+      ['deleteAllReminders', 'user1'],
+      ['abandonPermissions'],
+      ['updateAppBadgeNumber'],
+    ]);
+    const order = app.actions
+      .slice(from)
+      .filter(action =>
+        [
+          'downloadManager/CANCEL_REQUEST',
+          'auth/NAVIGATE_TO_LOGIN_SCREEN',
+          BATCH,
+          'vtConnect/ON_INTERNET_POPUP_CLOSE_BUTTON_PRESS',
+          'auth/SET_LOGOUT_PRESSED',
+        ].includes(action.type),
+      );
+    expect(order.map(action => action.type)).toEqual([
+      'downloadManager/CANCEL_REQUEST',
+      'downloadManager/CANCEL_REQUEST',
+      'downloadManager/CANCEL_REQUEST',
+      'auth/NAVIGATE_TO_LOGIN_SCREEN',
+      BATCH,
+      'vtConnect/ON_INTERNET_POPUP_CLOSE_BUTTON_PRESS',
+      'auth/SET_LOGOUT_PRESSED',
+    ]);
+    expect(order.slice(0, 3).map(action => action.resource)).toEqual([
+      { id: 'a' },
+      { id: 'b', status: 'done' },
+      { id: 'c' },
+    ]);
+    expect((order[4].payload as Array<{ type: string }>).map(action => action.type)).toEqual(
+      ['vtConnect', 'auth', 'courses', 'download', 'notifications', 'reminders', 'pdf', 'queue']
+        .concat(['scorm', 'search', 'settings', 'tab', 'tracking', 'video'])
+        .map(name => `${name}/SET_INIT_STATE`),
+    );
+    expect(app.moves()).toContainEqual({ routeName: 'Auth' });
+    expect(app.store.getState().auth).toMatchObject({
+      instanceUrl: null,
+      logoutPressed: false,
+      migrationCompleted: true,
+    });
+    expect(app.events()).toEqual([
+      'app-auth-onConfirmLogoutRequest',
+      'app-auth-navigateToLoginScreen',
+    ]);
+  });
+
+  it("removes the learner's data and keeps unsent tracking tied to its learner", async () => {
+    const app = await signedInLearner();
+    await confirmSignOut(app);
+
+    expect(await files().exists(`${dataDir()}/download`)).toBe(false);
+    expect(await files().exists(`${dataDir()}/myTeamSavedReport`)).toBe(false);
+    expect(await files().exists(`${dataDir()}/keep.txt`)).toBe(true);
+    expect(await platform('keyValueStorage').getItem('keyCommonStatisticData')).toBeNull();
+    expect(await platform('keyValueStorage').getItem('keyEnableDownloadComplete')).not.toBeNull();
+    expect(await platform('cookies').get(INSTANCE)).toEqual({});
+    expect(await platform('secureCredentials').getCredentials()).toBeNull();
+    expect(await coursesTable.loadAllCourses()).toEqual([]);
+    expect(await trackingTable.loadTrackingItems(LEARNER)).toEqual([
+      expect.objectContaining({ id: 'item-1', userId: 'learner-7', instanceUrl: INSTANCE }),
+    ]);
+  });
+
+  it('signs out offline all the same: no error alert, the failure reported, the learner on Auth', async () => {
+    const app = await signedInLearner();
+    app.failing.fetchDelete = new Error('corvel-network-utils: fetchDelete failed');
+    await confirmSignOut(app);
+
+    expect(await platform('secureCredentials').getCredentials()).toBeNull();
+    expect((platform('alert') as FakeAlertDialog).open).toEqual([]);
+    expect(app.actionsOf(SEND_STATISTICS).at(-1)).toMatchObject({
+      name: 'app-auth-onConfirmLogoutRequest-error',
+      payload: { error: 'corvel-network-utils: fetchDelete failed' },
+    });
+    expect(app.moves()).toContainEqual({ routeName: 'Auth' });
+    expect(app.store.getState().auth).toMatchObject({ logoutPressed: false });
+    expect(await coursesTable.loadAllCourses()).toEqual([]);
+  });
+
+  it('goes on past a failing step and reports it once the learner is on Auth', async () => {
+    installPlatform({
+      cookies: Object.assign(new CookieJar(), { clearAll: async () => false }),
+    });
+    const app = await signedInLearner();
+    app.failing.deleteAllReminders = serviceFailure(
+      'remindersFeature service',
+      'deleteAllReminders',
+      'alarm module gone',
+    );
+    app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
+    const shown = await (platform('alert') as FakeAlertDialog).next();
+
+    // Every later step ran and the learner left the main area before the alert.
+    expect(app.calls.map(([name]) => name)).toEqual([
+      'fetchDelete',
+      'unsetAccessToNotifications',
+      'removeAllDeliveredNotifications',
+      'deleteAllReminders',
+      'abandonPermissions',
+      'updateAppBadgeNumber',
+    ]);
+    expect(await platform('secureCredentials').getCredentials()).toBeNull();
+    expect(await coursesTable.loadAllCourses()).toEqual([]);
+    expect(await files().exists(`${dataDir()}/download`)).toBe(false);
+    expect(app.moves()).toContainEqual({ routeName: 'Auth' });
+    expect(shown).toMatchObject({ title: '', message: getErrorTitle({}) });
+    expect(app.actionsOf('auth/SET_LOGOUT_PRESSED').at(-1)).toMatchObject({ logoutPressed: true });
+
+    shown.press('OK');
+    await until(() => ended(app) === 1);
+    expect(app.actionsOf(SEND_STATISTICS).at(-1)).toMatchObject({
+      name: 'app-auth-onConfirmLogoutRequest-error',
+      payload: { error: 'alarm module gone' },
+    });
+    expect(app.store.getState().auth).toMatchObject({ logoutPressed: false });
+  });
+
+  it('without downloads or an instance address, puts no cancel and tells no instance', async () => {
+    const app = startRoutingApp();
+    await confirmSignOut(app);
+    expect(app.actionsOf('downloadManager/CANCEL_REQUEST')).toEqual([]);
+    expect(app.calls.map(([name]) => name)).not.toContain('fetchDelete');
+    expect(app.moves()).toContainEqual({ routeName: 'Auth' });
+  });
+
+  it('a second confirmation cancels the run under way, which still clears the pending flag', async () => {
+    const app = await signedInLearner();
+    let answerInstance = () => {};
+    app.waiting.fetchDelete = new Promise<void>(resolve => {
+      answerInstance = resolve;
+    });
+    app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
+    await settle(5);
+    expect(app.actionsOf('auth/SET_LOGOUT_PRESSED').at(-1)).toMatchObject({ logoutPressed: true });
+
+    app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
+    await settle(5);
+    // The cancelled run ended by clearing the flag; the new one waits for the instance again.
+    expect(app.actionsOf('auth/SET_LOGOUT_PRESSED').at(-1)).toMatchObject({ logoutPressed: false });
+    expect(app.actionsOf(NAVIGATE)).toEqual([]);
+    answerInstance();
+    await until(() => ended(app) === 2);
+    expect(app.calls.filter(([name]) => name === 'fetchDelete')).toHaveLength(2);
+    expect(app.actionsOf(BATCH)).toHaveLength(1);
+  });
+
+  it('choosing sign-out only asks the sign-in feature for its question', async () => {
+    const app = await signedInLearner();
+    await app.dispatchAndSettle({ type: 'settings/NOTIFY_LOGOUT_BUTTON_PRESS' });
+    expect(app.events()).toEqual(['app-notifyLogoutButtonPress']);
+    expect(app.actionsOf('auth/LOGOUT_REQUEST')).toHaveLength(1);
+    expect(app.actionsOf(BATCH)).toEqual([]);
+    expect(app.calls).toEqual([]);
+  });
+});

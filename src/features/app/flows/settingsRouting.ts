@@ -1,0 +1,168 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select, take } from 'redux-saga/effects';
+
+import * as R from '../../../screens/routeNames';
+import { onDownloadButtonPress } from '../../courses/actions';
+import { onConfirmDeleteAllDownloadedData } from '../../download/actions';
+import { SET_ROUTE } from '../../navigation/constants';
+import { getRouteName } from '../../navigation/selectors';
+import {
+  notifyConfirmDeleteAllButtonPress,
+  onConfirmDeleteAllReminders,
+} from '../../reminders/actions';
+import { REMINDER_DUE_DATE_FILTER_ID, REMINDER_REPEAT_FILTER_ID } from '../../reminders/constants';
+import { notifyConfirmDeleteAllDownloadedDataButtonPress } from '../../settings/actions';
+import * as settingsTypes from '../../settings/constants';
+import { sendStatistics } from '../actions';
+import { openInCookieView } from './inAppBrowserRouting';
+import { callNeighbour, readNeighbour } from './neighbours';
+import { beginFlow, isMainAreaShown, navigateTo, navigatingFlow } from './routing';
+
+// Notification types, as the notifications feature stores them.
+const TYPE_LD_NOTIFICATION = 'LD_NOTIFICATION';
+const TYPE_REMINDER = 'reminder';
+const TYPE_REMINDERS = 'REMINDERS';
+const TYPE_DOWNLOAD_COMPLETE = 'DOWNLOAD_COMPLETE';
+const TYPE_DOWNLOAD_COMPLETE_WITH_ERROR = 'DOWNLOAD_COMPLETE_WITH_ERROR';
+
+interface NotificationFields {
+  type?: string;
+  url?: string;
+  guid?: string;
+  sentTime?: number | null;
+}
+
+type NotificationAction = { notification?: NotificationFields | null };
+
+export const _notifySettingsButtonPress = navigatingFlow(
+  '_notifySettingsButtonPress',
+  'app-notifySettingsButtonPress',
+  R.SETTINGS,
+);
+
+export function* _notifyDeleteAllDownloadedDataButtonPress(): SagaIterator {
+  yield* beginFlow(
+    '_notifyDeleteAllDownloadedDataButtonPress',
+    'app-notifyDeleteAllDownloadedDataButtonPress',
+  );
+  const message: string = yield call(readNeighbour, 'getDeleteAllConfirmationMessage');
+  yield put(
+    notifyConfirmDeleteAllDownloadedDataButtonPress(message, () =>
+      onConfirmDeleteAllDownloadedData(),
+    ),
+  );
+}
+
+export const _notifyUserNotSelectAccessToNotifications = navigatingFlow(
+  '_notifyUserNotSelectAccessToNotifications',
+  'app-notifyUserNotSelectAccessToNotifications',
+  R.NOTIFICATIONS_CONFIRMATION,
+);
+
+export const _notifyNotificationsButtonPress = navigatingFlow(
+  '_notifyNotificationsButtonPress',
+  'app-notifications-notifyNotificationsButtonPress',
+  R.NOTIFICATIONS,
+);
+
+/** Waits, if need be, until the learner is in the main area (a sign-in has led there). */
+function* untilMainAreaShown(): SagaIterator {
+  for (;;) {
+    const routeName: string | undefined = yield select(getRouteName);
+    if (isMainAreaShown(routeName)) {
+      return;
+    }
+    yield take(SET_ROUTE);
+  }
+}
+
+export function* _notifyNotificationOpened({ notification }: NotificationAction): SagaIterator {
+  yield* beginFlow('_notifyNotificationOpened', 'app-notifications-notifyNotificationOpened');
+  // A notification can open the app before the sign-in has decided where the learner goes;
+  // opening its page then would enter the main area without a sign-in.
+  yield call(untilMainAreaShown);
+  const { type, url, sentTime } = notification ?? {};
+  if (type === TYPE_LD_NOTIFICATION && url) {
+    yield navigateTo(R.HOME);
+    yield call(openInCookieView, R.NOTIFICATIONS_IN_APP_BROWSER, { uri: url });
+    return;
+  }
+  yield navigateTo(R.NOTIFICATIONS);
+  if (type === TYPE_REMINDER) {
+    yield put(sendStatistics('remindersReceived', { type, date: sentTime }));
+  }
+}
+
+interface SwitchAction {
+  type: string;
+  enableAllNotifications?: boolean;
+  enableLdNotifications?: boolean;
+}
+
+export function* _notifyLdNotificationsSwitched(action: SwitchAction): SagaIterator {
+  yield* beginFlow('_notifyLdNotificationsSwitched', 'app-settings-notifyLdNotificationsSwitched');
+  const enabled =
+    action.type === settingsTypes.NOTIFY_ALL_NOTIFICATIONS_SWITCHED
+      ? action.enableAllNotifications
+      : action.enableLdNotifications;
+  if (enabled === true) {
+    yield call(callNeighbour, 'getAccessToNotifications');
+  } else if (enabled === false) {
+    yield call(callNeighbour, 'unsetAccessToNotifications');
+  }
+}
+
+export function* _notifyNotificationItemPress({ notification }: NotificationAction): SagaIterator {
+  yield* beginFlow('_notifyNotificationItemPress', 'app-notifications-notifyNotificationItemPress');
+  const { type, url, guid } = notification ?? {};
+  if (type === TYPE_DOWNLOAD_COMPLETE || type === TYPE_DOWNLOAD_COMPLETE_WITH_ERROR) {
+    yield put(onDownloadButtonPress(guid));
+  } else if (type === TYPE_LD_NOTIFICATION) {
+    if (url) {
+      yield call(openInCookieView, R.NOTIFICATIONS_IN_APP_BROWSER, { uri: url });
+    }
+  } else if (type === TYPE_REMINDER || type === TYPE_REMINDERS) {
+    yield navigateTo(R.REMINDERS);
+  }
+}
+
+export const _notifyRemindersIconPress = navigatingFlow(
+  '_notifyRemindersIconPress',
+  'app-notifyRemindersIconPress',
+  R.REMINDERS,
+);
+
+export const _notifyReminderSelect = navigatingFlow(
+  '_notifyReminderSelect',
+  'app-notifyReminderSelect',
+  R.REMINDER,
+);
+
+export const _notifyReminderDueDatePress = navigatingFlow(
+  '_notifyReminderDueDatePress',
+  'app-notifyReminderDueDatePress',
+  R.REMINDER_FILTER,
+  { filterId: REMINDER_DUE_DATE_FILTER_ID },
+);
+
+export const _notifyReminderRepeatPress = navigatingFlow(
+  '_notifyReminderRepeatPress',
+  'app-notifyReminderRepeatPress',
+  R.REMINDER_FILTER,
+  { filterId: REMINDER_REPEAT_FILTER_ID },
+);
+
+export function* _notifyDeleteAllButtonPress(): SagaIterator {
+  yield* beginFlow('_notifyDeleteAllButtonPress', 'app-notifyDeleteAllButtonPress');
+  const message: string = yield call(readNeighbour, 'getReminderDeleteAllConfirmation');
+  const okTitle: string = yield call(readNeighbour, 'getReminderDeleteAllConfirmTitle');
+  yield put(
+    notifyConfirmDeleteAllButtonPress(message, () => onConfirmDeleteAllReminders(), okTitle),
+  );
+}
+
+export const _notifyMyProfileButtonPress = navigatingFlow(
+  '_notifyMyProfileButtonPress',
+  'app-notifyMyProfileButtonPress',
+  R.MY_PROFILE,
+);

@@ -1,0 +1,3 @@
+export const NAME = 'video';
+
+export const SET_INIT_STATE = `${NAME}/SET_INIT_STATE`;
