@@ -201,6 +201,11 @@ export async function startLocalInstance(
     const organisation = organisations.get(first);
     const party = organisation !== undefined || PARTIES.has(first);
     if (!party) {
+      if (url.pathname === '/favicon.ico') {
+        // Browsers ask for it on every page; the app's icon is drawn as SVG.
+        url.pathname = '/favicon.svg';
+        request.url = '/favicon.svg';
+      }
       if (!(await serveStatic(webRoot, request, response, 'index.html'))) {
         sendHtml(response, 404, 'Not found');
       }
