@@ -4,21 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { EngineComponent } from '../engine';
 import { contentHeader, titleOf } from './shared/headers';
 import { slot } from './shared/keys';
-import { idText, type PlayerParams } from './shared/playerParams';
+import { playerProps, type PlayerParams } from './shared/playerParams';
 import { defineScreen, paramOf, type ScreenProps } from './shared/screen';
 
 /** The offline PDF reading. */
 function Reading({ route }: ScreenProps<PlayerParams>): React.JSX.Element {
   return (
     <View style={styles.screen} testID="reading_screen">
-      <EngineComponent
-        engineId={slot.pdf('PDFContent')}
-        contentPath={paramOf(route, 'contentPath')}
-        data={paramOf(route, 'data')}
-        id={idText(paramOf(route, 'id'))}
-        modality={paramOf(route, 'modality')}
-        sectionId={paramOf(route, 'sectionId')}
-      />
+      <EngineComponent engineId={slot.pdf('PDFContent')} {...playerProps(route.params, 'data')} />
     </View>
   );
 }

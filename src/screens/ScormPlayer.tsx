@@ -5,7 +5,7 @@ import { EngineComponent } from '../engine';
 import { SafeArea } from './shared/frames';
 import { scormHeader } from './shared/headers';
 import { slot } from './shared/keys';
-import { idText, type PlayerParams } from './shared/playerParams';
+import { playerProps, type PlayerParams } from './shared/playerParams';
 import { defineScreen, paramOf, type ScreenProps } from './shared/screen';
 
 /** The offline SCORM player. */
@@ -15,11 +15,7 @@ function ScormPlayer({ route }: ScreenProps<PlayerParams>): React.JSX.Element {
     <SafeArea edges={['top']} style={styles.screen} testID="scorm_player_screen">
       <EngineComponent
         engineId={slot.scorm('ScormContent')}
-        contentPath={paramOf(route, 'contentPath')}
-        scormData={paramOf(route, 'scormData')}
-        id={idText(paramOf(route, 'id'))}
-        modality={paramOf(route, 'modality')}
-        sectionId={paramOf(route, 'sectionId')}
+        {...playerProps(route.params, 'scormData')}
       />
     </SafeArea>
   );

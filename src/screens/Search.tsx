@@ -32,6 +32,6 @@ export default defineScreen(Search, () => {
       headerRight: popupMenu,
     }),
     // The search bar fills the width between the side controls.
-    headerTitleContainerStyle: { left: 35 * $rem, right: 35 * $rem, marginTop: 3 * $rem },
+    headerTitleContainerStyle: { flex: 1, marginHorizontal: 35 * $rem, marginTop: 3 * $rem },
   };
 });

@@ -5,7 +5,7 @@ import { EngineComponent } from '../engine';
 import { View } from 'react-native';
 import { videoHeader } from './shared/headers';
 import { slot } from './shared/keys';
-import { idText, type PlayerParams } from './shared/playerParams';
+import { playerProps, type PlayerParams } from './shared/playerParams';
 import { defineScreen, paramOf, type ScreenProps } from './shared/screen';
 
 /** The offline video player. */
@@ -15,11 +15,7 @@ function VideoPlayer({ route }: ScreenProps<PlayerParams>): React.JSX.Element {
     <View style={styles.screen} testID="video_player_screen">
       <EngineComponent
         engineId={slot.video('VideoContent')}
-        contentPath={paramOf(route, 'contentPath')}
-        data={paramOf(route, 'data')}
-        id={idText(paramOf(route, 'id'))}
-        modality={paramOf(route, 'modality')}
-        sectionId={paramOf(route, 'sectionId')}
+        {...playerProps(route.params, 'data')}
       />
     </View>
   );

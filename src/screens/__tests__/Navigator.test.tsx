@@ -109,18 +109,21 @@ describe('the app navigator', () => {
   });
 
   it('asks a question with two buttons and puts the confirm action the request carried', async () => {
-    const { app } = await mountNavigator();
+    const { app, activePath } = await mountNavigator();
     app.store.dispatch(navigate({ routeName: 'Home' }));
     await flush();
     app.store.dispatch(question('Delete this item?', 'download/ON_CONFIRM_DELETE_ITEM'));
     await flush();
     expect(rendered.getByText('CONFIRM')).toBeTruthy();
-    // No Cancel title was given: the default one, by its key until dictionaries are wired.
-    fireEvent.press(rendered.getByTestId('alert_cancel_button'));
-    expect(app.actionsOf('app/ON_CLOSE_ALERT_POPUP')).toHaveLength(1);
+    // OK puts the confirm action; its own flow closes the popup, not the popup itself.
     fireEvent.press(rendered.getByTestId('alert_ok_button'));
     expect(app.actionsOf('download/ON_CONFIRM_DELETE_ITEM')).toHaveLength(1);
+    expect(app.actionsOf('app/ON_CLOSE_ALERT_POPUP')).toHaveLength(0);
+    // No Cancel title was given: the default one, by its key until dictionaries are wired.
+    fireEvent.press(rendered.getByText('ALERT_LABEL_ACTION_CANCEL'));
+    await flush();
     expect(app.actionsOf('app/ON_CLOSE_ALERT_POPUP')).toHaveLength(1);
+    expect(activePath()).toEqual(['App', 'Home', 'Home', 'Home']);
   });
 
   it('replaces an open question by a newer notice: its message, its one button, no confirm', async () => {

@@ -40,6 +40,14 @@ export async function mountNavigator(
     },
     { descriptor: () => new TabModule(), namespaces: ['inAppBrowserFeature', 'downloadFeature'] },
     { descriptor: () => new NavigationModule(), namespaces: ['authFeature', 'tabFeature'] },
+    // What the shell's own flows read of features not built here: no sign-out pending, cookies
+    // accepted.
+    {
+      direct: engine => {
+        engine.registerSelector('authFeature.isLogoutPressed', () => false);
+        engine.registerSelector('vtConnectFeature.isHiddenCookiesPopup', () => true);
+      },
+    },
     ...extraSteps,
     { descriptor: () => new AppModule(), namespaces: ['App'] },
   ]);
