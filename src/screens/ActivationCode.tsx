@@ -6,12 +6,13 @@ import { EngineComponent } from '../engine';
 import { contentHeader, engineTitle } from './shared/headers';
 import { slot } from './shared/keys';
 import { defineScreen } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 /** Sign-in by activation code. */
 function ActivationCode(): React.JSX.Element {
   const styles = useStyles();
   return (
-    <ScrollView style={styles.screen} testID="activation_code_screen">
+    <ScrollView style={styles.screen} {...generateTestId('activation_code_screen')}>
       <EngineComponent engineId={slot.auth('ActivationCodeImage')} />
       <EngineComponent engineId={slot.auth('ActivationCode')} />
     </ScrollView>

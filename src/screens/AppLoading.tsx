@@ -9,6 +9,7 @@ import { imageSource } from './shared/imageSource';
 import { slot } from './shared/keys';
 import { defineScreen, type ScreenProps } from './shared/screen';
 import { noHeader } from './shared/headers';
+import { generateTestId } from '../utils/generateTestId';
 
 export interface AppLoadingViewProps {
   logoSrc: string;
@@ -29,10 +30,10 @@ export function AppLoadingView({
   const styles = useStyles();
   const theme = useTheme();
   return (
-    <View style={styles.screen} testID="app_loading_screen">
+    <View style={styles.screen} {...generateTestId('app_loading_screen')}>
       <Image source={imageSource(logoSrc)} style={styles.logo} resizeMode="contain" />
       {initializingProgress > 0 ? (
-        <View style={styles.progress} testID="app_loading_progress">
+        <View style={styles.progress} {...generateTestId('app_loading_progress')}>
           <Text style={styles.text}>{initializingText}</Text>
           <View style={styles.row}>
             <ProgressBar

@@ -7,12 +7,13 @@ import { contentHeader, engineTitle } from './shared/headers';
 import { useFeatureSelector } from './shared/hooks';
 import { slot } from './shared/keys';
 import { defineScreen } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 /** The Downloads tab: the downloaded content, with the delete-all row in edit mode. */
 export function DownloadsView({ editMode }: { editMode: boolean }): React.JSX.Element {
   const styles = useStyles();
   return (
-    <View style={styles.screen} testID="downloads_screen">
+    <View style={styles.screen} {...generateTestId('downloads_screen')}>
       {editMode ? (
         <View style={styles.deleteAllRow}>
           <EngineComponent engineId={slot.download('DeleteAllButton')} />

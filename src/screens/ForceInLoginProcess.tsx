@@ -7,6 +7,7 @@ import { noHeader } from './shared/headers';
 import { useFeatureSelector } from './shared/hooks';
 import { slot } from './shared/keys';
 import { defineScreen, type ScreenProps } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 export interface ForceInLoginProcessViewProps {
   forceLoginRequest: boolean;
@@ -26,7 +27,7 @@ export function ForceInLoginProcessView({
     }
   }, [forceLoginRequest, onClose]);
   return (
-    <View style={styles.overlay} testID="force_in_login_process_screen">
+    <View style={styles.overlay} {...generateTestId('force_in_login_process_screen')}>
       <AnimatedDots color={theme.$secondColor} />
     </View>
   );

@@ -12,6 +12,7 @@ import { contentHeader, engineTitle } from './shared/headers';
 import { useBackKey, useFeatureSelector } from './shared/hooks';
 import { slot } from './shared/keys';
 import { defineScreen } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 export const CATEGORY_ID_RECENTLY_VIEWED = 'recently_viewed';
 export const CATEGORY_ID_MANDATORY = 'mandatory';
@@ -39,7 +40,7 @@ export function HomeView(props: HomeViewProps): React.JSX.Element {
   useBackKey(() => true, props.currentRoutName === HOME);
   if (props.showLoading) {
     return (
-      <View style={styles.loading} testID="home_loading">
+      <View style={styles.loading} {...generateTestId('home_loading')}>
         <StatusBar barStyle="light-content" />
         <AnimatedDots color={theme.$secondColor} />
       </View>
@@ -57,7 +58,7 @@ export function HomeView(props: HomeViewProps): React.JSX.Element {
   return (
     <ScrollView
       style={styles.screen}
-      testID="home_screen"
+      {...generateTestId('home_screen')}
       refreshControl={
         <RefreshControl
           refreshing={props.refreshing}

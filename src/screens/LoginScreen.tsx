@@ -12,6 +12,7 @@ import { useBackKey, useFeatureSelector } from './shared/hooks';
 import { imageSource } from './shared/imageSource';
 import { slot } from './shared/keys';
 import { defineScreen, type ScreenProps } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 /** The cover image's box on a screen of this width. */
 export function coverSize(width: number): { width: number; height: number } {
@@ -38,13 +39,13 @@ export function LoginScreenView({
       contentContainerStyle={styles.content}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
-      testID="login_screen">
+      {...generateTestId('login_screen')}>
       <StatusBar barStyle="light-content" />
       <Image
         source={imageSource(coverSrc)}
         style={[styles.cover, cover]}
         resizeMode="cover"
-        testID="login_cover"
+        {...generateTestId('login_cover')}
       />
       <EngineComponent
         engineId={slot.auth('WelcomeAndSignInInfo')}

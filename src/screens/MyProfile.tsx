@@ -6,11 +6,12 @@ import { NetworkContent } from './shared/NetworkContent';
 import { contentHeader, engineTitle } from './shared/headers';
 import { slot } from './shared/keys';
 import { defineScreen } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 /** The learner's profile page. */
 function MyProfile(): React.JSX.Element {
   return (
-    <View style={styles.screen} testID="my_profile_screen">
+    <View style={styles.screen} {...generateTestId('my_profile_screen')}>
       <NetworkContent>
         <EngineComponent engineId={slot.inAppBrowser('MyProfileInAppBrowser')} />
       </NetworkContent>

@@ -51,11 +51,13 @@ export function presentationOf(routeName: string): StackNavigationOptions {
       animation: 'none',
       cardStyle: transparentCard,
       cardOverlayEnabled: false,
+      // A popup closes through its own buttons (the back key aside), never by a swipe.
+      gestureEnabled: false,
     };
   }
   if (routeName === R.NOTIFICATIONS_CONFIRMATION) {
     // The permission card slides in like any modal, over the screen below.
-    return { presentation: 'transparentModal', cardStyle: transparentCard };
+    return { presentation: 'transparentModal', cardStyle: transparentCard, gestureEnabled: false };
   }
   return {};
 }

@@ -5,11 +5,12 @@ import { EngineComponent } from '../engine';
 import { contentHeader, engineTitle } from './shared/headers';
 import { slot } from './shared/keys';
 import { defineScreen } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 /** The received notifications. */
 function Notifications(): React.JSX.Element {
   return (
-    <View style={styles.screen} testID="notifications_screen">
+    <View style={styles.screen} {...generateTestId('notifications_screen')}>
       <EngineComponent engineId={slot.app('Notifications')} />
     </View>
   );

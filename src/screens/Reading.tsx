@@ -6,11 +6,12 @@ import { contentHeader, titleOf } from './shared/headers';
 import { slot } from './shared/keys';
 import { playerProps, type PlayerParams } from './shared/playerParams';
 import { defineScreen, paramOf, type ScreenProps } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 /** The offline PDF reading. */
 function Reading({ route }: ScreenProps<PlayerParams>): React.JSX.Element {
   return (
-    <View style={styles.screen} testID="reading_screen">
+    <View style={styles.screen} {...generateTestId('reading_screen')}>
       <EngineComponent engineId={slot.pdf('PDFContent')} {...playerProps(route.params, 'data')} />
     </View>
   );

@@ -6,12 +6,13 @@ import { EngineComponent } from '../engine';
 import { contentHeader, engineTitle } from './shared/headers';
 import { slot } from './shared/keys';
 import { defineScreen } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 /** The form of a new or an existing reminder. */
 function Reminder(): React.JSX.Element {
   const styles = useStyles();
   return (
-    <View style={styles.screen} testID="reminder_screen">
+    <View style={styles.screen} {...generateTestId('reminder_screen')}>
       <EngineComponent engineId={slot.app('Reminder')} />
     </View>
   );

@@ -7,6 +7,7 @@ import { contentHeader, engineTitle } from './shared/headers';
 import { useFeatureSelector } from './shared/hooks';
 import { slot } from './shared/keys';
 import { defineScreen, paramOf, type ScreenProps } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 export interface RemindersViewProps {
   editMode: boolean;
@@ -28,7 +29,7 @@ export function RemindersView({
     setEditModeParam(editMode);
   }, [editMode, setEditModeParam]);
   return (
-    <View style={styles.screen} testID="reminders_screen">
+    <View style={styles.screen} {...generateTestId('reminders_screen')}>
       {showDeleteAllButton ? (
         <View style={styles.deleteAllRow}>
           <EngineComponent engineId={slot.app('DeleteAllButton')} />

@@ -7,11 +7,12 @@ import { NetworkContent } from './shared/NetworkContent';
 import { contentHeader, titleOf } from './shared/headers';
 import { slot } from './shared/keys';
 import { defineScreen, paramOf, type ScreenProps } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 /** A resource page opened from a content page: a plain web view under a titled header. */
 function ResourceInAppBrowser({ route }: ScreenProps<{ uri?: string }>): React.JSX.Element {
   return (
-    <View style={styles.screen} testID="resource_in_app_browser_screen">
+    <View style={styles.screen} {...generateTestId('resource_in_app_browser_screen')}>
       <NetworkContent>
         <EngineComponent
           engineId={slot.inAppBrowser('ResourceInAppBrowser')}

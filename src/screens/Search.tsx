@@ -8,12 +8,13 @@ import { popupMenu } from './shared/headerControls';
 import { contentHeader } from './shared/headers';
 import { slot } from './shared/keys';
 import { defineScreen } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 /** The Search tab: the search tabs online, the placeholder offline. */
 function Search(): React.JSX.Element {
   const styles = useStyles();
   return (
-    <View style={styles.screen} testID="search_screen">
+    <View style={styles.screen} {...generateTestId('search_screen')}>
       <NetworkContent>
         <EngineComponent engineId={slot.search('SearchTabs')} />
       </NetworkContent>

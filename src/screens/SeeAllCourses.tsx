@@ -6,12 +6,13 @@ import { EngineComponent } from '../engine';
 import { contentHeader, titleOf } from './shared/headers';
 import { slot } from './shared/keys';
 import { defineScreen, paramOf, type ScreenProps } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 /** Every course of one home category. */
 function SeeAllCourses({ route }: ScreenProps<{ categoryId?: string }>): React.JSX.Element {
   const styles = useStyles();
   return (
-    <View style={styles.screen} testID="see_all_courses_screen">
+    <View style={styles.screen} {...generateTestId('see_all_courses_screen')}>
       <EngineComponent
         engineId={slot.courses('SeeAllCourses')}
         categoryId={paramOf(route, 'categoryId')}

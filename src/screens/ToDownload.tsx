@@ -6,6 +6,7 @@ import { EngineComponent } from '../engine';
 import { contentHeader, titleOf } from './shared/headers';
 import { slot } from './shared/keys';
 import { defineScreen, paramOf, type ScreenProps } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 /** The guided-path modality; every other value lists a learning channel. */
 export const MODALITY_TANDIX = 'guided';
@@ -25,7 +26,7 @@ function ToDownload({ route }: ScreenProps<Params>): React.JSX.Element {
       ? 'TandixToDownload'
       : 'LearningChannelToDownload';
   return (
-    <View style={styles.screen} testID="to_download_screen">
+    <View style={styles.screen} {...generateTestId('to_download_screen')}>
       <EngineComponent engineId={slot.download(list)} guid={guid} />
     </View>
   );

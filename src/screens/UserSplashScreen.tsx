@@ -8,6 +8,7 @@ import { noHeader } from './shared/headers';
 import { useFeatureSelector } from './shared/hooks';
 import { slot } from './shared/keys';
 import { defineScreen } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 export interface UserSplashScreenViewProps {
   topText: string;
@@ -33,7 +34,7 @@ export function UserSplashScreenView({
   return (
     <View
       style={[styles.screen, { backgroundColor: colourOf(backgroundColor) }]}
-      testID="user_splash_screen">
+      {...generateTestId('user_splash_screen')}>
       <View style={styles.block}>
         <View style={styles.band}>
           <Text style={[styles.top, { color }]}>{topText}</Text>
@@ -42,7 +43,7 @@ export function UserSplashScreenView({
           source={logoFile ? { uri: logoFile } : undefined}
           style={styles.logo}
           resizeMode="contain"
-          testID="user_splash_logo"
+          {...generateTestId('user_splash_logo')}
         />
         <View style={styles.band}>
           <Text style={[styles.bottom, { color }]}>{bottomText}</Text>

@@ -7,12 +7,13 @@ import { videoHeader } from './shared/headers';
 import { slot } from './shared/keys';
 import { playerProps, type PlayerParams } from './shared/playerParams';
 import { defineScreen, paramOf, type ScreenProps } from './shared/screen';
+import { generateTestId } from '../utils/generateTestId';
 
 /** The offline video player. */
 function VideoPlayer({ route }: ScreenProps<PlayerParams>): React.JSX.Element {
   const styles = useStyles();
   return (
-    <View style={styles.screen} testID="video_player_screen">
+    <View style={styles.screen} {...generateTestId('video_player_screen')}>
       <EngineComponent
         engineId={slot.video('VideoContent')}
         {...playerProps(route.params, 'data')}

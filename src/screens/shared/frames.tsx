@@ -2,6 +2,7 @@ import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { testIdOf } from './testIds';
 import { createStyles, useTheme } from '../../components/theme';
 
 export interface SafeAreaProps {
@@ -22,7 +23,10 @@ export function SafeArea({
   testID,
 }: SafeAreaProps): React.JSX.Element {
   return (
-    <SafeAreaView edges={[...edges, ...SIDES]} style={[frameStyles.fill, style]} testID={testID}>
+    <SafeAreaView
+      edges={[...edges, ...SIDES]}
+      style={[frameStyles.fill, style]}
+      {...testIdOf(testID)}>
       {children}
     </SafeAreaView>
   );
@@ -72,7 +76,7 @@ export interface CardProps {
 export function PopupCard({ style, children, testID }: CardProps): React.JSX.Element {
   const styles = useStyles();
   return (
-    <View style={[styles.card, style]} testID={testID}>
+    <View style={[styles.card, style]} {...testIdOf(testID)}>
       {children}
     </View>
   );
@@ -83,7 +87,9 @@ export function BottomSheet({ children, testID }: { children?: React.ReactNode; 
   const styles = useStyles();
   const { $rem } = useTheme();
   return (
-    <View style={[styles.sheet, { shadowOffset: { width: 0, height: -3 * $rem } }]} testID={testID}>
+    <View
+      style={[styles.sheet, { shadowOffset: { width: 0, height: -3 * $rem } }]}
+      {...testIdOf(testID)}>
       {children}
     </View>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { testIdOf } from './testIds';
 import { createStyles } from '../../components/theme';
 import { EngineComponent } from '../../engine';
 import { NetworkContent } from './NetworkContent';
@@ -9,7 +10,7 @@ import { NetworkContent } from './NetworkContent';
 export function TabPage({ engineId, testID }: { engineId: string; testID: string }) {
   const styles = useStyles();
   return (
-    <View style={styles.screen} testID={testID}>
+    <View style={styles.screen} {...testIdOf(testID)}>
       <NetworkContent>
         <View style={styles.page}>
           <EngineComponent engineId={engineId} />

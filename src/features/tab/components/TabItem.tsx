@@ -9,6 +9,7 @@ import { isFacilitator, isMyTeam } from '../selectors';
 import { BottomPopupMenu } from './BottomPopupMenu';
 import { TabIcon } from './TabIcon';
 import { TabTitle } from './TabTitle';
+import { generateTestId } from '../../../utils/generateTestId';
 
 export interface TabItemProps {
   /** The tab's route key. */
@@ -39,7 +40,7 @@ export function TabItemView({
       style={styles.item}
       accessibilityRole="tab"
       accessibilityState={{ selected: focused }}
-      testID={`tab_${id}`}
+      {...generateTestId(`tab_${id}`)}
       onPress={() => {
         report(id);
         onPress?.();
