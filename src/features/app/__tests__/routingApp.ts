@@ -68,7 +68,6 @@ const SERVICES: Array<NeighbourKey | 'fetchDelete'> = [
   'unsetAccessToNotifications',
   'removeAllDeliveredNotifications',
   'abandonPermissions',
-  'updateAppBadgeNumber',
   'deleteAllReminders',
 ];
 

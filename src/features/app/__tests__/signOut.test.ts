@@ -40,6 +40,7 @@ async function signedInLearner(): Promise<RoutingApp> {
   await platform('keyValueStorage').setItem('keyEnableDownloadComplete', '{"booleanKey":false}');
   await platform('cookies').set(INSTANCE, { name: 'session', value: 'secret' });
   await platform('secureCredentials').setCredentials('learner-7', 'pass');
+  await platform('localNotifications').setBadgeCount(3);
   await coursesTable.updateCourses([{ courseId: 'c1', courseTitle: 'Safety' }], 0);
   await trackingTable.addTrackingItem('item-1', 11, 'reg', 5, 30, 50, '{}', LEARNER);
   return app;
@@ -80,7 +81,6 @@ describe('the sign-out', () => {
       ['removeAllDeliveredNotifications'],
       ['deleteAllReminders', 'user1'],
       ['abandonPermissions'],
-      ['updateAppBadgeNumber'],
     ]);
     const order = app.actions
       .slice(from)
@@ -135,6 +135,7 @@ describe('the sign-out', () => {
     expect(await platform('keyValueStorage').getItem('keyEnableDownloadComplete')).not.toBeNull();
     expect(await platform('cookies').get(INSTANCE)).toEqual({});
     expect(await platform('secureCredentials').getCredentials()).toBeNull();
+    expect(await platform('localNotifications').getBadgeCount()).toBe(0);
     expect(await coursesTable.loadAllCourses()).toEqual([]);
     expect(await trackingTable.loadTrackingItems(LEARNER)).toEqual([
       expect.objectContaining({ id: 'item-1', userId: 'learner-7', instanceUrl: INSTANCE }),
@@ -177,7 +178,6 @@ describe('the sign-out', () => {
       'removeAllDeliveredNotifications',
       'deleteAllReminders',
       'abandonPermissions',
-      'updateAppBadgeNumber',
     ]);
     expect(await platform('secureCredentials').getCredentials()).toBeNull();
     expect(await coursesTable.loadAllCourses()).toEqual([]);

@@ -19,7 +19,6 @@ export const neighbourKeys = {
   unsetAccessToNotifications: 'notificationsFeature.unsetAccessToNotifications',
   removeAllDeliveredNotifications: 'notificationsFeature.removeAllDeliveredNotifications',
   abandonPermissions: 'notificationsFeature.abandonPermissions',
-  updateAppBadgeNumber: 'notificationsFeature.updateAppBadgeNumber',
   deleteAllReminders: 'remindersFeature.deleteAllReminders',
   getReminderDeleteAllConfirmation: 'remindersFeature.getReminderDeleteAllConfirmation',
   getReminderDeleteAllConfirmTitle: 'remindersFeature.getReminderDeleteAllConfirmTitle',

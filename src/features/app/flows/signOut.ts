@@ -11,6 +11,7 @@ import { logoutUser, resetUserCredentials } from '../../auth/services';
 import * as courses from '../../courses/actions';
 import * as download from '../../download/actions';
 import * as notifications from '../../notifications/actions';
+import { updateAppBadgeNumber } from '../../notifications/services';
 import * as pdf from '../../pdf/actions';
 import * as queue from '../../queue/actions';
 import * as reminders from '../../reminders/actions';
@@ -74,7 +75,8 @@ const localSteps: Array<[string, () => unknown]> = [
   ['deleteAllData', deleteAllData],
   ['deleteLearnerFiles', deleteLearnerFiles],
   ['deleteCommonStatisticData', deleteCommonStatisticData],
-  ['updateAppBadgeNumber', () => callNeighbour('updateAppBadgeNumber')],
+  // Without a user the badge is set to 0: the notifications table has just been emptied.
+  ['updateAppBadgeNumber', () => updateAppBadgeNumber()],
 ];
 
 const whyOf = (error: unknown): string => {
