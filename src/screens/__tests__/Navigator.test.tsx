@@ -207,6 +207,24 @@ describe('the app navigator', () => {
     expect(await pressAfter('ActivationCode')).toBe(false);
   });
 
+  it('answers a popup’s back key as its Cancel, so the closing flow runs', async () => {
+    const backKey = new FakeBackHandler();
+    installPlatform({ backHandler: backKey });
+    const { app, activePath } = await mountNavigator();
+    app.store.dispatch(navigate({ routeName: 'Home' }));
+    await flush();
+    app.store.dispatch(question('Log out?', 'auth/ON_CONFIRM_LOGOUT_REQUEST'));
+    await flush();
+    expect(backKey.press()).toBe(true);
+    await flush();
+    expect(app.actionsOf('app/ON_CLOSE_ALERT_POPUP')).toHaveLength(1);
+    expect(app.actionsOf('auth/ON_CONFIRM_LOGOUT_REQUEST')).toEqual([]);
+    expect(activePath()).toEqual(['App', 'Home', 'Home', 'Home']);
+    // Home is shown again: its own listener takes the key.
+    expect(backKey.press()).toBe(true);
+    expect(app.actionsOf('app/ON_CLOSE_ALERT_POPUP')).toHaveLength(1);
+  });
+
   it('hands route parameters to the feature components, the players’ id as text', async () => {
     const seen: Array<Record<string, unknown>> = [];
     const Probe = (props: Record<string, unknown>) => {
