@@ -88,7 +88,11 @@ export interface RoutingApp extends TestApp {
   events(): string[];
 }
 
-export function startRoutingApp(): RoutingApp {
+/**
+ * `fakeInstance` false leaves the HTTP utilities real, for a test that talks to the local
+ * instance.
+ */
+export function startRoutingApp({ fakeInstance = true } = {}): RoutingApp {
   const steps = featureWiring.filter(
     step => 'direct' in step || FRAME.has(step.descriptor().constructor.name),
   );
@@ -120,7 +124,7 @@ export function startRoutingApp(): RoutingApp {
   const calls: RoutingApp['calls'] = [];
   const failing: RoutingApp['failing'] = {};
   const waiting: RoutingApp['waiting'] = {};
-  for (const name of SERVICES) {
+  for (const name of SERVICES.filter(service => fakeInstance || service !== 'fetchDelete')) {
     const key = name === 'fetchDelete' ? 'authFeature.fetchDelete' : neighbourKeys[name];
     app.engine.registerMethod(key, async (...args: unknown[]) => {
       calls.push([name, ...args]);

@@ -1,4 +1,5 @@
 import { settle } from '../../../../jest/testApp';
+import { startLocalInstance } from '../../../../demo/server';
 import { courses as coursesTable, tracking as trackingTable } from '../../../dao';
 import { installPlatform, platform } from '../../../platform';
 import type { FakeAlertDialog } from '../../../platform/alert/fake';
@@ -7,6 +8,7 @@ import { getDataDirectoryPath } from '../../../services/files/fileUtils';
 import { BATCH } from '../../../store/batching';
 import * as auth from '../../auth/actions';
 import { getErrorTitle } from '../../auth/selectors';
+import { loginUser } from '../../auth/services';
 import { NAVIGATE } from '../../navigation/constants';
 import { SEND_STATISTICS } from '../constants';
 import { quietConsole, serviceFailure, startRoutingApp, type RoutingApp } from './routingApp';
@@ -17,6 +19,8 @@ const INSTANCE = 'https://learn.example/';
 const SESSION_END = `${INSTANCE}API/v1/REST/Learner/mobileLogin.json`;
 const LEARNER = { instanceUrl: INSTANCE, userId: 'learner-7' };
 const files = () => platform('fileSystem');
+// The cookie store the HTTP client shares, as on a phone; most tests use one of their own.
+const deviceCookies = platform('cookies');
 const dataDir = () => getDataDirectoryPath();
 
 /** A signed-in learner with a sign-out question open, and what a learner leaves on a device. */
@@ -231,5 +235,36 @@ describe('the sign-out', () => {
     expect(app.actionsOf('auth/LOGOUT_REQUEST')).toHaveLength(1);
     expect(app.actionsOf(BATCH)).toEqual([]);
     expect(app.calls).toEqual([]);
+  });
+
+  it("ends the learner's session at the instance with its cookie, before the device forgets it", async () => {
+    installPlatform({ cookies: deviceCookies });
+    const instance = await startLocalInstance({ port: 0 });
+    try {
+      const { login, password } = instance.learner;
+      const signedIn = await loginUser(
+        instance.instanceUrl,
+        login,
+        password,
+        null,
+        'en_US',
+        'android',
+        null,
+      );
+      expect(signedIn.success).toBe(true);
+      expect(instance.organisation().sessions.size).toBe(1);
+
+      const app = startRoutingApp({ fakeInstance: false });
+      app.store.dispatch(auth.setInstanceUrl(instance.instanceUrl));
+      app.store.dispatch(auth.setLogoutPressed(true));
+      await confirmSignOut(app);
+
+      expect(instance.organisation().sessions.size).toBe(0);
+      expect(instance.requests.filter(request => request.method === 'DELETE')).toHaveLength(1);
+      expect(app.events()).not.toContain('app-auth-onConfirmLogoutRequest-error');
+      expect(await deviceCookies.get(instance.instanceUrl)).toEqual({});
+    } finally {
+      await instance.close();
+    }
   });
 });
