@@ -4,11 +4,12 @@ import { settle, startTestApp, type TestApp } from '../../../../jest/testApp';
 import { startLocalInstance, type LocalInstance } from '../../../../demo/server';
 import { buildSettings } from '../../../config';
 import { installPlatform, platform } from '../../../platform';
-import type { FakeAlertDialog } from '../../../platform/alert/fake';
+import { FakeAlertDialog } from '../../../platform/alert/fake';
 import { CookieJar } from '../../../platform/cookies/jar';
 import { createNodeHttpClient } from '../../../platform/http/node';
 import type { HttpClient } from '../../../platform/http/port';
 import { WIFI_STATE } from '../../../platform/network/fake';
+import { FakeIncomingLinks } from '../../../platform/links/fake';
 import { MemoryKeyValueStorage } from '../../../platform/keyValueStorage/memory';
 import { MemorySecureCredentialStore } from '../../../platform/secureCredentials/memory';
 import { isBatchAction } from '../../../store/batching';
@@ -52,13 +53,20 @@ export interface AuthAppOptions {
   connected?: boolean | null;
   route?: string;
   slice?: Record<string, unknown>;
+  /** The link the app is started with. */
+  initialLink?: string;
 }
 
 /** The app's store with the whole feature table, at a given connection and route. */
 export async function startAuthApp(options: AuthAppOptions = {}): Promise<AuthTestApp> {
   const credentials = new MemorySecureCredentialStore();
   // A fresh device: nothing stored by an earlier test is restored.
-  installPlatform({ secureCredentials: credentials, keyValueStorage: new MemoryKeyValueStorage() });
+  installPlatform({
+    secureCredentials: credentials,
+    keyValueStorage: new MemoryKeyValueStorage(),
+    links: new FakeIncomingLinks(options.initialLink ?? null),
+    alert: new FakeAlertDialog(),
+  });
   const app = startTestApp();
   await app.restored();
   // The English texts, as start-up loads them.

@@ -20,31 +20,23 @@ import { logStart, reportError, requestLoginWhenFree } from './common';
 
 type Emit = (link: IncomingLink) => void;
 
-/** Where the platform's links go: one channel for the life of the app, dropping none. */
+/**
+ * Where the platform's links go: the channel of the running feature, which buffers every link
+ * until its watcher takes it. A link that comes before the watcher runs has nowhere to go.
+ */
 let emitLink: Emit = () => undefined;
-let linkChannel: EventChannel<IncomingLink> | null = null;
 
-function incomingLinks(): EventChannel<IncomingLink> {
-  linkChannel ??= eventChannel<IncomingLink>(emit => {
+function openIncomingLinks(): EventChannel<IncomingLink> {
+  return eventChannel<IncomingLink>(emit => {
     emitLink = link => emit(link);
-    return () => {
-      emitLink = () => undefined;
-    };
+    return () => undefined;
   }, buffers.expanding(8));
-  return linkChannel;
-}
-
-/** Forgets the channel; each test app starts with its own. */
-export function resetIncomingLinks(): void {
-  linkChannel?.close();
-  linkChannel = null;
 }
 
 /** Listens to the platform's links, and hands on the one that started the app. */
 export function* _subscribeUrl(): SagaIterator {
   logStart('_subscribeUrl');
   yield put(sendStatistics('auth-subscribeUrl'));
-  incomingLinks();
   const links = platform('links');
   const listener: Emit = link => emitLink(link);
   links.addListener(listener);
@@ -56,7 +48,7 @@ export function* _subscribeUrl(): SagaIterator {
 
 /** Each non-empty link becomes one sign-in attempt. */
 export function* watchOnOpenFromUrl(): SagaIterator {
-  const channel = incomingLinks();
+  const channel = openIncomingLinks();
   for (;;) {
     const link: IncomingLink = yield take(channel);
     try {
