@@ -124,3 +124,33 @@ export async function startInstance(): Promise<LocalInstance> {
   installCentralRedirect(instance);
   return instance;
 }
+
+export interface InstanceFixture {
+  instance: LocalInstance;
+  /** The console's log, quiet during the tests; a test reads what was written. */
+  log: jest.SpyInstance;
+}
+
+/**
+ * One local instance for the file's tests, its faults and request log cleared before each; the
+ * flows' console lines are kept quiet.
+ */
+export function useLocalInstance(): InstanceFixture {
+  const fixture = {} as InstanceFixture;
+  let error: jest.SpyInstance;
+  beforeAll(async () => {
+    fixture.log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fixture.instance = await startInstance();
+  });
+  afterAll(async () => {
+    await fixture.instance.close();
+    fixture.log.mockRestore();
+    error.mockRestore();
+  });
+  beforeEach(() => {
+    fixture.instance.resetFaults();
+    fixture.instance.requests.length = 0;
+  });
+  return fixture;
+}

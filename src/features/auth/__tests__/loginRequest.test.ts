@@ -3,7 +3,7 @@ import { settle } from '../../../../jest/testApp';
 import { APP_LOADING, HOME, LOGIN } from '../../../screens/routeNames';
 import { loginRequest, onConfirmLogoutRequest } from '../actions';
 import * as types from '../constants';
-import { startAuthApp, startInstance, until, type AuthTestApp } from './authTestApp';
+import { startAuthApp, until, useLocalInstance, type AuthTestApp } from './authTestApp';
 
 const NAVIGATIONS = [
   types.NAVIGATE_TO_HOME_SCREEN,
@@ -26,24 +26,9 @@ const finalFlags = (app: AuthTestApp) => {
 const DONE = { loginType: 'auto', loginInProcess: false, forceLoginRequest: false };
 
 describe('the login request', () => {
+  const fixture = useLocalInstance();
   let instance: LocalInstance;
-  let log: jest.SpyInstance;
-  let error: jest.SpyInstance;
-
-  beforeAll(async () => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    instance = await startInstance();
-  });
-  afterAll(async () => {
-    await instance.close();
-    log.mockRestore();
-    error.mockRestore();
-  });
-  beforeEach(() => {
-    instance.resetFaults();
-    instance.requests.length = 0;
-  });
+  beforeAll(() => ({ instance } = fixture));
 
   async function signedOut(route: string | undefined, connected: boolean | null = true) {
     return startAuthApp({

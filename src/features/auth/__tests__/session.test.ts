@@ -9,20 +9,12 @@ import {
   userSplashScreenRequest,
 } from '../actions';
 import * as types from '../constants';
-import { startAuthApp, startInstance, until } from './authTestApp';
+import { startAuthApp, until, useLocalInstance } from './authTestApp';
 
 describe('after a sign-in', () => {
+  const fixture = useLocalInstance();
   let instance: LocalInstance;
-  let log: jest.SpyInstance;
-
-  beforeAll(async () => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    instance = await startInstance();
-  });
-  afterAll(async () => {
-    await instance.close();
-    log.mockRestore();
-  });
+  beforeAll(() => ({ instance } = fixture));
 
   describe('the user splash request', () => {
     it('applies the instance colours and title, shows its splash for 3 s, then Home', async () => {

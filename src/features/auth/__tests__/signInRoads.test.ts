@@ -12,7 +12,7 @@ import {
   subscribeUrl,
 } from '../actions';
 import * as types from '../constants';
-import { startAuthApp, startInstance, until, type AuthTestApp } from './authTestApp';
+import { startAuthApp, until, useLocalInstance, type AuthTestApp } from './authTestApp';
 
 const centralRequests = (instance: LocalInstance) =>
   instance.requests.filter(request => request.url.startsWith('/central/'));
@@ -21,24 +21,10 @@ const loginStatistics = (app: AuthTestApp) =>
   app.flat().find(a => a.type === types.SEND_STATISTICS && a.name === 'login')?.payload;
 
 describe('the sign-in roads against the local instance', () => {
+  const fixture = useLocalInstance();
   let instance: LocalInstance;
   let log: jest.SpyInstance;
-  let error: jest.SpyInstance;
-
-  beforeAll(async () => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    instance = await startInstance();
-  });
-  afterAll(async () => {
-    await instance.close();
-    log.mockRestore();
-    error.mockRestore();
-  });
-  beforeEach(() => {
-    instance.resetFaults();
-    instance.requests.length = 0;
-  });
+  beforeAll(() => ({ instance, log } = fixture));
 
   describe('by organisation name', () => {
     it('maps the name, opens the sign-in page, and signs in with the page token', async () => {

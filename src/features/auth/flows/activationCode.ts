@@ -1,7 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
-import { batchActions } from '../../../store/batching';
 import { isConnected } from '../../networkInfo/selectors';
 import {
   navigateToActivationCode,
@@ -9,9 +8,6 @@ import {
   notifyOnUseActivationCodeButtonPress,
   sendStatistics,
   setActivationCode,
-  setInstanceUrl,
-  setLogin,
-  setLoginType,
 } from '../actions';
 import { LOGIN_TYPE_ACTIVATION_CODE } from '../constants';
 import {
@@ -20,7 +16,7 @@ import {
   getNoInternetConnectionText,
 } from '../selectors';
 import { activateCode, loadActivationCode, type ActivationResult } from '../services';
-import { logStart, requestLoginWhenFree, showErrorAlert } from './common';
+import { logStart, signInWith, showErrorAlert } from './common';
 
 /** Opens the activation screen with a fresh code from the central service. */
 export function* _onUseActivationCodeButtonPress(): SagaIterator {
@@ -57,14 +53,7 @@ export function* _onActivateButtonPress(): SagaIterator {
       );
       return;
     }
-    yield put(
-      batchActions([
-        setInstanceUrl(answer.instanceUrl),
-        setLogin(answer.login),
-        setLoginType(LOGIN_TYPE_ACTIVATION_CODE),
-      ]),
-    );
-    yield call(requestLoginWhenFree);
+    yield call(signInWith, answer.instanceUrl, answer.login, LOGIN_TYPE_ACTIVATION_CODE);
   } catch (error) {
     yield call(showErrorAlert, 'onActivateButtonPress', error);
   }

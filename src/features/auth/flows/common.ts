@@ -3,12 +3,16 @@ import { call, put, select, take } from 'redux-saga/effects';
 
 import { ACTIVATION_CODE, APP_LOADING, LOGIN } from '../../../screens/routeNames';
 import { alert } from '../../../services/alerts';
+import { batchActions } from '../../../store/batching';
 import { describeError } from '../../../store/flows';
 import {
   loginRequest,
   navigateToHomeScreen,
   navigateToLoginScreen,
   sendStatistics,
+  setInstanceUrl,
+  setLogin,
+  setLoginType,
 } from '../actions';
 import { getErrorTitle, getRouteName, isLoginInProcess } from '../selectors';
 import { loadUserCredentials } from '../services';
@@ -72,6 +76,16 @@ export function* leaveLoadingScreen(): SagaIterator {
     console.error(`[auth] reading the credentials failed: ${describeError(error)}`);
   }
   yield put(stored ? navigateToHomeScreen() : navigateToLoginScreen());
+}
+
+/** A road that found the learner's instance and login stores them with its type, then signs in. */
+export function* signInWith(
+  instanceUrl: string | null,
+  login: string | null,
+  loginType: string,
+): SagaIterator {
+  yield put(batchActions([setInstanceUrl(instanceUrl), setLogin(login), setLoginType(loginType)]));
+  yield call(requestLoginWhenFree);
 }
 
 /**

@@ -3,20 +3,12 @@ import { call, put, select, take } from 'redux-saga/effects';
 
 import { platform } from '../../../platform';
 import type { IncomingLink } from '../../../platform/links/port';
-import { batchActions } from '../../../store/batching';
 import { describeError } from '../../../store/flows';
-import {
-  onLoginFromUrl,
-  sendStatistics,
-  setInstanceUrl,
-  setLogin,
-  setLoginType,
-  type OnLoginFromUrlAction,
-} from '../actions';
+import { onLoginFromUrl, sendStatistics, type OnLoginFromUrlAction } from '../actions';
 import { LOGIN_TYPE_EMAIL } from '../constants';
 import { isLoggedIn } from '../selectors';
 import { loadUserCredentials, loginFromUrl, type ActivationResult } from '../services';
-import { logStart, reportError, requestLoginWhenFree } from './common';
+import { logStart, reportError, signInWith } from './common';
 
 type Emit = (link: IncomingLink) => void;
 
@@ -77,14 +69,7 @@ export function* _onLoginFromUrl({ url }: OnLoginFromUrlAction): SagaIterator {
     if (!answer.success) {
       return;
     }
-    yield put(
-      batchActions([
-        setInstanceUrl(answer.instanceUrl),
-        setLogin(answer.login),
-        setLoginType(LOGIN_TYPE_EMAIL),
-      ]),
-    );
-    yield call(requestLoginWhenFree);
+    yield call(signInWith, answer.instanceUrl, answer.login, LOGIN_TYPE_EMAIL);
   } catch (error) {
     yield call(reportError, 'onLoginFromUrl', error);
   }
