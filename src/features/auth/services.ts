@@ -15,9 +15,6 @@ async function service<T>(operation: string, steps: () => Promise<T>): Promise<T
   try {
     return await steps();
   } catch (error) {
-    if (error instanceof ServiceError && error.message === `${operation} failed`) {
-      throw error;
-    }
     throw new ServiceError(SERVICE, operation, error);
   }
 }

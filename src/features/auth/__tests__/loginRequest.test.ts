@@ -75,6 +75,16 @@ describe('the login request', () => {
     expect(app.statistics().filter(name => name === 'auth-loginRequest')).toHaveLength(2);
   });
 
+  it('reads the profile of a login with a plus sign and registers for pushes again when allowed', async () => {
+    const app = await signedOut(APP_LOADING);
+    app.engine.registerSelector('authFeature.getNotificationsAccess', () => true);
+    const coach = instance.organisation().seed.learners[1];
+    await app.credentials.setCredentials(coach.login, coach.password);
+    await runLogin(app);
+    expect(app.store.getState().auth).toMatchObject({ facilitator: true, myTeam: true });
+    expect(app.types()).toContain('notifications/INIT_NOTIFICATIONS_REQUEST');
+  });
+
   it('a login accepted on another screen renews the session and leaves the learner there', async () => {
     const app = await withStored(await signedOut('Search'));
     await runLogin(app);
