@@ -4,6 +4,7 @@ import { fileURLToPath } from 'url';
 import { defineConfig } from 'vite';
 
 import { dbAssetPlugin } from '../scripts/dbAssetVitePlugin.mjs';
+import { appShellPlugin } from './appShell.mjs';
 import { jsxInLibraries } from './reactNativeLibraries.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -31,7 +32,7 @@ const testPages = process.env.E2E_PAGES
 export default defineConfig({
   root: here,
   base: '/',
-  plugins: [dbAssetPlugin(), jsxInLibraries()],
+  plugins: [dbAssetPlugin(), jsxInLibraries(), appShellPlugin(path.join(here, 'public'))],
   publicDir: path.join(here, 'public'),
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -16,3 +16,10 @@ Promise.all([import('./AppRoot'), import('./appEntry')])
   .catch(error => {
     console.error(`Kivora could not load: ${error instanceof Error ? error.message : error}`);
   });
+
+// Keeps the app's own files, so the app opens again without a network once it has been opened.
+if ('serviceWorker' in navigator && window.isSecureContext) {
+  navigator.serviceWorker.register('/sw.js').catch(error => {
+    console.warn(`The app cannot keep its files for offline use: ${String(error)}`);
+  });
+}
