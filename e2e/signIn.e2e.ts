@@ -66,11 +66,10 @@ describe('signing in by organisation name in the browser', () => {
     // The reload signed in again with the stored credentials.
     expect(logins()).toHaveLength(2);
 
-    // Offline: the device says so and no party answers; the app goes Home on what it stored.
-    await page.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
-    });
-    await page.route(`${instance.url}demo/**`, route => route.abort('internetdisconnected'));
+    // Offline: the app's files come from its service worker, no party answers, and the app goes
+    // Home on what it stored.
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.context().setOffline(true);
     await page.reload();
     await home(page).waitFor({ state: 'visible', timeout: 20000 });
     expect(logins()).toHaveLength(2);
