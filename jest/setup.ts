@@ -16,6 +16,7 @@ import { FakeDocumentViewer } from '../src/platform/documentViewer/fake';
 import { FakePdfViewer } from '../src/platform/pdfViewer/fake';
 import { FakeIncomingLinks } from '../src/platform/links/fake';
 import { FakeWebView } from '../src/platform/webView/fake';
+import { FakeSystemBrowser } from '../src/platform/systemBrowser/fake';
 import { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
 import { MemorySecureCredentialStore } from '../src/platform/secureCredentials/memory';
 import { NodeSqlite } from '../src/platform/sqlite/node';
@@ -56,6 +57,7 @@ installPlatform({
   pdfViewer: new FakePdfViewer(),
   links: new FakeIncomingLinks(),
   webView: new FakeWebView(),
+  systemBrowser: new FakeSystemBrowser(),
 });
 
 // The device services on real files and real HTTP: a sandbox folder per test file, and one

@@ -25,6 +25,7 @@ import { WebDocumentViewer } from '../platform/documentViewer/web';
 import { WebPdfViewer } from '../platform/pdfViewer/web';
 import { WebIncomingLinks } from '../platform/links/web';
 import { WebWebView } from '../platform/webView/web';
+import { WebSystemBrowser } from '../platform/systemBrowser/web';
 
 // The browser's adapters, installed before any module that reaches a port loads.
 installPlatform({
@@ -46,6 +47,7 @@ installPlatform({
   statusBarTheme: new WebStatusBarTheme(),
   links: new WebIncomingLinks(),
   webView: new WebWebView(),
+  systemBrowser: new WebSystemBrowser(),
 });
 
 // The device services: the origin-private file system, with packages on their own origin.

@@ -14,6 +14,7 @@ import { NetworkUtilsModule } from '../services/network/NetworkUtilsModule';
 import { UrlTemplateModule } from '../services/urlTemplate/UrlTemplateModule';
 import { AppModule } from './app/AppModule';
 import { AUTH_NAMESPACES, AuthModule } from './auth/AuthModule';
+import { COURSES_NAMESPACES, CoursesModule } from './courses/CoursesModule';
 import { NavigationModule } from './navigation/NavigationModule';
 import { TabModule } from './tab/TabModule';
 
@@ -36,6 +37,8 @@ export const featureWiring: WiringStep[] = [
     descriptor: () => new LocalizationModule(),
     namespaces: ['App', 'authFeature', 'searchFeature', 'downloadFeature'],
   },
+  // 5: the home feature, its slice persisted.
+  { descriptor: () => new CoursesModule(), namespaces: COURSES_NAMESPACES },
   // 6: the tab feature.
   { descriptor: () => new TabModule(), namespaces: ['inAppBrowserFeature', 'downloadFeature'] },
   // 7: the sign-in feature, read by every feature that talks to the instance.

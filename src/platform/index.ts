@@ -39,6 +39,7 @@ export interface PlatformAdapters {
   pdfViewer: import('./pdfViewer/port').PdfViewer;
   links: import('./links/port').IncomingLinks;
   webView: import('./webView/port').WebViewPort;
+  systemBrowser: import('./systemBrowser/port').SystemBrowser;
 }
 
 let installed: Partial<PlatformAdapters> = {};
