@@ -1,0 +1,134 @@
+import type { UnknownAction } from 'redux';
+
+import { settle } from '../../../../jest/testApp';
+import { courses as coursesTable } from '../../../dao';
+import { dbOperation } from '../../../dao/support';
+import { platform } from '../../../platform';
+import { isBatchAction } from '../../../store/batching';
+import { startAuthApp, type AuthTestApp } from '../../auth/__tests__/authTestApp';
+import type { LocalInstance } from '../../../../demo/server';
+import * as types from '../constants';
+import type { CoursesState } from '../types';
+
+export interface HomeApp extends AuthTestApp {
+  slice(): CoursesState;
+  /** The names of the home feature's statistics events, in order. */
+  events(): string[];
+  /** The list requests the instance received: filter and offset of each. */
+  pages(): Array<{ filter: string; offset: number }>;
+}
+
+/** Signs the device in at the instance, so its cookie jar holds a live session. */
+export async function signIn(instance: LocalInstance): Promise<void> {
+  const response = await platform('http').request({
+    url: `${instance.instanceUrl}API/v1/REST/Learner/mobileLogin.json`,
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      login: instance.learner.login,
+      password: instance.learner.password,
+      deviceid: 'device-1',
+      deviceName: 'Test phone',
+      device_os: 'android',
+      applicationName: 'Kivora V2',
+      firebaseId: null,
+      language: 'en-US',
+      timezone: 'Europe/Paris',
+    }),
+  });
+  if (response.status !== 200) {
+    throw new Error(`the test sign-in answered ${response.status}`);
+  }
+}
+
+export async function emptyCourseTables(): Promise<void> {
+  await dbOperation('emptyCourseTables', db =>
+    db.executeBatchSQL([
+      ['DELETE FROM courses', []],
+      ['DELETE FROM courseCategories', []],
+    ]),
+  );
+}
+
+const running: HomeApp[] = [];
+
+/** Cover runs started and not yet ended: each ends with its covers marked or its error. */
+export function coverRunsPending(app: HomeApp): number {
+  const actions = app.flat();
+  const started = actions.filter(
+    a => a.type === types.CACHE_IMAGES && Array.isArray(a.imageUrls) && a.imageUrls.length > 0,
+  ).length;
+  const ended = actions.filter(
+    a =>
+      a.type === types.SET_BY_ID ||
+      (a.type === types.SEND_STATISTICS && a.name === 'courses-cacheImages-error'),
+  ).length;
+  return started - ended;
+}
+
+/**
+ * The flows of an app go on after its test (the store has no end), and the instance answers one
+ * picture at a time: a test waits for the covers its apps asked before the next one starts.
+ */
+export async function settleCovers(): Promise<void> {
+  for (const app of running.splice(0)) {
+    await waitUntil('the covers are cached', () => coverRunsPending(app) <= 0, 120000);
+  }
+}
+
+export async function startHomeApp(
+  instance: LocalInstance,
+  options: { connected?: boolean; keepStored?: boolean } = {},
+): Promise<HomeApp> {
+  const app = await startAuthApp({
+    connected: options.connected ?? true,
+    slice: { instanceUrl: instance.instanceUrl },
+  });
+  if (!options.keepStored) {
+    await emptyCourseTables();
+  }
+  const home: HomeApp = {
+    ...app,
+    slice: () => app.store.getState()[types.NAME] as CoursesState,
+    events: () =>
+      app
+        .flat()
+        .filter(action => action.type === types.SEND_STATISTICS)
+        .map(action => String(action.name)),
+    pages: () =>
+      instance.requests
+        .filter(request => request.url.includes('TrainingSessions/list.json'))
+        .map(request => {
+          const query = new URLSearchParams(request.url.split('?')[1]);
+          return { filter: String(query.get('filter')), offset: Number(query.get('offset')) };
+        }),
+  };
+  running.push(home);
+  return home;
+}
+
+/** Waits until the predicate holds, or fails after `ms`. */
+export async function waitUntil(what: string, predicate: () => boolean, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!predicate()) {
+    if (Date.now() > end) {
+      throw new Error(`Not reached within ${ms} ms: ${what}`);
+    }
+    await settle(10);
+  }
+}
+
+export const flatten = (actions: UnknownAction[]): UnknownAction[] =>
+  actions.flatMap(action => (isBatchAction(action) ? action.payload : [action]));
+
+/** Waits until every flow the app has started has gone quiet for a moment. */
+export async function quiet(app: HomeApp, ms = 150): Promise<void> {
+  let seen = -1;
+  while (seen !== app.actions.length) {
+    seen = app.actions.length;
+    await settle(ms);
+  }
+}
+
+export const storedIds = async (categoryId: string, offset = 0): Promise<string[]> =>
+  (await coursesTable.loadCategoryCourses(categoryId, offset)).map(row => String(row.courseId));
