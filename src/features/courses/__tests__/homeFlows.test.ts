@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'fs';
 import { guidOf } from '../../../../demo/data/catalogue';
 import type { LocalInstance } from '../../../../demo/server';
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
-import { useLocalInstance } from '../../auth/__tests__/authTestApp';
+import { useLocalInstance as localInstanceForFile } from '../../auth/__tests__/authTestApp';
 import { setNetInfoState } from '../../networkInfo/actions';
 import { WIFI_STATE } from '../../../platform/network/fake';
 import {
@@ -31,7 +31,7 @@ const coverFile = (guid: string) => `${getDataDirectoryPath()}/images/${guid}`;
 
 jest.setTimeout(180000);
 
-const fixture = useLocalInstance();
+const fixture = localInstanceForFile();
 let instance: LocalInstance;
 beforeAll(async () => {
   ({ instance } = fixture);
