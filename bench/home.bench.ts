@@ -1,0 +1,121 @@
+/**
+ * The time from a reload to Home showing 150 cached courses, against a reload of a bare
+ * react-native-web page served by the same server, in the same Chromium. Needs the browser build
+ * with its test pages (`npm run bench:home` makes it first).
+ */
+import type { Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/harness';
+import { startLocalInstance, type LocalInstance } from '../demo/server';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SHIPPED_CENTRAL = 'https://vtauth.vantelo.com/';
+const TILES = '[data-testid^="course_tile_"]';
+
+type Course = Record<string, unknown>;
+
+async function listOf(instance: LocalInstance, page: Page, offset: number): Promise<Course[]> {
+  const url = `${instance.instanceUrl}API/v1/REST/TrainingSessions/list.json?offset=${offset}&limit=50&filter=pending&infoFor=mobile`;
+  const body = await page.evaluate(
+    address => fetch(address, { credentials: 'include' }).then(r => r.json()),
+    url,
+  );
+  return (body as { value: Course[] }).value;
+}
+
+async function signIn(page: Page, instance: LocalInstance): Promise<void> {
+  await page.route(`${SHIPPED_CENTRAL}**`, async route => {
+    const url = instance.centralUrl + route.request().url().slice(SHIPPED_CENTRAL.length);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+  await page.goto(instance.url);
+  await page.getByTestId('login_screen').waitFor({ state: 'visible', timeout: 30000 });
+  const name = page.getByTestId('organization_name_input');
+  await name.fill(instance.organisationName);
+  await name.press('Enter');
+  const frame = page.frameLocator('[data-testid="auth_in_app_browser_frame"]');
+  await frame.locator('#login').fill(instance.learner.login);
+  await frame.locator('#password').fill(instance.learner.password);
+  await frame.locator('#signInButton').click();
+  await page.getByTestId('home_screen').waitFor({ state: 'visible', timeout: 60000 });
+}
+
+const tileCount = (page: Page) => page.locator(TILES).count();
+
+async function timeReload(page: Page, ready: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await page.reload();
+  await ready();
+  return performance.now() - started;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const instance = await startLocalInstance({ port: 0, duZuzavarUrl: '/duzuzavar/' });
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await signIn(page, instance);
+
+    // 150 tiles: each category's first page made of 50 of the courses to discover.
+    const pending = [
+      ...(await listOf(instance, page, 0)),
+      ...(await listOf(instance, page, 50)),
+      ...(await listOf(instance, page, 100)),
+    ];
+    const pages = [
+      pending.slice(0, 50),
+      pending.slice(50, 100),
+      [...pending.slice(100), ...pending.slice(0, 30)],
+    ];
+    for (const value of pages) {
+      instance.addFault({
+        match: 'TrainingSessions/list.json',
+        kind: 'json',
+        times: 1,
+        body: { success: true, totalResults: value.length, value },
+      });
+    }
+    await page.reload();
+    await page.waitForFunction(count => document.querySelectorAll(count).length >= 150, TILES, {
+      timeout: 120000,
+    });
+    // From now on the lists come from the database only: the instance never answers a list.
+    instance.resetFaults();
+    instance.addFault({ match: 'TrainingSessions/list.json', kind: 'hang' });
+
+    const home: number[] = [];
+    const bare: number[] = [];
+    const refPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await refPage.goto(`${instance.url}e2e/bare.html`);
+    await refPage.getByTestId('bare_ready').waitFor();
+    for (let run = 0; run < RUNS; run += 1) {
+      bare.push(await timeReload(refPage, () => refPage.getByTestId('bare_ready').waitFor()));
+      home.push(
+        await timeReload(page, () =>
+          page.waitForFunction(count => document.querySelectorAll(count).length >= 150, TILES, {
+            timeout: 60000,
+          }),
+        ),
+      );
+    }
+    const tiles = await tileCount(page);
+    const homeMs = median(home);
+    const bareMs = median(bare);
+    console.log(
+      `Home with ${tiles} cached course tiles: ${homeMs.toFixed(0)} ms (median of ${RUNS})`,
+    );
+    console.log(`bare react-native-web page: ${bareMs.toFixed(0)} ms (median of ${RUNS})`);
+    console.log(`ratio: ${(homeMs / bareMs).toFixed(2)} (target at most 2)`);
+  } finally {
+    await browser.close();
+    await instance.close();
+  }
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,144 @@
+import { mkdirSync } from 'fs';
+
+import type { Page } from 'playwright-core';
+
+import { guidOf } from '../demo/data/catalogue';
+import { openApp, type AppSession } from './harness';
+
+/** The shipped central service's address; in these tests it leads to the local instance. */
+const SHIPPED_CENTRAL = 'https://vtauth.vantelo.com/';
+
+const course = (n: number) => guidOf(1, n);
+const CATEGORIES = ['recently_viewed', 'mandatory', 'to_discover'];
+
+async function signIn(session: AppSession): Promise<void> {
+  const { page, instance } = session;
+  await page.route(`${SHIPPED_CENTRAL}**`, async route => {
+    const url = instance.centralUrl + route.request().url().slice(SHIPPED_CENTRAL.length);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+  await page.reload();
+  await page.getByTestId('login_screen').waitFor({ state: 'visible', timeout: 20000 });
+  const name = page.getByTestId('organization_name_input');
+  await name.fill(instance.organisationName);
+  await name.press('Enter');
+  const frame = page.frameLocator('[data-testid="auth_in_app_browser_frame"]');
+  await frame.locator('#login').fill(instance.learner.login);
+  await frame.locator('#password').fill(instance.learner.password);
+  await frame.locator('#signInButton').click();
+}
+
+/** Whether the cover of the course is drawn from a picture that loaded. */
+const coverShown = (page: Page, guid: string) =>
+  page
+    .getByTestId(`course_cover_image_${guid}`)
+    .locator('img')
+    .first()
+    .evaluate(
+      img => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+    )
+    .catch(() => false);
+
+async function waitForCovers(page: Page, guids: string[], timeout: number): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const shown = await Promise.all(guids.map(guid => coverShown(page, guid)));
+    if (shown.every(Boolean)) {
+      return;
+    }
+    if (Date.now() > end) {
+      throw new Error(`covers not shown: ${guids.filter((_, i) => !shown[i]).join(', ')}`);
+    }
+    await page.waitForTimeout(250);
+  }
+}
+
+async function homeShowsCategories(page: Page): Promise<void> {
+  for (const category of CATEGORIES) {
+    await page.getByTestId(`courses_${category}`).waitFor({ state: 'visible', timeout: 60000 });
+  }
+  await page
+    .getByTestId(`course_tile_${course(1)}`)
+    .first()
+    .waitFor({ timeout: 20000 });
+}
+
+describe('Home in the browser', () => {
+  let session: AppSession;
+
+  afterEach(async () => {
+    await session?.close();
+  });
+
+  it('shows the three categories with covers, pages see-all to the end, and works offline', async () => {
+    session = await openApp();
+    const { page, instance } = session;
+    const logs: string[] = [];
+    page.on('console', message => logs.push(message.text()));
+    await signIn(session);
+    await page.getByTestId('home_screen').waitFor({ state: 'attached', timeout: 30000 });
+    // The notifications question, which has no answer in this build yet, stands over Home after a
+    // first sign-in. A start whose sign-in attempt fails goes Home on the stored session instead.
+    let failNextLogin = true;
+    await page.route('**/mobileLogin.json', async route => {
+      if (failNextLogin) {
+        failNextLogin = false;
+        await route.abort();
+      } else {
+        await route.continue();
+      }
+    });
+    await page.reload();
+    await page.getByTestId('alert-dialog').locator('button').first().click({ timeout: 30000 });
+    try {
+      await homeShowsCategories(page);
+    } catch (error) {
+      mkdirSync('test-results', { recursive: true });
+      await page.screenshot({ path: 'test-results/home-failed.png' });
+      console.log(session.errors, logs.filter(l => /course|route|Home/i.test(l)).slice(-40));
+      throw error;
+    }
+    // The first tiles of each category, their covers read from the data directory.
+    const firstTiles = [course(1), course(2), course(7), course(8), course(100)];
+    await waitForCovers(page, firstTiles, 150000);
+    const src = await page
+      .getByTestId(`course_cover_image_${course(1)}`)
+      .locator('img')
+      .first()
+      .getAttribute('src');
+    expect(src).toMatch(/^blob:/);
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/home.png' });
+
+    // See all of the courses to discover, scrolled to its end.
+    await page.getByTestId('see_all_to_discover').click();
+    await page.getByTestId('see_all_courses_screen').waitFor({ state: 'visible', timeout: 20000 });
+    const pages = () =>
+      instance.requests
+        .filter(r => r.url.includes('TrainingSessions/list.json') && r.url.includes('pending'))
+        .map(r => Number(new URLSearchParams(r.url.split('?')[1]).get('offset')));
+    const last = page.getByTestId(`course_item_${course(218)}`);
+    const end = Date.now() + 150000;
+    while (!(await last.isVisible()) || !pages().includes(150)) {
+      if (Date.now() > end) {
+        throw new Error(`the list did not reach its end; pages asked: ${pages().join(', ')}`);
+      }
+      await page.getByTestId('see_all_courses_list').evaluate(element => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.waitForTimeout(400);
+    }
+    const asked = pages();
+    // The see-all pages after the full load's first page: each once, none skipped.
+    expect(asked.slice(asked.lastIndexOf(0))).toEqual([0, 50, 100, 150]);
+    await page.screenshot({ path: 'test-results/see-all-end.png' });
+
+    // Offline after a reload: Home shows what the database and the data directory hold.
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.context().setOffline(true);
+    await page.goto(instance.url);
+    await homeShowsCategories(page);
+    await waitForCovers(page, [course(1), course(7)], 30000);
+    await page.screenshot({ path: 'test-results/home-offline.png' });
+  }, 420000);
+});

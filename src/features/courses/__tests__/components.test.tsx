@@ -1,0 +1,66 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { createStore } from 'redux';
+
+import * as actions from '../actions';
+import { CoursesView } from '../components/Courses';
+import { CourseTile } from '../components/CourseTile';
+import { NoCourses } from '../components/NoCourses';
+import { SeeAllCoursesView } from '../components/SeeAllCourses';
+import * as types from '../constants';
+import { coursesReducer } from '../reducer';
+import type { CourseRecord } from '../types';
+
+function drawn(element: React.JSX.Element, byId: Record<string, CourseRecord>, ids: string[]) {
+  const store = createStore((state: Record<string, unknown> = {}, action) => ({
+    [types.NAME]: coursesReducer(state[types.NAME] as never, action),
+  }));
+  store.dispatch(actions.addCourses({ byId, mandatoryIds: ids }));
+  const dispatch = jest.spyOn(store, 'dispatch');
+  render(<Provider store={store}>{element}</Provider>);
+  return dispatch;
+}
+
+const base: CourseRecord = { guid: 'g', title: 'Safety', accessible: true, isMobileUX: true };
+
+describe('the home components', () => {
+  it.each([
+    [2, false],
+    [3, true],
+  ])('a category of %d courses shows the see-all button: %s', (count, shown) => {
+    const ids = ['a', 'b', 'c'].slice(0, count);
+    const byId = Object.fromEntries(ids.map(id => [id, { ...base, guid: id }]));
+    drawn(<CoursesView categoryId={types.CATEGORY_ID_MANDATORY} width={390} />, byId, ids);
+    expect(screen.queryByTestId(`see_all_${types.CATEGORY_ID_MANDATORY}`) !== null).toBe(shown);
+    expect(screen.getAllByTestId(/^course_tile_/)).toHaveLength(count);
+  });
+
+  it.each([
+    ['closed', { accessible: false }],
+    ['silent about access', { accessible: undefined }],
+  ])('a %s course is veiled with no download button, and its press still goes out', (_, fields) => {
+    const dispatch = drawn(<CourseTile courseId="g" width={390} />, { g: { ...base, ...fields } }, [
+      'g',
+    ]);
+    expect(screen.getByTestId('opacity_layer')).toBeTruthy();
+    expect(screen.queryByTestId('rounded_download_button')).toBeNull();
+    fireEvent.press(screen.getByText('Safety'));
+    expect(dispatch).toHaveBeenCalledWith(actions.onItemPress('g'));
+  });
+
+  it('an open course without a cover shows the placeholder and a download button', () => {
+    const dispatch = drawn(<CourseTile courseId="g" width={390} />, { g: base }, ['g']);
+    expect(screen.queryByTestId('course_cover_image_g')).toBeNull();
+    expect(screen.queryByTestId('opacity_layer')).toBeNull();
+    fireEvent.press(screen.getByTestId('rounded_download_button'));
+    expect(dispatch).toHaveBeenCalledWith(actions.onDownloadButtonPress('g'));
+  });
+
+  it('the see-all list of an empty category shows the way to the search', () => {
+    drawn(<SeeAllCoursesView categoryId={types.CATEGORY_ID_TO_DISCOVER} width={390} />, {}, []);
+    // The empty-lists view measures its space first, then draws.
+    expect(screen.UNSAFE_getByType(NoCourses)).toBeTruthy();
+    expect(screen.queryByTestId('see_all_courses_list')).toBeNull();
+  });
+});
