@@ -200,7 +200,11 @@ describe('the login request', () => {
     }
     await runLogin(app);
     expect(outcome(app)).toEqual([types.NAVIGATE_TO_LOGIN_SCREEN]);
-    expect(instance.requests).toHaveLength(0);
+    // Cover pictures of an earlier test's home lists may still be on their way; no sign-in
+    // request may be.
+    expect(instance.requests.filter(request => !request.url.includes('/files/pictures/'))).toEqual(
+      [],
+    );
   });
 
   it.each([
