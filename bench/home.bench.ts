@@ -6,10 +6,10 @@
 import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
+import { signInByOrganisation } from '../e2e/signInSteps';
 import { startLocalInstance, type LocalInstance } from '../demo/server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SHIPPED_CENTRAL = 'https://vtauth.vantelo.com/';
 const TILES = '[data-testid^="course_tile_"]';
 
 type Course = Record<string, unknown>;
@@ -24,19 +24,7 @@ async function listOf(instance: LocalInstance, page: Page, offset: number): Prom
 }
 
 async function signIn(page: Page, instance: LocalInstance): Promise<void> {
-  await page.route(`${SHIPPED_CENTRAL}**`, async route => {
-    const url = instance.centralUrl + route.request().url().slice(SHIPPED_CENTRAL.length);
-    await route.fulfill({ response: await route.fetch({ url }) });
-  });
-  await page.goto(instance.url);
-  await page.getByTestId('login_screen').waitFor({ state: 'visible', timeout: 30000 });
-  const name = page.getByTestId('organization_name_input');
-  await name.fill(instance.organisationName);
-  await name.press('Enter');
-  const frame = page.frameLocator('[data-testid="auth_in_app_browser_frame"]');
-  await frame.locator('#login').fill(instance.learner.login);
-  await frame.locator('#password').fill(instance.learner.password);
-  await frame.locator('#signInButton').click();
+  await signInByOrganisation(page, instance);
   await page.getByTestId('home_screen').waitFor({ state: 'visible', timeout: 60000 });
 }
 

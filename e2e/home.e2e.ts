@@ -4,29 +4,10 @@ import type { Page } from 'playwright-core';
 
 import { guidOf } from '../demo/data/catalogue';
 import { openApp, type AppSession } from './harness';
-
-/** The shipped central service's address; in these tests it leads to the local instance. */
-const SHIPPED_CENTRAL = 'https://vtauth.vantelo.com/';
+import { signInByOrganisation } from './signInSteps';
 
 const course = (n: number) => guidOf(1, n);
 const CATEGORIES = ['recently_viewed', 'mandatory', 'to_discover'];
-
-async function signIn(session: AppSession): Promise<void> {
-  const { page, instance } = session;
-  await page.route(`${SHIPPED_CENTRAL}**`, async route => {
-    const url = instance.centralUrl + route.request().url().slice(SHIPPED_CENTRAL.length);
-    await route.fulfill({ response: await route.fetch({ url }) });
-  });
-  await page.reload();
-  await page.getByTestId('login_screen').waitFor({ state: 'visible', timeout: 20000 });
-  const name = page.getByTestId('organization_name_input');
-  await name.fill(instance.organisationName);
-  await name.press('Enter');
-  const frame = page.frameLocator('[data-testid="auth_in_app_browser_frame"]');
-  await frame.locator('#login').fill(instance.learner.login);
-  await frame.locator('#password').fill(instance.learner.password);
-  await frame.locator('#signInButton').click();
-}
 
 /** Whether the cover of the course is drawn from a picture that loaded. */
 const coverShown = (page: Page, guid: string) =>
@@ -75,7 +56,7 @@ describe('Home in the browser', () => {
     const { page, instance } = session;
     const logs: string[] = [];
     page.on('console', message => logs.push(message.text()));
-    await signIn(session);
+    await signInByOrganisation(page, instance);
     await page.getByTestId('home_screen').waitFor({ state: 'attached', timeout: 30000 });
     // The notifications question, which has no answer in this build yet, stands over Home after a
     // first sign-in. A start whose sign-in attempt fails goes Home on the stored session instead.
@@ -95,6 +76,7 @@ describe('Home in the browser', () => {
     } catch (error) {
       mkdirSync('test-results', { recursive: true });
       await page.screenshot({ path: 'test-results/home-failed.png' });
+      // What the app logged about its lists and routes, to tell why Home stayed empty.
       console.log(session.errors, logs.filter(l => /course|route|Home/i.test(l)).slice(-40));
       throw error;
     }
@@ -121,12 +103,13 @@ describe('Home in the browser', () => {
     const end = Date.now() + 150000;
     while (!(await last.isVisible()) || !pages().includes(150)) {
       if (Date.now() > end) {
+        await page.screenshot({ path: 'test-results/see-all-failed.png' });
         throw new Error(`the list did not reach its end; pages asked: ${pages().join(', ')}`);
       }
-      await page.getByTestId('see_all_courses_list').evaluate(element => {
-        element.scrollTop = element.scrollHeight;
-      });
-      await page.waitForTimeout(400);
+      // The wheel scrolls whatever scrolls under the pointer, as a learner's gesture does.
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(300);
     }
     const asked = pages();
     // The see-all pages after the full load's first page: each once, none skipped.

@@ -60,12 +60,20 @@ export function* _categoryCoursesRequest(): SagaIterator {
   }
 }
 
+/**
+ * A page request under way, and an end of the see-all list reached meanwhile. The list reports
+ * its end once per length, so that report is kept and taken up when the page has arrived: while
+ * the first page loads the total is not known yet, and a later page must not be cancelled.
+ */
+const paging = { inFlight: 0, endReachedMeanwhile: null as string | null };
+
 /** The stored page of a category at the shared offset at once, then the instance's page. */
 export function* _initCategoryCoursesRequest({
   categoryId,
 }: Act<{ categoryId: string }>): SagaIterator {
   yield put(actions.sendStatistics('courses-initCategoryCoursesRequest'));
   let offset = 0;
+  paging.inFlight += 1;
   try {
     offset = yield select(selectors.getOffset);
     if (offset > 0) {
@@ -85,8 +93,14 @@ export function* _initCategoryCoursesRequest({
     }
     yield call(_fetchCourses, categoryId, offset);
   } finally {
+    paging.inFlight -= 1;
     if (offset > 0) {
       yield put(actions.setShowPaginationLoading(false));
+    }
+    const waiting = paging.endReachedMeanwhile;
+    if (paging.inFlight === 0 && waiting === categoryId) {
+      paging.endReachedMeanwhile = null;
+      yield put(actions.onSeeAllCoursesEndReached(waiting));
     }
   }
 }
@@ -154,14 +168,15 @@ export function* _onSeeAllButtonPress({ categoryId }: Act<{ categoryId: string }
 
 /**
  * The next page, while the instance has more. An end reached while a page is still on its way
- * is ignored: moving on then would cancel that page, which would never be asked again.
+ * waits for it: moving on then would cancel that page, which would never be asked again.
  */
 export function* _onSeeAllCoursesEndReached({
   categoryId,
 }: Act<{ categoryId: string }>): SagaIterator {
   yield put(actions.sendStatistics('courses-onSeeAllCoursesEndReached'));
   const pageOnItsWay: boolean = yield select(selectors.isShowPaginationLoading);
-  if (pageOnItsWay) {
+  if (pageOnItsWay || paging.inFlight > 0) {
+    paging.endReachedMeanwhile = categoryId;
     return;
   }
   const offset: number = yield select(selectors.getOffset);
@@ -319,6 +334,8 @@ export const watchInitCategoryCoursesRequest = watchLatest(
 );
 
 export function* coursesRootFlow(): SagaIterator {
+  paging.inFlight = 0;
+  paging.endReachedMeanwhile = null;
   yield all([
     call(watchInitCoursesRequest),
     call(watchOnRefresh),

@@ -1,0 +1,26 @@
+import type { Page } from 'playwright-core';
+
+import type { LocalInstance } from '../demo/server';
+
+/** The shipped central service's address; in these runs it leads to the local instance. */
+export const SHIPPED_CENTRAL = 'https://vtauth.vantelo.com/';
+
+/**
+ * Signs the demo learner in as a person does: the organisation's name, then the instance's own
+ * sign-in page in the web view. The central service's shipped address is led to the instance.
+ */
+export async function signInByOrganisation(page: Page, instance: LocalInstance): Promise<void> {
+  await page.route(`${SHIPPED_CENTRAL}**`, async route => {
+    const url = instance.centralUrl + route.request().url().slice(SHIPPED_CENTRAL.length);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+  await page.goto(instance.url);
+  await page.getByTestId('login_screen').waitFor({ state: 'visible', timeout: 30000 });
+  const name = page.getByTestId('organization_name_input');
+  await name.fill(instance.organisationName);
+  await name.press('Enter');
+  const frame = page.frameLocator('[data-testid="auth_in_app_browser_frame"]');
+  await frame.locator('#login').fill(instance.learner.login);
+  await frame.locator('#password').fill(instance.learner.password);
+  await frame.locator('#signInButton').click();
+}
