@@ -66,7 +66,19 @@ async function main(): Promise<void> {
         body: { success: true, totalResults: value.length, value },
       });
     }
+    // After a first sign-in the notifications question stands over Home and the lists wait for
+    // Home; a start whose sign-in attempt fails goes Home on the stored session.
+    let failNextLogin = true;
+    await page.route('**/mobileLogin.json', async route => {
+      if (failNextLogin) {
+        failNextLogin = false;
+        await route.abort();
+      } else {
+        await route.continue();
+      }
+    });
     await page.reload();
+    await page.getByTestId('alert-dialog').locator('button').first().click({ timeout: 30000 });
     await page.waitForFunction(count => document.querySelectorAll(count).length >= 150, TILES, {
       timeout: 120000,
     });
