@@ -47,7 +47,29 @@ export class NodeSqlite implements SqlitePort {
       copyFileSync(source, partial);
       renameSync(partial, file);
     }
-    return new NodeSqliteConnection(new Database(file));
+    return new NodeSqliteConnection(native(() => new Database(file)));
+  }
+}
+
+/**
+ * Runs a call into the driver, raising its failure as an `Error` of this context. The native
+ * addon is loaded once per process and keeps the error type of the first context that loaded it,
+ * so a test file run after another in the same worker would otherwise receive errors that are not
+ * `instanceof Error` there.
+ */
+function native<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    if (error instanceof Error || typeof error !== 'object' || error === null) {
+      throw error;
+    }
+    const { message, code, name } = error as { message?: unknown; code?: unknown; name?: unknown };
+    const local = new Error(String(message ?? error), { cause: error });
+    if (typeof name === 'string') {
+      local.name = name;
+    }
+    throw Object.assign(local, code === undefined ? {} : { code });
   }
 }
 
@@ -60,24 +82,26 @@ class NodeSqliteConnection implements SqliteConnection {
   constructor(private readonly db: Database.Database) {}
 
   async execute(sql: string, params: SqlValue[] = []): Promise<SqlResult> {
-    return this.run(sql, params);
+    return native(() => this.run(sql, params));
   }
 
   async batch(statements: SqlStatement[]): Promise<void> {
-    this.db.transaction(() => {
-      for (const statement of statements) {
-        this.run(statement.sql, statement.params ?? []);
-      }
-    })();
+    native(() =>
+      this.db.transaction(() => {
+        for (const statement of statements) {
+          this.run(statement.sql, statement.params ?? []);
+        }
+      })(),
+    );
   }
 
   async getVersion(): Promise<number> {
-    return Number(this.db.pragma('user_version', { simple: true }));
+    return native(() => Number(this.db.pragma('user_version', { simple: true })));
   }
 
   async close(): Promise<void> {
     this.statements.clear();
-    this.db.close();
+    native(() => this.db.close());
   }
 
   private run(sql: string, params: SqlValue[]): SqlResult {
