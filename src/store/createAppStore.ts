@@ -7,7 +7,7 @@ import {
   type Store,
   type UnknownAction,
 } from 'redux';
-import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
+import createSagaMiddleware, { type SagaIterator, type Task } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
 import { REHYDRATE, persistStore, type Persistor } from 'redux-persist';
 
@@ -21,6 +21,8 @@ export type RootState = Record<string, unknown>;
 export interface AppStore {
   store: Store<RootState, UnknownAction>;
   persistor: Persistor;
+  /** The running root flow; cancelling it stops every flow of the store. */
+  rootTask: Task;
 }
 
 /** The monitors' slices first, then every slice of the registry's table, in table order. */
@@ -65,12 +67,12 @@ export function createAppStore(
     initialState as never,
     applyMiddleware(...(options.middleware ?? []), flowRunner),
   ) as Store<RootState, UnknownAction>;
-  flowRunner.run(makeRootFlow(engine));
+  const rootTask = flowRunner.run(makeRootFlow(engine));
   const persistor = persistStore(store);
   // Persisted slices register synchronously while persisting starts; with none, nothing would
   // ever mark the restore as done and the persistence gate would stay closed.
   if (persistor.getState().registry.length === 0) {
     persistor.dispatch({ type: REHYDRATE, key: '' } as never);
   }
-  return { store, persistor };
+  return { store, persistor, rootTask };
 }

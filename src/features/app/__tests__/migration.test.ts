@@ -6,7 +6,7 @@ import { zipSync, strToU8 } from 'fflate';
 import type { UnknownAction } from 'redux';
 import { Platform } from 'react-native';
 
-import { settle, startTestApp, type TestApp } from '../../../../jest/testApp';
+import { settle, startTestApp, until, type TestApp } from '../../../../jest/testApp';
 import { ensureDbAsset } from '../../../../scripts/buildDbAsset';
 import { getAppDb } from '../../../dao';
 import { installPlatform, platform } from '../../../platform';
@@ -73,7 +73,8 @@ async function startUp(
   const app = startTestApp(appSteps());
   before?.(app);
   app.store.dispatch(initAppRequest(navigator));
-  await settle(150);
+  await until(app, 'auth/SET_MIGRATION_COMPLETED');
+  await settle(50);
   return app;
 }
 

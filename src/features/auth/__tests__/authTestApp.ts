@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import { settle, startTestApp, type TestApp } from '../../../../jest/testApp';
+import { settle, startTestApp, until, type TestApp } from '../../../../jest/testApp';
 import { startLocalInstance, type LocalInstance } from '../../../../demo/server';
 import { buildSettings } from '../../../config';
 import { installPlatform, platform } from '../../../platform';
@@ -38,6 +38,8 @@ export function installCentralRedirect(instance: LocalInstance): CookieJar {
   installPlatform({ http: client, cookies: jar });
   return jar;
 }
+
+export { until };
 
 export interface AuthTestApp extends TestApp {
   credentials: MemorySecureCredentialStore;
@@ -100,23 +102,6 @@ export async function startAuthApp(options: AuthAppOptions = {}): Promise<AuthTe
         .filter(action => action.type === 'auth/SEND_STATISTICS')
         .map(action => String(action.name)),
   };
-}
-
-/** Waits until an action of the type has been put, or fails after `ms`. */
-export async function until(app: TestApp, type: string, ms = 5000): Promise<UnknownAction> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const found = app.actions
-      .flatMap(action => (isBatchAction(action) ? action.payload : [action]))
-      .find(action => action.type === type);
-    if (found) {
-      return found;
-    }
-    if (Date.now() > end) {
-      throw new Error(`No ${type} within ${ms} ms`);
-    }
-    await settle(10);
-  }
 }
 
 export async function startInstance(): Promise<LocalInstance> {

@@ -218,7 +218,8 @@ describe('the login request', () => {
     await withStored(app);
     app.store.dispatch(loginRequest());
     await settle(50);
-    expect(app.types()).toEqual([
+    // Home loads its lists meanwhile; what counts is what the sign-in feature put.
+    expect(app.types().filter(type => type.startsWith('auth/'))).toEqual([
       types.LOGIN_REQUEST,
       types.SEND_STATISTICS,
       types.SEND_STATISTICS,
