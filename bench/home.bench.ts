@@ -86,6 +86,9 @@ async function main(): Promise<void> {
     instance.resetFaults();
     instance.addFault({ match: 'TrainingSessions/list.json', kind: 'hang' });
 
+    // A start with the network gone goes Home on the stored session and the cached lists; online,
+    // the sign-in answer and the instance's 3 s splash screen stand before Home on every start.
+    await page.context().setOffline(true);
     const home: number[] = [];
     const bare: number[] = [];
     const refPage = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { getAppDb } from '../dao';
 import Engine from '../engine';
 import { initAppRequest } from '../features/app/actions';
 import { onNavigationStateChange } from '../features/navigation/actions';
@@ -22,6 +23,11 @@ ignoreSystemFontScale();
 registerFeatures();
 const { store, persistor } = createAppStore();
 Engine.setStore(store);
+// The database opens while the stored slices are restored and the first screen draws; start-up
+// waits for this same open and reports its failure.
+getAppDb()
+  .then(db => db.getDB())
+  .catch(() => undefined);
 
 export { store, persistor };
 

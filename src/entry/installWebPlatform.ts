@@ -27,11 +27,14 @@ import { WebIncomingLinks } from '../platform/links/web';
 import { WebWebView } from '../platform/webView/web';
 import { WebSystemBrowser } from '../platform/systemBrowser/web';
 
+/** The browser's database; the app's entry starts it early. */
+export const webSqlite = new WebSqlite();
+
 // The browser's adapters, installed before any module that reaches a port loads.
 installPlatform({
   keyValueStorage: new WebKeyValueStorage(),
   secureCredentials: new WebSecureCredentialStore(),
-  sqlite: new WebSqlite(),
+  sqlite: webSqlite,
   network: new WebNetworkStatus(),
   foreground: new WebForegroundStatus(),
   alert: new WebAlertDialog(),

@@ -1,8 +1,11 @@
-import './installWebPlatform';
+import { webSqlite } from './installWebPlatform';
 
 import { AppRegistry } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
+
+// Start-up opens the database first: its worker and SQLite start while the app's modules load.
+webSqlite.prepare();
 
 // The app's modules reach the platform adapters while they load (the theme measures the device),
 // so they are loaded only once the adapters are installed.

@@ -87,14 +87,19 @@ async function fetchAsset(url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-async function open(request: Extract<WorkerRequest, { op: 'open' }>): Promise<number> {
+/** SQLite and its file pool, started once; a failed start is tried again by the next request. */
+function started(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   if (ready === null) {
     ready = start();
     ready.catch(() => {
       ready = null;
     });
   }
-  const { pool } = await ready;
+  return ready;
+}
+
+async function open(request: Extract<WorkerRequest, { op: 'open' }>): Promise<number> {
+  const { pool } = await started();
   const { options } = request;
   const file = `/${checkSegment('location', options.location)}/${checkSegment('database name', options.name)}`;
   const asset = shippedAssetName(options.createFromLocation);
@@ -152,6 +157,10 @@ function batch(db: Database, sqlite3: Sqlite3, statements: SqlStatement[]): void
 }
 
 async function answer(request: WorkerRequest): Promise<unknown> {
+  if (request.op === 'start') {
+    await started();
+    return undefined;
+  }
   if (request.op === 'open') {
     return open(request);
   }

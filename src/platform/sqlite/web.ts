@@ -35,6 +35,14 @@ export class WebSqlite implements SqlitePort {
 
   constructor(private readonly options: WebSqliteOptions = {}) {}
 
+  /**
+   * Starts the worker and SQLite ahead of the first open, so the app's start-up finds them ready.
+   * A failure is left to the open, which starts afresh and reports it.
+   */
+  prepare(): void {
+    this.send({ op: 'start' }).catch(() => undefined);
+  }
+
   async open(options: SqliteOpenOptions): Promise<SqliteConnection> {
     const assetsUrl = new URL(this.options.assetsUrl ?? '/', self.location.href).href;
     const handle = (await this.send({ op: 'open', options, assetsUrl })) as number;
