@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import React from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { settle } from '../../../jest/testApp';
 import Engine from '../../engine';
@@ -34,10 +34,15 @@ describe('the root component', () => {
 
     const screen = render(<AppRoot />);
     expect(screen.toJSON()).toBeNull();
+    const typesSoFar = () => dispatch.mock.calls.map(([action]) => action.type);
+    // A loaded machine may take a while over the restore and the start-up.
+    await waitFor(() => expect(typesSoFar()).toContain('notifications/ON_NOTIFICATION_OPENED'), {
+      timeout: 10000,
+    });
     await act(() => settle(100));
     expect(screen.toJSON()).not.toBeNull();
 
-    const types = dispatch.mock.calls.map(([action]) => action.type);
+    const types = typesSoFar();
     expect(types.filter(type => type === 'app/INIT_APP_REQUEST')).toHaveLength(1);
     expect(types.indexOf('app/INIT_APP_REQUEST')).toBeLessThan(
       types.indexOf('notifications/ON_NOTIFICATION_OPENED'),
@@ -48,6 +53,10 @@ describe('the root component', () => {
     // Mounted again within the process: a new start-up request, no second push handling.
     screen.unmount();
     const again = render(<AppRoot />);
+    await waitFor(
+      () => expect(typesSoFar().filter(type => type === 'app/INIT_APP_REQUEST')).toHaveLength(2),
+      { timeout: 10000 },
+    );
     await act(() => settle(100));
     push.open(opening);
     push.deliver({ messageId: 'live' });
