@@ -1,5 +1,3 @@
-// Some flow tests still see the flows of an earlier test app of their file finishing late (the
-// two share the app's registry and module-level channels), which now and then changes what a
-// test observes under a loaded machine. A failed test is run again, with its first errors
-// logged, until each test app is torn down on its own.
+// Flow tests talk real HTTP and SQLite and wait for what they check; on a heavily loaded machine
+// one can still miss its window. A failed test is run again, with its first errors logged.
 jest.retryTimes(2, { logErrorsBeforeRetry: true });
