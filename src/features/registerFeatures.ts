@@ -16,6 +16,7 @@ import { AppModule } from './app/AppModule';
 import { AUTH_NAMESPACES, AuthModule } from './auth/AuthModule';
 import { COURSES_NAMESPACES, CoursesModule } from './courses/CoursesModule';
 import { NavigationModule } from './navigation/NavigationModule';
+import { NOTIFICATIONS_NAMESPACES, NotificationsModule } from './notifications/NotificationsModule';
 import { TabModule } from './tab/TabModule';
 
 type WiringStep =
@@ -95,6 +96,8 @@ export const featureWiring: WiringStep[] = [
   { direct: registerDbLocation },
   // 20: the database connection.
   { descriptor: () => new DbModule(), namespaces: ['AppDb'] },
+  // 21: the notifications feature, its slice persisted; sign-in reads the learner's answer.
+  { descriptor: () => new NotificationsModule(), namespaces: NOTIFICATIONS_NAMESPACES },
   // 28: the application flows, last, so every feature's keys exist when they run.
   { descriptor: () => new AppModule(), namespaces: ['App'] },
 ];

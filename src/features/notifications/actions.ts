@@ -1,9 +1,6 @@
 import * as types from './constants';
-
-export const setNotificationsAccess = (notificationsAccess: boolean | null) => ({
-  type: types.SET_NOTIFICATIONS_ACCESS,
-  notificationsAccess,
-});
+import type { NotificationRecord } from './services';
+import type { NotificationsList } from './types';
 
 export const initNotificationsRequest = () => ({ type: types.INIT_NOTIFICATIONS_REQUEST });
 
@@ -16,5 +13,38 @@ export const onNotificationOpened = (notificationOpen: unknown) => ({
   type: types.ON_NOTIFICATION_OPENED,
   notificationOpen,
 });
-export const setInitState = () => ({ type: types.SET_INIT_STATE });
 export const initDeliveredNotifications = () => ({ type: types.INIT_DELIVERED_NOTIFICATIONS });
+
+export const onGotItButtonPress = () => ({ type: types.ON_GOT_IT_BUTTON_PRESS });
+export const onCancelButtonPress = () => ({ type: types.ON_CANCEL_BUTTON_PRESS });
+export const onCloseNotificationsConfirmation = () => ({
+  type: types.ON_CLOSE_NOTIFICATIONS_CONFIRMATION,
+});
+
+export const setInitState = () => ({ type: types.SET_INIT_STATE });
+export const setNotificationsAccess = (notificationsAccess: boolean | null) => ({
+  type: types.SET_NOTIFICATIONS_ACCESS,
+  notificationsAccess,
+});
+export const setFirebaseId = (firebaseId: string | null) => ({
+  type: types.SET_FIREBASE_ID,
+  firebaseId,
+});
+export const addNotification = (notification?: NotificationRecord | null) => ({
+  type: types.ADD_NOTIFICATION,
+  notification,
+});
+export const setNotification = (notification?: NotificationRecord | null) => ({
+  type: types.SET_NOTIFICATION,
+  notification,
+});
+export const setNotifications = (notifications: NotificationsList) => ({
+  type: types.SET_NOTIFICATIONS,
+  notifications,
+});
+
+export const sendStatistics = (name: string, payload?: Record<string, unknown>) => ({
+  type: types.SEND_STATISTICS,
+  name,
+  payload,
+});

@@ -1,0 +1,7 @@
+export {
+  AboutNotificationsDescription,
+  AboutNotificationsImage,
+  AboutNotificationsTitle,
+  CancelButton,
+  GotItButton,
+} from './AboutNotifications';

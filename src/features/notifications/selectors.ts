@@ -1,0 +1,36 @@
+import { Platform } from 'react-native';
+
+import { appConfig } from '../../config';
+import { getLocalizationText } from '../../localization/selectors';
+import { NAME } from './constants';
+import { initialNotifications, initialUi } from './reducer';
+import type { NotificationsList, NotificationsState, NotificationsUi } from './types';
+
+type State = Record<string, unknown>;
+
+const text = (key: string): string => getLocalizationText(null, key) ?? '';
+
+const slice = (state: State): Partial<NotificationsState> =>
+  (state[NAME] as Partial<NotificationsState> | undefined) ?? {};
+const ui = (state: State): NotificationsUi => slice(state).ui ?? initialUi;
+
+export const getFirebaseId = (state: State): string | null => ui(state).firebaseId ?? null;
+/** Null while the learner has not answered the notifications question. */
+export const getNotificationsAccess = (state: State): boolean | null =>
+  ui(state).notificationsAccess ?? null;
+export const getNotifications = (state: State): NotificationsList =>
+  slice(state).notifications ?? initialNotifications;
+export const getNotificationsById = (state: State) => getNotifications(state).byId;
+export const getNotificationsAllIds = (state: State) => getNotifications(state).allIds;
+
+/** The bell picture of the notifications question (with its extension on iOS). */
+export const getAboutNotificationsImagePath = (_state: State): string =>
+  `${appConfig.bell_notifications_image_file_name}${Platform.OS === 'ios' ? '.png' : ''}`;
+export const getAboutNotificationsTitle = (_state: State): string =>
+  text('notifications_modalAndButton_title');
+export const getAboutNotificationsDescription = (_state: State): string =>
+  `${text('notifications_label_modalBody1')} \n\n${text('notifications_label_modalBody2')}`;
+export const getGotItButtonTitle = (_state: State): string =>
+  text('notifications_label_okGotIt').toUpperCase();
+export const getCancelButtonTitle = (_state: State): string =>
+  text('alert_label_action_cancel').toUpperCase();

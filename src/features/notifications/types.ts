@@ -1,0 +1,19 @@
+import type { NotificationRecord } from './services';
+
+export interface NotificationsUi {
+  /** The push client's device token, sent with every sign-in. */
+  firebaseId: string | null;
+  /** The learner's answer to the notifications question: null until answered. */
+  notificationsAccess: boolean | null;
+}
+
+export interface NotificationsList {
+  byId: Record<string, NotificationRecord>;
+  /** Newest first. */
+  allIds: string[];
+}
+
+export interface NotificationsState {
+  ui: NotificationsUi;
+  notifications: NotificationsList;
+}
