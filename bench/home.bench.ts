@@ -6,7 +6,11 @@
 import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
-import { signInByOrganisation } from '../e2e/signInSteps';
+import {
+  acceptNotifications,
+  notificationsQuestion,
+  signInByOrganisation,
+} from '../e2e/signInSteps';
 import { startLocalInstance, type LocalInstance } from '../demo/server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -23,9 +27,10 @@ async function listOf(instance: LocalInstance, page: Page, offset: number): Prom
   return (body as { value: Course[] }).value;
 }
 
+/** A first sign-in, up to the notifications question that stands over Home and its lists. */
 async function signIn(page: Page, instance: LocalInstance): Promise<void> {
   await signInByOrganisation(page, instance);
-  await page.getByTestId('home_screen').waitFor({ state: 'visible', timeout: 60000 });
+  await notificationsQuestion(page);
 }
 
 const tileCount = (page: Page) => page.locator(TILES).count();
@@ -66,19 +71,8 @@ async function main(): Promise<void> {
         body: { success: true, totalResults: value.length, value },
       });
     }
-    // After a first sign-in the notifications question stands over Home and the lists wait for
-    // Home; a start whose sign-in attempt fails goes Home on the stored session.
-    let failNextLogin = true;
-    await page.route('**/mobileLogin.json', async route => {
-      if (failNextLogin) {
-        failNextLogin = false;
-        await route.abort();
-      } else {
-        await route.continue();
-      }
-    });
-    await page.reload();
-    await page.getByTestId('alert-dialog').locator('button').first().click({ timeout: 30000 });
+    // Home asks for its lists once the learner has answered the question.
+    await acceptNotifications(page);
     await page.waitForFunction(count => document.querySelectorAll(count).length >= 150, TILES, {
       timeout: 120000,
     });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { guidOf } from '../demo/data/catalogue';
 import { openApp, type AppSession } from './harness';
-import { signInByOrganisation } from './signInSteps';
+import { acceptNotifications, notificationsQuestion, signInByOrganisation } from './signInSteps';
 
 const course = (n: number) => guidOf(1, n);
 const CATEGORIES = ['recently_viewed', 'mandatory', 'to_discover'];
@@ -57,20 +57,30 @@ describe('Home in the browser', () => {
     const logs: string[] = [];
     page.on('console', message => logs.push(message.text()));
     await signInByOrganisation(page, instance);
-    await page.getByTestId('home_screen').waitFor({ state: 'attached', timeout: 30000 });
-    // The notifications question, which has no answer in this build yet, stands over Home after a
-    // first sign-in. A start whose sign-in attempt fails goes Home on the stored session instead.
-    let failNextLogin = true;
-    await page.route('**/mobileLogin.json', async route => {
-      if (failNextLogin) {
-        failNextLogin = false;
-        await route.abort();
-      } else {
-        await route.continue();
-      }
-    });
-    await page.reload();
-    await page.getByTestId('alert-dialog').locator('button').first().click({ timeout: 30000 });
+    // A first sign-in ends on the notifications question over Home; Home waits behind it.
+    const { card } = await notificationsQuestion(page);
+    await card.getByText('About notifications').waitFor({ state: 'visible' });
+    const bell = card.getByTestId('about_notifications_image').locator('img').first();
+    await bell.waitFor({ state: 'attached' });
+    const bellLoaded = await bell.evaluate(
+      element =>
+        new Promise<boolean>(resolve => {
+          const img = element as HTMLImageElement;
+          if (img.complete) {
+            resolve(img.naturalWidth > 0);
+            return;
+          }
+          img.addEventListener('load', () => resolve(img.naturalWidth > 0));
+          img.addEventListener('error', () => resolve(false));
+        }),
+    );
+    expect(bellLoaded).toBe(true);
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/notifications-question.png' });
+    const listRequests = () =>
+      instance.requests.filter(r => r.url.includes('TrainingSessions/list.json'));
+    expect(listRequests()).toEqual([]);
+    await acceptNotifications(page);
     try {
       await homeShowsCategories(page);
     } catch (error) {

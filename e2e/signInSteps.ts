@@ -24,3 +24,19 @@ export async function signInByOrganisation(page: Page, instance: LocalInstance):
   await frame.locator('#password').fill(instance.learner.password);
   await frame.locator('#signInButton').click();
 }
+
+/** The question about notifications that a first sign-in ends on, once it is shown. */
+export async function notificationsQuestion(page: Page) {
+  const card = page.getByTestId('notifications_confirmation_screen');
+  const gotIt = card.getByRole('button', { name: 'OK, I GOT IT!' });
+  // The instance's splash screen stands before it for a few seconds.
+  await gotIt.waitFor({ state: 'visible', timeout: 60000 });
+  return { card, gotIt };
+}
+
+/** Accepts notifications on the question, as the learner does, and waits for the card to go. */
+export async function acceptNotifications(page: Page): Promise<void> {
+  const { card, gotIt } = await notificationsQuestion(page);
+  await gotIt.click();
+  await card.waitFor({ state: 'detached', timeout: 20000 });
+}
