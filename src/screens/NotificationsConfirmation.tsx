@@ -40,9 +40,13 @@ const useStyles = createStyles({
   card: { minHeight: '300rem', maxHeight: '500rem', justifyContent: 'flex-start' },
   title: { alignItems: 'center', marginTop: '43rem' },
   body: { alignItems: 'center' },
-  centred: { alignItems: 'center' },
+  centred: { alignItems: 'center', marginTop: '15rem', paddingHorizontal: '5rem' },
   button: { marginTop: '25rem' },
-  gotIt: { backgroundColor: '$secondColor', borderColor: '$secondColor' },
+  gotIt: {
+    backgroundColor: '$secondColor',
+    borderColor: '$secondColor',
+    paddingHorizontal: '30rem',
+  },
 });
 
 export default defineScreen(NotificationsConfirmation, noHeader);
