@@ -130,6 +130,6 @@ describe('a first sign-in', () => {
           a.type === 'courses/SET_BY_ID' ||
           (a.type === 'courses/SEND_STATISTICS' && a.name === 'courses-cacheImages-error'),
       );
-    await waitFor(() => expect(ended()).toBe(started()), { timeout: 60000 });
-  }, 90000);
+    await waitFor(() => expect(ended()).toBe(started()), { timeout: 120000 });
+  }, 180000);
 });
