@@ -3,12 +3,13 @@
 /* eslint-disable no-bitwise -- checksums are computed bit by bit */
 /*
  * A worker thread of the Node unzipper: it writes the entries it is handed, a batch at a time
- * and one entry after the other, from the archive named in its workerData. Plain JavaScript
- * because worker threads load files as Node runs them, outside the test and build transforms.
- * Synchronous reads and writes: the thread has nothing else to do, and each step holds a
- * bounded amount of bytes.
+ * and one entry after the other, from the archive into the folder named in its workerData.
+ * Plain JavaScript because worker threads load files as Node runs them, outside the test and
+ * build transforms. Synchronous reads and writes: the thread has nothing else to do, and each
+ * step holds a bounded amount of bytes.
  */
 const fs = require('fs');
+const nodePath = require('path');
 const v8 = require('v8');
 const vm = require('vm');
 const zlib = require('zlib');
@@ -94,7 +95,7 @@ function stream(entry, start, take) {
   } while (offset < entry.compressedSize);
 }
 
-/** @param {{ path: string, headerOffset: number, method: number, compressedSize: number, size: number, crc: number, destination: string }} entry */
+/** @param {{ path: string, headerOffset: number, method: number, compressedSize: number, size: number, crc: number }} entry */
 function extract(entry) {
   const header = Buffer.alloc(30);
   if (
@@ -104,7 +105,8 @@ function extract(entry) {
     throw damaged(entry.path);
   }
   const start = entry.headerOffset + 30 + header.readUInt16LE(26) + header.readUInt16LE(28);
-  const output = fs.openSync(entry.destination, 'w');
+  // The entry's path was checked safe (relative, no "..") before the thread was handed it.
+  const output = fs.openSync(nodePath.join(workerData.folder, entry.path), 'w');
   let written = 0;
   let crc = 0;
   let unreported = 0;

@@ -227,15 +227,16 @@ export class NodeUnzipper implements Unzipper {
           }
           return;
         }
-        worker.postMessage(
-          entries.map(entry => ({ ...entry, destination: path.join(temporary, entry.path) })),
-        );
+        worker.postMessage(entries);
       };
       for (let index = 0; index < count; index += 1) {
         const worker = new Worker(WORKER_FILE, {
-          workerData: { archivePath },
+          workerData: { archivePath, folder: temporary },
           // The thread runs plain JavaScript; no loader of the parent's is needed there.
           execArgv: [],
+          // A small young generation is collected often: many small entries leave much
+          // short-lived garbage, which a default-sized one would let pile up in every thread.
+          resourceLimits: { maxYoungGenerationSizeMb: 2 },
         });
         pool.push(worker);
         worker.on('message', (message: { type: string; bytes?: number; message?: string }) => {
