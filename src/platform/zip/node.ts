@@ -120,18 +120,22 @@ export class NodeUnzipper implements Unzipper {
         options.onProgress?.(written, total);
       };
 
-      await fs.mkdir(path.dirname(target), { recursive: true });
       runs += 1;
       const temporary = path.join(
         path.dirname(target),
         `.${path.basename(target)}.unzip-${process.pid}-${runs}`,
       );
-      await fs.mkdir(temporary);
+      await fs.mkdir(path.dirname(target), { recursive: true }).catch(error => {
+        throw new Error(`unzip: the target's folder cannot be made (${codeOf(error)})`);
+      });
+      await fs.mkdir(temporary).catch(error => {
+        throw new Error(`unzip: no folder can be made beside the target (${codeOf(error)})`);
+      });
       try {
         for (const folder of foldersOf(entries)) {
-          await fs
-            .mkdir(path.join(temporary, folder), { recursive: true })
-            .catch(error => Promise.reject(writeFailure(folder, error)));
+          await fs.mkdir(path.join(temporary, folder), { recursive: true }).catch(error => {
+            throw writeFailure(folder, error);
+          });
         }
         if (this.workers > 0 && work >= this.parallelAbove && files.length > 1) {
           await this.inflateInWorkers(archive, files, temporary, progress);
@@ -161,9 +165,9 @@ export class NodeUnzipper implements Unzipper {
     destination: string,
     progress: (count: number) => void,
   ): Promise<void> {
-    const output = await fs
-      .open(destination, 'w')
-      .catch(error => Promise.reject(writeFailure(entry.path, error)));
+    const output = await fs.open(destination, 'w').catch(error => {
+      throw writeFailure(entry.path, error);
+    });
     try {
       await inflateEntry(
         reader,
