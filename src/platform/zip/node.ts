@@ -84,9 +84,9 @@ async function placeInto(temporary: string, target: string): Promise<void> {
 }
 
 /**
- * Streams entries out of an archive on disk. Large archives are inflated by a pool of worker
- * threads, each writing one entry at a time in small chunks, so time scales with the cores and
- * memory stays flat whatever the package's size.
+ * Streams entries out of an archive on disk. Archives of much work (large, or of many files) are
+ * inflated by a pool of worker threads, each writing one entry at a time in small chunks, so
+ * time scales with the cores and memory stays flat whatever the package's size.
  */
 export class NodeUnzipper implements Unzipper {
   private readonly workers: number;
