@@ -1,11 +1,11 @@
 /* eslint-disable no-bitwise -- the generator mixes bits */
 /*
- * Unpacking benchmark: a package of many files unpacked by the Node adapter, timed against
- * Info-ZIP's unzip on the same archive in the same run, with the adapter's peak memory above
- * its idle baseline. Targets: at most 1.0 x unzip's time, at most 64 MB above idle.
+ * Unpacking benchmark: packages unpacked by the Node adapter, each timed against Info-ZIP's
+ * unzip on the same archive in the same run, with the adapter's peak memory above its idle
+ * baseline. Targets: at most 1.0 x unzip's time, at most 64 MB above idle.
  *
- *   npx tsx bench/unzip.bench.ts            200 MB in 2,000 files
- *   npx tsx bench/unzip.bench.ts --smoke    a small package, quickly (CI)
+ *   npx tsx bench/unzip.bench.ts            200 MB in 2,000 files; 20,000 files of a few hundred bytes
+ *   npx tsx bench/unzip.bench.ts --smoke    small packages of both kinds, quickly (CI)
  */
 import { execFileSync, spawnSync } from 'child_process';
 import { createWriteStream, promises as fs } from 'fs';
@@ -14,10 +14,28 @@ import path from 'path';
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
 const smoke = process.argv.includes('--smoke');
-const FILES = smoke ? 200 : 2000;
-const TOTAL_BYTES = smoke ? 8 * 1024 * 1024 : 200 * 1024 * 1024;
 const ROUNDS = smoke ? 1 : 3;
 const MB = 1024 * 1024;
+
+interface PackageShape {
+  name: string;
+  files: number;
+  totalBytes: number;
+}
+
+/**
+ * A large package of media and pages, and one of many small files, where the cost is in
+ * opening and closing files rather than in bytes.
+ */
+const PACKAGES: PackageShape[] = smoke
+  ? [
+      { name: 'large', files: 200, totalBytes: 8 * MB },
+      { name: 'many small files', files: 2000, totalBytes: 2000 * 300 },
+    ]
+  : [
+      { name: 'large', files: 2000, totalBytes: 200 * MB },
+      { name: 'many small files', files: 20000, totalBytes: 20000 * 300 },
+    ];
 
 /** A small deterministic generator, so every run unpacks the same package. */
 function random(seed: number): () => number {
@@ -61,7 +79,7 @@ function fileContent(size: number, next: () => number, media: boolean): Uint8Arr
 }
 
 /** Writes the package as a stream: entries one by one, the file written with back-pressure. */
-async function buildPackage(file: string): Promise<void> {
+async function buildPackage(file: string, shape: PackageShape): Promise<void> {
   const next = random(20261226);
   const out = createWriteStream(file);
   const zip = new Zip();
@@ -80,8 +98,8 @@ async function buildPackage(file: string): Promise<void> {
       }
     };
   });
-  const average = TOTAL_BYTES / FILES;
-  for (let index = 0; index < FILES; index += 1) {
+  const average = shape.totalBytes / shape.files;
+  for (let index = 0; index < shape.files; index += 1) {
     const media = index % 10 === 0;
     const size = Math.max(1, Math.round(average * (0.25 + next() * 1.5)));
     const name = `content/unit-${Math.floor(index / 100)}/${media ? `media-${index}.bin` : `page-${index}.html`}`;
@@ -111,6 +129,61 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+async function measure(work: string, shape: PackageShape): Promise<void> {
+  const archive = path.join(work, 'package.zip');
+  const building = Date.now();
+  await buildPackage(archive, shape);
+  const archiveSize = (await fs.stat(archive)).size;
+  console.log(
+    `${shape.name}: ${shape.files} files, ${(shape.totalBytes / MB).toFixed(1)} MB unpacked, ${(archiveSize / MB).toFixed(1)} MB packed (built in ${((Date.now() - building) / 1000).toFixed(1)} s)`,
+  );
+
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  let aboveIdle = 0;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const reference = path.join(work, `unzip-${round}`);
+    const started = process.hrtime.bigint();
+    const unzipRun = spawnSync('unzip', ['-q', '-o', archive, '-d', reference], {
+      stdio: 'inherit',
+    });
+    theirs.push(Number(process.hrtime.bigint() - started) / 1e9);
+    if (unzipRun.status !== 0) {
+      throw new Error('unzip failed');
+    }
+
+    const target = path.join(work, `adapter-${round}`);
+    const child = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'unzipChild.ts'), archive, target],
+      { encoding: 'utf8', cwd: path.join(__dirname, '..') },
+    );
+    if (child.status !== 0) {
+      throw new Error(`the adapter failed: ${child.stderr}`);
+    }
+    const run = JSON.parse(child.stdout.trim().split('\n').pop() ?? '{}');
+    ours.push(run.seconds);
+    aboveIdle = Math.max(aboveIdle, run.peak - run.idle);
+
+    const [a, b] = await Promise.all([treeSize(reference), treeSize(target)]);
+    if (a.files !== b.files || a.bytes !== b.bytes || b.files !== shape.files) {
+      throw new Error(
+        `different results: unzip ${JSON.stringify(a)}, adapter ${JSON.stringify(b)}`,
+      );
+    }
+    await Promise.all([fs.rm(reference, { recursive: true }), fs.rm(target, { recursive: true })]);
+  }
+  await fs.rm(archive);
+
+  const ratio = median(ours) / median(theirs);
+  console.log(`  unzip:   ${median(theirs).toFixed(2)} s (median of ${ROUNDS})`);
+  console.log(`  adapter: ${median(ours).toFixed(2)} s (median of ${ROUNDS})`);
+  console.log(`  ratio:   ${ratio.toFixed(2)} x unzip's time (target at most 1.0)`);
+  console.log(
+    `  memory:  ${(aboveIdle / MB).toFixed(1)} MB above idle at the peak (target at most 64)`,
+  );
+}
+
 async function main(): Promise<void> {
   try {
     execFileSync('unzip', ['-v'], { stdio: 'ignore' });
@@ -119,62 +192,12 @@ async function main(): Promise<void> {
   }
   const work = await fs.mkdtemp(path.join(os.tmpdir(), 'kivora-unzip-bench-'));
   try {
-    const archive = path.join(work, 'package.zip');
-    const building = Date.now();
-    await buildPackage(archive);
-    const archiveSize = (await fs.stat(archive)).size;
-    console.log(
-      `package: ${FILES} files, ${(TOTAL_BYTES / MB).toFixed(0)} MB unpacked, ${(archiveSize / MB).toFixed(1)} MB packed (built in ${((Date.now() - building) / 1000).toFixed(1)} s); ${os.cpus().length} cores`,
-    );
-
-    const ours: number[] = [];
-    const theirs: number[] = [];
-    let aboveIdle = 0;
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const reference = path.join(work, `unzip-${round}`);
-      const started = process.hrtime.bigint();
-      const unzipRun = spawnSync('unzip', ['-q', '-o', archive, '-d', reference], {
-        stdio: 'inherit',
-      });
-      theirs.push(Number(process.hrtime.bigint() - started) / 1e9);
-      if (unzipRun.status !== 0) {
-        throw new Error('unzip failed');
-      }
-
-      const target = path.join(work, `adapter-${round}`);
-      const child = spawnSync(
-        process.execPath,
-        ['--import', 'tsx', path.join(__dirname, 'unzipChild.ts'), archive, target],
-        { encoding: 'utf8', cwd: path.join(__dirname, '..') },
-      );
-      if (child.status !== 0) {
-        throw new Error(`the adapter failed: ${child.stderr}`);
-      }
-      const run = JSON.parse(child.stdout.trim().split('\n').pop() ?? '{}');
-      ours.push(run.seconds);
-      aboveIdle = Math.max(aboveIdle, run.peak - run.idle);
-
-      const [a, b] = await Promise.all([treeSize(reference), treeSize(target)]);
-      if (a.files !== b.files || a.bytes !== b.bytes || b.files !== FILES) {
-        throw new Error(
-          `different results: unzip ${JSON.stringify(a)}, adapter ${JSON.stringify(b)}`,
-        );
-      }
-      await Promise.all([
-        fs.rm(reference, { recursive: true }),
-        fs.rm(target, { recursive: true }),
-      ]);
+    console.log(`${os.cpus().length} cores`);
+    for (const shape of PACKAGES) {
+      await measure(work, shape);
     }
-
-    const ratio = median(ours) / median(theirs);
-    console.log(`unzip:   ${median(theirs).toFixed(2)} s (median of ${ROUNDS})`);
-    console.log(`adapter: ${median(ours).toFixed(2)} s (median of ${ROUNDS})`);
-    console.log(`ratio:   ${ratio.toFixed(2)} x unzip's time (target at most 1.0)`);
-    console.log(
-      `memory:  ${(aboveIdle / MB).toFixed(1)} MB above idle at the peak (target at most 64)`,
-    );
     if (smoke) {
-      console.log('(a smoke run: the package is too small for the ratio to mean much)');
+      console.log('(a smoke run: the packages are too small for the ratios to mean much)');
     }
   } finally {
     await fs.rm(work, { recursive: true, force: true });

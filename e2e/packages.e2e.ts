@@ -35,6 +35,9 @@ describe('packages in the browser', () => {
       archiveLeft: false,
       refused: 'corvel-file-utils: unzipFile failed',
       hostileTarget: false,
+      authoredListing: ['top.html', 'äber.html', 'über.html'],
+      clashRefused: 'corvel-file-utils: unzipFile failed',
+      clashTarget: false,
       onAppOrigin: null,
       packageOrigin,
     });

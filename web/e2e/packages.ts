@@ -8,6 +8,7 @@ import { WebFileDownloader } from '../../src/platform/fileDownload/web';
 import { WebFileSystem } from '../../src/platform/fileSystem/web';
 import { createWebHttpClient } from '../../src/platform/http/web';
 import { WebImageLoader } from '../../src/platform/image/web';
+import { buildZip, latin1 } from '../../src/platform/zip/__tests__/zipFixture';
 import { WebUnzipper } from '../../src/platform/zip/web';
 import * as files from '../../src/services/files/fileUtils';
 import { NetworkUtils } from '../../src/services/network/networkUtils';
@@ -47,6 +48,37 @@ async function run(): Promise<Record<string, unknown>> {
   );
   const refused = await files
     .unzipFile(hostile, `${files.getDataDirectory()}/download/hostile`)
+    .then(
+      () => 'unpacked',
+      (error: Error) => error.message,
+    );
+
+  // Names as authoring tools write them: code page 437 without the UTF-8 flag, "./" entries,
+  // names that climb back inside; and two entries that land on one name, refused.
+  const authored = `${files.getDocumentDirectory()}/authored.dmg`;
+  await webFiles.opfs.write(
+    authored,
+    buildZip([
+      { name: './' },
+      { name: Uint8Array.from([0x81, ...latin1('ber.html')]), data: 'u' },
+      { name: Uint8Array.from([0x84, ...latin1('ber.html')]), data: 'a' },
+      { name: 'unit/../top.html', data: 'top' },
+    ]),
+  );
+  await files.unzipFile(authored, `${files.getDataDirectory()}/download/authored`);
+  const authoredListing = (await files.readDataDir('download/authored'))
+    .map(entry => entry.name)
+    .sort();
+  const clash = `${files.getDocumentDirectory()}/clash.dmg`;
+  await webFiles.opfs.write(
+    clash,
+    buildZip([
+      { name: 'index.html', data: 'one' },
+      { name: './index.html', data: 'two' },
+    ]),
+  );
+  const clashRefused = await files
+    .unzipFile(clash, `${files.getDataDirectory()}/download/clash`)
     .then(
       () => 'unpacked',
       (error: Error) => error.message,
@@ -97,6 +129,9 @@ async function run(): Promise<Record<string, unknown>> {
     archiveLeft: await files.exists(archive),
     refused,
     hostileTarget: await files.exists(`${files.getDataDirectory()}/download/hostile`),
+    authoredListing,
+    clashRefused,
+    clashTarget: await files.exists(`${files.getDataDirectory()}/download/clash`),
     // Nothing of the package is on the app's own origin.
     onAppOrigin: await webFiles.opfs.stat('/Documents/download'),
     packageOrigin: webFiles.packages.packageOrigin,

@@ -79,6 +79,10 @@ export class NodeFileSystem implements FileSystem {
     return fs.readFile(toPlainPath(target), 'utf8');
   }
 
+  async readBytes(target: string): Promise<Uint8Array> {
+    return fs.readFile(toPlainPath(target));
+  }
+
   async writeText(target: string, text: string): Promise<void> {
     const file = toPlainPath(target);
     temporaryCounter += 1;

@@ -35,6 +35,8 @@ export interface FileSystem {
   /** The directory's entries; fails when it is missing or not a directory. */
   readDir(path: string): Promise<DirectoryEntry[]>;
   readText(path: string): Promise<string>;
+  /** The file's bytes, for readers that decode a text by what the file itself declares. */
+  readBytes(path: string): Promise<Uint8Array>;
   /** Writes UTF-8 text, replacing the file; a reader never sees half of it. */
   writeText(path: string, text: string): Promise<void>;
   /** Moves a file or directory; the target's parent must exist. An existing target file is replaced. */

@@ -76,6 +76,10 @@ export class WebFileSystem implements FileSystem {
       : this.opfs.readText(target);
   }
 
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.file(path)).arrayBuffer());
+  }
+
   writeText(path: string, text: string): Promise<void> {
     const target = normalizePath(path);
     return inPackageArea(target)

@@ -1,4 +1,6 @@
 /* eslint-disable no-bitwise -- binary formats are read and written bit by bit */
+import { crc32 } from './crc32';
+
 /**
  * Reading a zip archive by its central directory, through random access, so an archive of any
  * size is never read whole: the caller reads each entry's bytes as it writes them out.
@@ -56,15 +58,55 @@ function u64(data: DataView, at: number): number {
 
 const utf8 = new TextDecoder('utf-8', { fatal: false });
 
+/** Flag bit 11: the entry's name and comment are UTF-8. */
+const UTF8_FLAG = 0x0800;
+/** Extra field holding a UTF-8 form of a name written in a legacy code page. */
+const UNICODE_PATH_FIELD = 0x7075;
+
 /**
- * The entry's name as a safe relative path, or an error: absolute names, drive letters, names
- * that climb above the target and control characters would write elsewhere than the target.
+ * The upper half of the DOS code page 437, in which tools that do not set the UTF-8 flag write
+ * names; its lower half is ASCII.
  */
-export function safeEntryPath(rawName: string): string {
+const CP437_HIGH =
+  'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜ¢£¥₧ƒáíóúñÑªº¿⌐¬½¼¡«»' +
+  '░▒▓│┤╡╢╖╕╣║╗╝╜╛┐└┴┬├─┼╞╟╚╔╩╦╠═╬╧╨╤╥╙╘╒╓╫╪┘┌█▄▌▐▀' +
+  'αßΓπΣσµτΦΘΩδ∞φε∩≡±≥≤⌠⌡÷≈°∙·√ⁿ²■\u00a0';
+
+export function decodeCp437(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) {
+    text += byte < 0x80 ? String.fromCharCode(byte) : CP437_HIGH[byte - 0x80];
+  }
+  return text;
+}
+
+/**
+ * The UTF-8 name of an Info-ZIP Unicode path field, when the field is of the known version and
+ * was written for this very name (its checksum is that of the header's name); a tool that
+ * renamed the entry without updating the field leaves a stale one, which must not win.
+ */
+function unicodePath(field: Uint8Array, rawName: Uint8Array): string | undefined {
+  if (field.length < 5 || field[0] !== 1) {
+    return undefined;
+  }
+  const data = view(field);
+  if (data.getUint32(1, true) !== crc32(rawName)) {
+    return undefined;
+  }
+  return utf8.decode(field.subarray(5));
+}
+
+/**
+ * The entry's name as a safe relative path, resolved ("./" and "a/../" fall away), or null for
+ * a name that is the target itself (a "./" entry), which is skipped. Absolute names, drive
+ * letters, names that climb above the target and control characters would write elsewhere than
+ * the target and fail. Backslashes count as separators, as the tools that write them mean.
+ */
+export function safeEntryPath(rawName: string): string | null {
   const name = rawName.replace(/\\/g, '/');
   // eslint-disable-next-line no-control-regex -- control characters are what is refused
   if (name === '' || /[\u0000-\u001f]/.test(name)) {
-    throw new ZipFormatError(`an entry with an unusable name`);
+    throw new ZipFormatError('an entry with an unusable name');
   }
   if (name.startsWith('/') || /^[A-Za-z]:/.test(name)) {
     throw new ZipFormatError(`an entry with an absolute name: ${rawName}`);
@@ -75,14 +117,52 @@ export function safeEntryPath(rawName: string): string {
       continue;
     }
     if (segment === '..') {
-      throw new ZipFormatError(`an entry that leaves the target: ${rawName}`);
+      // Climbing back within the target is harmless; above it, even for a moment, is not.
+      if (parts.length === 0) {
+        throw new ZipFormatError(`an entry that leaves the target: ${rawName}`);
+      }
+      parts.pop();
+      continue;
     }
     parts.push(segment);
   }
-  if (parts.length === 0) {
-    throw new ZipFormatError(`an entry with an unusable name: ${rawName}`);
+  return parts.length === 0 ? null : parts.join('/');
+}
+
+/**
+ * Refuses an archive in which two entries land on one path, or a file on the path of a folder:
+ * unpacking it would keep one of them silently, or mix them. Names are compared as the file
+ * system compares them: case-sensitively, and alike in composed and decomposed Unicode forms
+ * (which some phone file systems treat as one name).
+ */
+function refuseCollisions(entries: ZipEntry[]): void {
+  const files = new Set<string>();
+  const folders = new Set<string>();
+  const key = (entryPath: string): string => entryPath.normalize('NFC');
+  for (const entry of entries) {
+    const parts = key(entry.path).split('/');
+    const own = parts.join('/');
+    if (entry.isDirectory) {
+      if (files.has(own)) {
+        throw new ZipFormatError(`a folder and a file of one name: ${entry.path}`);
+      }
+    } else if (files.has(own)) {
+      throw new ZipFormatError(`two entries of one name: ${entry.path}`);
+    } else if (folders.has(own)) {
+      throw new ZipFormatError(`a folder and a file of one name: ${entry.path}`);
+    }
+    const upTo = entry.isDirectory ? parts.length : parts.length - 1;
+    for (let depth = 1; depth <= upTo; depth += 1) {
+      const folder = parts.slice(0, depth).join('/');
+      if (files.has(folder)) {
+        throw new ZipFormatError(`a folder and a file of one name: ${folder}`);
+      }
+      folders.add(folder);
+    }
+    if (!entry.isDirectory) {
+      files.add(own);
+    }
   }
-  return parts.join('/');
 }
 
 async function findEnd(reader: ArchiveReader): Promise<{ data: DataView; at: number }> {
@@ -99,6 +179,25 @@ async function findEnd(reader: ArchiveReader): Promise<{ data: DataView; at: num
     }
   }
   throw new ZipFormatError('not a zip archive');
+}
+
+const METHOD_NAMES: Record<number, string> = {
+  1: 'Shrink',
+  6: 'Implode',
+  9: 'Deflate64',
+  12: 'bzip2',
+  14: 'LZMA',
+  93: 'Zstandard',
+  95: 'XZ',
+  98: 'PPMd',
+};
+
+/** Names the packing methods a reader sees in the wild; only Store and Deflate are unpacked. */
+function methodName(method: number): string {
+  const known = METHOD_NAMES[method];
+  return known
+    ? `${known} (method ${method}), which is not supported`
+    : `an unknown method (${method})`;
 }
 
 /** Lists the archive's entries, each checked: links, encrypted and unknown methods are refused. */
@@ -147,9 +246,12 @@ export async function readEntries(reader: ArchiveReader): Promise<ZipEntry[]> {
     if (nameStart + nameLength + extraLength > directory.byteLength) {
       throw new ZipFormatError('a damaged directory');
     }
-    const rawName = utf8.decode(
-      new Uint8Array(directory.buffer, directory.byteOffset + nameStart, nameLength),
+    const nameBytes = new Uint8Array(
+      directory.buffer,
+      directory.byteOffset + nameStart,
+      nameLength,
     );
+    let rawName = flags & UTF8_FLAG ? utf8.decode(nameBytes) : decodeCp437(nameBytes);
     // Sizes that do not fit 32 bits live in the zip64 extra field, in this order.
     let extra = nameStart + nameLength;
     const extraEnd = extra + extraLength;
@@ -169,6 +271,13 @@ export async function readEntries(reader: ArchiveReader): Promise<ZipEntry[]> {
         if (headerOffset === 0xffffffff) {
           headerOffset = u64(directory, field);
         }
+      } else if (id === UNICODE_PATH_FIELD && !(flags & UTF8_FLAG)) {
+        const field = new Uint8Array(
+          directory.buffer,
+          directory.byteOffset + extra + 4,
+          Math.min(length, extraEnd - extra - 4),
+        );
+        rawName = unicodePath(field, nameBytes) ?? rawName;
       }
       extra += 4 + length;
     }
@@ -182,13 +291,20 @@ export async function readEntries(reader: ArchiveReader): Promise<ZipEntry[]> {
       throw new ZipFormatError(`an encrypted entry: ${rawName}`);
     }
     if (!isDirectory && method !== 0 && method !== 8) {
-      throw new ZipFormatError(`an entry packed with an unknown method: ${rawName}`);
+      throw new ZipFormatError(`an entry packed with ${methodName(method)}: ${rawName}`);
     }
     if (headerOffset + LOCAL_HEADER_LENGTH + compressedSize > reader.size) {
       throw new ZipFormatError(`an entry beyond the archive's end: ${rawName}`);
     }
+    const entryPath = safeEntryPath(rawName);
+    if (entryPath === null) {
+      if (!isDirectory) {
+        throw new ZipFormatError(`an entry with an unusable name: ${rawName}`);
+      }
+      continue;
+    }
     entries.push({
-      path: safeEntryPath(rawName),
+      path: entryPath,
       isDirectory,
       method,
       crc,
@@ -197,6 +313,7 @@ export async function readEntries(reader: ArchiveReader): Promise<ZipEntry[]> {
       headerOffset,
     });
   }
+  refuseCollisions(entries);
   return entries;
 }
 

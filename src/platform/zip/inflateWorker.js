@@ -2,12 +2,14 @@
 /* eslint-env node */
 /* eslint-disable no-bitwise -- checksums are computed bit by bit */
 /*
- * A worker thread of the Node unzipper: it writes the entries it is handed, one at a time, from
- * the archive named in its workerData. Plain JavaScript because worker threads load files as
- * Node runs them, outside the test and build transforms. Synchronous reads and writes: the
- * thread has nothing else to do, and each step holds a bounded amount of bytes.
+ * A worker thread of the Node unzipper: it writes the entries it is handed, a batch at a time
+ * and one entry after the other, from the archive into the folder named in its workerData.
+ * Plain JavaScript because worker threads load files as Node runs them, outside the test and
+ * build transforms. Synchronous reads and writes: the thread has nothing else to do, and each
+ * step holds a bounded amount of bytes.
  */
 const fs = require('fs');
+const nodePath = require('path');
 const v8 = require('v8');
 const vm = require('vm');
 const zlib = require('zlib');
@@ -93,7 +95,7 @@ function stream(entry, start, take) {
   } while (offset < entry.compressedSize);
 }
 
-/** @param {{ path: string, headerOffset: number, method: number, compressedSize: number, size: number, crc: number, destination: string }} entry */
+/** @param {{ path: string, headerOffset: number, method: number, compressedSize: number, size: number, crc: number }} entry */
 function extract(entry) {
   const header = Buffer.alloc(30);
   if (
@@ -103,7 +105,8 @@ function extract(entry) {
     throw damaged(entry.path);
   }
   const start = entry.headerOffset + 30 + header.readUInt16LE(26) + header.readUInt16LE(28);
-  const output = fs.openSync(entry.destination, 'w');
+  // The entry's path was checked safe (relative, no "..") before the thread was handed it.
+  const output = fs.openSync(nodePath.join(workerData.folder, entry.path), 'w');
   let written = 0;
   let crc = 0;
   let unreported = 0;
@@ -146,14 +149,30 @@ function extract(entry) {
   }
 }
 
-parentPort?.on('message', entry => {
+/**
+ * The text of a failure for the parent: a format fault as it is, a system one by the entry's
+ * name and the system's code, since the system's message names the temporary folder's path.
+ * @param {unknown} error
+ * @param {string} path
+ */
+function failureText(error, path) {
+  if (error instanceof Error && error.message.startsWith('zip: ')) {
+    return error.message;
+  }
+  const code = /** @type {{ code?: unknown }} */ (error)?.code;
+  const reason = typeof code === 'string' ? code : 'an unknown reason';
+  return `unzip: the entry ${path} could not be written (${reason})`;
+}
+
+parentPort?.on('message', batch => {
+  let path = '';
   try {
-    extract(entry);
+    for (const entry of batch) {
+      path = entry.path;
+      extract(entry);
+    }
     parentPort?.postMessage({ type: 'done' });
   } catch (error) {
-    parentPort?.postMessage({
-      type: 'error',
-      message: error instanceof Error ? error.message : String(error),
-    });
+    parentPort?.postMessage({ type: 'error', message: failureText(error, path) });
   }
 });

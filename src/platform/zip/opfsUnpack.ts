@@ -1,6 +1,6 @@
 import type { Opfs } from '../fileSystem/opfs';
 import { baseName, normalizePath, parentOf } from '../fileSystem/paths';
-import { foldersOf, readEntries, type ArchiveReader } from './archive';
+import { foldersOf, readEntries, ZipFormatError, type ArchiveReader } from './archive';
 import { inflateEntry } from './inflateEntry';
 import type { UnzipProgress, UnzipResult } from './port';
 
@@ -14,6 +14,29 @@ export function blobReader(blob: Blob): ArchiveReader {
 }
 
 let runs = 0;
+
+/** A failure to write an entry, told by the entry's name rather than by a path of the device. */
+function writeFailure(entryPath: string, error: unknown): Error {
+  if (error instanceof ZipFormatError) {
+    return error;
+  }
+  const reason = error instanceof Error ? error.name : 'an unknown reason';
+  return new Error(`unzip: the entry ${entryPath} could not be written (${reason})`);
+}
+
+/** Moves what was unpacked into the target: whole when the target is new, else entry by entry. */
+async function placeInto(opfs: Opfs, temporary: string, target: string): Promise<void> {
+  const existing = await opfs.stat(target);
+  if (!existing) {
+    await opfs.move(temporary, target);
+    return;
+  }
+  for (const entry of await opfs.readDir(temporary)) {
+    await opfs.remove(`${target}/${entry.name}`);
+    await opfs.move(entry.path, `${target}/${entry.name}`);
+  }
+  await opfs.remove(temporary);
+}
 
 /**
  * Unpacks an archive into a folder of the origin-private file system: into a temporary folder
@@ -37,10 +60,14 @@ export async function unpackIntoOpfs(
   await opfs.mkdir(temporary);
   try {
     for (const folder of foldersOf(entries)) {
-      await opfs.mkdir(`${temporary}/${folder}`);
+      await opfs.mkdir(`${temporary}/${folder}`).catch(error => {
+        throw writeFailure(folder, error);
+      });
     }
     for (const entry of files) {
-      const writer = await opfs.openWrite(`${temporary}/${entry.path}`);
+      const writer = await opfs.openWrite(`${temporary}/${entry.path}`).catch(error => {
+        throw writeFailure(entry.path, error);
+      });
       try {
         await inflateEntry(
           reader,
@@ -56,19 +83,13 @@ export async function unpackIntoOpfs(
         );
       } catch (error) {
         await writer.abort().catch(() => undefined);
-        throw error;
+        throw writeFailure(entry.path, error);
       }
     }
-    const existing = await opfs.stat(target);
-    if (!existing) {
-      await opfs.move(temporary, target);
-    } else {
-      for (const entry of await opfs.readDir(temporary)) {
-        await opfs.remove(`${target}/${entry.name}`);
-        await opfs.move(entry.path, `${target}/${entry.name}`);
-      }
-      await opfs.remove(temporary);
-    }
+    await placeInto(opfs, temporary, target).catch(error => {
+      const reason = error instanceof Error ? error.name : 'an unknown reason';
+      throw new Error(`unzip: the unpacked files could not be put in place (${reason})`);
+    });
   } catch (error) {
     await opfs.remove(temporary).catch(() => undefined);
     throw error;

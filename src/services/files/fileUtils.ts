@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { isInside, normalizePath } from '../../platform/fileSystem/paths';
 import type { DirectoryEntry, FileSystem } from '../../platform/fileSystem/port';
 import type { UnzipProgress } from '../../platform/zip/port';
+import { decodeXmlBytes } from '../../utils/xmlUtils';
 
 const PREFIX = 'corvel-file-utils';
 
@@ -168,8 +169,14 @@ export function readDataDir(relativePath: string): Promise<DirectoryEntry[]> {
   });
 }
 
+/**
+ * The file's text: UTF-8, unless the file says otherwise by its byte-order mark or, for an XML
+ * document (a package manifest), by the encoding of its declaration.
+ */
 export function readFile(path: string): Promise<string> {
-  return guarded('readFile', () => files().readText(normalizePath(path)));
+  return guarded('readFile', async () =>
+    decodeXmlBytes(await files().readBytes(normalizePath(path)), { unknownAsUtf8: true }),
+  );
 }
 
 export function writeFile(path: string, text: string): Promise<void> {

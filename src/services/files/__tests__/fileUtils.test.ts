@@ -2,6 +2,7 @@ import { promises as fs } from 'fs';
 import path from 'path';
 import { Platform } from 'react-native';
 
+import { getValueByTagName, parseXml } from '../../../utils/xmlUtils';
 import * as files from '../fileUtils';
 import { freshSandbox } from './fixtures';
 
@@ -59,6 +60,40 @@ describe('the data directory', () => {
     ]);
     expect(await files.readFile(listing[0].path)).toBe('čeština ✓');
     expect(await files.exists(uri)).toBe(false);
+  });
+});
+
+describe('readFile', () => {
+  const TITLE = 'Leçon – “Übung” 1';
+  const manifest = (encoding: string): string =>
+    `<?xml version="1.0" encoding="${encoding}"?><medias><title>${TITLE}</title></medias>`;
+  const windows1252 = (text: string): Buffer =>
+    Buffer.from(text.replace('–', '\x96').replace('“', '\x93').replace('”', '\x94'), 'latin1');
+
+  async function stored(name: string, bytes: Buffer | string): Promise<string> {
+    const file = `${files.getDataDirectoryPath()}/download/course/${name}`;
+    await fs.mkdir(path.dirname(file), { recursive: true });
+    await fs.writeFile(file, bytes);
+    return file;
+  }
+
+  it.each<[string, Buffer]>([
+    ['its declared encoding', windows1252(manifest('windows-1252'))],
+    ['its byte-order mark', Buffer.from(`\ufeff${manifest('UTF-16')}`, 'utf16le')],
+  ])('reads a manifest by %s, so its values come out whole', async (_case, bytes) => {
+    const text = await files.readFile(await stored('medias.xml', bytes));
+    expect(getValueByTagName(parseXml(text), 'title')).toBe(TITLE);
+  });
+
+  it('hands on a manifest of an encoding it cannot decode as UTF-8, which the XML reader refuses clearly', async () => {
+    const text = await files.readFile(await stored('medias.xml', manifest('x-unknown')));
+    expect(text).toBe(manifest('x-unknown'));
+    expect(() => parseXml(text)).toThrow('the declared encoding "x-unknown" is not supported');
+  });
+
+  it('reads other files as UTF-8 text, without a byte-order mark', async () => {
+    const file = await stored('notes.txt', '\ufeffčeština <?xml encoding="latin1"?>');
+    expect(await files.readFile(file)).toBe('čeština <?xml encoding="latin1"?>');
   });
 });
 
