@@ -41,6 +41,46 @@ export function installCentralRedirect(instance: LocalInstance): CookieJar {
 
 export { until };
 
+/**
+ * Waits until `count` actions (batches unfolded) satisfy `matches`, or fails after `ms`; for a
+ * test that checks what came with or after the n-th one.
+ */
+export async function untilCount(
+  app: TestApp,
+  matches: (action: UnknownAction) => boolean,
+  count: number,
+  ms = 5000,
+): Promise<UnknownAction[]> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const found = app.actions
+      .flatMap(action => (isBatchAction(action) ? action.payload : [action]))
+      .filter(matches);
+    if (found.length >= count) {
+      return found;
+    }
+    if (Date.now() > end) {
+      throw new Error(`Only ${found.length} of ${count} awaited actions within ${ms} ms`);
+    }
+    await settle(10);
+  }
+}
+
+/** The mobile login posts the instance received, oldest first, with the bodies it read. */
+export const mobileLoginPosts = (instance: LocalInstance) =>
+  instance.requests
+    .filter(request => request.method === 'POST' && request.url.endsWith('mobileLogin.json'))
+    .map(request => ({ ...request, sent: JSON.parse(request.body ?? 'null') as LoginBody }));
+
+export interface LoginBody {
+  login: string;
+  password: string;
+  deviceid: string;
+  firebaseId: string | null;
+  language: string;
+  timezone: string;
+}
+
 export interface AuthTestApp extends TestApp {
   credentials: MemorySecureCredentialStore;
   alerts: FakeAlertDialog;
