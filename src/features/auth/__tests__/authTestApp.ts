@@ -18,25 +18,99 @@ import { localizationData } from '../../../localization/localizationData';
 import { setRoute } from '../../navigation/actions';
 import { setNetInfoState } from '../../networkInfo/actions';
 
+/** What the app's HTTP client was asked to send, in order. */
+export interface SentRequest {
+  method: string;
+  url: string;
+  /**
+   * Resolves once the answer's body was read (or the request failed) and every step that follows
+   * without waiting on the outside has run.
+   */
+  done: Promise<void>;
+}
+
+export const sentRequests: SentRequest[] = [];
+
+/** Resolves a turn of the event loop after `step` ends, however it ends. */
+const turnAfter = (step: Promise<unknown>): Promise<void> =>
+  step.then(
+    () => settle(),
+    () => settle(),
+  );
+
 /**
  * A phone's HTTP client on which the shipped central service's address leads to the local
- * instance's central service, as a DNS entry would.
+ * instance's central service, as a DNS entry would. It notes each request as the app starts it.
  */
 export function installCentralRedirect(instance: LocalInstance): CookieJar {
   const jar = new CookieJar();
   const real = createNodeHttpClient({ jar });
   const shipped = buildSettings.centralServiceUrl.replace(/\/+$/, '') + '/';
   const client: HttpClient = {
-    request: request =>
-      real.request({
-        ...request,
-        url: request.url.startsWith(shipped)
-          ? instance.centralUrl + request.url.slice(shipped.length)
-          : request.url,
-      }),
+    request: async request => {
+      const url = request.url.startsWith(shipped)
+        ? instance.centralUrl + request.url.slice(shipped.length)
+        : request.url;
+      let bodyRead: (step: Promise<unknown>) => void = () => undefined;
+      const sent: SentRequest = {
+        method: request.method,
+        url,
+        done: new Promise<void>(resolve => {
+          bodyRead = step => {
+            turnAfter(step).then(resolve);
+          };
+        }),
+      };
+      sentRequests.push(sent);
+      const answer = real.request({ ...request, url });
+      answer.catch(error => bodyRead(Promise.reject(error)));
+      const response = await answer;
+      return {
+        ...response,
+        text: () => {
+          const text = response.text();
+          bodyRead(text);
+          return text;
+        },
+        bytes: () => {
+          const bytes = response.bytes();
+          bodyRead(bytes);
+          return bytes;
+        },
+      };
+    },
   };
   installPlatform({ http: client, cookies: jar });
   return jar;
+}
+
+/** Waits until `condition` holds, or fails after `ms` naming `what`. */
+export async function waitFor(condition: () => boolean, what: string, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) {
+      throw new Error(`Not within ${ms} ms: ${what}`);
+    }
+    await settle(10);
+  }
+}
+
+/**
+ * Resolves once the stored credentials have next been read and every step that follows without
+ * waiting on the outside has run: a flow that decides on them has decided by then.
+ */
+export function nextCredentialsRead(store: MemorySecureCredentialStore): Promise<void> {
+  return new Promise(resolve => {
+    const read = store.getCredentials.bind(store);
+    store.getCredentials = async () => {
+      store.getCredentials = read;
+      try {
+        return await read();
+      } finally {
+        setTimeout(resolve, 0);
+      }
+    };
+  });
 }
 
 export { until };
@@ -176,6 +250,7 @@ export function useLocalInstance(): InstanceFixture {
   beforeEach(() => {
     fixture.instance.resetFaults();
     fixture.instance.requests.length = 0;
+    sentRequests.length = 0;
   });
   return fixture;
 }
