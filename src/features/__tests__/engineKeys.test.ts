@@ -7,9 +7,6 @@ type Published = { feature: string; namespaces: string[] } & Partial<Record<Kind
 
 const KINDS: Kind[] = ['methods', 'selectors', 'actions', 'components', 'classes', 'values'];
 
-/** Where the components of a pop-up or settings screen are placed by id. */
-const APP = 'App';
-
 /**
  * What each wired feature publishes, under which namespaces. A feature that joins the wiring adds
  * its entry here.
@@ -20,7 +17,7 @@ const PUBLISHED: Published[] = [
   { feature: 'analytics fan-out', namespaces: ['Analytics'], classes: ['MobileAnalytics'] },
   {
     feature: 'localization',
-    namespaces: [APP, 'authFeature', 'searchFeature', 'downloadFeature'],
+    namespaces: ['App', 'authFeature', 'searchFeature', 'downloadFeature'],
     selectors: ['getActiveLanguage', 'getLocalizationText', 'getLocalizationTextForLanguage'],
     actions: ['initRequest', 'changeLanguageRequest'],
     methods: ['getLocalizationInstance'],
