@@ -70,6 +70,13 @@ export function redirect(
   response.end();
 }
 
+const bodyListeners = new WeakMap<IncomingMessage, (body: Buffer) => void>();
+
+/** Hands the request's body to `listener` once a party has read it (the request log keeps it). */
+export function onBodyRead(request: IncomingMessage, listener: (body: Buffer) => void): void {
+  bodyListeners.set(request, listener);
+}
+
 /** Reads the whole body, refusing one larger than `limit` with 413. */
 export function readBody(request: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -90,7 +97,11 @@ export function readBody(request: IncomingMessage, limit = MAX_BODY_BYTES): Prom
       }
       chunks.push(chunk);
     });
-    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('end', () => {
+      const body = Buffer.concat(chunks);
+      bodyListeners.get(request)?.(body);
+      resolve(body);
+    });
     request.on('error', reject);
   });
 }

@@ -1,4 +1,4 @@
-import http, { type IncomingMessage, type ServerResponse } from 'http';
+import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 import path from 'path';
 
@@ -10,7 +10,7 @@ import { demoOrganisationSeed } from './data/catalogue';
 import type { Learner, OrganisationSeed } from './data/types';
 import { handleDuZuzavar } from './duZuzavar';
 import { Faults, type FaultRule, type FaultSettings } from './faults';
-import { escapeHtml, HttpError, sendHtml, sendJson } from './http';
+import { escapeHtml, HttpError, onBodyRead, sendHtml, sendJson } from './http';
 import { handleApi } from './instance/api';
 import { handleFiles } from './instance/files';
 import { handlePages } from './instance/pages';
@@ -60,6 +60,10 @@ export interface RequestRecord {
   /** Path and query as received. */
   url: string;
   at: number;
+  /** The request's headers, names in lower case. */
+  headers: IncomingHttpHeaders;
+  /** The body as text, once the party that answers has read it. */
+  body?: string;
 }
 
 export interface LocalInstance {
@@ -191,7 +195,16 @@ export async function startLocalInstance(
       return;
     }
     const method = (request.method ?? 'GET').toUpperCase();
-    requests.push({ method, url: url.pathname + url.search, at: Date.now() });
+    const record: RequestRecord = {
+      method,
+      url: url.pathname + url.search,
+      at: Date.now(),
+      headers: request.headers,
+    };
+    onBodyRead(request, body => {
+      record.body = body.toString('utf8');
+    });
+    requests.push(record);
     if (requests.length > MAX_RECORDED_REQUESTS) {
       requests.splice(0, requests.length - MAX_RECORDED_REQUESTS);
     }

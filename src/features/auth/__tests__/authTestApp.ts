@@ -18,28 +18,142 @@ import { localizationData } from '../../../localization/localizationData';
 import { setRoute } from '../../navigation/actions';
 import { setNetInfoState } from '../../networkInfo/actions';
 
+/** What the app's HTTP client was asked to send, in order. */
+export interface SentRequest {
+  method: string;
+  url: string;
+  /**
+   * Resolves once the answer's body was read (or the request failed) and every step that follows
+   * without waiting on the outside has run.
+   */
+  done: Promise<void>;
+}
+
+export const sentRequests: SentRequest[] = [];
+
+/** Resolves a turn of the event loop after `step` ends, however it ends. */
+const turnAfter = (step: Promise<unknown>): Promise<void> =>
+  step.then(
+    () => settle(),
+    () => settle(),
+  );
+
 /**
  * A phone's HTTP client on which the shipped central service's address leads to the local
- * instance's central service, as a DNS entry would.
+ * instance's central service, as a DNS entry would. It notes each request as the app starts it.
  */
 export function installCentralRedirect(instance: LocalInstance): CookieJar {
   const jar = new CookieJar();
   const real = createNodeHttpClient({ jar });
   const shipped = buildSettings.centralServiceUrl.replace(/\/+$/, '') + '/';
   const client: HttpClient = {
-    request: request =>
-      real.request({
-        ...request,
-        url: request.url.startsWith(shipped)
-          ? instance.centralUrl + request.url.slice(shipped.length)
-          : request.url,
-      }),
+    request: async request => {
+      const url = request.url.startsWith(shipped)
+        ? instance.centralUrl + request.url.slice(shipped.length)
+        : request.url;
+      let bodyRead: (step: Promise<unknown>) => void = () => undefined;
+      const sent: SentRequest = {
+        method: request.method,
+        url,
+        done: new Promise<void>(resolve => {
+          bodyRead = step => {
+            turnAfter(step).then(resolve);
+          };
+        }),
+      };
+      sentRequests.push(sent);
+      const answer = real.request({ ...request, url });
+      answer.catch(error => bodyRead(Promise.reject(error)));
+      const response = await answer;
+      return {
+        ...response,
+        text: () => {
+          const text = response.text();
+          bodyRead(text);
+          return text;
+        },
+        bytes: () => {
+          const bytes = response.bytes();
+          bodyRead(bytes);
+          return bytes;
+        },
+      };
+    },
   };
   installPlatform({ http: client, cookies: jar });
   return jar;
 }
 
+/** Waits until `condition` holds, or fails after `ms` naming `what`. */
+export async function waitFor(condition: () => boolean, what: string, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) {
+      throw new Error(`Not within ${ms} ms: ${what}`);
+    }
+    await settle(10);
+  }
+}
+
+/**
+ * Resolves once the stored credentials have next been read and every step that follows without
+ * waiting on the outside has run: a flow that decides on them has decided by then.
+ */
+export function nextCredentialsRead(store: MemorySecureCredentialStore): Promise<void> {
+  return new Promise(resolve => {
+    const read = store.getCredentials.bind(store);
+    store.getCredentials = async () => {
+      store.getCredentials = read;
+      try {
+        return await read();
+      } finally {
+        setTimeout(resolve, 0);
+      }
+    };
+  });
+}
+
 export { until };
+
+/**
+ * Waits until `count` actions (batches unfolded) satisfy `matches`, or fails after `ms`; for a
+ * test that checks what came with or after the n-th one.
+ */
+export async function untilCount(
+  app: TestApp,
+  matches: (action: UnknownAction) => boolean,
+  count: number,
+  ms = 5000,
+): Promise<UnknownAction[]> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const found = app.actions
+      .flatMap(action => (isBatchAction(action) ? action.payload : [action]))
+      .filter(matches);
+    if (found.length >= count) {
+      return found;
+    }
+    if (Date.now() > end) {
+      throw new Error(`Only ${found.length} of ${count} awaited actions within ${ms} ms`);
+    }
+    await settle(10);
+  }
+}
+
+/** The mobile login posts the instance received, oldest first, with the bodies it read. */
+export const mobileLoginPosts = (instance: LocalInstance) =>
+  instance.requests
+    .filter(request => request.method === 'POST' && request.url.endsWith('mobileLogin.json'))
+    .map(request => ({ ...request, sent: JSON.parse(request.body ?? 'null') as LoginBody }));
+
+export interface LoginBody {
+  login: string;
+  password: string;
+  deviceid: string;
+  firebaseId: string | null;
+  language: string;
+  timezone: string;
+}
 
 export interface AuthTestApp extends TestApp {
   credentials: MemorySecureCredentialStore;
@@ -136,6 +250,7 @@ export function useLocalInstance(): InstanceFixture {
   beforeEach(() => {
     fixture.instance.resetFaults();
     fixture.instance.requests.length = 0;
+    sentRequests.length = 0;
   });
   return fixture;
 }

@@ -1,9 +1,17 @@
 import type { LocalInstance } from '../../../../demo/server';
-import { settle } from '../../../../jest/testApp';
+import { installPlatform } from '../../../platform';
+import { FakeLocaleInfo } from '../../../platform/locale/fake';
 import { APP_LOADING, HOME, LOGIN } from '../../../screens/routeNames';
 import { loginRequest, onConfirmLogoutRequest } from '../actions';
 import * as types from '../constants';
-import { startAuthApp, until, useLocalInstance, type AuthTestApp } from './authTestApp';
+import {
+  mobileLoginPosts,
+  startAuthApp,
+  until,
+  untilCount,
+  useLocalInstance,
+  type AuthTestApp,
+} from './authTestApp';
 
 const NAVIGATIONS = [
   types.NAVIGATE_TO_HOME_SCREEN,
@@ -43,10 +51,10 @@ describe('the login request', () => {
     return app;
   }
 
+  /** Runs one login request to its end: the batch that clears its flags. */
   async function runLogin(app: AuthTestApp) {
     app.store.dispatch(loginRequest());
     await until(app, types.SET_FORCE_LOGIN_REQUEST);
-    await settle(20);
   }
 
   it('signs in online: the session is stored, success is reported and the splash follows', async () => {
@@ -73,6 +81,45 @@ describe('the login request', () => {
     const login = app.flat().find(a => a.type === types.SEND_STATISTICS && a.name === 'login');
     expect(login?.payload).toEqual({ loginType: 'organizationName', result: 'success' });
     expect(app.statistics().filter(name => name === 'auth-loginRequest')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a device id carried over and a push id',
+      'device-of-the-earlier-app',
+      'push-token-1',
+      'device-of-the-earlier-app',
+    ],
+    ['neither: the device identifier and no push id', null, null, 'fake-device-0001'],
+  ])('the mobile login body with %s', async (_case, carriedOver, pushId, deviceid) => {
+    installPlatform({ locale: new FakeLocaleInfo(undefined, 'Pacific/Auckland') });
+    try {
+      const app = await signedOut(APP_LOADING);
+      if (carriedOver !== null) {
+        app.store.dispatch({ type: types.SET_DEVICE_ID, deviceId: carriedOver });
+      }
+      app.engine.registerSelector('authFeature.getFirebaseId', () => pushId);
+      await withStored(app);
+      await runLogin(app);
+
+      const posts = mobileLoginPosts(instance);
+      expect(posts).toHaveLength(1);
+      // Every key, in the order the instance expects them.
+      expect(Object.entries(posts[0].sent)).toEqual([
+        ['login', instance.learner.login],
+        ['password', instance.learner.password],
+        ['deviceid', deviceid],
+        ['deviceName', "Learner's phone"],
+        ['device_os', 'android'],
+        ['applicationName', 'Kivora V2'],
+        ['firebaseId', pushId],
+        ['language', 'en-US'],
+        ['timezone', 'Pacific/Auckland'],
+      ]);
+      expect(posts[0].headers['content-type']).toBe('application/json');
+    } finally {
+      installPlatform({ locale: new FakeLocaleInfo() });
+    }
   });
 
   it('reads the profile of a login with a plus sign and registers for pushes again when allowed', async () => {
@@ -217,7 +264,7 @@ describe('the login request', () => {
     });
     await withStored(app);
     app.store.dispatch(loginRequest());
-    await settle(50);
+    await untilCount(app, a => a.type === types.SEND_STATISTICS, 2);
     // Home loads its lists meanwhile; what counts is what the sign-in feature put.
     expect(app.types().filter(type => type.startsWith('auth/'))).toEqual([
       types.LOGIN_REQUEST,
@@ -227,12 +274,19 @@ describe('the login request', () => {
   });
 
   it('a sign-out confirmed during the mobile login stops the attempt; its flags are still cleared', async () => {
-    instance.addFault({ match: 'mobileLogin.json', method: 'POST', kind: 'slow', delayMs: 300 });
+    // The login is never answered: flags cleared meanwhile can only come from the abandoned
+    // attempt, which puts nothing after.
+    instance.addFault({ match: 'mobileLogin.json', method: 'POST', kind: 'hang' });
     const app = await withStored(await signedOut(APP_LOADING));
     app.store.dispatch(loginRequest());
     await until(app, types.SET_DEVICE_NAME);
     app.store.dispatch(onConfirmLogoutRequest());
-    await settle(500);
+    await untilCount(
+      app,
+      a => a.type === types.SET_LOGIN_IN_PROCESS && a.loginInProcess === false,
+      1,
+    );
+    expect(mobileLoginPosts(instance)).toHaveLength(1);
     // What follows is the sign-out sequence's; the attempt itself put nothing more.
     const after = app.types();
     expect(after).not.toContain(types.SET_COOKIES);

@@ -1,5 +1,4 @@
 import type { LocalInstance } from '../../../../demo/server';
-import { settle } from '../../../../jest/testApp';
 import { platform } from '../../../platform';
 import type { FakeIncomingLinks } from '../../../platform/links/fake';
 import { ACTIVATION_CODE, APP_LOADING, HOME, LOGIN } from '../../../screens/routeNames';
@@ -12,13 +11,33 @@ import {
   subscribeUrl,
 } from '../actions';
 import * as types from '../constants';
-import { startAuthApp, until, useLocalInstance, type AuthTestApp } from './authTestApp';
+import {
+  mobileLoginPosts,
+  nextCredentialsRead,
+  sentRequests,
+  startAuthApp,
+  until,
+  untilCount,
+  useLocalInstance,
+  waitFor,
+  type AuthTestApp,
+} from './authTestApp';
 
 const centralRequests = (instance: LocalInstance) =>
   instance.requests.filter(request => request.url.startsWith('/central/'));
 
 const loginStatistics = (app: AuthTestApp) =>
   app.flat().find(a => a.type === types.SEND_STATISTICS && a.name === 'login')?.payload;
+
+/** Waits for the flow's "-error" statistics event. */
+const untilReported = (app: AuthTestApp, name: string) =>
+  untilCount(app, a => a.type === types.SEND_STATISTICS && a.name === name, 1);
+
+const logins = (app: AuthTestApp) =>
+  app
+    .flat()
+    .filter(a => a.type === types.SET_LOGIN)
+    .map(a => a.login);
 
 describe('the sign-in roads against the local instance', () => {
   const fixture = useLocalInstance();
@@ -98,9 +117,7 @@ describe('the sign-in roads against the local instance', () => {
       const shown = await app.alerts.next();
       expect(app.statistics()).not.toContain('auth-onGoButtonPress-error');
       shown.press('OK');
-      await until(app, types.SEND_STATISTICS);
-      await settle(20);
-      expect(app.statistics()).toContain('auth-onGoButtonPress-error');
+      await untilReported(app, 'auth-onGoButtonPress-error');
     });
 
     it('a refused token stores nothing and the login shows the sign-in screen', async () => {
@@ -151,7 +168,7 @@ describe('the sign-in roads against the local instance', () => {
           .flat()
           .filter(a => a.type === types.SET_ACTIVATION_CODE)
           .map(a => a.activationCode as string);
-      await settle(100);
+      await untilCount(app, a => a.type === types.SET_ACTIVATION_CODE, 2);
       const [cleared, code] = codes();
       expect(cleared).toBe('');
       expect(code).toMatch(/^[a-z0-9]{8}$/);
@@ -193,9 +210,7 @@ describe('the sign-in roads against the local instance', () => {
       });
       app.store.dispatch(onActivateButtonPress());
       (await app.alerts.next()).press('OK');
-      await until(app, types.SEND_STATISTICS);
-      await settle(20);
-      expect(app.statistics()).toContain('auth-onActivateButtonPress-error');
+      await untilReported(app, 'auth-onActivateButtonPress-error');
       expect(app.types()).not.toContain(types.NOTIFY_ON_ACTIVATE_BUTTON_PRESS);
     });
   });
@@ -224,15 +239,46 @@ describe('the sign-in roads against the local instance', () => {
       app.store.dispatch({ type: types.LOGIN_REQUEST });
       await until(app, types.SET_DEVICE_NAME);
       app.store.dispatch(onLoginFromUrl(link(instance.signInToken())));
-      await until(app, types.NOTIFY_LOGIN_SUCCESS, 3000);
+      await until(app, types.NOTIFY_LOGIN_SUCCESS);
+
+      // The exchange is answered while the first login waits for its answer; the link's login
+      // goes out only once that attempt has asked all it asks.
+      const paths = instance.requests.map(r => `${r.method} ${r.url.split('?')[0]}`);
+      const exchange = paths.indexOf('GET /central/vtpl-vtauth/authenticate');
+      const firstInfo = paths.indexOf('GET /demo/API/v1/me');
+      const posts = paths.flatMap((path, index) =>
+        path.endsWith('mobileLogin.json') ? [index] : [],
+      );
+      expect(posts).toHaveLength(2);
+      expect(exchange).toBeGreaterThan(posts[0]);
+      expect(exchange).toBeLessThan(firstInfo);
+      expect(posts[1]).toBeGreaterThan(firstInfo);
+      expect(mobileLoginPosts(instance).map(post => post.sent.password)).toEqual([
+        'stale-password',
+        instance.learner.password,
+      ]);
+      // The refused attempt took its road first; the link's login is the one that stands.
+      expect(
+        app
+          .types()
+          .filter(type =>
+            [types.NAVIGATE_TO_LOGIN_SCREEN, types.NOTIFY_LOGIN_SUCCESS].includes(type),
+          ),
+      ).toEqual([types.NAVIGATE_TO_LOGIN_SCREEN, types.NOTIFY_LOGIN_SUCCESS]);
+      expect(await app.credentials.getCredentials()).toEqual({
+        login: instance.learner.login,
+        password: instance.learner.password,
+      });
+      expect(app.store.getState().auth).toMatchObject({ loggedIn: true, loginInProcess: false });
     });
 
     it('a link while a learner is signed in changes nothing', async () => {
       const app = await startAuthApp({ route: HOME, slice: { loggedIn: true } });
       await app.credentials.setCredentials(instance.learner.login, instance.learner.password);
+      const decided = nextCredentialsRead(app.credentials);
       app.store.dispatch(onLoginFromUrl(link(instance.signInToken())));
-      await settle(100);
-      expect(centralRequests(instance)).toHaveLength(0);
+      await decided;
+      expect(sentRequests).toEqual([]);
       expect(app.types()).not.toContain(types.SET_LOGIN);
     });
 
@@ -249,40 +295,54 @@ describe('the sign-in roads against the local instance', () => {
       ['a token that is not one', 'vantelo.kivora://login?token=a%26b%3Dc'],
     ])('a link with %s asks nothing and changes nothing', async (_case, url) => {
       const app = await startAuthApp({ route: LOGIN });
+      const decided = nextCredentialsRead(app.credentials);
       app.store.dispatch(onLoginFromUrl(url));
-      await settle(100);
-      expect(centralRequests(instance)).toHaveLength(0);
+      await decided;
+      expect(sentRequests).toEqual([]);
       expect(app.types()).not.toContain(types.SET_LOGIN);
-    });
-
-    it('a refused token shows nothing; an unreachable service only reports', async () => {
-      const app = await startAuthApp({ route: LOGIN });
-      app.store.dispatch(onLoginFromUrl(link('UnknownToken123')));
-      await settle(100);
-      expect(app.types()).not.toContain(types.SET_LOGIN);
-      instance.addFault({ match: '/central/', kind: 'drop' });
-      app.store.dispatch(onLoginFromUrl(link('UnknownToken123')));
-      await until(app, types.SEND_STATISTICS);
-      await settle(100);
-      expect(app.statistics()).toContain('auth-onLoginFromUrl-error');
-      expect(app.alerts.shown).toHaveLength(0);
     });
 
     it('every delivered link goes through, the latest wins', async () => {
       const app = await startAuthApp({ route: LOGIN });
       const links = platform('links') as FakeIncomingLinks;
       app.store.dispatch(subscribeUrl());
-      await settle();
+      await waitFor(() => links.listenerCount > 0, 'the app listens to links');
+      const [first, second] = instance.organisation().seed.learners;
+      const firstLink = link(instance.signInToken(first.login));
+      const secondLink = link(instance.signInToken(second.login));
       links.deliver('');
-      links.deliver(link('first'));
-      links.deliver(link('second'));
-      await settle(100);
+      links.deliver(firstLink);
+      links.deliver(secondLink);
+      await until(app, types.NOTIFY_LOGIN_SUCCESS);
+      await until(app, types.SET_FORCE_LOGIN_REQUEST);
+
       expect(
         app
           .flat()
           .filter(a => a.type === types.ON_LOGIN_FROM_URL)
           .map(a => a.url),
-      ).toEqual([link('first'), link('second')]);
+      ).toEqual([firstLink, secondLink]);
+      // The second link's learner is the one signed in; the first one's sign-in never went on.
+      expect(logins(app)).toEqual([second.login]);
+      expect(mobileLoginPosts(instance).map(post => post.sent.login)).toEqual([second.login]);
+      expect(await app.credentials.getCredentials()).toEqual({
+        login: second.login,
+        password: second.password,
+      });
+    });
+
+    it('a refused token shows nothing; an unreachable service only reports', async () => {
+      const app = await startAuthApp({ route: LOGIN });
+      app.store.dispatch(onLoginFromUrl(link('UnknownToken123')));
+      await waitFor(() => sentRequests.length === 1, 'the exchange sent');
+      await sentRequests[0].done;
+      expect(app.types()).not.toContain(types.SET_LOGIN);
+      expect(sentRequests).toHaveLength(1);
+      instance.addFault({ match: '/central/', kind: 'drop' });
+      app.store.dispatch(onLoginFromUrl(link('UnknownToken123')));
+      await untilReported(app, 'auth-onLoginFromUrl-error');
+      expect(app.types()).not.toContain(types.SET_LOGIN);
+      expect(app.alerts.shown).toHaveLength(0);
     });
   });
 });

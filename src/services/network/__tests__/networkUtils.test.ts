@@ -185,17 +185,36 @@ describe('JSON requests', () => {
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/secret|password123/);
   });
 
-  it('posts tracking with postData and a user agent', async () => {
-    await signIn();
-    const answer = await call(
-      'postData',
-      `${instance.instanceUrl}API/v1/REST/Trackings/item.json`,
-      { trackingId: 'x', progression: 5 },
-      'Kivora V2/3.2.1/iOS/17/iPhone/ MCGHKYR_TAVFPS_LXC_AK',
-    );
-    expect(typeof answer.status).toBe('number');
-    expect(answer.json).toBeDefined();
-  });
+  const APP_USER_AGENT = 'Kivora V2/3.2.1/iOS/17.4/iPhone15,2/ MCGHKYR_TAVFPS_LXC_AK';
+
+  it.each([
+    ['the app user agent', [APP_USER_AGENT], APP_USER_AGENT],
+    ['an empty user agent', [''], null],
+    ['no user agent', [], null],
+  ])(
+    'postData with %s: the instance sees that header, else the runtime default',
+    async (_case, extra, expected) => {
+      await signIn();
+      // What the runtime sends when the app sets no user agent.
+      await call('fetchJson', `${instance.instanceUrl}API/v1/me`);
+      const plain = instance.requests.filter(r => r.url.endsWith('API/v1/me')).pop();
+      const data = { trackingId: 'x', progression: 5 };
+
+      const answer = await call(
+        'postData',
+        `${instance.instanceUrl}API/v1/REST/Trackings/item.json`,
+        data,
+        ...extra,
+      );
+
+      expect(answer.json).toEqual(expect.objectContaining({ success: expect.any(Boolean) }));
+      const seen = instance.requests.filter(r => r.url.endsWith('Trackings/item.json')).pop();
+      expect(seen).toMatchObject({ method: 'POST', body: JSON.stringify(data) });
+      expect(seen?.headers['content-type']).toBe('application/json');
+      expect(seen?.headers['user-agent']).toBe(expected ?? plain?.headers['user-agent']);
+      expect(plain?.headers['user-agent']).not.toContain('MCGHKYR_TAVFPS_LXC_AK');
+    },
+  );
 });
 
 describe('PATCH and DELETE', () => {

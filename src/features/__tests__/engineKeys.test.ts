@@ -1,0 +1,283 @@
+import { EngineRegistry } from '../../engine/Engine';
+import { wireFeatures } from '../registerFeatures';
+
+type Kind = 'methods' | 'selectors' | 'actions' | 'components' | 'classes' | 'values';
+
+type Published = { feature: string; namespaces: string[] } & Partial<Record<Kind, string[]>>;
+
+const KINDS: Kind[] = ['methods', 'selectors', 'actions', 'components', 'classes', 'values'];
+
+/**
+ * What each wired feature publishes, under which namespaces. A feature that joins the wiring adds
+ * its entry here.
+ */
+const PUBLISHED: Published[] = [
+  { feature: 'analytics event bus', namespaces: ['MobileAnalytics'], classes: ['EventEmitter'] },
+  { feature: 'analytics trackers', namespaces: ['MobileAnalytics'], values: ['trackers'] },
+  { feature: 'analytics fan-out', namespaces: ['Analytics'], classes: ['MobileAnalytics'] },
+  {
+    feature: 'localization',
+    namespaces: ['App', 'authFeature', 'searchFeature', 'downloadFeature'],
+    selectors: ['getActiveLanguage', 'getLocalizationText', 'getLocalizationTextForLanguage'],
+    actions: ['initRequest', 'changeLanguageRequest'],
+    methods: ['getLocalizationInstance'],
+  },
+  {
+    feature: 'courses',
+    namespaces: ['downloadFeature', 'notificationsFeature', 'searchFeature'],
+    selectors: ['getNoCoursesImagePath', 'getActiveCourseId'],
+  },
+  {
+    feature: 'tab',
+    namespaces: ['inAppBrowserFeature', 'downloadFeature'],
+    selectors: ['isFacilitationSelected', 'getDownloadsScreenTitle'],
+  },
+  {
+    feature: 'auth',
+    namespaces: [
+      'videoFeature',
+      'vtConnectFeature',
+      'coursesFeature',
+      'searchFeature',
+      'downloadFeature',
+      'inAppBrowserFeature',
+      'notificationsFeature',
+      'queueFeature',
+      'remindersFeature',
+      'scormFeature',
+      'tabFeature',
+      'trackingFeature',
+    ],
+    selectors: [
+      'getLogin',
+      'isFacilitator',
+      'isMyTeam',
+      'getAppTitle',
+      'getErrorTitle',
+      'getInstanceUrl',
+      'getAppUserAgent',
+      'getCookies',
+      'getNoInternetConnectionText',
+      'getNoWiFiText',
+      'getUserId',
+    ],
+  },
+  { feature: 'navigation', namespaces: ['authFeature', 'tabFeature'], selectors: ['getRouteName'] },
+  {
+    feature: 'HTTP utilities',
+    namespaces: [
+      'corvel-vt-preprocessor',
+      'searchFeature',
+      'coursesFeature',
+      'vtConnectFeature',
+      'downloadFeature',
+      'queueFeature',
+      'authFeature',
+      'notificationsFeature',
+      'trackingFeature',
+      'inAppBrowserFeature',
+      'pdfFeature',
+      'videoFeature',
+      'appFeature',
+    ],
+    methods: [
+      'fetchJson',
+      'postJson',
+      'fetchPatch',
+      'postData',
+      'checkUrl',
+      'fetchHtml',
+      'fetchImage',
+      'fetchJsonByData',
+      'downloadFile',
+      'fetchDelete',
+      'getFileMap',
+    ],
+  },
+  {
+    feature: 'address templates',
+    namespaces: ['corvel-vt-preprocessor', 'coursesFeature', 'notificationsFeature'],
+    methods: ['replaceUrlTemplate'],
+  },
+  {
+    feature: 'image utilities',
+    namespaces: ['coursesFeature'],
+    methods: ['getImageSize', 'getAssetImageSize'],
+  },
+  {
+    feature: 'file utilities',
+    namespaces: [
+      'corvel-vt-postprocessor',
+      'corvel-utils/network',
+      'searchFeature',
+      'settingsFeature',
+      'downloadFeature',
+      'coursesFeature',
+      'scormFeature',
+      'inAppBrowserFeature',
+      'pdfFeature',
+      'videoFeature',
+      'queueFeature',
+      'appFeature',
+    ],
+    methods: [
+      'exists',
+      'unzipFile',
+      'removeFile',
+      'moveFile',
+      'getDataDirectorySize',
+      'createDataDirectory',
+      'createDataDirectoryForFilePath',
+      'createDir',
+      'getDirectorySize',
+      'copyResourcesDirectory',
+      'readBundleFile',
+      'readDataDir',
+      'readFile',
+      'getDataDirectoryPath',
+      'getDataDirectory',
+      'getDocumentDirectory',
+      'writeFile',
+    ],
+  },
+  { feature: 'database location', namespaces: ['corvel-db'], values: ['DBLocation'] },
+  { feature: 'database', namespaces: ['AppDb'], classes: ['DB'] },
+];
+
+/**
+ * Keys that features read by their full name, each with what it must be. They are covered by the
+ * table above as well; listed on their own, a namespace dropped from a feature's list is caught
+ * where it hurts.
+ */
+const READ_BY_OTHERS: Array<[string, Kind]> = [
+  ['App.getLocalizationText', 'selectors'],
+  ['App.getActiveLanguage', 'selectors'],
+  ['App.initRequest', 'actions'],
+  ['authFeature.getActiveLanguage', 'selectors'],
+  ['authFeature.getRouteName', 'selectors'],
+  ['authFeature.fetchJson', 'methods'],
+  ['authFeature.fetchJsonByData', 'methods'],
+  ['authFeature.fetchDelete', 'methods'],
+  ['tabFeature.getRouteName', 'selectors'],
+  ['tabFeature.isFacilitator', 'selectors'],
+  ['tabFeature.isMyTeam', 'selectors'],
+  ['coursesFeature.getAppTitle', 'selectors'],
+  ['coursesFeature.getInstanceUrl', 'selectors'],
+  ['coursesFeature.getNoInternetConnectionText', 'selectors'],
+  ['coursesFeature.getImageSize', 'methods'],
+  ['coursesFeature.fetchImage', 'methods'],
+  ['coursesFeature.fetchJson', 'methods'],
+  ['coursesFeature.replaceUrlTemplate', 'methods'],
+  ['coursesFeature.createDataDirectory', 'methods'],
+  ['coursesFeature.createDataDirectoryForFilePath', 'methods'],
+  ['coursesFeature.getDataDirectoryPath', 'methods'],
+  ['coursesFeature.exists', 'methods'],
+  ['coursesFeature.moveFile', 'methods'],
+  ['coursesFeature.removeFile', 'methods'],
+  ['corvel-utils/network.createDataDirectoryForFilePath', 'methods'],
+  ['corvel-vt-preprocessor.fetchJson', 'methods'],
+  ['corvel-vt-preprocessor.replaceUrlTemplate', 'methods'],
+  ['corvel-vt-postprocessor.exists', 'methods'],
+  ['corvel-vt-postprocessor.moveFile', 'methods'],
+  ['corvel-vt-postprocessor.removeFile', 'methods'],
+  ['corvel-vt-postprocessor.unzipFile', 'methods'],
+  ['downloadFeature.getActiveCourseId', 'selectors'],
+  ['downloadFeature.getDownloadsScreenTitle', 'selectors'],
+  ['downloadFeature.getErrorTitle', 'selectors'],
+  ['downloadFeature.getInstanceUrl', 'selectors'],
+  ['downloadFeature.getLocalizationText', 'selectors'],
+  ['downloadFeature.getLogin', 'selectors'],
+  ['downloadFeature.getNoInternetConnectionText', 'selectors'],
+  ['downloadFeature.getNoWiFiText', 'selectors'],
+  ['downloadFeature.createDataDirectoryForFilePath', 'methods'],
+  ['downloadFeature.exists', 'methods'],
+  ['downloadFeature.fetchJson', 'methods'],
+  ['inAppBrowserFeature.isFacilitationSelected', 'selectors'],
+  ['inAppBrowserFeature.getInstanceUrl', 'selectors'],
+  ['inAppBrowserFeature.fetchHtml', 'methods'],
+  ['inAppBrowserFeature.downloadFile', 'methods'],
+  ['inAppBrowserFeature.getDataDirectory', 'methods'],
+  ['notificationsFeature.getErrorTitle', 'selectors'],
+  ['notificationsFeature.getInstanceUrl', 'selectors'],
+  ['notificationsFeature.getNoCoursesImagePath', 'selectors'],
+  ['notificationsFeature.fetchPatch', 'methods'],
+  ['notificationsFeature.replaceUrlTemplate', 'methods'],
+  ['pdfFeature.exists', 'methods'],
+  ['pdfFeature.getDataDirectory', 'methods'],
+  ['pdfFeature.readDataDir', 'methods'],
+  ['pdfFeature.readFile', 'methods'],
+  ['queueFeature.removeFile', 'methods'],
+  ['scormFeature.getInstanceUrl', 'selectors'],
+  ['scormFeature.exists', 'methods'],
+  ['scormFeature.getDataDirectory', 'methods'],
+  ['scormFeature.readBundleFile', 'methods'],
+  ['scormFeature.readDataDir', 'methods'],
+  ['scormFeature.readFile', 'methods'],
+  ['scormFeature.writeFile', 'methods'],
+  ['searchFeature.getInstanceUrl', 'selectors'],
+  ['searchFeature.getLocalizationText', 'selectors'],
+  ['searchFeature.createDataDirectory', 'methods'],
+  ['searchFeature.fetchImage', 'methods'],
+  ['searchFeature.fetchJson', 'methods'],
+  ['searchFeature.getDataDirectoryPath', 'methods'],
+  ['searchFeature.moveFile', 'methods'],
+  ['searchFeature.postJson', 'methods'],
+  ['searchFeature.removeFile', 'methods'],
+  ['settingsFeature.getDataDirectorySize', 'methods'],
+  ['trackingFeature.getInstanceUrl', 'selectors'],
+  ['trackingFeature.postData', 'methods'],
+  ['videoFeature.getInstanceUrl', 'selectors'],
+  ['videoFeature.exists', 'methods'],
+  ['videoFeature.getDataDirectory', 'methods'],
+  ['videoFeature.getDataDirectoryPath', 'methods'],
+  ['videoFeature.readDataDir', 'methods'],
+  ['videoFeature.readFile', 'methods'],
+  ['vtConnectFeature.getInstanceUrl', 'selectors'],
+  ['vtConnectFeature.fetchJson', 'methods'],
+  ['appFeature.getDataDirectoryPath', 'methods'],
+  ['appFeature.getDocumentDirectory', 'methods'],
+  ['Analytics.MobileAnalytics', 'classes'],
+  ['MobileAnalytics.EventEmitter', 'classes'],
+  ['MobileAnalytics.trackers', 'values'],
+  ['AppDb.DB', 'classes'],
+  ['corvel-db.DBLocation', 'values'],
+];
+
+/** The item registered under a key in one of the registry's tables, without calling it. */
+function itemOf(engine: EngineRegistry, kind: Kind, key: string): unknown {
+  // The tables are private to the registry; the check reads them to tell the kinds apart
+  // without invoking anything.
+  const table = engine[kind] as Map<string, { item: unknown }>;
+  return table.get(key)?.item;
+}
+
+describe('the Engine keys of the wired features', () => {
+  const engine = new EngineRegistry();
+  beforeAll(() => wireFeatures(engine));
+
+  const published = PUBLISHED.flatMap(entry =>
+    KINDS.flatMap(kind =>
+      (entry[kind] ?? []).map(key => [entry.feature, kind, key, entry.namespaces] as const),
+    ),
+  );
+
+  it.each(published)(
+    '%s publishes the %s item %s, the same one under every namespace',
+    (_feature, kind, key, namespaces) => {
+      const items = namespaces.map(namespace => itemOf(engine, kind, `${namespace}.${key}`));
+      const missing = namespaces.filter((_namespace, index) => items[index] === undefined);
+      expect(missing).toEqual([]);
+      expect(new Set(items).size).toBe(1);
+    },
+  );
+
+  it.each(READ_BY_OTHERS)('%s is there as one of the %s', (key, kind) => {
+    expect(itemOf(engine, kind, key)).toBeDefined();
+  });
+
+  it('gives the sign-in feature its instance address under every namespace that reads it', () => {
+    const ownSelector = itemOf(engine, 'selectors', 'coursesFeature.getInstanceUrl');
+    const state = { auth: { instanceUrl: 'https://demo.example/' } };
+    expect((ownSelector as (s: unknown) => unknown)(state)).toBe('https://demo.example/');
+  });
+});
