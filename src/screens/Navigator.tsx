@@ -43,6 +43,18 @@ const POPUPS = new Set<string>([
 
 const transparentCard: ViewStyle = { backgroundColor: 'transparent' };
 
+/**
+ * Every card is exactly as tall as its navigator and clips what overflows, so that lists scroll
+ * inside the screen. In the browser the stack otherwise lets a card that fills the page grow with
+ * its content and leaves the scrolling to the document, which no list of ours listens to.
+ */
+const fillCard: ViewStyle = { flex: 1, minHeight: 0, overflow: 'hidden' };
+
+/** The options of a card with the fill under the screen's own card style. */
+export function withFilledCard(options: StackNavigationOptions): StackNavigationOptions {
+  return { ...options, cardStyle: [fillCard, options.cardStyle] };
+}
+
 /** How a route is presented in its navigator, before the screen's own options. */
 export function presentationOf(routeName: string): StackNavigationOptions {
   if (POPUPS.has(routeName)) {
@@ -83,6 +95,8 @@ export function stackOptionsOf(kind: NavigatorKind): StackNavigationOptions {
   }
 }
 
+const nestedOptions: StackNavigationOptions = withFilledCard({ headerShown: false });
+
 const screenTable = screens as unknown as Record<string, ScreenComponent | undefined>;
 
 function screenOf(name: string): ScreenComponent {
@@ -117,16 +131,14 @@ function stackNavigator(node: NavigatorNode): React.ComponentType {
           key={child.name}
           name={child.name}
           component={component}
-          options={{ headerShown: false }}
+          options={nestedOptions}
         />
       );
     }
     const screen = screenOf(child.name);
     const presentation = presentationOf(child.name);
-    const options = (props: ScreenProps): StackNavigationOptions => ({
-      ...presentation,
-      ...screen.navigationOptions?.(props),
-    });
+    const options = (props: ScreenProps): StackNavigationOptions =>
+      withFilledCard({ ...presentation, ...screen.navigationOptions?.(props) });
     return (
       <Stack.Screen
         key={child.name}
