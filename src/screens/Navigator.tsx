@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useRef, useSyncExternalStore } from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 import {
   NavigationContainer,
@@ -21,7 +21,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getThemeVariables } from '../components/theme';
+import { getThemeVariables, getThemeVersion, subscribeTheme } from '../components/theme';
 import { TabItem } from '../features/tab/components/TabItem';
 import { platform } from '../platform';
 import { isTabBarVisible } from '../utils/navigatorUtils';
@@ -149,8 +149,16 @@ function stackNavigator(node: NavigatorNode): React.ComponentType {
     );
   });
   function StackOfRoutes(): React.JSX.Element {
+    // Screens compute their header options from the theme: new options for a new theme make the
+    // navigator ask every screen for its options again, so the headers redraw at once.
+    const version = useSyncExternalStore(subscribeTheme, getThemeVersion, getThemeVersion);
+    const themed = useRef({ version, screenOptions: defaults });
+    if (themed.current.version !== version) {
+      themed.current = { version, screenOptions: { ...defaults } };
+    }
+    const { screenOptions } = themed.current;
     return (
-      <Stack.Navigator initialRouteName={node.children[0]?.name} screenOptions={defaults}>
+      <Stack.Navigator initialRouteName={node.children[0]?.name} screenOptions={screenOptions}>
         {routes}
       </Stack.Navigator>
     );
