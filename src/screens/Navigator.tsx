@@ -22,7 +22,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getThemeVariables, getThemeVersion, subscribeTheme } from '../components/theme';
-import { TabItem } from '../features/tab/components/TabItem';
+import { BOTTOM_POPUP_MENU } from '../features/tab/constants';
+import { TabItem, useBottomPopupMenuVisible } from '../features/tab/components/TabItem';
 import { platform } from '../platform';
 import { isTabBarVisible } from '../utils/navigatorUtils';
 import * as R from './routeNames';
@@ -219,14 +220,20 @@ const tabButtonFor =
     <TabItem id={routeName} focused={selected === true} onPress={onPress as () => void} />
   );
 
-/** Each tab's options: no header of its own, the bar's look and the tab's own button. */
+/**
+ * Each tab's options: no header of its own, the bar's look and the tab's own button. The fifth
+ * tab takes no room while its menu has nothing to offer, so four buttons share the whole bar.
+ */
 export const tabOptionsFor =
-  (isTablet: boolean) =>
+  (isTablet: boolean, menuVisible = true) =>
   ({ route }: { route: { name: string } }): BottomTabNavigationOptions => ({
     headerShown: false,
     tabBarStyle: tabBarStyleOf(isTablet),
     tabBarButton: tabButtonFor(route.name),
+    ...(route.name === BOTTOM_POPUP_MENU && !menuVisible ? { tabBarItemStyle: hiddenTab } : null),
   });
+
+const hiddenTab: ViewStyle = { display: 'none' };
 
 function tabsNavigator(node: NavigatorNode): React.ComponentType {
   const Tabs = createBottomTabNavigator();
@@ -243,10 +250,11 @@ function tabsNavigator(node: NavigatorNode): React.ComponentType {
   ));
   function TabsOfRoutes(): React.JSX.Element {
     const isTablet = platform('device').isTablet();
+    const menuVisible = useBottomPopupMenuVisible();
     return (
       <Tabs.Navigator
         initialRouteName={node.children[0]?.name}
-        screenOptions={tabOptionsFor(isTablet) as never}
+        screenOptions={tabOptionsFor(isTablet, menuVisible) as never}
         tabBar={isTablet ? renderTabletTabBar : renderPhoneTabBar}>
         {routes}
       </Tabs.Navigator>
