@@ -34,6 +34,41 @@ async function waitForCovers(page: Page, guids: string[], timeout: number): Prom
   }
 }
 
+/** The see-all cards that lie inside the list's window, and where the list stands. */
+async function seeAllInView(page: Page): Promise<{
+  shown: string[];
+  lastNumber: number;
+  bottom: number;
+  tabBarTop: number;
+  scrollTop: number;
+  atEnd: boolean;
+}> {
+  return page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="see_all_courses_list"]');
+    if (list === null) {
+      throw new Error('no see-all list');
+    }
+    const frame = list.getBoundingClientRect();
+    const tabBar = document.querySelector('[data-testid="tab_Home"]')?.getBoundingClientRect();
+    const shown = [...list.querySelectorAll<HTMLElement>('[data-testid^="course_item_"]')]
+      .filter(item => {
+        const box = item.getBoundingClientRect();
+        return box.height > 0 && box.bottom > frame.top + 1 && box.top < frame.bottom - 1;
+      })
+      .map(item => (item.dataset.testid ?? '').slice('course_item_'.length));
+    // The demo's guids end in the course's number.
+    const numbers = shown.map(guid => parseInt(guid.slice(-12), 16));
+    return {
+      shown,
+      lastNumber: Math.max(0, ...numbers),
+      bottom: frame.bottom,
+      tabBarTop: tabBar?.top ?? document.documentElement.clientHeight,
+      scrollTop: list.scrollTop,
+      atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
+    };
+  });
+}
+
 async function homeShowsCategories(page: Page): Promise<void> {
   for (const category of CATEGORIES) {
     await page.getByTestId(`courses_${category}`).waitFor({ state: 'visible', timeout: 60000 });
@@ -102,28 +137,57 @@ describe('Home in the browser', () => {
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: 'test-results/home.png' });
 
-    // See all of the courses to discover, scrolled to its end.
+    // See all of the courses to discover, scrolled to its end by the wheel as a learner does.
+    const opened = instance.requests.length;
     await page.getByTestId('see_all_to_discover').click();
     await page.getByTestId('see_all_courses_screen').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId(`course_item_${course(100)}`).waitFor({ timeout: 20000 });
     const pages = () =>
       instance.requests
+        .slice(opened)
         .filter(r => r.url.includes('TrainingSessions/list.json') && r.url.includes('pending'))
         .map(r => Number(new URLSearchParams(r.url.split('?')[1]).get('offset')));
-    const last = page.getByTestId(`course_item_${course(218)}`);
+    let view = await seeAllInView(page);
+    // The window shows the first few cards and ends above the tab bar; nothing further is asked.
+    expect(view.shown).toContain(course(100));
+    expect(view.shown).not.toContain(course(120));
+    expect(view.bottom).toBeLessThanOrEqual(view.tabBarTop + 1);
+    expect(pages().filter(offset => offset > 0)).toEqual([]);
+    await page.screenshot({ path: 'test-results/see-all-start.png' });
+
+    // Where the learner was when each further page was asked for.
+    const askedAt = new Map<number, number>();
     const end = Date.now() + 150000;
-    while (!(await last.isVisible()) || !pages().includes(150)) {
+    while (!view.shown.includes(course(218)) || !pages().includes(150)) {
       if (Date.now() > end) {
         await page.screenshot({ path: 'test-results/see-all-failed.png' });
         throw new Error(`the list did not reach its end; pages asked: ${pages().join(', ')}`);
       }
-      // The wheel scrolls whatever scrolls under the pointer, as a learner's gesture does.
       await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(300);
+      await page.mouse.wheel(0, 600);
+      await page.waitForFunction(
+        ([before, atEnd]) => {
+          const list = document.querySelector<HTMLElement>('[data-testid="see_all_courses_list"]');
+          return list !== null && (list.scrollTop !== before || atEnd);
+        },
+        [view.scrollTop, view.atEnd] as const,
+      );
+      view = await seeAllInView(page);
+      for (const offset of pages()) {
+        if (!askedAt.has(offset)) {
+          askedAt.set(offset, view.lastNumber);
+        }
+      }
     }
     const asked = pages();
-    // The see-all pages after the full load's first page: each once, none skipped.
-    expect(asked.slice(asked.lastIndexOf(0))).toEqual([0, 50, 100, 150]);
+    // Each page once and in order, none skipped.
+    expect(asked).toEqual([0, 50, 100, 150]);
+    // A page is asked for only once the learner has scrolled well into the cards loaded before it
+    // (120 in all, so the last, empty page comes at the end of the list).
+    for (const offset of [50, 100, 150]) {
+      expect((askedAt.get(offset) ?? 0) - 100).toBeGreaterThan(Math.min(offset, 120) - 30);
+    }
+    expect(view.shown).not.toContain(course(100));
     await page.screenshot({ path: 'test-results/see-all-end.png' });
 
     // Offline after a reload: Home shows what the database and the data directory hold.

@@ -1,8 +1,9 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StatusBar, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { AnimatedDots } from '../components';
+import { RefreshableScrollView } from '../components/layout/RefreshableScrollView';
 import { createStyles, useTheme } from '../components/theme';
 import { EngineComponent } from '../engine';
 import { getRouteName } from '../features/navigation/selectors';
@@ -56,17 +57,12 @@ export function HomeView(props: HomeViewProps): React.JSX.Element {
     ) : null;
   const noCourses = !props.recentlyViewed && !props.mandatory && !props.toDiscover;
   return (
-    <ScrollView
+    <RefreshableScrollView
       style={styles.screen}
       {...generateTestId('home_screen')}
-      refreshControl={
-        <RefreshControl
-          refreshing={props.refreshing}
-          onRefresh={props.onRefresh}
-          colors={[theme.$secondColor]}
-          tintColor={theme.$secondColor}
-        />
-      }>
+      refreshing={props.refreshing}
+      onRefresh={props.onRefresh}
+      color={theme.$secondColor}>
       <StatusBar barStyle="light-content" />
       {props.showNoInternetPopup ? (
         <EngineComponent engineId={slot.vtConnect('NoInternetConnectionPopup')} />
@@ -83,7 +79,7 @@ export function HomeView(props: HomeViewProps): React.JSX.Element {
       {category(props.toDiscover, CATEGORY_ID_TO_DISCOVER)}
       {noCourses ? <EngineComponent engineId={slot.courses('NoCourses')} /> : null}
       <View style={styles.footer} />
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 

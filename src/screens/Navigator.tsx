@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useRef, useSyncExternalStore } from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 import {
   NavigationContainer,
@@ -21,8 +21,9 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getThemeVariables } from '../components/theme';
-import { TabItem } from '../features/tab/components/TabItem';
+import { getThemeVariables, getThemeVersion, subscribeTheme } from '../components/theme';
+import { BOTTOM_POPUP_MENU } from '../features/tab/constants';
+import { TabItem, useBottomPopupMenuVisible } from '../features/tab/components/TabItem';
 import { platform } from '../platform';
 import { isTabBarVisible } from '../utils/navigatorUtils';
 import * as R from './routeNames';
@@ -42,6 +43,18 @@ const POPUPS = new Set<string>([
 ]);
 
 const transparentCard: ViewStyle = { backgroundColor: 'transparent' };
+
+/**
+ * Every card is exactly as tall as its navigator and clips what overflows, so that lists scroll
+ * inside the screen. In the browser the stack otherwise lets a card that fills the page grow with
+ * its content and leaves the scrolling to the document, which no list of ours listens to.
+ */
+const fillCard: ViewStyle = { flex: 1, minHeight: 0, overflow: 'hidden' };
+
+/** The options of a card with the fill under the screen's own card style. */
+export function withFilledCard(options: StackNavigationOptions): StackNavigationOptions {
+  return { ...options, cardStyle: [fillCard, options.cardStyle] };
+}
 
 /** How a route is presented in its navigator, before the screen's own options. */
 export function presentationOf(routeName: string): StackNavigationOptions {
@@ -83,6 +96,8 @@ export function stackOptionsOf(kind: NavigatorKind): StackNavigationOptions {
   }
 }
 
+const nestedOptions: StackNavigationOptions = withFilledCard({ headerShown: false });
+
 const screenTable = screens as unknown as Record<string, ScreenComponent | undefined>;
 
 function screenOf(name: string): ScreenComponent {
@@ -117,16 +132,14 @@ function stackNavigator(node: NavigatorNode): React.ComponentType {
           key={child.name}
           name={child.name}
           component={component}
-          options={{ headerShown: false }}
+          options={nestedOptions}
         />
       );
     }
     const screen = screenOf(child.name);
     const presentation = presentationOf(child.name);
-    const options = (props: ScreenProps): StackNavigationOptions => ({
-      ...presentation,
-      ...screen.navigationOptions?.(props),
-    });
+    const options = (props: ScreenProps): StackNavigationOptions =>
+      withFilledCard({ ...presentation, ...screen.navigationOptions?.(props) });
     return (
       <Stack.Screen
         key={child.name}
@@ -137,8 +150,16 @@ function stackNavigator(node: NavigatorNode): React.ComponentType {
     );
   });
   function StackOfRoutes(): React.JSX.Element {
+    // Screens compute their header options from the theme: new options for a new theme make the
+    // navigator ask every screen for its options again, so the headers redraw at once.
+    const version = useSyncExternalStore(subscribeTheme, getThemeVersion, getThemeVersion);
+    const themed = useRef({ version, screenOptions: defaults });
+    if (themed.current.version !== version) {
+      themed.current = { version, screenOptions: { ...defaults } };
+    }
+    const { screenOptions } = themed.current;
     return (
-      <Stack.Navigator initialRouteName={node.children[0]?.name} screenOptions={defaults}>
+      <Stack.Navigator initialRouteName={node.children[0]?.name} screenOptions={screenOptions}>
         {routes}
       </Stack.Navigator>
     );
@@ -199,14 +220,20 @@ const tabButtonFor =
     <TabItem id={routeName} focused={selected === true} onPress={onPress as () => void} />
   );
 
-/** Each tab's options: no header of its own, the bar's look and the tab's own button. */
+/**
+ * Each tab's options: no header of its own, the bar's look and the tab's own button. The fifth
+ * tab takes no room while its menu has nothing to offer, so four buttons share the whole bar.
+ */
 export const tabOptionsFor =
-  (isTablet: boolean) =>
+  (isTablet: boolean, menuVisible = true) =>
   ({ route }: { route: { name: string } }): BottomTabNavigationOptions => ({
     headerShown: false,
     tabBarStyle: tabBarStyleOf(isTablet),
     tabBarButton: tabButtonFor(route.name),
+    ...(route.name === BOTTOM_POPUP_MENU && !menuVisible ? { tabBarItemStyle: hiddenTab } : null),
   });
+
+const hiddenTab: ViewStyle = { display: 'none' };
 
 function tabsNavigator(node: NavigatorNode): React.ComponentType {
   const Tabs = createBottomTabNavigator();
@@ -223,10 +250,11 @@ function tabsNavigator(node: NavigatorNode): React.ComponentType {
   ));
   function TabsOfRoutes(): React.JSX.Element {
     const isTablet = platform('device').isTablet();
+    const menuVisible = useBottomPopupMenuVisible();
     return (
       <Tabs.Navigator
         initialRouteName={node.children[0]?.name}
-        screenOptions={tabOptionsFor(isTablet) as never}
+        screenOptions={tabOptionsFor(isTablet, menuVisible) as never}
         tabBar={isTablet ? renderTabletTabBar : renderPhoneTabBar}>
         {routes}
       </Tabs.Navigator>

@@ -75,6 +75,8 @@ export function ContentListItem({
   const { $rem } = theme;
   const size = contentCardGeometry(width, $rem);
   const cover = { width: size.coverWidth, height: size.coverHeight };
+  // A corner mark lies over the card's top-right corner: the title keeps clear of it.
+  const marked = showCompletedMark || !mobileUX;
   return (
     <Pressable
       onPress={bare(onPress)}
@@ -90,7 +92,13 @@ export function ContentListItem({
         {showRating ? <Rating rating={rating} starSize={size.starSize} /> : null}
       </View>
       <View style={[styles.description, { height: size.coverHeight }]}>
-        <Text numberOfLines={2} style={styles.title}>
+        <Text
+          numberOfLines={2}
+          style={[
+            styles.title,
+            marked ? { marginRight: Math.max(0, size.markWidth - 10 * $rem) } : null,
+          ]}
+          testID="content_list_item_title">
           {title}
         </Text>
         <View style={styles.bottomRow}>

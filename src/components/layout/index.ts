@@ -3,3 +3,4 @@ export { withSize, type SizeProps } from './withSize';
 export { useScreenDimensions, type ScreenDimensions } from './useScreenDimensions';
 export { Loading, type LoadingProps } from './Loading';
 export { FeatherWithText, type FeatherWithTextProps } from './FeatherWithText';
+export { RefreshableScrollView, type RefreshableScrollViewProps } from './RefreshableScrollView';

@@ -7,12 +7,17 @@ import { slot } from './keys';
 /** The settings popup menu at the right of a tab's first screen. */
 export const popupMenu = () => <EngineComponent engineId={slot.settings('PopupMenu')} />;
 
-/** Home's right side: the notifications button, then the popup menu. */
+/** Home's right side: the notifications button, then the popup menu, each kept to its share. */
 export const homeHeaderRight = () => (
   <View style={styles.row}>
-    <EngineComponent engineId={slot.notifications('NotificationsButton')} />
-    {popupMenu()}
+    <View style={styles.control}>
+      <EngineComponent engineId={slot.notifications('NotificationsButton')} />
+    </View>
+    <View style={styles.control}>{popupMenu()}</View>
   </View>
 );
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  control: { flexShrink: 1, minWidth: 0, overflow: 'hidden' },
+});

@@ -31,6 +31,20 @@ function headerShadow(color: string, rem: number): ViewStyle {
   };
 }
 
+/**
+ * Each part of a header draws inside its own slot: what a slot's content cannot fit (a long text,
+ * a feature's part not built yet) is cut at the slot's edge instead of running over the title.
+ */
+const clip: ViewStyle = { overflow: 'hidden' };
+export const clippedSlots: Pick<
+  StackNavigationOptions,
+  'headerLeftContainerStyle' | 'headerRightContainerStyle' | 'headerTitleContainerStyle'
+> = {
+  headerLeftContainerStyle: clip,
+  headerRightContainerStyle: clip,
+  headerTitleContainerStyle: clip,
+};
+
 /** The header most screens show: a centred title on the main colour with a bottom shadow. */
 export function contentHeader(
   { title, headerLeft, headerRight, cardBackground }: HeaderParts,
@@ -38,6 +52,7 @@ export function contentHeader(
 ): StackNavigationOptions {
   const theme = getThemeVariables();
   const options: StackNavigationOptions = {
+    ...clippedSlots,
     headerShown: true,
     headerTitleAlign: 'center',
     headerBackButtonDisplayMode: 'minimal',

@@ -3,6 +3,7 @@ import { Image, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { AnimatedDots, TitleForScreen } from '../../../components';
+import { shippedImage } from '../../../components/images/shippedImage';
 import { withSize } from '../../../components/layout/withSize';
 import { createStyles } from '../../../components/theme';
 import { onActivateButtonPress } from '../actions';
@@ -33,7 +34,7 @@ export function ActivationCodeImageView({
   return (
     <View style={styles.imageBox}>
       <Image
-        source={imagePath ? { uri: imagePath } : undefined}
+        source={shippedImage(imagePath)}
         style={{ width: imageWidth, height: 0.6 * imageWidth }}
         resizeMode="contain"
         testID="activation_code_image"

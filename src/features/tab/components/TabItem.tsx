@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { unlessKeyMissing } from '../../../engine/optionalKeys';
@@ -33,7 +33,12 @@ export function TabItemView({
   onTabPress: report,
 }: TabItemViewProps): React.JSX.Element | null {
   if (id === BOTTOM_POPUP_MENU) {
-    return visible ? <BottomPopupMenu focused={focused} /> : null;
+    // Centred in its share of the bar, as the plain tabs' icons are.
+    return visible ? (
+      <View style={styles.item}>
+        <BottomPopupMenu focused={focused} />
+      </View>
+    ) : null;
   }
   return (
     <Pressable
@@ -51,14 +56,19 @@ export function TabItemView({
   );
 }
 
-export function TabItem(props: TabItemProps): React.JSX.Element | null {
-  const dispatch = useDispatch();
+/** Whether the fifth tab's menu has an option for the learner, so its button shows. */
+export function useBottomPopupMenuVisible(): boolean {
   // Each flag on its own: the sign-in feature may publish one before the other.
-  const visible = useSelector(
+  return useSelector(
     (state: Record<string, unknown>) =>
       unlessKeyMissing(() => isFacilitator(state), false) ||
       unlessKeyMissing(() => isMyTeam(state), false),
   );
+}
+
+export function TabItem(props: TabItemProps): React.JSX.Element | null {
+  const dispatch = useDispatch();
+  const visible = useBottomPopupMenuVisible();
   return <TabItemView {...props} visible={visible} onTabPress={id => dispatch(onTabPress(id))} />;
 }
 
