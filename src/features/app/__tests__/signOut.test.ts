@@ -379,16 +379,24 @@ describe('an instance sign-out that could not be sent', () => {
     app.store.dispatch(auth.setInstanceUrl(INSTANCE));
     app.store.dispatch(auth.setLoginInProcess(true));
 
-    // A sign-in to the same instance is running: only the other instance is told.
-    await app.dispatchAndSettle(online(true));
-    await untilStored([INSTANCE]);
-    expect(sent(app)).toEqual([['fetchDelete', `${OTHER}API/v1/REST/Learner/mobileLogin.json`]]);
-
+    // A sign-in to the same instance is running: what it brings decides.
+    await app.dispatchAndSettle(online(true), 5);
+    expect(sent(app)).toEqual([]);
+    app.store.dispatch({ type: 'auth/NOTIFY_LOGIN_SUCCESS' });
     app.store.dispatch(auth.setLoginInProcess(false));
-    app.store.dispatch(auth.setLoggedIn(true));
-    await app.dispatchAndSettle({ type: 'auth/NOTIFY_LOGIN_SUCCESS' });
+
     await untilStored(null);
+    expect(sent(app)).toEqual([['fetchDelete', `${OTHER}API/v1/REST/Learner/mobileLogin.json`]]);
+  });
+
+  it('is sent when the stored state still names that instance but no sign-in runs', async () => {
+    // The app closed before the reset slices were saved: the old session's state comes back.
+    const app = startSignOutApp();
+    await rememberPendingSignOut(INSTANCE);
+    app.store.dispatch(auth.setInstanceUrl(INSTANCE));
+    app.store.dispatch(auth.setLoggedIn(true));
     await app.dispatchAndSettle(online(true));
-    expect(sent(app)).toHaveLength(1);
+    await untilStored(null);
+    expect(sent(app)).toEqual([['fetchDelete', SESSION_END]]);
   });
 });

@@ -9,7 +9,7 @@ import { batchActions } from '../../../store/batching';
 import { describeError } from '../../../store/flows';
 import * as auth from '../../auth/actions';
 import * as authTypes from '../../auth/constants';
-import { getErrorTitle, getInstanceUrl, isLoggedIn, isLoginInProcess } from '../../auth/selectors';
+import { getErrorTitle, getInstanceUrl, isLoginInProcess } from '../../auth/selectors';
 import { logoutUser, resetUserCredentials } from '../../auth/services';
 import * as courses from '../../courses/actions';
 import * as download from '../../download/actions';
@@ -268,6 +268,8 @@ export function* _onConfirmLogoutRequest(): SagaIterator {
 
 let endingPending = false;
 
+const SIGNED_IN_TYPES = [authTypes.NOTIFY_LOGIN_SUCCESS, authTypes.NOTIFY_LEGAL_NOTICE_CHANGED];
+
 /**
  * Ends the instance sessions that earlier sign-outs could not, once the network is up (the
  * monitor reports at once when it starts, so a later start does too). A session signed in
@@ -277,27 +279,32 @@ export function* _endPendingInstanceSignOuts(action: {
   type: string;
   connected?: boolean | null;
 }): SagaIterator {
-  const online = action.type === ON_CONNECTION_CHANGE && action.connected === true;
-  if (online && endingPending) {
+  if (SIGNED_IN_TYPES.includes(action.type)) {
+    const instanceUrl: string | null = yield select(getInstanceUrl);
+    if (instanceUrl) {
+      yield call(forgetPendingSignOut, instanceUrl);
+    }
     return;
   }
-  endingPending = endingPending || online;
+  if (action.connected !== true || endingPending) {
+    return;
+  }
+  console.log('[app] _endPendingInstanceSignOuts');
+  endingPending = true;
   try {
     const pending: string[] = yield call(readPendingSignOuts);
     for (const address of pending) {
-      const instanceUrl: string | null = yield select(getInstanceUrl);
-      if (address === instanceUrl) {
-        if ((yield select(isLoggedIn)) as boolean) {
+      if (address === ((yield select(getInstanceUrl)) as string | null)) {
+        // A sign-in to that instance may be running: what it brings decides.
+        let signedIn = false;
+        while ((yield select(isLoginInProcess)) as boolean) {
+          const next: UnknownAction = yield take('*');
+          signedIn = signedIn || SIGNED_IN_TYPES.includes(next.type);
+        }
+        if (signedIn && address === ((yield select(getInstanceUrl)) as string | null)) {
           yield call(forgetPendingSignOut, address);
           continue;
         }
-        if ((yield select(isLoginInProcess)) as boolean) {
-          // A sign-in to that instance is running: what it brings decides.
-          continue;
-        }
-      }
-      if (!online) {
-        continue;
       }
       try {
         // Answered at all, the instance holds no session for that cookie any more.
@@ -308,15 +315,9 @@ export function* _endPendingInstanceSignOuts(action: {
       }
     }
   } finally {
-    if (online) {
-      endingPending = false;
-    }
+    endingPending = false;
   }
 }
 
 /** What may end a pending instance sign-out: the network coming up, or a new sign-in. */
-export const PENDING_SIGN_OUT_TYPES = [
-  ON_CONNECTION_CHANGE,
-  authTypes.NOTIFY_LOGIN_SUCCESS,
-  authTypes.NOTIFY_LEGAL_NOTICE_CHANGED,
-];
+export const PENDING_SIGN_OUT_TYPES = [ON_CONNECTION_CHANGE, ...SIGNED_IN_TYPES];
