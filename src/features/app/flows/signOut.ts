@@ -216,7 +216,6 @@ export function* _onConfirmLogoutRequest(): SagaIterator {
     if (instanceUrl) {
       try {
         yield call(logoutUser, instanceUrl);
-        yield call(forgetPendingSignOut, instanceUrl);
       } catch (error) {
         serverFailure = error;
         console.warn(
