@@ -7,14 +7,11 @@ describe('the browser build', () => {
     await session?.close();
   });
 
-  it('draws the navigator once the persisted slices are restored, on its first screen', async () => {
+  it('starts up to the sign-in screen on a fresh start', async () => {
     session = await openApp();
-    // The loading screen, until the start-up flow has chosen where the learner starts.
-    await session.page
-      .getByTestId('app_loading_screen')
-      .or(session.page.getByTestId('login_screen'))
-      .first()
-      .waitFor({ state: 'visible' });
+    // The loading screen shows only until the start-up flow has chosen where the learner starts.
+    await session.page.getByTestId('login_screen').waitFor({ state: 'visible', timeout: 30000 });
+    expect(await session.page.getByTestId('app_loading_screen').isVisible()).toBe(false);
     expect(session.errors).toEqual([]);
   });
 });

@@ -31,7 +31,7 @@ getAppDb()
 
 export { store, persistor };
 
-/** The navigator, which starts the start-up flow once its container is mounted. */
+/** The navigator, which starts the start-up flow once its container is ready. */
 function InnerRoot(): React.JSX.Element {
   // Taken once, for the root's whole life: from then on statistics events reach the trackers.
   useState(() => Engine.instanceOf('Analytics.MobileAnalytics'));
@@ -41,9 +41,12 @@ function InnerRoot(): React.JSX.Element {
       console.log('[AppRoot] push subscriptions failed', String(error)),
     );
   }, []);
-  // One start-up request per mounted container, even if the callback runs again for it.
+  const container = useRef<RootNavigator | null>(null);
+  // One start-up request per container, and only once it is ready: a navigation dispatched to a
+  // container that has not built its navigators yet is dropped.
   const bound = useRef<RootNavigator | null>(null);
-  const onRef = useCallback((navigator: RootNavigator | null) => {
+  const onReady = useCallback(() => {
+    const navigator = container.current;
     if (navigator !== null && navigator !== bound.current) {
       bound.current = navigator;
       store.dispatch(initAppRequest(navigator));
@@ -51,7 +54,8 @@ function InnerRoot(): React.JSX.Element {
   }, []);
   return (
     <Navigator
-      ref={onRef}
+      ref={container}
+      onReady={onReady}
       onNavigationStateChange={(prevState, currentState) =>
         store.dispatch(onNavigationStateChange(prevState, currentState))
       }

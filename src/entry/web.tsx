@@ -4,13 +4,26 @@ import { AppRegistry } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
 
+/** Only a build made for the browser tests sets this; `process` may not exist in the bundle. */
+function testHooksBuilt(): boolean {
+  try {
+    return process.env.KIVORA_TEST_HOOKS === '1';
+  } catch {
+    return false;
+  }
+}
+
 // Start-up opens the database first: its worker and SQLite start while the app's modules load.
 webSqlite.prepare();
 
 // The app's modules reach the platform adapters while they load (the theme measures the device),
 // so they are loaded only once the adapters are installed.
 Promise.all([import('./AppRoot'), import('./appEntry')])
-  .then(([{ default: AppRoot }, { registerEntryPoints }]) => {
+  .then(([{ default: AppRoot, store }, { registerEntryPoints }]) => {
+    if (testHooksBuilt()) {
+      // Lets the browser tests put an action where the app has no control for it yet.
+      (window as unknown as { kivoraTest: object }).kivoraTest = { dispatch: store.dispatch };
+    }
     registerEntryPoints(AppRegistry, AppRoot);
     AppRegistry.runApplication(buildSettings.appName, {
       rootTag: document.getElementById('root'),

@@ -1,13 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import React from 'react';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 
-import { settle } from '../../../jest/testApp';
 import Engine from '../../engine';
 import { installPlatform } from '../../platform';
 import { FakePushMessaging } from '../../platform/push/fake';
 import type { EventEmitter } from '../../services/analytics/EventEmitter';
+import { drawn } from './drawn';
 
 // The test renderer has no native window to measure: the library's own stand-in gives insets.
 jest.mock(
@@ -39,8 +39,9 @@ describe('the root component', () => {
     await waitFor(() => expect(typesSoFar()).toContain('notifications/ON_NOTIFICATION_OPENED'), {
       timeout: 10000,
     });
-    await act(() => settle(100));
-    expect(screen.toJSON()).not.toBeNull();
+    // A fresh start ends on the sign-in screen, not on the loading screen it opened with.
+    await drawn(screen, 'login_screen');
+    expect(screen.queryByTestId('app_loading_screen')).toBeNull();
 
     const types = typesSoFar();
     expect(types.filter(type => type === 'app/INIT_APP_REQUEST')).toHaveLength(1);
@@ -57,7 +58,8 @@ describe('the root component', () => {
       () => expect(typesSoFar().filter(type => type === 'app/INIT_APP_REQUEST')).toHaveLength(2),
       { timeout: 10000 },
     );
-    await act(() => settle(100));
+    // The new navigator is bound and taken off its loading screen by the sign-in decision.
+    await drawn(again, 'login_screen');
     push.open(opening);
     push.deliver({ messageId: 'live' });
     const later = dispatch.mock.calls.map(([action]) => action.type);

@@ -17,20 +17,16 @@ export async function deleteAllData(): Promise<void> {
 }
 
 /**
- * Removes every cookie of the web views. A cookie manager that answers it removed nothing is a
- * failure too: the previous learner's session must not stay behind.
+ * Removes every cookie of the web views and answers whether all are gone. False is an answer,
+ * not a failure: the browser keeps HttpOnly cookies out of a page's reach, and the caller
+ * decides what that leaves behind.
  */
 export async function clearCookies(): Promise<boolean> {
-  let cleared: boolean;
   try {
-    cleared = await platform('cookies').clearAll();
+    return await platform('cookies').clearAll();
   } catch (error) {
     throw new ServiceError(SERVICE, 'clearCookies', error);
   }
-  if (!cleared) {
-    throw new ServiceError(SERVICE, 'clearCookies', 'the cookie manager cleared nothing');
-  }
-  return cleared;
 }
 
 /** Keeps the learner's identifying statistics data for events sent while the app is not running. */

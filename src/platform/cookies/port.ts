@@ -18,6 +18,9 @@ export interface CookieManager {
   set(url: string, cookie: CookieInput): Promise<void>;
   /** The cookies that a request to `url` would carry, name to value. */
   get(url: string): Promise<Record<string, string>>;
-  /** Removes every cookie; resolves true when done. */
+  /**
+   * Removes every cookie it can; resolves true only when every cookie is gone, false when some
+   * may stay (a store that cannot reach them all).
+   */
   clearAll(): Promise<boolean>;
 }

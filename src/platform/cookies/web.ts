@@ -56,6 +56,11 @@ export class WebCookieManager implements CookieManager {
     return record;
   }
 
+  /**
+   * Removes the cookies scripts can see. The instance's HttpOnly session cookie is out of a
+   * page's reach, so this never knows every cookie is gone and answers false; the instance's
+   * sign-out answer is what ends that cookie.
+   */
   async clearAll(): Promise<boolean> {
     const names = Object.keys(await this.get(this.document.location.href));
     const segments = this.document.location.pathname.split('/');
@@ -66,6 +71,6 @@ export class WebCookieManager implements CookieManager {
         this.document.cookie = `${name}=; path=${cookiePath}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
       }
     }
-    return true;
+    return false;
   }
 }

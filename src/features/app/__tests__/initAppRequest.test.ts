@@ -78,7 +78,7 @@ describe('the start-up flow', () => {
     ]);
   });
 
-  it('runs once per process: a remounted navigator is only bound', async () => {
+  it('runs once per process: a remounted navigator is bound and the sign-in decision taken again', async () => {
     const app = startTestApp();
     const first = startUp(app);
     await settle(50);
@@ -86,12 +86,41 @@ describe('the start-up flow', () => {
     const again = startUp(app, second);
     await settle(20);
     const own = [...first, ...again];
-    expect(own.filter(action => action.type === 'auth/LOGIN_REQUEST')).toHaveLength(1);
+    expect(own.filter(action => action.type === 'networkInfo/INIT_REQUEST')).toHaveLength(1);
+    expect(again.map(action => action.type)).toEqual([
+      'navigation/INIT_REQUEST',
+      'navigation/SET_ROUTE',
+      'auth/LOGIN_REQUEST',
+    ]);
+    expect(again[0]).toMatchObject({ navigator: second });
+    expect(again[1]).toMatchObject({ routeName: 'AppLoading' });
+  });
+
+  it('binds only the navigator mounted last when a remount comes while the start-up waits', async () => {
+    let release = () => {};
+    const held = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    installPlatform({
+      orientation: {
+        lockToPortrait: () => held,
+        lockToLandscape: async () => undefined,
+        unlockAll: async () => undefined,
+      },
+    });
+    const app = startTestApp();
+    const first = startUp(app);
+    await settle(20);
+    const second = { dispatch: () => undefined };
+    const again = startUp(app, second);
+    release();
+    await settle(50);
+    expect(again).toEqual([]);
     expect(
-      own
+      first
         .filter(action => action.type === 'navigation/INIT_REQUEST')
         .map(action => action.navigator),
-    ).toEqual([navigator, second]);
+    ).toEqual([second]);
   });
 
   it('shows a failed waited step with a retry, and goes on once it succeeds', async () => {
@@ -121,6 +150,38 @@ describe('the start-up flow', () => {
     await settle(50);
     expect(attempts).toBe(2);
     expect(logins()).toHaveLength(1);
+    errors.mockRestore();
+  });
+
+  it('starts again on the next request once the learner closed a failed start-up', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const alerts = new FakeAlertDialog();
+    let attempts = 0;
+    installPlatform({
+      alert: alerts,
+      orientation: {
+        lockToPortrait: async () => {
+          attempts += 1;
+          if (attempts === 1) {
+            throw new Error('orientation service gone');
+          }
+        },
+        lockToLandscape: async () => undefined,
+        unlockAll: async () => undefined,
+      },
+    });
+    const app = startTestApp();
+    const first = startUp(app);
+    (await alerts.next()).press('Close');
+    await settle(20);
+    expect(first.map(action => action.type)).not.toContain('navigation/INIT_REQUEST');
+
+    const again = startUp(app);
+    await settle(50);
+    expect(attempts).toBe(2);
+    expect(again.filter(action => STEPS.includes(action.type)).map(action => action.type)).toEqual(
+      STEPS,
+    );
     errors.mockRestore();
   });
 });

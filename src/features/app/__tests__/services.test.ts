@@ -30,18 +30,18 @@ describe('the app services', () => {
   });
 
   it.each([
-    ['a cookie manager that cleared them', true, undefined],
-    ['a cookie manager that cleared nothing', false, 'clearCookies failed'],
-    ['a failing cookie manager', new Error('store locked'), 'clearCookies failed'],
-  ])('clears the cookies with %s', async (_case, answer, failure) => {
+    ['a cookie manager that cleared them', true],
+    ['a cookie manager that could not clear them all', false],
+  ])('answers what %s said', async (_case, answer) => {
     installPlatform({ cookies: cookieManager(answer) });
-    if (failure === undefined) {
-      await expect(clearCookies()).resolves.toBe(true);
-    } else {
-      await expect(clearCookies()).rejects.toMatchObject({
-        name: 'appFeature service',
-        message: failure,
-      });
-    }
+    await expect(clearCookies()).resolves.toBe(answer);
+  });
+
+  it('fails with its own error record when the cookie manager fails', async () => {
+    installPlatform({ cookies: cookieManager(new Error('store locked')) });
+    await expect(clearCookies()).rejects.toMatchObject({
+      name: 'appFeature service',
+      message: 'clearCookies failed',
+    });
   });
 });

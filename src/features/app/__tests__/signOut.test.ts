@@ -9,9 +9,16 @@ import { BATCH } from '../../../store/batching';
 import * as auth from '../../auth/actions';
 import { getErrorTitle } from '../../auth/selectors';
 import { loginUser } from '../../auth/services';
+import { setRoute } from '../../navigation/actions';
 import { NAVIGATE } from '../../navigation/constants';
+import * as R from '../../../screens/routeNames';
 import { SEND_STATISTICS } from '../constants';
 import { quietConsole, serviceFailure, startRoutingApp, type RoutingApp } from './routingApp';
+import {
+  PENDING_INSTANCE_SIGN_OUTS_KEY,
+  isSignOutUnderWay,
+  rememberPendingSignOut,
+} from '../flows/signOut';
 
 quietConsole();
 
@@ -23,9 +30,41 @@ const files = () => platform('fileSystem');
 const deviceCookies = platform('cookies');
 const dataDir = () => getDataDirectoryPath();
 
+interface SignOutApp extends RoutingApp {
+  /** Shows the sign-in area the sign-out asked for, when the test holds the navigator. */
+  showSignInArea(): void;
+}
+
+/**
+ * The routing app with a stand-in for the navigator: a navigation to the sign-in area is shown a
+ * moment later, as the navigator reports it after drawing; `hold` keeps it until the test says.
+ */
+function startSignOutApp({ fakeInstance = true, hold = false } = {}): SignOutApp {
+  const app = startRoutingApp({ fakeInstance });
+  let asked = false;
+  let held = hold;
+  const show = () => app.store.dispatch(setRoute(R.LOGIN, 'login-key'));
+  app.store.subscribe(() => {
+    const last = app.actions.at(-1) as { type: string; options?: { routeName?: string } };
+    if (last?.type === NAVIGATE && last.options?.routeName === R.AUTH && !asked) {
+      asked = true;
+      if (!held) {
+        Promise.resolve().then(show);
+      }
+    }
+  });
+  return {
+    ...app,
+    showSignInArea: () => {
+      held = false;
+      show();
+    },
+  };
+}
+
 /** A signed-in learner with a sign-out question open, and what a learner leaves on a device. */
-async function signedInLearner(): Promise<RoutingApp> {
-  const app = startRoutingApp();
+async function signedInLearner(options: { hold?: boolean } = {}): Promise<SignOutApp> {
+  const app = startSignOutApp(options);
   await app.showRoute('AlertPopup');
   for (const action of [
     auth.setInstanceUrl(INSTANCE),
@@ -200,32 +239,49 @@ describe('the sign-out', () => {
   });
 
   it('without downloads or an instance address, puts no cancel and tells no instance', async () => {
-    const app = startRoutingApp();
+    const app = startSignOutApp();
     await confirmSignOut(app);
     expect(app.actionsOf('downloadManager/CANCEL_REQUEST')).toEqual([]);
     expect(app.calls.map(([name]) => name)).not.toContain('fetchDelete');
     expect(app.moves()).toContainEqual({ routeName: 'Auth' });
   });
 
-  it('a second confirmation cancels the run under way, which still clears the pending flag', async () => {
+  it('runs one sign-out at a time: a second OK while the instance is asked does nothing', async () => {
     const app = await signedInLearner();
     let answerInstance = () => {};
     app.waiting.fetchDelete = new Promise<void>(resolve => {
       answerInstance = resolve;
     });
     app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
-    await settle(5);
-    expect(app.actionsOf('auth/SET_LOGOUT_PRESSED').at(-1)).toMatchObject({ logoutPressed: true });
-
+    expect(isSignOutUnderWay()).toBe(true);
     app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
     await settle(5);
-    // The cancelled run ended by clearing the flag; the new one waits for the instance again.
-    expect(app.actionsOf('auth/SET_LOGOUT_PRESSED').at(-1)).toMatchObject({ logoutPressed: false });
+    expect(app.actionsOf('auth/SET_LOGOUT_PRESSED').at(-1)).toMatchObject({ logoutPressed: true });
     expect(app.actionsOf(NAVIGATE)).toEqual([]);
+
     answerInstance();
-    await until(() => ended(app) === 2);
-    expect(app.calls.filter(([name]) => name === 'fetchDelete')).toHaveLength(2);
+    await until(() => ended(app) === 1);
+    expect(isSignOutUnderWay()).toBe(false);
+    expect(app.calls.filter(([name]) => name === 'fetchDelete')).toHaveLength(1);
     expect(app.actionsOf(BATCH)).toHaveLength(1);
+    expect(app.events().filter(name => name === 'app-auth-onConfirmLogoutRequest')).toHaveLength(1);
+  });
+
+  it('resets nothing until the navigator shows the sign-in area', async () => {
+    const app = await signedInLearner({ hold: true });
+    app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
+    await until(() =>
+      app.moves().some(move => (move as { routeName?: string }).routeName === 'Auth'),
+    );
+    await settle(20);
+    expect(app.actionsOf(BATCH)).toEqual([]);
+    expect(app.store.getState().auth).toMatchObject({ instanceUrl: INSTANCE });
+    expect(await platform('secureCredentials').getCredentials()).not.toBeNull();
+
+    app.showSignInArea();
+    await until(() => ended(app) === 1);
+    expect(app.actionsOf(BATCH)).toHaveLength(1);
+    expect(await platform('secureCredentials').getCredentials()).toBeNull();
   });
 
   it('choosing sign-out only asks the sign-in feature for its question', async () => {
@@ -254,7 +310,7 @@ describe('the sign-out', () => {
       expect(signedIn.success).toBe(true);
       expect(instance.organisation().sessions.size).toBe(1);
 
-      const app = startRoutingApp({ fakeInstance: false });
+      const app = startSignOutApp({ fakeInstance: false });
       app.store.dispatch(auth.setInstanceUrl(instance.instanceUrl));
       app.store.dispatch(auth.setLogoutPressed(true));
       await confirmSignOut(app);
@@ -266,5 +322,81 @@ describe('the sign-out', () => {
     } finally {
       await instance.close();
     }
+  });
+});
+
+describe('an instance sign-out that could not be sent', () => {
+  const OTHER = 'https://other.example/';
+  const stored = async () => {
+    const text = await platform('keyValueStorage').getItem(PENDING_INSTANCE_SIGN_OUTS_KEY);
+    return text === null ? null : JSON.parse(text);
+  };
+  const sent = (app: RoutingApp) => app.calls.filter(([name]) => name === 'fetchDelete');
+  /** Until the stored addresses are `expected`, once the run that was asked has ended. */
+  async function untilStored(expected: string[] | null): Promise<void> {
+    for (let waited = 0; waited < 3000; waited += 5) {
+      if (JSON.stringify(await stored()) === JSON.stringify(expected)) {
+        return;
+      }
+      await settle(5);
+    }
+    expect(await stored()).toEqual(expected);
+  }
+
+  beforeEach(() => platform('keyValueStorage').removeItem(PENDING_INSTANCE_SIGN_OUTS_KEY));
+  const online = (connected: boolean) => ({ type: 'networkInfo/ON_CONNECTION_CHANGE', connected });
+
+  it('is kept for that instance offline, without an error for cookies the browser keeps, and sent once back online', async () => {
+    // The browser's cookie manager cannot reach the instance's HttpOnly session cookie.
+    installPlatform({ cookies: Object.assign(new CookieJar(), { clearAll: async () => false }) });
+    const app = await signedInLearner();
+    app.failing.fetchDelete = new Error('corvel-network-utils: fetchDelete failed');
+    await confirmSignOut(app);
+    expect((platform('alert') as FakeAlertDialog).open).toEqual([]);
+    expect(await stored()).toEqual([INSTANCE]);
+
+    // Still no answer: kept for the next time.
+    await app.dispatchAndSettle(online(true));
+    await until(() => sent(app).length === 2);
+    await untilStored([INSTANCE]);
+
+    delete app.failing.fetchDelete;
+    await app.dispatchAndSettle(online(false));
+    await app.dispatchAndSettle(online(true));
+    await until(() => sent(app).length === 3);
+    await untilStored(null);
+    expect(sent(app)).toEqual([
+      ['fetchDelete', SESSION_END],
+      ['fetchDelete', SESSION_END],
+      ['fetchDelete', SESSION_END],
+    ]);
+  });
+
+  it("is never sent over a session of that instance signed in since; another instance's still is", async () => {
+    const app = startSignOutApp();
+    await rememberPendingSignOut(INSTANCE);
+    await rememberPendingSignOut(OTHER);
+    app.store.dispatch(auth.setInstanceUrl(INSTANCE));
+    app.store.dispatch(auth.setLoginInProcess(true));
+
+    // A sign-in to the same instance is running: what it brings decides.
+    await app.dispatchAndSettle(online(true), 5);
+    expect(sent(app)).toEqual([]);
+    app.store.dispatch({ type: 'auth/NOTIFY_LOGIN_SUCCESS' });
+    app.store.dispatch(auth.setLoginInProcess(false));
+
+    await untilStored(null);
+    expect(sent(app)).toEqual([['fetchDelete', `${OTHER}API/v1/REST/Learner/mobileLogin.json`]]);
+  });
+
+  it('is sent when the stored state still names that instance but no sign-in runs', async () => {
+    // The app closed before the reset slices were saved: the old session's state comes back.
+    const app = startSignOutApp();
+    await rememberPendingSignOut(INSTANCE);
+    app.store.dispatch(auth.setInstanceUrl(INSTANCE));
+    app.store.dispatch(auth.setLoggedIn(true));
+    await app.dispatchAndSettle(online(true));
+    await untilStored(null);
+    expect(sent(app)).toEqual([['fetchDelete', SESSION_END]]);
   });
 });

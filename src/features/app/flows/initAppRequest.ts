@@ -6,6 +6,7 @@ import { getAppDb } from '../../../dao';
 import { invokeSelector } from '../../../engine';
 import { initLanguage } from '../../../localization';
 import { platform } from '../../../platform';
+import { APP_LOADING } from '../../../screens/routeNames';
 import { confirm } from '../../../services/alerts';
 import * as appStateActions from '../../appState/actions';
 import {
@@ -17,7 +18,7 @@ import {
   setMigrationCompleted,
   subscribeUrl,
 } from '../../auth/actions';
-import { initRequest as bindNavigator } from '../../navigation/actions';
+import { initRequest as bindNavigator, setRoute } from '../../navigation/actions';
 import type { Navigator } from '../../navigation/types';
 import * as networkInfoActions from '../../networkInfo/actions';
 import { initNotificationsRequest } from '../../notifications/actions';
@@ -34,12 +35,17 @@ export interface InitAppRequestAction {
   navigator: Navigator;
 }
 
-/** Whether this process has brought the app up already; a remount only binds its new navigator. */
-let started = false;
+/**
+ * How far this process has brought the app up. Once started, a remount only binds its new
+ * navigator; while starting, the run under way binds whichever navigator came last.
+ */
+let phase: 'idle' | 'starting' | 'started' = 'idle';
+let latestNavigator: Navigator | undefined;
 
 /** Forgets the start of this process; tests start the app more than once. */
 export function resetStartUp(): void {
-  started = false;
+  phase = 'idle';
+  latestNavigator = undefined;
 }
 
 /** The localized error title; before the texts are loaded the lookup gives the key back. */
@@ -84,19 +90,37 @@ function* waitedSteps(): SagaIterator {
  */
 export function* _initAppRequest({ navigator }: InitAppRequestAction): SagaIterator {
   console.log('[app] _initAppRequest');
-  if (started) {
+  latestNavigator = navigator;
+  if (phase === 'started') {
+    // A remount: the monitors and subscriptions run already. The new navigator opens on the
+    // loading screen, which the sign-in decision leaves as at the first start.
     yield put(bindNavigator(navigator));
+    yield put(setRoute(APP_LOADING, ''));
+    yield put(loginRequest());
     return;
   }
-  started = true;
-  yield call(waitedSteps);
-  if (config?.migrationCompleted === true) {
-    // A build that says the import is done must not import before its configuration is applied.
-    yield put(setMigrationCompleted(true));
+  if (phase === 'starting') {
+    // The root was mounted again while the first run waits: that run binds this navigator.
+    return;
   }
-  // Reports and absorbs its own failures, so start-up always goes on.
-  yield call(migration);
-  yield put(bindNavigator(navigator));
+  phase = 'starting';
+  try {
+    yield call(waitedSteps);
+    if (config?.migrationCompleted === true) {
+      // A build that says the import is done must not import before its configuration is applied.
+      yield put(setMigrationCompleted(true));
+    }
+    // Reports and absorbs its own failures, so start-up always goes on.
+    yield call(migration);
+    phase = 'started';
+  } finally {
+    if (phase !== 'started') {
+      // Given up (the learner closed the error) or stopped: the next mount starts up again.
+      phase = 'idle';
+    }
+  }
+  // The navigator of the latest mount: one mounted earlier may be gone by now.
+  yield put(bindNavigator(latestNavigator ?? navigator));
   yield put(networkInfoActions.initRequest());
   yield put(appStateActions.initRequest());
   yield call(handOutExternalSelectors);

@@ -42,12 +42,14 @@ export const routingWatchers: WatcherRow[] = [
     signIn._notifyLegalNoticeChanged,
   ),
   row(6, 'watchNotifyLoginSuccess', [authTypes.NOTIFY_LOGIN_SUCCESS], signIn._notifyLoginSuccess),
-  row(
-    7,
-    'watchOnConfirmLogoutRequest',
-    [authTypes.ON_CONFIRM_LOGOUT_REQUEST],
-    signOut._onConfirmLogoutRequest,
-  ),
+  // Every confirmation is taken: the sign-out under way ignores the later ones, never restarts.
+  {
+    n: 7,
+    name: 'watchOnConfirmLogoutRequest',
+    takes: 'every',
+    types: [authTypes.ON_CONFIRM_LOGOUT_REQUEST],
+    flow: signOut._onConfirmLogoutRequest,
+  },
   row(
     8,
     'watchNavigateToAppLoadingScreen',
@@ -276,4 +278,11 @@ export const routingWatchers: WatcherRow[] = [
     [navigationTypes.ON_NAVIGATION_STATE_CHANGE],
     course._onNavigationStateChange,
   ),
+  {
+    n: 66,
+    name: 'watchEndPendingInstanceSignOuts',
+    takes: 'every',
+    types: signOut.PENDING_SIGN_OUT_TYPES,
+    flow: signOut._endPendingInstanceSignOuts,
+  },
 ];

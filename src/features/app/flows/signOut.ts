@@ -1,15 +1,22 @@
 import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { call, put, select, take } from 'redux-saga/effects';
 
+import { platform } from '../../../platform';
+import * as R from '../../../screens/routeNames';
 import { alert } from '../../../services/alerts';
 import { batchActions } from '../../../store/batching';
 import { describeError } from '../../../store/flows';
 import * as auth from '../../auth/actions';
-import { getErrorTitle, getInstanceUrl } from '../../auth/selectors';
+import * as authTypes from '../../auth/constants';
+import { getErrorTitle, getInstanceUrl, isLoginInProcess } from '../../auth/selectors';
 import { logoutUser, resetUserCredentials } from '../../auth/services';
 import * as courses from '../../courses/actions';
 import * as download from '../../download/actions';
+import * as navigationTypes from '../../navigation/constants';
+import { getRouteName } from '../../navigation/selectors';
+import { getRootNavigator } from '../../navigation/services';
+import { ON_CONNECTION_CHANGE } from '../../networkInfo/constants';
 import * as notifications from '../../notifications/actions';
 import { updateAppBadgeNumber } from '../../notifications/services';
 import * as pdf from '../../pdf/actions';
@@ -64,12 +71,88 @@ function* cancelEveryDownload(): SagaIterator {
   }
 }
 
+/*
+ * One sign-out at a time. Whether one is under way is kept here, decided before its first
+ * await, and screens follow it to show the wait and take no further answer.
+ */
+let underWay = false;
+const underWayListeners = new Set<() => void>();
+
+function setUnderWay(value: boolean): void {
+  underWay = value;
+  underWayListeners.forEach(listener => listener());
+}
+
+export const isSignOutUnderWay = (): boolean => underWay;
+
+/** Calls `listener` each time a sign-out starts or ends; returns the unsubscription. */
+export function onSignOutUnderWayChange(listener: () => void): () => void {
+  underWayListeners.add(listener);
+  return () => {
+    underWayListeners.delete(listener);
+  };
+}
+
+/*
+ * Instance sessions that a sign-out could not end, by instance address only: offline, the
+ * session cookie the browser keeps from scripts would stay alive. Ended when the network is back
+ * or at a later start.
+ */
+export const PENDING_INSTANCE_SIGN_OUTS_KEY = 'keyPendingInstanceSignOuts';
+
+async function readPendingSignOuts(): Promise<string[]> {
+  const text = await platform('keyValueStorage').getItem(PENDING_INSTANCE_SIGN_OUTS_KEY);
+  if (text === null) {
+    return [];
+  }
+  try {
+    const stored: unknown = JSON.parse(text);
+    return Array.isArray(stored)
+      ? stored.filter((address): address is string => typeof address === 'string')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+async function writePendingSignOuts(addresses: string[]): Promise<void> {
+  const storage = platform('keyValueStorage');
+  if (addresses.length === 0) {
+    await storage.removeItem(PENDING_INSTANCE_SIGN_OUTS_KEY);
+  } else {
+    await storage.setItem(PENDING_INSTANCE_SIGN_OUTS_KEY, JSON.stringify(addresses));
+  }
+}
+
+export async function rememberPendingSignOut(instanceUrl: string): Promise<void> {
+  const pending = await readPendingSignOuts();
+  if (!pending.includes(instanceUrl)) {
+    await writePendingSignOuts([...pending, instanceUrl]);
+  }
+}
+
+async function forgetPendingSignOut(instanceUrl: string): Promise<void> {
+  const pending = await readPendingSignOuts();
+  if (pending.includes(instanceUrl)) {
+    await writePendingSignOuts(pending.filter(address => address !== instanceUrl));
+  }
+}
+
+/** A cookie manager that cannot remove everything (the browser's) leaves the rest to the instance. */
+async function clearCookiesStep(): Promise<void> {
+  if (!(await clearCookies())) {
+    console.warn(
+      '[app] _onConfirmLogoutRequest: some cookies stay on the device; the instance ends the session',
+    );
+  }
+}
+
 /** The clean-up on the device, in order; each is tried whatever the others did. */
 const localSteps: Array<[string, () => unknown]> = [
   ['unsetAccessToNotifications', () => callNeighbour('unsetAccessToNotifications')],
   ['removeAllDeliveredNotifications', () => callNeighbour('removeAllDeliveredNotifications')],
   ['deleteAllReminders', () => callNeighbour('deleteAllReminders', REMINDERS_USER_ID)],
-  ['clearCookies', clearCookies],
+  ['clearCookies', clearCookiesStep],
   ['abandonPermissions', () => callNeighbour('abandonPermissions')],
   ['resetUserCredentials', resetUserCredentials],
   ['deleteAllData', deleteAllData],
@@ -84,16 +167,51 @@ const whyOf = (error: unknown): string => {
   return typeof why === 'string' && why !== '' ? why : describeError(error);
 };
 
+// The routes of the sign-in area, for when the root navigator cannot be asked.
+const signInAreaRoutes = new Set<string>([
+  R.AUTH,
+  R.LOGIN,
+  R.ACTIVATION_CODE,
+  R.LEGAL_NOTICE,
+  R.LOGIN_IN_APP_BROWSER,
+]);
+
+function signInAreaShown(routeName: string | null | undefined): boolean {
+  const state = getRootNavigator().getRootState?.();
+  if (state !== undefined && state.routes.length > 0) {
+    const index = Math.min(Math.max(state.index ?? 0, 0), state.routes.length - 1);
+    return state.routes[index].name === R.AUTH;
+  }
+  return typeof routeName === 'string' && signInAreaRoutes.has(routeName);
+}
+
+/**
+ * Until the navigator shows the sign-in area: the main area's screens must be gone before the
+ * state they draw from is reset.
+ */
+function* untilSignInAreaShown(): SagaIterator {
+  while (!signInAreaShown((yield select(getRouteName)) as string | undefined)) {
+    yield take([navigationTypes.ON_NAVIGATION_STATE_CHANGE, navigationTypes.SET_ROUTE]);
+  }
+}
+
 /**
  * Signs the learner out. The instance is told first, while the session's cookies and
- * credentials still exist; offline or failing, the sign-out goes on. The learner then leaves the
- * main area before anything is reset, and every local step is tried in turn, so one failure
- * never leaves the learner half signed out. A failed local step is reported at the end.
+ * credentials still exist; offline or failing, the sign-out goes on and the instance is told
+ * later. The learner then leaves the main area before anything is reset, and every local step
+ * is tried in turn, so one failure never leaves the learner half signed out. A failed local step
+ * is reported at the end.
  */
 export function* _onConfirmLogoutRequest(): SagaIterator {
+  if (underWay) {
+    console.log('[app] _onConfirmLogoutRequest: a sign-out is already under way');
+    return;
+  }
+  setUnderWay(true);
   try {
     yield* beginFlow('_onConfirmLogoutRequest', 'app-auth-onConfirmLogoutRequest');
     const instanceUrl: string | null = yield select(getInstanceUrl);
+    const failures: unknown[] = [];
     let serverFailure: unknown;
     if (instanceUrl) {
       try {
@@ -103,9 +221,16 @@ export function* _onConfirmLogoutRequest(): SagaIterator {
         console.warn(
           `[app] _onConfirmLogoutRequest: the instance sign-out failed: ${describeError(error)}`,
         );
+        try {
+          yield call(rememberPendingSignOut, instanceUrl);
+        } catch (storageError) {
+          failures.push(storageError);
+          console.error(
+            `[app] _onConfirmLogoutRequest: keeping the instance sign-out for later failed: ${describeError(storageError)}`,
+          );
+        }
       }
     }
-    const failures: unknown[] = [];
     try {
       yield call(cancelEveryDownload);
     } catch (error) {
@@ -115,6 +240,7 @@ export function* _onConfirmLogoutRequest(): SagaIterator {
       );
     }
     yield put(auth.navigateToLoginScreen());
+    yield call(untilSignInAreaShown);
     yield put(batchActions(signOutResetActions()));
     yield put(vtConnect.onCloseInternetConnectionPopup());
     for (const [name, step] of localSteps) {
@@ -130,10 +256,67 @@ export function* _onConfirmLogoutRequest(): SagaIterator {
       yield call(alert, '', errorTitle);
       yield put(sendStatistics(ERROR_EVENT, { error: whyOf(failures[0]) }));
     } else if (serverFailure !== undefined) {
-      // Offline the instance cannot be told; the device is signed out all the same.
+      // Offline the instance cannot be told yet; the device is signed out all the same.
       yield put(sendStatistics(ERROR_EVENT, { error: whyOf(serverFailure) }));
     }
   } finally {
     yield put(auth.setLogoutPressed(false));
+    setUnderWay(false);
   }
 }
+
+let endingPending = false;
+
+const SIGNED_IN_TYPES = [authTypes.NOTIFY_LOGIN_SUCCESS, authTypes.NOTIFY_LEGAL_NOTICE_CHANGED];
+
+/**
+ * Ends the instance sessions that earlier sign-outs could not, once the network is up (the
+ * monitor reports at once when it starts, so a later start does too). A session signed in
+ * since at the same instance is the learner's: its pending sign-out is dropped, never sent.
+ */
+export function* _endPendingInstanceSignOuts(action: {
+  type: string;
+  connected?: boolean | null;
+}): SagaIterator {
+  if (SIGNED_IN_TYPES.includes(action.type)) {
+    const instanceUrl: string | null = yield select(getInstanceUrl);
+    if (instanceUrl) {
+      yield call(forgetPendingSignOut, instanceUrl);
+    }
+    return;
+  }
+  if (action.connected !== true || endingPending) {
+    return;
+  }
+  console.log('[app] _endPendingInstanceSignOuts');
+  endingPending = true;
+  try {
+    const pending: string[] = yield call(readPendingSignOuts);
+    for (const address of pending) {
+      if (address === ((yield select(getInstanceUrl)) as string | null)) {
+        // A sign-in to that instance may be running: what it brings decides.
+        let signedIn = false;
+        while ((yield select(isLoginInProcess)) as boolean) {
+          const next: UnknownAction = yield take('*');
+          signedIn = signedIn || SIGNED_IN_TYPES.includes(next.type);
+        }
+        if (signedIn && address === ((yield select(getInstanceUrl)) as string | null)) {
+          yield call(forgetPendingSignOut, address);
+          continue;
+        }
+      }
+      try {
+        // Answered at all, the instance holds no session for that cookie any more.
+        yield call(logoutUser, address);
+        yield call(forgetPendingSignOut, address);
+      } catch (error) {
+        console.warn(`[app] ending an earlier instance session failed: ${describeError(error)}`);
+      }
+    }
+  } finally {
+    endingPending = false;
+  }
+}
+
+/** What may end a pending instance sign-out: the network coming up, or a new sign-in. */
+export const PENDING_SIGN_OUT_TYPES = [ON_CONNECTION_CHANGE, ...SIGNED_IN_TYPES];
