@@ -26,6 +26,7 @@ import { TabItem } from '../features/tab/components/TabItem';
 import { platform } from '../platform';
 import { isTabBarVisible } from '../utils/navigatorUtils';
 import * as R from './routeNames';
+import { historyListeners, linking } from './linking';
 import type { NavigationStateLike } from './resolveRoute';
 import { isNavigator, routeTree, type NavigatorKind, type NavigatorNode } from './routeTree';
 import * as screens from './index';
@@ -138,7 +139,10 @@ function stackNavigator(node: NavigatorNode): React.ComponentType {
   });
   function StackOfRoutes(): React.JSX.Element {
     return (
-      <Stack.Navigator initialRouteName={node.children[0]?.name} screenOptions={defaults}>
+      <Stack.Navigator
+        initialRouteName={node.children[0]?.name}
+        screenOptions={defaults}
+        screenListeners={historyListeners}>
         {routes}
       </Stack.Navigator>
     );
@@ -276,6 +280,7 @@ export function Navigator({
   return (
     <NavigationContainer
       documentTitle={{ enabled: false }}
+      linking={linking}
       {...containerProps}
       ref={setRef}
       onReady={() => {
