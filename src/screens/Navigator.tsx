@@ -26,7 +26,7 @@ import { TabItem } from '../features/tab/components/TabItem';
 import { platform } from '../platform';
 import { isTabBarVisible } from '../utils/navigatorUtils';
 import * as R from './routeNames';
-import { historyListeners, linking } from './linking';
+import { historyListeners, linking, tabBackBehavior } from './linking';
 import type { NavigationStateLike } from './resolveRoute';
 import { isNavigator, routeTree, type NavigatorKind, type NavigatorNode } from './routeTree';
 import * as screens from './index';
@@ -230,6 +230,7 @@ function tabsNavigator(node: NavigatorNode): React.ComponentType {
     return (
       <Tabs.Navigator
         initialRouteName={node.children[0]?.name}
+        backBehavior={tabBackBehavior}
         screenOptions={tabOptionsFor(isTablet) as never}
         tabBar={isTablet ? renderTabletTabBar : renderPhoneTabBar}>
         {routes}

@@ -96,6 +96,13 @@ export const linking: LinkingOptions<ParamListBase> = {
     pathFromState(withoutParams(state) as Parameters<typeof pathFromState>[0], options),
 };
 
+/**
+ * On the web each tab chosen is an entry of the browser's history, so back returns to the tab
+ * shown before; phones keep their back key's way (to the first tab).
+ */
+export const tabBackBehavior: 'history' | 'firstRoute' =
+  Platform.OS === 'web' ? 'history' : 'firstRoute';
+
 /** Popups that close only through their own buttons, or a back-key listener of their own. */
 const CLOSED_BY_ANSWER = new Set<string>([
   R.ALERT_POPUP,
