@@ -4,7 +4,10 @@ import { WebBackHandler } from '../web';
 function fakeWindow() {
   const target = new EventTarget();
   return Object.assign(target, {
-    setTimeout: ((run: () => void, ms?: number) => setTimeout(run, ms)) as Window['setTimeout'],
+    setTimeout: (run: () => void, ms?: number) => {
+      setTimeout(run, ms);
+      return 0;
+    },
   });
 }
 
