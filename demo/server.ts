@@ -434,8 +434,8 @@ async function listenOnPair(
 /** First path segments of the parties that are not organisations. */
 const PARTIES = new Set(['central', 'analytics', 'push', 'duzuzavar']);
 
-/** Segments an organisation may not take: the parties and the app's own folders. */
-const RESERVED = new Set([...PARTIES, 'assets', 'e2e', 'offline', 'index.html', 'sw.js']);
+/** Segments an organisation may not take: the parties, the app's own folders and its screens' addresses. */
+const RESERVED = new Set([...PARTIES, 'app', 'assets', 'e2e', 'offline', 'index.html', 'sw.js']);
 
 /** Answers with the fault a request met; true when the normal answer must not follow. */
 async function applyFault(

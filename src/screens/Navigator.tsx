@@ -27,6 +27,7 @@ import { TabItem, useBottomPopupMenuVisible } from '../features/tab/components/T
 import { platform } from '../platform';
 import { isTabBarVisible } from '../utils/navigatorUtils';
 import * as R from './routeNames';
+import { historyListeners, linking, tabBackBehavior } from './linking';
 import type { NavigationStateLike } from './resolveRoute';
 import { isNavigator, routeTree, type NavigatorKind, type NavigatorNode } from './routeTree';
 import * as screens from './index';
@@ -159,7 +160,10 @@ function stackNavigator(node: NavigatorNode): React.ComponentType {
     }
     const { screenOptions } = themed.current;
     return (
-      <Stack.Navigator initialRouteName={node.children[0]?.name} screenOptions={screenOptions}>
+      <Stack.Navigator
+        initialRouteName={node.children[0]?.name}
+        screenOptions={screenOptions}
+        screenListeners={historyListeners}>
         {routes}
       </Stack.Navigator>
     );
@@ -254,6 +258,7 @@ function tabsNavigator(node: NavigatorNode): React.ComponentType {
     return (
       <Tabs.Navigator
         initialRouteName={node.children[0]?.name}
+        backBehavior={tabBackBehavior}
         screenOptions={tabOptionsFor(isTablet, menuVisible) as never}
         tabBar={isTablet ? renderTabletTabBar : renderPhoneTabBar}>
         {routes}
@@ -304,6 +309,7 @@ export function Navigator({
   return (
     <NavigationContainer
       documentTitle={{ enabled: false }}
+      linking={linking}
       {...containerProps}
       ref={setRef}
       onReady={() => {

@@ -49,6 +49,16 @@ function isAppFile(pathname) {
   );
 }
 
+/** The app's page: the root, and the addresses of its screens. */
+function isAppPage(pathname) {
+  return (
+    pathname === '/' ||
+    pathname === '/index.html' ||
+    pathname === '/app' ||
+    pathname.startsWith('/app/')
+  );
+}
+
 async function fromShell(request) {
   const names = (await caches.keys()).filter(name => name.startsWith(PREFIX));
   for (const name of names) {
@@ -68,8 +78,9 @@ self.addEventListener('fetch', event => {
     return;
   }
   if (request.mode === 'navigate') {
-    // The app is one page at the root; any other page of this origin (the instance's) is not ours.
-    if (url.pathname !== '/' && url.pathname !== '/index.html') {
+    // The app is one page at the root, whose screens have addresses under /app/ (a reload there
+    // opens the page); any other page of this origin (the instance's) is not ours.
+    if (!isAppPage(url.pathname)) {
       return;
     }
     event.respondWith(fetch(request).catch(async () => (await fromShell('/')) ?? Response.error()));

@@ -1,32 +1,39 @@
+import { BackListeners } from './listeners';
 import type { BackHandlerPort } from './port';
 
 /**
  * A back key a test presses. As on a phone, the listener added last is asked first, and the
- * press goes on to the earlier ones until one consumes it.
+ * press goes on to the earlier ones until one consumes it. `moveThroughHistory` plays a browser
+ * applying its back or forward button.
  */
 export class FakeBackHandler implements BackHandlerPort {
-  private listeners: Array<() => boolean> = [];
+  private readonly listeners = new BackListeners();
+  private applyingHistory = false;
 
   addListener(listener: () => boolean): () => void {
-    // Wrapped, so the same function added twice is two listeners, removed one at a time.
-    const entry = () => listener();
-    this.listeners.push(entry);
-    return () => {
-      this.listeners = this.listeners.filter(candidate => candidate !== entry);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Presses the key; true when a listener consumed it, false when the navigator would act. */
   press(): boolean {
-    for (const listener of [...this.listeners].reverse()) {
-      if (listener()) {
-        return true;
-      }
+    return this.listeners.press();
+  }
+
+  isApplyingHistory(): boolean {
+    return this.applyingHistory;
+  }
+
+  /** Runs `move` as the browser runs the navigator's answer to its back or forward button. */
+  moveThroughHistory<T>(move: () => T): T {
+    this.applyingHistory = true;
+    try {
+      return move();
+    } finally {
+      this.applyingHistory = false;
     }
-    return false;
   }
 
   get listenerCount(): number {
-    return this.listeners.length;
+    return this.listeners.count;
   }
 }

@@ -1,0 +1,191 @@
+import type { Page } from 'playwright-core';
+
+import { guidOf } from '../demo/data/catalogue';
+import { openApp, type AppSession } from './harness';
+import { signInByOrganisation } from './signInSteps';
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Waits until the screen in sight at the middle of the window is the one with this test id. */
+/** In the page: the test id of the screen at the middle of the window, or whether it is `expected`. */
+const screenUnderMiddle = (expected?: string): string | boolean | undefined => {
+  const under = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+  const id = under?.closest('[data-testid$="_screen"]')?.getAttribute('data-testid') ?? undefined;
+  return expected === undefined ? id : id === expected;
+};
+
+/** Waits until the screen in sight at the middle of the window is the one with this test id. */
+async function inSight(page: Page, screenId: string): Promise<void> {
+  try {
+    await page.waitForFunction(screenUnderMiddle, screenId, { timeout: 15000 });
+  } catch {
+    const seen = await page.evaluate(screenUnderMiddle, undefined);
+    throw new Error(`${screenId} not in sight at ${page.url()}: ${String(seen)}`);
+  }
+}
+
+/** The app is still open: the page is the app's own, on the instance's origin. */
+async function expectAppOpen(page: Page, instanceUrl: string): Promise<void> {
+  expect(new URL(page.url()).origin).toBe(new URL(instanceUrl).origin);
+  await page.getByTestId('tab_Home').waitFor({ state: 'attached' });
+}
+
+describe('the browser’s back and forward buttons inside the app', () => {
+  let session: AppSession;
+
+  afterEach(async () => {
+    await session?.close();
+  });
+
+  it('go back and forward through the screens and tabs the learner opened', async () => {
+    session = await openApp();
+    const { page, instance } = session;
+    await signInByOrganisation(page, instance);
+    await page.getByTestId('home_screen').waitFor({ state: 'attached', timeout: 30000 });
+    // Past a first sign-in the notifications question stands over Home; a start whose sign-in
+    // attempt fails goes Home on the stored session instead (as the Home test reaches it).
+    let failNextLogin = true;
+    await page.route('**/mobileLogin.json', async route => {
+      if (failNextLogin) {
+        failNextLogin = false;
+        await route.abort();
+      } else {
+        await route.continue();
+      }
+    });
+    await page.reload();
+    await page.getByTestId('alert-dialog').locator('button').first().click({ timeout: 30000 });
+    const home = page.getByTestId('home_screen');
+    await home.waitFor({ state: 'visible', timeout: 60000 });
+    await page.waitForURL(url => url.pathname === '/app/home');
+
+    // A card of the Home stack, and back to Home; forward opens it again.
+    await page.getByTestId('courses_to_discover').waitFor({ state: 'visible', timeout: 90000 });
+    await page.getByTestId('see_all_to_discover').click();
+    await inSight(page, 'see_all_courses_screen');
+    expect(pathOf(page)).toBe('/app/home/see-all-courses');
+    await page.goBack();
+    await inSight(page, 'home_screen');
+    await page.getByTestId('see_all_courses_screen').waitFor({ state: 'detached' });
+    await expectAppOpen(page, instance.url);
+    await page.goForward();
+    await inSight(page, 'see_all_courses_screen');
+    await page.goBack();
+    await inSight(page, 'home_screen');
+    expect(pathOf(page)).toBe('/app/home');
+
+    // Tabs: back returns to the tab shown before, as the history holds them.
+    await page.getByTestId('tab_Search').click();
+    await inSight(page, 'search_screen');
+    await page.getByTestId('tab_Downloads').click();
+    await inSight(page, 'downloads_screen');
+    await page.goBack();
+    await inSight(page, 'search_screen');
+    await page.goBack();
+    await inSight(page, 'home_screen');
+    await page.goForward();
+    await inSight(page, 'search_screen');
+    await page.getByTestId('tab_Home').click();
+    await inSight(page, 'home_screen');
+    await expectAppOpen(page, instance.url);
+
+    // A notice over Home (a course pressed offline): back closes it as its own button does.
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.context().setOffline(true);
+    await page
+      .getByTestId(`course_cover_${guidOf(1, 1)}`)
+      .first()
+      .click();
+    const popup = page.getByTestId('alert_popup_screen');
+    await inSight(page, 'alert_popup_screen');
+    expect(pathOf(page)).toBe('/app/home/alert-popup');
+    await page.goBack();
+    await popup.waitFor({ state: 'detached' });
+    await inSight(page, 'home_screen');
+    expect(pathOf(page)).toBe('/app/home');
+
+    // Reloaded offline at a card's address, the app opens again and start-up chooses the screen.
+    await page.getByTestId('see_all_to_discover').click();
+    await inSight(page, 'see_all_courses_screen');
+    await page.reload();
+    await inSight(page, 'home_screen');
+    expect(pathOf(page)).toBe('/app/home');
+    await page.context().setOffline(false);
+    await expectAppOpen(page, instance.url);
+    // Only the failures this test caused: the refused sign-in and the requests made offline.
+    const unexpected = session.errors.filter(
+      error => !/Failed to load resource|loginRequest failed/.test(error),
+    );
+    expect(unexpected).toEqual([]);
+  }, 240000);
+});
+
+describe('the browser’s back on popups and across areas', () => {
+  let session: AppSession;
+
+  const actions = (): Promise<string[]> => session.page.evaluate(() => window.shell.actions());
+  const dispatch = (action: Record<string, unknown>) =>
+    session.page.evaluate(value => window.shell.dispatch(value as never), action);
+  const navigate = (routeName: string) =>
+    dispatch({ type: 'navigationnavigation/NAVIGATE', options: { routeName } });
+
+  beforeAll(async () => {
+    session = await openApp({}, 'e2e/shell.html');
+    await session.page.getByTestId('home_screen').waitFor({ state: 'visible' });
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('answers a question as its Cancel: the confirm action is never put', async () => {
+    const { page } = session;
+    await page.evaluate(() =>
+      window.shell.dispatch({
+        type: 'reminders/NOTIFY_DELETE_REMINDER_BUTTON_PRESS',
+        message: 'Delete this reminder?',
+        okTitle: 'Confirm',
+        onConfirm: () => ({ type: 'reminders/ON_CONFIRM_DELETE_REMINDER', id: 7 }),
+      } as never),
+    );
+    const popup = page.getByTestId('alert_popup_screen');
+    await popup.getByText('Delete this reminder?').waitFor({ state: 'visible' });
+    const closesBefore = (await actions()).filter(t => t === 'app/ON_CLOSE_ALERT_POPUP').length;
+    await page.goBack();
+    await popup.waitFor({ state: 'detached' });
+    await inSight(page, 'home_screen');
+    const seen = await actions();
+    expect(seen.filter(t => t === 'app/ON_CLOSE_ALERT_POPUP')).toHaveLength(closesBefore + 1);
+    expect(seen).not.toContain('reminders/ON_CONFIRM_DELETE_REMINDER');
+    expect(pathOf(page)).toBe('/app/home');
+  });
+
+  it('keeps a popup that closes only through its buttons open', async () => {
+    const { page } = session;
+    await navigate('NotificationsConfirmation');
+    const card = page.getByTestId('notifications_confirmation_screen');
+    await card.waitFor({ state: 'visible' });
+    await page.waitForURL(url => url.pathname === '/app/home/notifications-confirmation');
+    await page.goBack();
+    // The refused move is undone: the browser is back on the card's entry, the card still open.
+    await page.waitForURL(url => url.pathname === '/app/home/notifications-confirmation');
+    await inSight(page, 'notifications_confirmation_screen');
+    await navigate('Home');
+    await card.waitFor({ state: 'detached' });
+  });
+
+  it('never goes back into the area left by a reset', async () => {
+    const { page } = session;
+    await navigate('SeeAllCourses');
+    await page.getByTestId('see_all_courses_screen').waitFor({ state: 'visible' });
+    // The sign-in area replaces the main area, as a sign-out ends.
+    await navigate('LoginScreen');
+    await page.getByTestId('login_screen').waitFor({ state: 'visible' });
+    await page.waitForURL(url => url.pathname === '/app/auth/login-screen');
+    await page.goBack();
+    await page.waitForURL(url => url.pathname === '/app/auth/login-screen');
+    await inSight(page, 'login_screen');
+    expect(await page.getByTestId('home_screen').count()).toBe(0);
+    expect(await page.getByTestId('see_all_courses_screen').count()).toBe(0);
+  });
+});
