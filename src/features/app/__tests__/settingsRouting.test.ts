@@ -1,10 +1,16 @@
 import { settle } from '../../../../jest/testApp';
+import { batchActions } from '../../../store/batching';
 import * as auth from '../../auth/actions';
+import { setRoute } from '../../navigation/actions';
 import { setRootNavigator } from '../../navigation/services';
 import { confirmationOf, type AlertPopupParams } from '../alertRequests';
+import { OPENED_NOTIFICATION_WAIT_MS } from '../flows/settingsRouting';
+import { signOutResetActions } from '../flows/signOut';
 import { quietConsole, serviceFailure, startRoutingApp, type RoutingApp } from './routingApp';
+import { startDrawnRoutingApp, unbindNavigatorAfterEach } from './routingNavigator';
 
 quietConsole();
+unbindNavigatorAfterEach();
 
 const INSTANCE = 'https://learn.example/';
 const PAGE = `${INSTANCE}site/news/5`;
@@ -76,45 +82,53 @@ describe('the settings, notifications and reminders routes', () => {
 });
 
 describe('an opened notification', () => {
+  // Each row: the notification, the path it opens from the Downloads tab, the parameters shown
+  // there, and the "remindersReceived" events.
   it.each([
     [
       'a learning team message opens its page over Home',
       { type: 'LD_NOTIFICATION', url: PAGE, sentTime: 5 },
-      [{ routeName: 'Home' }, { routeName: 'NotificationsInAppBrowser', params: { uri: PAGE } }],
+      ['App', 'Home', 'Home', 'NotificationsInAppBrowser'],
+      { uri: PAGE },
       [],
     ],
     [
-      'a message whose page is on another site opens it in the plain web view',
+      'a message whose page is on another site opens it in the plain web view over Home',
       { type: 'LD_NOTIFICATION', url: 'https://phish.example/login' },
-      [
-        { routeName: 'Home' },
-        { routeName: 'ResourceInAppBrowser', params: { uri: 'https://phish.example/login' } },
-      ],
+      ['App', 'Home', 'Home', 'ResourceInAppBrowser'],
+      { uri: 'https://phish.example/login' },
       [],
     ],
     [
       'a message without a page opens the list',
       { type: 'LD_NOTIFICATION' },
-      [{ routeName: 'Notifications' }],
+      ['App', 'Home', 'Home', 'Notifications'],
+      undefined,
       [],
     ],
     [
       'a reminder opens the list and is counted as received',
       { type: 'reminder', sentTime: 1_700_000_000_000 },
-      [{ routeName: 'Notifications' }],
+      ['App', 'Home', 'Home', 'Notifications'],
+      undefined,
       [{ name: 'remindersReceived', payload: { type: 'reminder', date: 1_700_000_000_000 } }],
     ],
     [
       'a reminder alarm opens the list only',
       { type: 'REMINDERS', sentTime: 1 },
-      [{ routeName: 'Notifications' }],
+      ['App', 'Home', 'Home', 'Notifications'],
+      undefined,
       [],
     ],
-  ])('%s', async (_case, notification, moves, received) => {
-    const app = await signedIn();
-    const from = app.moves().length;
-    await app.dispatchAndSettle(opened(notification));
-    expect(app.moves().slice(from)).toEqual(moves);
+  ])('%s', async (_case, notification, path, params, received) => {
+    const app = await startDrawnRoutingApp();
+    app.store.dispatch(auth.setInstanceUrl(INSTANCE));
+    await app.open('Downloads', ['App', 'Downloads', 'Downloads', 'Downloads']);
+    app.store.dispatch(opened(notification));
+    await app.shows(path);
+    // Home is beneath the page, so back leads there.
+    expect(app.routesAt(['App', 'Home', 'Home'])).toEqual(['Home', path[3]]);
+    expect(app.shownParams()).toEqual(params);
     expect(
       app.actionsOf('app/SEND_STATISTICS').filter(a => a.name === 'remindersReceived'),
     ).toEqual(received.map(event => ({ type: 'app/SEND_STATISTICS', ...event })));
@@ -151,6 +165,55 @@ describe('an opened notification', () => {
       expect(app.moves()).toEqual([{ routeName: 'Notifications' }]);
     } finally {
       setRootNavigator({ dispatch: () => undefined });
+    }
+  });
+
+  // Each row: what happens between the opening and the next time the main area shows.
+  it.each([
+    [
+      'a sign-out, even with the same learner back after it',
+      [batchActions(signOutResetActions()), auth.setInstanceUrl(INSTANCE), auth.setUserId('u1')],
+    ],
+    ['a sign-out alone', [auth.setInitState()]],
+    ['another learner signing in', [auth.setUserId('u2')]],
+    ['a sign-in on another instance', [auth.setInstanceUrl('https://other.example/')]],
+  ])('is dropped after %s', async (_case, between) => {
+    const app = await signedIn('LoginScreen');
+    app.store.dispatch(auth.setUserId('u1'));
+    await app.dispatchAndSettle(opened({ type: 'LD_NOTIFICATION', url: PAGE }));
+    for (const action of between) {
+      app.store.dispatch(action);
+    }
+    await app.showRoute('Home');
+    expect(app.moves()).toEqual([]);
+  });
+
+  it('is not dropped when the sign-in it waits for brings its learner', async () => {
+    const app = await signedIn('LoginScreen');
+    await app.dispatchAndSettle(opened({ type: 'REMINDERS' }));
+    app.store.dispatch(auth.setUserId('u1'));
+    await app.showRoute('Home');
+    expect(app.moves()).toEqual([{ routeName: 'Notifications' }]);
+  });
+
+  it.each([
+    [
+      'still opens just within its time',
+      OPENED_NOTIFICATION_WAIT_MS - 1,
+      [{ routeName: 'Notifications' }],
+    ],
+    ['is dropped once its time is over', OPENED_NOTIFICATION_WAIT_MS, []],
+  ])('%s', async (_case, elapsed, moves) => {
+    const app = await signedIn('LoginScreen');
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      app.store.dispatch(opened({ type: 'REMINDERS' }));
+      await jest.advanceTimersByTimeAsync(elapsed);
+      app.store.dispatch(setRoute('Home', 'Home-key'));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(app.moves()).toEqual(moves);
+    } finally {
+      jest.useRealTimers();
     }
   });
 });
