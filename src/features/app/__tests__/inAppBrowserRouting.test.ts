@@ -1,12 +1,17 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { appConfig } from '../../../config';
 import { installPlatform } from '../../../platform';
 import { FakeDeviceInfo } from '../../../platform/device/fake';
 import { FakeDocumentViewer } from '../../../platform/documentViewer/fake';
+import { FakeSystemBrowser } from '../../../platform/systemBrowser/fake';
 import * as auth from '../../auth/actions';
 import { originOf } from '../flows/addresses';
 import { quietConsole, startRoutingApp, type RoutingApp } from './routingApp';
+import { startDrawnRoutingApp, unbindNavigatorAfterEach } from './routingNavigator';
 
 quietConsole();
+unbindNavigatorAfterEach();
 
 const INSTANCE = 'https://learn.example/';
 const DU_ZUZAVAR = appConfig.inAppBrowser.vtConnectUrl;
@@ -35,83 +40,105 @@ describe('addresses and their origins', () => {
 
 describe('a link pressed in a page', () => {
   const page = `${INSTANCE}site/channel/12`;
-  it.each([
+  const foreign = 'https://learn.example.evil.com/x';
+  const ACTIVITY = ['App', 'Activity', 'Activity', 'Activity'];
+  const FIFTH_TAB = ['App', 'BottomPopupMenu', 'TabBarWebView', 'TabBarWebView'];
+  const CONTENT_PAGE = ['App', 'Home', 'Home', 'ResourceInAppBrowser'];
+
+  // Each row: the address, the route it is pressed on and where that route is shown, then the
+  // path it opens at with its parameters, and what went to the system browser.
+  it.each<[string, string, string, string[], string[], object | undefined, string[]]>([
     [
       'the DU Zuzavar address on Activity',
       DU_ZUZAVAR,
       'Activity',
-      { routeName: 'VtConnectInAppBrowser' },
+      ACTIVITY,
+      ['App', 'Activity', 'Activity', 'VtConnectInAppBrowser'],
+      undefined,
+      [],
     ],
     [
       'an instance page on Activity',
       page,
       'Activity',
-      { routeName: 'HomeInAppBrowser', params: { uri: page } },
+      ACTIVITY,
+      ['App', 'Activity', 'Activity', 'HomeInAppBrowser'],
+      { uri: page },
+      [],
+    ],
+    [
+      'a foreign page on Activity, in the plain web view of the tab',
+      'http://learn.example/x',
+      'Activity',
+      ACTIVITY,
+      ['App', 'Activity', 'Activity', 'ResourceInAppBrowser'],
+      { uri: 'http://learn.example/x', routeName: 'Activity', title: '' },
+      [],
     ],
     [
       'an instance page on the fifth tab',
       page,
       'TabBarWebView',
-      { routeName: 'ContentBrowser', params: { uri: page, routeName: 'TabBarWebView', title: '' } },
+      FIFTH_TAB,
+      ['App', 'BottomPopupMenu', 'ContentBrowser'],
+      { uri: page, routeName: 'TabBarWebView', title: '' },
+      [],
     ],
     [
-      'an instance page of a search result',
-      page,
-      'Search',
-      {
-        routeName: 'ContentBrowser',
-        params: { uri: page, routeName: 'Search', title: 'Search result' },
-      },
+      'a foreign page on the fifth tab, in the system browser: the tab has no plain web view',
+      foreign,
+      'TabBarWebView',
+      FIFTH_TAB,
+      FIFTH_TAB,
+      undefined,
+      [foreign],
     ],
     [
-      'an instance page of a course page',
-      page,
-      'Home',
-      {
-        routeName: 'ContentBrowser',
-        params: { uri: page, routeName: 'Home', title: 'Safety first' },
-      },
-    ],
-    [
-      'any page inside a content page',
+      'any page inside a content page, in that page',
       'https://elsewhere.example/doc',
       'ResourceInAppBrowser',
+      CONTENT_PAGE,
+      CONTENT_PAGE,
       {
+        uri: 'https://elsewhere.example/doc',
         routeName: 'ResourceInAppBrowser',
-        params: {
-          uri: 'https://elsewhere.example/doc',
-          routeName: 'ResourceInAppBrowser',
-          title: 'Safety first',
-        },
+        title: 'Safety first',
       },
+      [],
     ],
-    [
-      'a foreign page on the fifth tab, in the plain web view',
-      'https://learn.example.evil.com/x',
-      'TabBarWebView',
-      {
-        routeName: 'ResourceInAppBrowser',
-        params: { uri: 'https://learn.example.evil.com/x', routeName: 'TabBarWebView', title: '' },
-      },
-    ],
-    [
-      'a foreign page on Activity, in the plain web view',
-      'http://learn.example/x',
-      'Activity',
-      {
-        routeName: 'ResourceInAppBrowser',
-        params: { uri: 'http://learn.example/x', routeName: 'Activity', title: '' },
-      },
-    ],
-  ])('%s opens the right page', async (_case, uri, routeName, move) => {
+  ])('%s', async (_case, uri, routeName, from, path, params, system) => {
+    const browser = new FakeSystemBrowser();
+    installPlatform({ systemBrowser: browser });
+    const app = await startDrawnRoutingApp();
+    app.store.dispatch(auth.setInstanceUrl(INSTANCE));
+    app.answers.isHiddenCookiesPopup = true;
+    await app.open(from[from.length - 1], from);
+    const before = app.events().length;
+    app.store.dispatch({ type: 'inAppBrowser/NOTIFY_IN_APP_BROWSER_LINK_PRESS', uri, routeName });
+    await app.shows(path);
+    if (params !== undefined) {
+      await waitFor(() => expect(app.shownParams()).toEqual(params));
+    }
+    await waitFor(() => expect(browser.opened).toEqual(system));
+    expect(app.activePath()).toEqual(path);
+    expect(app.events().slice(before)).toEqual(['app-notifyInAppBrowserLinkPress']);
+  });
+
+  // Pages of the search and Home tabs hand over no links themselves; the title still follows
+  // the route named.
+  it.each([
+    ['Search', 'Search result'],
+    ['Home', 'Safety first'],
+  ])('a link with the route %s opens the content browser titled %s', async (routeName, title) => {
     const app = await signedIn();
     await app.dispatchAndSettle({
       type: 'inAppBrowser/NOTIFY_IN_APP_BROWSER_LINK_PRESS',
-      uri,
+      uri: page,
       routeName,
     });
-    expect(app.events()).toEqual(['app-notifyInAppBrowserLinkPress']);
-    expect(app.moves()).toEqual([move]);
+    expect(app.moves()).toEqual([
+      { routeName: 'ContentBrowser', params: { uri: page, routeName, title } },
+    ]);
   });
 
   it('gives a content page the empty title when no course is active', async () => {

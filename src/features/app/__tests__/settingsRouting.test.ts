@@ -82,7 +82,7 @@ describe('the settings, notifications and reminders routes', () => {
 });
 
 describe('an opened notification', () => {
-  // Each row: the notification, the path it opens from the Downloads tab, the parameters shown
+  // Each row: the notification, the path it opens from the Search tab, the parameters shown
   // there, and the "remindersReceived" events.
   it.each([
     [
@@ -123,7 +123,7 @@ describe('an opened notification', () => {
   ])('%s', async (_case, notification, path, params, received) => {
     const app = await startDrawnRoutingApp();
     app.store.dispatch(auth.setInstanceUrl(INSTANCE));
-    await app.open('Downloads', ['App', 'Downloads', 'Downloads', 'Downloads']);
+    await app.open('Search', ['App', 'Search', 'Search', 'Search']);
     app.store.dispatch(opened(notification));
     await app.shows(path);
     // Home is beneath the page, so back leads there.

@@ -19,7 +19,7 @@ import * as settingsTypes from '../../settings/constants';
 import { sendStatistics } from '../actions';
 import { openInCookieView } from './inAppBrowserRouting';
 import { callNeighbour, readNeighbour } from './neighbours';
-import { beginFlow, isMainAreaShown, navigateTo, navigatingFlow } from './routing';
+import { beginFlow, isMainAreaShown, navigateTo, navigatingFlow, untilShown } from './routing';
 
 // Notification types, as the notifications feature stores them.
 const TYPE_LD_NOTIFICATION = 'LD_NOTIFICATION';
@@ -136,7 +136,12 @@ export function* _notifyNotificationOpened({ notification }: NotificationAction)
   const { type, url, sentTime } = notification ?? {};
   if (type === TYPE_LD_NOTIFICATION && url) {
     yield navigateTo(R.HOME);
-    yield call(openInCookieView, R.NOTIFICATIONS_IN_APP_BROWSER, { uri: url });
+    // The page opens over Home once Home is shown: a page of another site goes to the plain web
+    // view, which the tab shown before may hold too.
+    const home: boolean = yield call(untilShown, R.HOME);
+    if (home) {
+      yield call(openInCookieView, R.NOTIFICATIONS_IN_APP_BROWSER, { uri: url });
+    }
     return;
   }
   yield navigateTo(R.NOTIFICATIONS);
