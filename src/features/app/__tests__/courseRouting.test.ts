@@ -1,3 +1,5 @@
+import type { UnknownAction } from 'redux';
+
 import { BATCH } from '../../../store/batching';
 import * as auth from '../../auth/actions';
 import { back, onNavigationStateChange } from '../../navigation/actions';
@@ -110,10 +112,14 @@ describe('opening the web pages that need the cookie consent', () => {
 });
 
 describe('the plain navigation flows', () => {
-  it.each([
+  // Each row: the action, its event, the routes opened before it (the last one's path given),
+  // where its route opens and the navigation asked for.
+  it.each<[UnknownAction, string, Array<[string, string[]]>, string[], object]>([
     [
       { type: 'courses/NOTIFY_SEE_ALL_BUTTON_PRESS', categoryId: 'mandatory' },
       'app-courses-notifySeeAllButtonPress',
+      [['Home', ['App', 'Home', 'Home', 'Home']]],
+      ['App', 'Home', 'Home', 'SeeAllCourses'],
       {
         routeName: 'SeeAllCourses',
         params: { categoryId: 'mandatory', title: 'Title of mandatory' },
@@ -122,23 +128,44 @@ describe('the plain navigation flows', () => {
     [
       { type: 'search/NAVIGATE_TO_SEARCH_FILTER_SCREEN', id: 'publishers' },
       'app-search-navigateToSearchFilterScreen',
+      [['Search', ['App', 'Search', 'Search', 'Search']]],
+      ['App', 'Search', 'SearchFilter'],
       { routeName: 'SearchFilter', params: { id: 'publishers' } },
     ],
     [
       { type: 'courses/NOTIFY_SEARCH_BUTTON_PRESS' },
       'app-courses-notifySearchButtonPress',
+      [['Home', ['App', 'Home', 'Home', 'Home']]],
+      ['App', 'Search', 'Search', 'Search'],
       { routeName: 'Search' },
     ],
     [
       { type: 'vtConnect/NOTIFY_READ_MORE_LINK_PRESS' },
       'app-notifyReadMoreLinkPress',
+      [
+        [
+          'VtConnectInAppBrowser',
+          ['App', 'Home', 'Home', 'VtConnectStack', 'VtConnectInAppBrowser'],
+        ],
+        [
+          'VtConnectCookiesPopup',
+          ['App', 'Home', 'Home', 'VtConnectStack', 'VtConnectCookiesPopup'],
+        ],
+      ],
+      ['App', 'Home', 'Home', 'VtConnectStack', 'VtConnectCookiesPolicy'],
       { routeName: 'VtConnectCookiesPolicy' },
     ],
-  ])('%j puts %s and opens its route', async (action, event, move) => {
-    const app = await routingApp();
-    await app.dispatchAndSettle(action);
-    expect(app.events()).toEqual([event]);
-    expect(app.moves()).toEqual([move]);
+  ])('%j puts %s and opens its route', async (action, event, before, path, move) => {
+    const app = await startDrawnRoutingApp();
+    app.answers.isHiddenCookiesPopup = true;
+    for (const [routeName, shown] of before) {
+      await app.open(routeName, shown);
+    }
+    const from = app.events().length;
+    app.store.dispatch(action);
+    await app.shows(path);
+    expect(app.events().slice(from, from + 1)).toEqual([event]);
+    expect(app.moves().slice(-1)).toEqual([move]);
   });
 });
 
@@ -233,6 +260,13 @@ describe('a newly shown route', () => {
     await app.showRoute('Activity');
     expect(app.actionsOf('app/ON_CHECK_COOKIES')).toHaveLength(1);
     expect(app.moves()).toEqual([]);
+  });
+
+  it('opens the cookie sheet of the Activity tab over its page', async () => {
+    const app = await startDrawnRoutingApp();
+    await app.open('Activity', ['App', 'Activity', 'Activity', 'CookiesPopup']);
+    expect(app.routesAt(['App', 'Activity', 'Activity'])).toEqual(['Activity', 'CookiesPopup']);
+    expect(app.shownParams()).toEqual({ title: getActivityScreenTitle(app.store.getState()) });
   });
 });
 

@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
+import type { UnknownAction } from 'redux';
 
 import { appConfig } from '../../../config';
 import { installPlatform } from '../../../platform';
@@ -159,19 +160,24 @@ describe('a link pressed in a page', () => {
 });
 
 describe('the back address of a content browser', () => {
+  const FIFTH_TAB = ['App', 'BottomPopupMenu', 'TabBarWebView', 'TabBarWebView'];
+  // Each row: the route named by the content browser of the fifth tab, the navigation asked
+  // for and where the learner lands.
   it.each([
-    ['TabBarWebView', { routeName: 'TabBarWebView' }],
-    ['Search', { routeName: 'Search' }],
-    ['Settings', 'back'],
-    [undefined, 'back'],
-  ])('opened from %s leads to %o', async (routeName, move) => {
-    const app = await signedIn();
-    await app.dispatchAndSettle({
-      type: 'inAppBrowser/NOTIFY_ON_WEB_BACK_BUTTON_PRESS',
-      routeName,
-    });
-    expect(app.events()).toEqual(['app-inAppBrowser-notifyOnWebBackButtonPress']);
-    expect(app.moves()).toEqual([move]);
+    ['TabBarWebView', { routeName: 'TabBarWebView' }, FIFTH_TAB],
+    ['Search', { routeName: 'Search' }, ['App', 'Search', 'Search', 'Search']],
+    ['Settings', 'back', FIFTH_TAB],
+    [undefined, 'back', FIFTH_TAB],
+  ])('naming %s leads to %o', async (routeName, move, path) => {
+    const app = await startDrawnRoutingApp();
+    app.answers.isHiddenCookiesPopup = true;
+    await app.open('TabBarWebView', FIFTH_TAB);
+    await app.open('ContentBrowser', ['App', 'BottomPopupMenu', 'ContentBrowser']);
+    const from = app.moves().length;
+    app.store.dispatch({ type: 'inAppBrowser/NOTIFY_ON_WEB_BACK_BUTTON_PRESS', routeName });
+    await app.shows(path);
+    expect(app.events()).toContain('app-inAppBrowser-notifyOnWebBackButtonPress');
+    expect(app.moves().slice(from)).toEqual([move]);
   });
 });
 
@@ -185,15 +191,15 @@ describe('a document handed over by a page', () => {
   const document = { uri: '/data/docs/report', fileName: 'report', title: 'Reports' };
 
   it.each(['application/pdf', 'PDF', 'x-Pdf-document'])(
-    'of type %s opens the PDF viewer',
+    'of type %s opens the PDF viewer over the page',
     async documentType => {
-      const app = await signedIn();
-      await app.dispatchAndSettle({
-        type: 'inAppBrowser/NOTIFY_ON_PDF_LOAD',
-        ...document,
-        documentType,
-      });
-      expect(app.moves()).toEqual([
+      const app = await startDrawnRoutingApp();
+      app.answers.isHiddenCookiesPopup = true;
+      await app.open('Activity', ['App', 'Activity', 'Activity', 'Activity']);
+      const from = app.moves().length;
+      app.store.dispatch({ type: 'inAppBrowser/NOTIFY_ON_PDF_LOAD', ...document, documentType });
+      await app.shows(['App', 'Activity', 'Activity', 'PdfViewer']);
+      expect(app.moves().slice(from)).toEqual([
         { routeName: 'PdfViewer', params: { uri: '/data/docs/report', title: 'Reports' } },
       ]);
       expect(viewer.opened).toEqual([]);
@@ -240,18 +246,30 @@ describe('a document handed over by a page', () => {
 });
 
 describe('the Activity and fifth-tab page flows', () => {
-  it.each([
+  const ACTIVITY = ['App', 'Activity', 'Activity', 'Activity'];
+  const HOME = ['App', 'Home', 'Home', 'Home'];
+  const COURSE_PAGE = ['App', 'Home', 'Home', 'HomeInAppBrowserStack', 'HomeInAppBrowser'];
+  // Each row: the action, the routes opened before it (each with its path), the see-all
+  // addresses set, the navigations asked for and where the learner lands.
+  it.each<[string, UnknownAction, Array<[string, string[]]>, unknown[], unknown[], string[]]>([
     [
       'the Activity back address',
       { type: 'inAppBrowser/NOTIFY_ON_ACTIVITY_HOME_PRESS' },
+      [
+        ['Activity', ACTIVITY],
+        ['HomeInAppBrowser', ['App', 'Activity', 'Activity', 'HomeInAppBrowser']],
+      ],
       [],
       [{ routeName: 'Activity' }],
+      ACTIVITY,
     ],
     [
       'the fifth tab home',
       { type: 'inAppBrowser/NOTIFY_ON_TAB_BAR_IN_APP_BROWSER_HOME_PRESS' },
+      [['Home', HOME]],
       [],
       [{ routeName: 'TabBarWebView' }],
+      ['App', 'BottomPopupMenu', 'TabBarWebView', 'TabBarWebView'],
     ],
     [
       'a see-all address met on a course page',
@@ -259,27 +277,56 @@ describe('the Activity and fifth-tab page flows', () => {
         type: 'inAppBrowser/NOTIFY_ACTIVITY_SEE_ALL_BUTTON_PRESS',
         uri: `${INSTANCE}site/my-activity#/x`,
       },
+      [
+        ['Home', HOME],
+        ['HomeInAppBrowser', COURSE_PAGE],
+      ],
       [`${INSTANCE}site/my-activity#/x`],
       ['back', { routeName: 'Activity' }],
+      ACTIVITY,
     ],
     [
       'an empty see-all address',
       { type: 'inAppBrowser/NOTIFY_ACTIVITY_SEE_ALL_BUTTON_PRESS', uri: '' },
+      [
+        ['Home', HOME],
+        ['HomeInAppBrowser', COURSE_PAGE],
+      ],
       [null],
       ['back', { routeName: 'Activity' }],
+      ACTIVITY,
     ],
-  ])('%s', async (_case, action, seeAll, moves) => {
-    const app = await signedIn();
-    await app.dispatchAndSettle(action);
+  ])('%s', async (_case, action, before, seeAll, moves, path) => {
+    const app = await startDrawnRoutingApp();
+    app.answers.isHiddenCookiesPopup = true;
+    for (const [routeName, shown] of before) {
+      await app.open(routeName, shown);
+    }
+    const from = app.moves().length;
+    app.store.dispatch(action);
+    await app.shows(path);
     expect(
       app.actionsOf('inAppBrowser/SET_ACTIVITY_SEE_ALL_URI').map(a => a.activitySeeAllUri),
     ).toEqual(seeAll);
-    expect(app.moves()).toEqual(moves);
+    expect(app.moves().slice(from)).toEqual(moves);
+    if (seeAll.length > 0) {
+      // The course page closed before the tab changed.
+      expect(app.routesAt(['App', 'Home', 'Home'])).toEqual(['Home']);
+    }
   });
 
-  it('a broken notification link closes the page, then tells the learner', async () => {
-    const app = await signedIn();
-    await app.dispatchAndSettle({ type: 'inAppBrowser/ON_OPEN_LINK_ERROR' });
+  it('a broken notification link closes the page, then tells the learner over Home', async () => {
+    const app = await startDrawnRoutingApp();
+    await app.open('NotificationsInAppBrowser', [
+      'App',
+      'Home',
+      'Home',
+      'NotificationsInAppBrowser',
+    ]);
+    app.actions.length = 0;
+    app.store.dispatch({ type: 'inAppBrowser/ON_OPEN_LINK_ERROR' });
+    await app.shows(['App', 'Home', 'AlertPopup']);
+    expect(app.routesAt(['App', 'Home', 'Home'])).toEqual(['Home']);
     expect(app.actionsOf('app/ON_CLOSE_SCREEN', 'app/NOTIFY_CONTENT_UNAVAILABLE')).toEqual([
       { type: 'app/ON_CLOSE_SCREEN' },
       { type: 'app/NOTIFY_CONTENT_UNAVAILABLE', message: 'This content is not available' },

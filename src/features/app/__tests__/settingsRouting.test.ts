@@ -1,4 +1,3 @@
-import { settle } from '../../../../jest/testApp';
 import { batchActions } from '../../../store/batching';
 import * as auth from '../../auth/actions';
 import { setRoute } from '../../navigation/actions';
@@ -29,55 +28,80 @@ const opened = (notification: object) => ({
   notification,
 });
 
+/** The drawn navigator on the Search tab, whose stack holds some of these routes. */
+async function onSearchTab() {
+  const app = await startDrawnRoutingApp();
+  app.store.dispatch(auth.setInstanceUrl(INSTANCE));
+  await app.open('Search', ['App', 'Search', 'Search', 'Search']);
+  return app;
+}
+
 describe('the settings, notifications and reminders routes', () => {
+  // Each row: the action, its event, and where it opens from the Search tab: in that tab when
+  // the tab holds the route, in the Home tab otherwise.
   it.each([
     [
       'settings/NOTIFY_SETTINGS_BUTTON_PRESS',
       'app-notifySettingsButtonPress',
-      { routeName: 'Settings' },
+      ['App', 'Search', 'Search', 'Settings'],
+      undefined,
     ],
     [
       'settings/NOTIFY_MY_PROFILE_BUTTON_PRESS',
       'app-notifyMyProfileButtonPress',
-      { routeName: 'MyProfile' },
+      ['App', 'Home', 'Home', 'MyProfile'],
+      undefined,
     ],
     [
       'settings/NOTIFY_REMINDERS_ICON_PRESS',
       'app-notifyRemindersIconPress',
-      { routeName: 'Reminders' },
+      ['App', 'Search', 'Search', 'Reminders'],
+      undefined,
     ],
     [
       'auth/NOTIFY_USER_NOT_SELECT_ACCESS_TO_NOTIFICATIONS',
       'app-notifyUserNotSelectAccessToNotifications',
-      { routeName: 'NotificationsConfirmation' },
+      ['App', 'Home', 'NotificationsConfirmation'],
+      undefined,
     ],
     [
       'notifications/NOTIFY_NOTIFICATIONS_BUTTON_PRESS',
       'app-notifications-notifyNotificationsButtonPress',
-      { routeName: 'Notifications' },
+      ['App', 'Home', 'Home', 'Notifications'],
+      undefined,
     ],
     [
       'reminders/NOTIFY_ADD_REMINDER_BUTTON_PRESS',
       'app-notifyReminderSelect',
-      { routeName: 'Reminder' },
+      ['App', 'Search', 'Search', 'Reminder'],
+      undefined,
     ],
-    ['reminders/NOTIFY_REMINDER_ITEM_PRESS', 'app-notifyReminderSelect', { routeName: 'Reminder' }],
+    [
+      'reminders/NOTIFY_REMINDER_ITEM_PRESS',
+      'app-notifyReminderSelect',
+      ['App', 'Search', 'Search', 'Reminder'],
+      undefined,
+    ],
     [
       'reminders/NOTIFY_REMINDER_DUE_DATE_PRESS',
       'app-notifyReminderDueDatePress',
-      { routeName: 'ReminderFilter', params: { filterId: 'reminder_due_date' } },
+      ['App', 'Search', 'ReminderFilter'],
+      { filterId: 'reminder_due_date' },
     ],
     [
       'reminders/NOTIFY_REMINDER_REPEAT_PRESS',
       'app-notifyReminderRepeatPress',
-      { routeName: 'ReminderFilter', params: { filterId: 'reminder_repeat' } },
+      ['App', 'Search', 'ReminderFilter'],
+      { filterId: 'reminder_repeat' },
     ],
-  ])('"%s" puts "%s" and opens %j', async (type, event, move) => {
-    const app = await signedIn();
-    const from = app.moves().length;
-    await app.dispatchAndSettle({ type });
-    expect(app.events().slice(-1)).toEqual([event]);
-    expect(app.moves().slice(from)).toEqual([move]);
+  ])('"%s" puts "%s" and opens at %j', async (type, event, path, params) => {
+    const app = await onSearchTab();
+    const from = app.events().length;
+    app.store.dispatch({ type });
+    await app.shows(path);
+    const routeName = path[path.length - 1];
+    expect(app.moves().slice(-1)).toEqual([params ? { routeName, params } : { routeName }]);
+    expect(app.events().slice(from, from + 1)).toEqual([event]);
   });
 });
 
@@ -219,42 +243,40 @@ describe('an opened notification', () => {
 });
 
 describe('a pressed item of the notification list', () => {
+  const LIST = ['App', 'Home', 'Home', 'Notifications'];
+  const MESSAGE = { routeName: 'NotificationsInAppBrowser', params: { uri: PAGE } };
+  const REMINDERS = { routeName: 'Reminders' };
+  // Each row: the item, the download forms asked for, the path the list leads to and the
+  // navigation asked for.
   it.each([
-    [
-      'a finished download',
-      { type: 'DOWNLOAD_COMPLETE', guid: 'c-9' },
-      ['download form of c-9'],
-      [],
-    ],
-    [
-      'a failed download',
-      { type: 'DOWNLOAD_COMPLETE_WITH_ERROR', guid: 'c-9' },
-      ['download form of c-9'],
-      [],
-    ],
+    ['a finished download', { type: 'DOWNLOAD_COMPLETE', guid: 'c-9' }, ['c-9'], LIST, []],
+    ['a failed download', { type: 'DOWNLOAD_COMPLETE_WITH_ERROR', guid: 'c-9' }, ['c-9'], LIST, []],
     [
       'a learning team message',
       { type: 'LD_NOTIFICATION', url: PAGE },
       [],
-      [{ routeName: 'NotificationsInAppBrowser', params: { uri: PAGE } }],
+      ['App', 'Home', 'Home', 'NotificationsInAppBrowser'],
+      [MESSAGE],
     ],
-    ['a learning team message without its page', { type: 'LD_NOTIFICATION' }, [], []],
-    ['a reminder', { type: 'reminder' }, [], [{ routeName: 'Reminders' }]],
-    ['a reminder alarm', { type: 'REMINDERS' }, [], [{ routeName: 'Reminders' }]],
-    ['an inactivity warning', { type: 'GUIDED_INACTIVITY_NOTIFICATION' }, [], []],
-  ])('%s', async (_case, notification, downloads, moves) => {
-    const app = await signedIn();
+    ['a learning team message without its page', { type: 'LD_NOTIFICATION' }, [], LIST, []],
+    ['a reminder', { type: 'reminder' }, [], ['App', 'Home', 'Home', 'Reminders'], [REMINDERS]],
+    [
+      'a reminder alarm',
+      { type: 'REMINDERS' },
+      [],
+      ['App', 'Home', 'Home', 'Reminders'],
+      [REMINDERS],
+    ],
+    ['an inactivity warning', { type: 'GUIDED_INACTIVITY_NOTIFICATION' }, [], LIST, []],
+  ])('%s', async (_case, notification, downloads, path, moves) => {
+    const app = await startDrawnRoutingApp();
+    app.store.dispatch(auth.setInstanceUrl(INSTANCE));
+    await app.open('Notifications', LIST);
     const from = app.moves().length;
-    await app.dispatchAndSettle({
-      type: 'notifications/NOTIFY_NOTIFICATION_ITEM_PRESS',
-      notification,
-    });
-    expect(app.events().slice(-1)).toEqual(['app-notifications-notifyNotificationItemPress']);
-    expect(
-      app
-        .actionsOf('courses/ON_DOWNLOAD_BUTTON_PRESS')
-        .map(a => `download form of ${String(a.itemId)}`),
-    ).toEqual(downloads);
+    app.store.dispatch({ type: 'notifications/NOTIFY_NOTIFICATION_ITEM_PRESS', notification });
+    await app.shows(path);
+    expect(app.events()).toContain('app-notifications-notifyNotificationItemPress');
+    expect(app.actionsOf('courses/ON_DOWNLOAD_BUTTON_PRESS').map(a => a.itemId)).toEqual(downloads);
     expect(app.moves().slice(from)).toEqual(moves);
   });
 });
@@ -330,11 +352,13 @@ describe('the delete-everything questions', () => {
       { type: 'reminders/ON_CONFIRM_DELETE_ALL_REMINDERS' },
     ],
   ])('asks about %s; OK deletes', async (_case, type, event, shown, confirmed) => {
-    const app = await signedIn();
+    const app = await startDrawnRoutingApp();
+    await app.open('Settings', ['App', 'Home', 'Home', 'Settings']);
     const from = app.moves().length;
-    await app.dispatchAndSettle({ type });
-    await settle();
-    expect(app.events().slice(-2)).toEqual([event, 'app-onOpenAlertPopup']);
+    app.store.dispatch({ type });
+    // Over the screen it was asked on, in the tab's modal stack.
+    await app.shows(['App', 'Home', 'AlertPopup']);
+    expect(app.events()).toEqual(expect.arrayContaining([event, 'app-onOpenAlertPopup']));
     const [popup] = app.moves().slice(from) as Array<{
       routeName: string;
       params: AlertPopupParams;
