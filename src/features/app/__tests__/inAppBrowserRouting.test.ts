@@ -95,6 +95,15 @@ describe('a link pressed in a page', () => {
       [foreign],
     ],
     [
+      'an address that is no web page on the fifth tab, nowhere',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'TabBarWebView',
+      FIFTH_TAB,
+      FIFTH_TAB,
+      undefined,
+      [],
+    ],
+    [
       'any page inside a content page, in that page',
       'https://elsewhere.example/doc',
       'ResourceInAppBrowser',
