@@ -90,6 +90,12 @@ export const setShowLoading = (showLoading: boolean) => ({
   showLoading,
 });
 export const setRefreshing = (refreshing: boolean) => ({ type: types.SET_REFRESHING, refreshing });
+export const pageRequestStarted = () => ({ type: types.PAGE_REQUEST_STARTED });
+export const pageRequestEnded = () => ({ type: types.PAGE_REQUEST_ENDED });
+export const setEndReachedMeanwhile = (endReachedMeanwhile: string | null) => ({
+  type: types.SET_END_REACHED_MEANWHILE,
+  endReachedMeanwhile,
+});
 export const sendStatistics = (name: string, payload?: Record<string, unknown>) => ({
   type: types.SEND_STATISTICS,
   name,

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select } from 'redux-saga/effects';
+import { all, call, cancelled, put, select } from 'redux-saga/effects';
 
 import { platform } from '../../platform';
 import { batchActions } from '../../store/batching';
@@ -54,55 +54,71 @@ export function* _initCoursesRequest(): SagaIterator {
 
 /** The first page of the three categories, one after another. */
 export function* _categoryCoursesRequest(): SagaIterator {
+  // A full load replaces every list by its first page: an end of a see-all list reached
+  // before it is of a list that is gone.
   yield put(actions.setOffset(0));
-  for (const categoryId of HOME_CATEGORIES) {
-    yield call(_initCategoryCoursesRequest, actions.initCategoryCoursesRequest(categoryId));
-  }
+  yield put(actions.setEndReachedMeanwhile(null));
+  // The whole load counts as one page on its way, so an end reached meanwhile is taken up after
+  // its last category, never between two of them (the next one would read the moved offset).
+  yield call(whilePageOnItsWay, function* load(): SagaIterator {
+    for (const categoryId of HOME_CATEGORIES) {
+      yield call(_initCategoryCoursesRequest, actions.initCategoryCoursesRequest(categoryId));
+    }
+  });
 }
 
 /**
- * A page request under way, and an end of the see-all list reached meanwhile. The list reports
- * its end once per length, so that report is kept and taken up when the page has arrived: while
- * the first page loads the total is not known yet, and a later page must not be cancelled.
+ * Runs a page load counted as on its way. The see-all list reports its end once per length, so
+ * an end reached meanwhile is kept in the slice and taken up when no page is on its way any
+ * more, whichever category's page came last: dropped, the see-all's next page would never be
+ * asked. A load cancelled by a newer one leaves the kept end to whoever comes next.
  */
-const paging = { inFlight: 0, endReachedMeanwhile: null as string | null };
+function* whilePageOnItsWay(body: () => SagaIterator): SagaIterator {
+  yield put(actions.pageRequestStarted());
+  try {
+    yield call(body);
+  } finally {
+    yield put(actions.pageRequestEnded());
+    const wasCancelled: boolean = yield cancelled();
+    const onTheirWay: number = yield select(selectors.getPagesOnTheirWay);
+    const waiting: string | null = yield select(selectors.getEndReachedMeanwhile);
+    if (!wasCancelled && onTheirWay === 0 && waiting !== null) {
+      yield put(actions.setEndReachedMeanwhile(null));
+      yield put(actions.onSeeAllCoursesEndReached(waiting));
+    }
+  }
+}
 
 /** The stored page of a category at the shared offset at once, then the instance's page. */
 export function* _initCategoryCoursesRequest({
   categoryId,
 }: Act<{ categoryId: string }>): SagaIterator {
   yield put(actions.sendStatistics('courses-initCategoryCoursesRequest'));
-  let offset = 0;
-  paging.inFlight += 1;
-  try {
-    offset = yield select(selectors.getOffset);
+  yield call(whilePageOnItsWay, function* page(): SagaIterator {
+    const offset: number = yield select(selectors.getOffset);
     if (offset > 0) {
       // Set before the stored page is read, so an end of list reached meanwhile waits for it.
       yield put(actions.setShowPaginationLoading(true));
     }
     try {
-      const page: services.StoredPage = yield call(
-        services.loadCategoryCourses,
-        categoryId,
-        offset,
-      );
-      yield put(offset === 0 ? actions.addCourses(page) : actions.setCourses(page));
-    } catch (error) {
-      yield reportError('courses-initCategoryCoursesRequest', error);
-      return;
+      try {
+        const stored: services.StoredPage = yield call(
+          services.loadCategoryCourses,
+          categoryId,
+          offset,
+        );
+        yield put(offset === 0 ? actions.addCourses(stored) : actions.setCourses(stored));
+      } catch (error) {
+        yield reportError('courses-initCategoryCoursesRequest', error);
+        return;
+      }
+      yield call(_fetchCourses, categoryId, offset);
+    } finally {
+      if (offset > 0) {
+        yield put(actions.setShowPaginationLoading(false));
+      }
     }
-    yield call(_fetchCourses, categoryId, offset);
-  } finally {
-    paging.inFlight -= 1;
-    if (offset > 0) {
-      yield put(actions.setShowPaginationLoading(false));
-    }
-    const waiting = paging.endReachedMeanwhile;
-    if (paging.inFlight === 0 && waiting === categoryId) {
-      paging.endReachedMeanwhile = null;
-      yield put(actions.onSeeAllCoursesEndReached(waiting));
-    }
-  }
+  });
 }
 
 /** One page of the instance's list, stored, merged into the lists and its covers asked. */
@@ -162,6 +178,8 @@ export function* _onSeeAllButtonPress({ categoryId }: Act<{ categoryId: string }
   yield put(actions.sendStatistics('courses-onSeeAllButtonPress'));
   yield put(actions.setOffset(0));
   yield put(actions.setTotalResults(0));
+  // A new list: an end reached on the one before is not of this one.
+  yield put(actions.setEndReachedMeanwhile(null));
   yield put(actions.initCategoryCoursesRequest(categoryId));
   yield put(actions.notifySeeAllButtonPress(categoryId));
 }
@@ -174,9 +192,10 @@ export function* _onSeeAllCoursesEndReached({
   categoryId,
 }: Act<{ categoryId: string }>): SagaIterator {
   yield put(actions.sendStatistics('courses-onSeeAllCoursesEndReached'));
-  const pageOnItsWay: boolean = yield select(selectors.isShowPaginationLoading);
-  if (pageOnItsWay || paging.inFlight > 0) {
-    paging.endReachedMeanwhile = categoryId;
+  const pageShown: boolean = yield select(selectors.isShowPaginationLoading);
+  const onTheirWay: number = yield select(selectors.getPagesOnTheirWay);
+  if (pageShown || onTheirWay > 0) {
+    yield put(actions.setEndReachedMeanwhile(categoryId));
     return;
   }
   const offset: number = yield select(selectors.getOffset);
@@ -334,8 +353,6 @@ export const watchInitCategoryCoursesRequest = watchLatest(
 );
 
 export function* coursesRootFlow(): SagaIterator {
-  paging.inFlight = 0;
-  paging.endReachedMeanwhile = null;
   yield all([
     call(watchInitCoursesRequest),
     call(watchOnRefresh),

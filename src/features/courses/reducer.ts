@@ -12,6 +12,8 @@ export const initialUi: CoursesUi = {
   acceptExternalBrowser: false,
   showLoading: false,
   refreshing: false,
+  pagesOnTheirWay: 0,
+  endReachedMeanwhile: null,
 };
 
 export const initialCourses: CoursesLists = {
@@ -30,11 +32,18 @@ const uiSetters: Record<string, keyof CoursesUi> = {
   [types.SET_ACCEPT_EXTERNAL_BROWSER]: 'acceptExternalBrowser',
   [types.SET_SHOW_LOADING]: 'showLoading',
   [types.SET_REFRESHING]: 'refreshing',
+  [types.SET_END_REACHED_MEANWHILE]: 'endReachedMeanwhile',
 };
 
 export function uiReducer(state: CoursesUi = initialUi, action: UnknownAction): CoursesUi {
   if (action.type === types.SET_INIT_STATE) {
     return initialUi;
+  }
+  if (action.type === types.PAGE_REQUEST_STARTED || action.type === types.PAGE_REQUEST_ENDED) {
+    const step = action.type === types.PAGE_REQUEST_STARTED ? 1 : -1;
+    // A sign-out resets the count while a page may still be on its way; its end must not
+    // take the count below nothing.
+    return { ...state, pagesOnTheirWay: Math.max(0, state.pagesOnTheirWay + step) };
   }
   const field = uiSetters[action.type];
   // The value is taken as it comes, absent too: an absent total stops the paging.
@@ -87,8 +96,17 @@ export function coursesListsReducer(
   }
 }
 
-/** Flags that only mean "under way": a restart must not bring back a spinner that never ends. */
-const TRANSIENT_UI: Array<keyof CoursesUi> = ['showLoading', 'refreshing', 'showPaginationLoading'];
+/**
+ * What only means "under way": a restart must not bring back a spinner that never ends, nor
+ * wait for a page that is no longer on its way.
+ */
+const TRANSIENT_UI: Array<keyof CoursesUi> = [
+  'showLoading',
+  'refreshing',
+  'showPaginationLoading',
+  'pagesOnTheirWay',
+  'endReachedMeanwhile',
+];
 
 export const coursesReducer = combineReducers({
   ui: uiReducer,

@@ -42,6 +42,9 @@ export const getLoading = (state: State): boolean => ui(state).showLoading;
 export const isShowPaginationLoading = (state: State): boolean => ui(state).showPaginationLoading;
 export const isAcceptExternalBrowser = (state: State): boolean => ui(state).acceptExternalBrowser;
 export const isRefreshing = (state: State): boolean => ui(state).refreshing;
+export const getPagesOnTheirWay = (state: State): number => ui(state).pagesOnTheirWay ?? 0;
+export const getEndReachedMeanwhile = (state: State): string | null =>
+  ui(state).endReachedMeanwhile ?? null;
 
 export const getKivoraTitle = (_state: State): string | null =>
   neighbour<string | null>('getAppTitle', () => null);

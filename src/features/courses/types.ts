@@ -32,6 +32,10 @@ export interface CoursesUi {
   acceptExternalBrowser: boolean;
   showLoading: boolean;
   refreshing: boolean;
+  /** Page loads under way: a full load counts once, a category's page once. */
+  pagesOnTheirWay: number;
+  /** The category whose see-all list reached its end while a page was on its way. */
+  endReachedMeanwhile: string | null;
 }
 
 export interface CoursesLists {

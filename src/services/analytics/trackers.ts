@@ -84,6 +84,9 @@ export class EventsEndpointTracker implements Tracker {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ events: batch }),
       });
+      // Read to its end: an answer left unread keeps the client's answer timer running, which
+      // then aborts the request long after it was answered.
+      await response.text().catch(() => '');
       if (response.status < 200 || response.status >= 300) {
         throw new Error(`status ${response.status}`);
       }

@@ -1,12 +1,20 @@
+import type { UnknownAction } from 'redux';
+
 import { BATCH } from '../../../store/batching';
 import * as auth from '../../auth/actions';
-import { onNavigationStateChange } from '../../navigation/actions';
+import { back, onNavigationStateChange } from '../../navigation/actions';
 import { setNetInfoState } from '../../networkInfo/actions';
 import { getActivityScreenTitle, getTabBarWebViewTitle } from '../../tab/selectors';
 import { SEND_STATISTICS } from '../constants';
 import { quietConsole, startRoutingApp, type RoutingApp } from './routingApp';
+import {
+  startDrawnRoutingApp,
+  unbindNavigatorAfterEach,
+  type DrawnRoutingApp,
+} from './routingNavigator';
 
 quietConsole();
+unbindNavigatorAfterEach();
 
 const INSTANCE = 'https://learn.example/';
 const COURSE_PAGE = `${INSTANCE}site/path/3`;
@@ -21,57 +29,97 @@ async function routingApp(connected = true): Promise<RoutingApp> {
 }
 
 describe('opening the web pages that need the cookie consent', () => {
+  async function drawnApp(accepted: boolean, from: string[]): Promise<DrawnRoutingApp> {
+    const app = await startDrawnRoutingApp();
+    app.store.dispatch(auth.setInstanceUrl(INSTANCE));
+    app.store.dispatch(setNetInfoState({ isConnected: true, type: 'wifi' }));
+    app.answers.isHiddenCookiesPopup = accepted;
+    await app.open(from[from.length - 1], from);
+    return app;
+  }
+  const HOME = ['App', 'Home', 'Home', 'Home'];
+  const SEARCH = ['App', 'Search', 'Search', 'Search'];
+
+  // Each row: the request, the route it comes from, and the card stack the page opens in.
   it.each([
     [
       'the DU Zuzavar page',
       { type: 'vtConnect/NAVIGATE_TO_VT_CONNECT_IN_APP_BROWSER_SCREEN' },
       'app-vtConnect-navigateToVtConnectInAppBrowserScreen',
-      { routeName: 'VtConnectInAppBrowser' },
+      HOME,
+      ['App', 'Home', 'Home', 'VtConnectStack'],
+      'VtConnectInAppBrowser',
+      undefined,
     ],
     [
       'a search result page',
       { type: 'search/NAVIGATE_TO_SEARCH_IN_APP_BROWSER_SCREEN', uri: COURSE_PAGE },
       'app-search-navigateToSearchInAppBrowserScreen',
-      { routeName: 'SearchInAppBrowser', params: { uri: COURSE_PAGE } },
+      SEARCH,
+      ['App', 'Search', 'Search', 'SearchInAppBrowserStack'],
+      'SearchInAppBrowser',
+      { uri: COURSE_PAGE },
     ],
     [
       'a course page from Home',
       { type: 'courses/NAVIGATE_TO_HOME_IN_APP_BROWSER_SCREEN', uri: COURSE_PAGE },
       'app-courses-navigateToHomeInAppBrowserScreen',
-      { routeName: 'HomeInAppBrowser', params: { uri: COURSE_PAGE } },
+      HOME,
+      ['App', 'Home', 'Home', 'HomeInAppBrowserStack'],
+      'HomeInAppBrowser',
+      { uri: COURSE_PAGE },
     ],
   ])(
-    '%s opens with the consent popup over it until the cookies are accepted',
-    async (_case, action, event, page) => {
-      const app = await routingApp();
-      await app.dispatchAndSettle(action);
-      expect(app.events()).toEqual([event]);
-      expect(app.moves()).toEqual([page, { routeName: 'VtConnectCookiesPopup' }]);
+    '%s opens in its card stack with the consent popup over it until the cookies are accepted',
+    async (_case, action, event, from, stack, page, params) => {
+      const app = await drawnApp(false, from);
+      app.store.dispatch(action);
+      await app.shows([...stack, 'VtConnectCookiesPopup']);
+      expect(app.routesAt(stack)).toEqual([page, 'VtConnectCookiesPopup']);
+      expect(app.events()).toContain(event);
 
-      const accepted = await routingApp();
-      accepted.answers.isHiddenCookiesPopup = true;
-      await accepted.dispatchAndSettle(action);
-      expect(accepted.moves()).toEqual([page]);
+      const accepted = await drawnApp(true, from);
+      accepted.store.dispatch(action);
+      await accepted.shows([...stack, page]);
+      expect(accepted.shownParams()).toEqual(params);
+      expect(accepted.moves().slice(-1)).toEqual([
+        params === undefined ? { routeName: page } : { routeName: page, params },
+      ]);
     },
   );
 
-  it('opens a course page of another site in the plain web view, without the consent popup', async () => {
-    const app = await routingApp();
-    await app.dispatchAndSettle({
-      type: 'courses/NAVIGATE_TO_HOME_IN_APP_BROWSER_SCREEN',
-      uri: 'https://tracker.example/course',
-    });
-    expect(app.moves()).toEqual([
-      { routeName: 'ResourceInAppBrowser', params: { uri: 'https://tracker.example/course' } },
-    ]);
+  it('opens a course page of another site in the plain web view over Home, without the consent popup', async () => {
+    const app = await drawnApp(false, HOME);
+    const uri = 'https://tracker.example/course';
+    app.store.dispatch({ type: 'courses/NAVIGATE_TO_HOME_IN_APP_BROWSER_SCREEN', uri });
+    await app.shows(['App', 'Home', 'Home', 'ResourceInAppBrowser']);
+    expect(app.shownParams()).toEqual({ uri });
+    expect(app.routesAt(['App', 'Home', 'Home'])).toEqual(['Home', 'ResourceInAppBrowser']);
+  });
+
+  it('opens a search result of another site in the plain web view right over the results', async () => {
+    const app = await drawnApp(false, SEARCH);
+    const uri = 'https://tracker.example/resource';
+    app.store.dispatch({ type: 'search/NAVIGATE_TO_SEARCH_IN_APP_BROWSER_SCREEN', uri });
+    const stack = ['App', 'Search', 'Search', 'SearchInAppBrowserStack'];
+    await app.shows([...stack, 'ResourceInAppBrowser']);
+    expect(app.shownParams()).toEqual({ uri });
+    // No empty result page beneath: back leads to the results.
+    expect(app.routesAt(stack)).toEqual(['ResourceInAppBrowser']);
+    app.store.dispatch(back({}));
+    await app.shows(SEARCH);
   });
 });
 
 describe('the plain navigation flows', () => {
-  it.each([
+  // Each row: the action, its event, the routes opened before it (the last one's path given),
+  // where its route opens and the navigation asked for.
+  it.each<[UnknownAction, string, Array<[string, string[]]>, string[], object]>([
     [
       { type: 'courses/NOTIFY_SEE_ALL_BUTTON_PRESS', categoryId: 'mandatory' },
       'app-courses-notifySeeAllButtonPress',
+      [['Home', ['App', 'Home', 'Home', 'Home']]],
+      ['App', 'Home', 'Home', 'SeeAllCourses'],
       {
         routeName: 'SeeAllCourses',
         params: { categoryId: 'mandatory', title: 'Title of mandatory' },
@@ -80,23 +128,44 @@ describe('the plain navigation flows', () => {
     [
       { type: 'search/NAVIGATE_TO_SEARCH_FILTER_SCREEN', id: 'publishers' },
       'app-search-navigateToSearchFilterScreen',
+      [['Search', ['App', 'Search', 'Search', 'Search']]],
+      ['App', 'Search', 'SearchFilter'],
       { routeName: 'SearchFilter', params: { id: 'publishers' } },
     ],
     [
       { type: 'courses/NOTIFY_SEARCH_BUTTON_PRESS' },
       'app-courses-notifySearchButtonPress',
+      [['Home', ['App', 'Home', 'Home', 'Home']]],
+      ['App', 'Search', 'Search', 'Search'],
       { routeName: 'Search' },
     ],
     [
       { type: 'vtConnect/NOTIFY_READ_MORE_LINK_PRESS' },
       'app-notifyReadMoreLinkPress',
+      [
+        [
+          'VtConnectInAppBrowser',
+          ['App', 'Home', 'Home', 'VtConnectStack', 'VtConnectInAppBrowser'],
+        ],
+        [
+          'VtConnectCookiesPopup',
+          ['App', 'Home', 'Home', 'VtConnectStack', 'VtConnectCookiesPopup'],
+        ],
+      ],
+      ['App', 'Home', 'Home', 'VtConnectStack', 'VtConnectCookiesPolicy'],
       { routeName: 'VtConnectCookiesPolicy' },
     ],
-  ])('%j puts %s and opens its route', async (action, event, move) => {
-    const app = await routingApp();
-    await app.dispatchAndSettle(action);
-    expect(app.events()).toEqual([event]);
-    expect(app.moves()).toEqual([move]);
+  ])('%j puts %s and opens its route', async (action, event, before, path, move) => {
+    const app = await startDrawnRoutingApp();
+    app.answers.isHiddenCookiesPopup = true;
+    for (const [routeName, shown] of before) {
+      await app.open(routeName, shown);
+    }
+    const from = app.events().length;
+    app.store.dispatch(action);
+    await app.shows(path);
+    expect(app.events().slice(from, from + 1)).toEqual([event]);
+    expect(app.moves().slice(-1)).toEqual([move]);
   });
 });
 
@@ -192,20 +261,27 @@ describe('a newly shown route', () => {
     expect(app.actionsOf('app/ON_CHECK_COOKIES')).toHaveLength(1);
     expect(app.moves()).toEqual([]);
   });
+
+  it('opens the cookie sheet of the Activity tab over its page', async () => {
+    const app = await startDrawnRoutingApp();
+    await app.open('Activity', ['App', 'Activity', 'Activity', 'CookiesPopup']);
+    expect(app.routesAt(['App', 'Activity', 'Activity'])).toEqual(['Activity', 'CookiesPopup']);
+    expect(app.shownParams()).toEqual({ title: getActivityScreenTitle(app.store.getState()) });
+  });
 });
 
 describe('the tab flows', () => {
-  it('the fifth tab button opens its page, then checks the consent with its title', async () => {
-    const app = await routingApp();
-    await app.dispatchAndSettle({ type: 'tab/NOTIFY_BOTTOM_MENU_TAB_BUTTON_PRESS' });
-    expect(app.moves()).toEqual([
-      { routeName: 'TabBarWebView' },
-      { routeName: 'CookiesPopup', params: { title: getTabBarWebViewTitle(app.store.getState()) } },
-    ]);
-    expect(app.events()).toEqual([
-      'app-tab-notifyBottomMenuTabButtonPress',
-      'app-auth-onCheckCookies',
-    ]);
+  it('the fifth tab button opens its page, then the consent sheet over it with its title', async () => {
+    const app = await startDrawnRoutingApp();
+    await app.open('Home', ['App', 'Home', 'Home', 'Home']);
+    app.store.dispatch({ type: 'tab/NOTIFY_BOTTOM_MENU_TAB_BUTTON_PRESS' });
+    const fifthTab = ['App', 'BottomPopupMenu', 'TabBarWebView'];
+    await app.shows([...fifthTab, 'CookiesPopup']);
+    expect(app.routesAt(fifthTab)).toEqual(['TabBarWebView', 'CookiesPopup']);
+    expect(app.shownParams()).toEqual({ title: getTabBarWebViewTitle(app.store.getState()) });
+    expect(app.events()).toEqual(
+      expect.arrayContaining(['app-tab-notifyBottomMenuTabButtonPress', 'app-auth-onCheckCookies']),
+    );
   });
 
   it.each([

@@ -1,12 +1,18 @@
+import { waitFor } from '@testing-library/react-native';
+import type { UnknownAction } from 'redux';
+
 import { appConfig } from '../../../config';
 import { installPlatform } from '../../../platform';
 import { FakeDeviceInfo } from '../../../platform/device/fake';
 import { FakeDocumentViewer } from '../../../platform/documentViewer/fake';
+import { FakeSystemBrowser } from '../../../platform/systemBrowser/fake';
 import * as auth from '../../auth/actions';
 import { originOf } from '../flows/addresses';
 import { quietConsole, startRoutingApp, type RoutingApp } from './routingApp';
+import { startDrawnRoutingApp, unbindNavigatorAfterEach } from './routingNavigator';
 
 quietConsole();
+unbindNavigatorAfterEach();
 
 const INSTANCE = 'https://learn.example/';
 const DU_ZUZAVAR = appConfig.inAppBrowser.vtConnectUrl;
@@ -35,83 +41,114 @@ describe('addresses and their origins', () => {
 
 describe('a link pressed in a page', () => {
   const page = `${INSTANCE}site/channel/12`;
-  it.each([
+  const foreign = 'https://learn.example.evil.com/x';
+  const ACTIVITY = ['App', 'Activity', 'Activity', 'Activity'];
+  const FIFTH_TAB = ['App', 'BottomPopupMenu', 'TabBarWebView', 'TabBarWebView'];
+  const CONTENT_PAGE = ['App', 'Home', 'Home', 'ResourceInAppBrowser'];
+
+  // Each row: the address, the route it is pressed on and where that route is shown, then the
+  // path it opens at with its parameters, and what went to the system browser.
+  it.each<[string, string, string, string[], string[], object | undefined, string[]]>([
     [
       'the DU Zuzavar address on Activity',
       DU_ZUZAVAR,
       'Activity',
-      { routeName: 'VtConnectInAppBrowser' },
+      ACTIVITY,
+      ['App', 'Activity', 'Activity', 'VtConnectInAppBrowser'],
+      undefined,
+      [],
     ],
     [
       'an instance page on Activity',
       page,
       'Activity',
-      { routeName: 'HomeInAppBrowser', params: { uri: page } },
+      ACTIVITY,
+      ['App', 'Activity', 'Activity', 'HomeInAppBrowser'],
+      { uri: page },
+      [],
+    ],
+    [
+      'a foreign page on Activity, in the plain web view of the tab',
+      'http://learn.example/x',
+      'Activity',
+      ACTIVITY,
+      ['App', 'Activity', 'Activity', 'ResourceInAppBrowser'],
+      { uri: 'http://learn.example/x', routeName: 'Activity', title: '' },
+      [],
     ],
     [
       'an instance page on the fifth tab',
       page,
       'TabBarWebView',
-      { routeName: 'ContentBrowser', params: { uri: page, routeName: 'TabBarWebView', title: '' } },
+      FIFTH_TAB,
+      ['App', 'BottomPopupMenu', 'ContentBrowser'],
+      { uri: page, routeName: 'TabBarWebView', title: '' },
+      [],
     ],
     [
-      'an instance page of a search result',
-      page,
-      'Search',
-      {
-        routeName: 'ContentBrowser',
-        params: { uri: page, routeName: 'Search', title: 'Search result' },
-      },
+      'a foreign page on the fifth tab, in the system browser: the tab has no plain web view',
+      foreign,
+      'TabBarWebView',
+      FIFTH_TAB,
+      FIFTH_TAB,
+      undefined,
+      [foreign],
     ],
     [
-      'an instance page of a course page',
-      page,
-      'Home',
-      {
-        routeName: 'ContentBrowser',
-        params: { uri: page, routeName: 'Home', title: 'Safety first' },
-      },
+      'an address that is no web page on the fifth tab, nowhere',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'TabBarWebView',
+      FIFTH_TAB,
+      FIFTH_TAB,
+      undefined,
+      [],
     ],
     [
-      'any page inside a content page',
+      'any page inside a content page, in that page',
       'https://elsewhere.example/doc',
       'ResourceInAppBrowser',
+      CONTENT_PAGE,
+      CONTENT_PAGE,
       {
+        uri: 'https://elsewhere.example/doc',
         routeName: 'ResourceInAppBrowser',
-        params: {
-          uri: 'https://elsewhere.example/doc',
-          routeName: 'ResourceInAppBrowser',
-          title: 'Safety first',
-        },
+        title: 'Safety first',
       },
+      [],
     ],
-    [
-      'a foreign page on the fifth tab, in the plain web view',
-      'https://learn.example.evil.com/x',
-      'TabBarWebView',
-      {
-        routeName: 'ResourceInAppBrowser',
-        params: { uri: 'https://learn.example.evil.com/x', routeName: 'TabBarWebView', title: '' },
-      },
-    ],
-    [
-      'a foreign page on Activity, in the plain web view',
-      'http://learn.example/x',
-      'Activity',
-      {
-        routeName: 'ResourceInAppBrowser',
-        params: { uri: 'http://learn.example/x', routeName: 'Activity', title: '' },
-      },
-    ],
-  ])('%s opens the right page', async (_case, uri, routeName, move) => {
+  ])('%s', async (_case, uri, routeName, from, path, params, system) => {
+    const browser = new FakeSystemBrowser();
+    installPlatform({ systemBrowser: browser });
+    const app = await startDrawnRoutingApp();
+    app.store.dispatch(auth.setInstanceUrl(INSTANCE));
+    app.answers.isHiddenCookiesPopup = true;
+    await app.open(from[from.length - 1], from);
+    const before = app.events().length;
+    app.store.dispatch({ type: 'inAppBrowser/NOTIFY_IN_APP_BROWSER_LINK_PRESS', uri, routeName });
+    await app.shows(path);
+    if (params !== undefined) {
+      await waitFor(() => expect(app.shownParams()).toEqual(params));
+    }
+    await waitFor(() => expect(browser.opened).toEqual(system));
+    expect(app.activePath()).toEqual(path);
+    expect(app.events().slice(before)).toEqual(['app-notifyInAppBrowserLinkPress']);
+  });
+
+  // Pages of the search and Home tabs hand over no links themselves; the title still follows
+  // the route named.
+  it.each([
+    ['Search', 'Search result'],
+    ['Home', 'Safety first'],
+  ])('a link with the route %s opens the content browser titled %s', async (routeName, title) => {
     const app = await signedIn();
     await app.dispatchAndSettle({
       type: 'inAppBrowser/NOTIFY_IN_APP_BROWSER_LINK_PRESS',
-      uri,
+      uri: page,
       routeName,
     });
-    expect(app.events()).toEqual(['app-notifyInAppBrowserLinkPress']);
-    expect(app.moves()).toEqual([move]);
+    expect(app.moves()).toEqual([
+      { routeName: 'ContentBrowser', params: { uri: page, routeName, title } },
+    ]);
   });
 
   it('gives a content page the empty title when no course is active', async () => {
@@ -132,19 +169,24 @@ describe('a link pressed in a page', () => {
 });
 
 describe('the back address of a content browser', () => {
+  const FIFTH_TAB = ['App', 'BottomPopupMenu', 'TabBarWebView', 'TabBarWebView'];
+  // Each row: the route named by the content browser of the fifth tab, the navigation asked
+  // for and where the learner lands.
   it.each([
-    ['TabBarWebView', { routeName: 'TabBarWebView' }],
-    ['Search', { routeName: 'Search' }],
-    ['Settings', 'back'],
-    [undefined, 'back'],
-  ])('opened from %s leads to %o', async (routeName, move) => {
-    const app = await signedIn();
-    await app.dispatchAndSettle({
-      type: 'inAppBrowser/NOTIFY_ON_WEB_BACK_BUTTON_PRESS',
-      routeName,
-    });
-    expect(app.events()).toEqual(['app-inAppBrowser-notifyOnWebBackButtonPress']);
-    expect(app.moves()).toEqual([move]);
+    ['TabBarWebView', { routeName: 'TabBarWebView' }, FIFTH_TAB],
+    ['Search', { routeName: 'Search' }, ['App', 'Search', 'Search', 'Search']],
+    ['Settings', 'back', FIFTH_TAB],
+    [undefined, 'back', FIFTH_TAB],
+  ])('naming %s leads to %o', async (routeName, move, path) => {
+    const app = await startDrawnRoutingApp();
+    app.answers.isHiddenCookiesPopup = true;
+    await app.open('TabBarWebView', FIFTH_TAB);
+    await app.open('ContentBrowser', ['App', 'BottomPopupMenu', 'ContentBrowser']);
+    const from = app.moves().length;
+    app.store.dispatch({ type: 'inAppBrowser/NOTIFY_ON_WEB_BACK_BUTTON_PRESS', routeName });
+    await app.shows(path);
+    expect(app.events()).toContain('app-inAppBrowser-notifyOnWebBackButtonPress');
+    expect(app.moves().slice(from)).toEqual([move]);
   });
 });
 
@@ -158,15 +200,15 @@ describe('a document handed over by a page', () => {
   const document = { uri: '/data/docs/report', fileName: 'report', title: 'Reports' };
 
   it.each(['application/pdf', 'PDF', 'x-Pdf-document'])(
-    'of type %s opens the PDF viewer',
+    'of type %s opens the PDF viewer over the page',
     async documentType => {
-      const app = await signedIn();
-      await app.dispatchAndSettle({
-        type: 'inAppBrowser/NOTIFY_ON_PDF_LOAD',
-        ...document,
-        documentType,
-      });
-      expect(app.moves()).toEqual([
+      const app = await startDrawnRoutingApp();
+      app.answers.isHiddenCookiesPopup = true;
+      await app.open('Activity', ['App', 'Activity', 'Activity', 'Activity']);
+      const from = app.moves().length;
+      app.store.dispatch({ type: 'inAppBrowser/NOTIFY_ON_PDF_LOAD', ...document, documentType });
+      await app.shows(['App', 'Activity', 'Activity', 'PdfViewer']);
+      expect(app.moves().slice(from)).toEqual([
         { routeName: 'PdfViewer', params: { uri: '/data/docs/report', title: 'Reports' } },
       ]);
       expect(viewer.opened).toEqual([]);
@@ -213,18 +255,30 @@ describe('a document handed over by a page', () => {
 });
 
 describe('the Activity and fifth-tab page flows', () => {
-  it.each([
+  const ACTIVITY = ['App', 'Activity', 'Activity', 'Activity'];
+  const HOME = ['App', 'Home', 'Home', 'Home'];
+  const COURSE_PAGE = ['App', 'Home', 'Home', 'HomeInAppBrowserStack', 'HomeInAppBrowser'];
+  // Each row: the action, the routes opened before it (each with its path), the see-all
+  // addresses set, the navigations asked for and where the learner lands.
+  it.each<[string, UnknownAction, Array<[string, string[]]>, unknown[], unknown[], string[]]>([
     [
       'the Activity back address',
       { type: 'inAppBrowser/NOTIFY_ON_ACTIVITY_HOME_PRESS' },
+      [
+        ['Activity', ACTIVITY],
+        ['HomeInAppBrowser', ['App', 'Activity', 'Activity', 'HomeInAppBrowser']],
+      ],
       [],
       [{ routeName: 'Activity' }],
+      ACTIVITY,
     ],
     [
       'the fifth tab home',
       { type: 'inAppBrowser/NOTIFY_ON_TAB_BAR_IN_APP_BROWSER_HOME_PRESS' },
+      [['Home', HOME]],
       [],
       [{ routeName: 'TabBarWebView' }],
+      ['App', 'BottomPopupMenu', 'TabBarWebView', 'TabBarWebView'],
     ],
     [
       'a see-all address met on a course page',
@@ -232,27 +286,56 @@ describe('the Activity and fifth-tab page flows', () => {
         type: 'inAppBrowser/NOTIFY_ACTIVITY_SEE_ALL_BUTTON_PRESS',
         uri: `${INSTANCE}site/my-activity#/x`,
       },
+      [
+        ['Home', HOME],
+        ['HomeInAppBrowser', COURSE_PAGE],
+      ],
       [`${INSTANCE}site/my-activity#/x`],
       ['back', { routeName: 'Activity' }],
+      ACTIVITY,
     ],
     [
       'an empty see-all address',
       { type: 'inAppBrowser/NOTIFY_ACTIVITY_SEE_ALL_BUTTON_PRESS', uri: '' },
+      [
+        ['Home', HOME],
+        ['HomeInAppBrowser', COURSE_PAGE],
+      ],
       [null],
       ['back', { routeName: 'Activity' }],
+      ACTIVITY,
     ],
-  ])('%s', async (_case, action, seeAll, moves) => {
-    const app = await signedIn();
-    await app.dispatchAndSettle(action);
+  ])('%s', async (_case, action, before, seeAll, moves, path) => {
+    const app = await startDrawnRoutingApp();
+    app.answers.isHiddenCookiesPopup = true;
+    for (const [routeName, shown] of before) {
+      await app.open(routeName, shown);
+    }
+    const from = app.moves().length;
+    app.store.dispatch(action);
+    await app.shows(path);
     expect(
       app.actionsOf('inAppBrowser/SET_ACTIVITY_SEE_ALL_URI').map(a => a.activitySeeAllUri),
     ).toEqual(seeAll);
-    expect(app.moves()).toEqual(moves);
+    expect(app.moves().slice(from)).toEqual(moves);
+    if (seeAll.length > 0) {
+      // The course page closed before the tab changed.
+      expect(app.routesAt(['App', 'Home', 'Home'])).toEqual(['Home']);
+    }
   });
 
-  it('a broken notification link closes the page, then tells the learner', async () => {
-    const app = await signedIn();
-    await app.dispatchAndSettle({ type: 'inAppBrowser/ON_OPEN_LINK_ERROR' });
+  it('a broken notification link closes the page, then tells the learner over Home', async () => {
+    const app = await startDrawnRoutingApp();
+    await app.open('NotificationsInAppBrowser', [
+      'App',
+      'Home',
+      'Home',
+      'NotificationsInAppBrowser',
+    ]);
+    app.actions.length = 0;
+    app.store.dispatch({ type: 'inAppBrowser/ON_OPEN_LINK_ERROR' });
+    await app.shows(['App', 'Home', 'AlertPopup']);
+    expect(app.routesAt(['App', 'Home', 'Home'])).toEqual(['Home']);
     expect(app.actionsOf('app/ON_CLOSE_SCREEN', 'app/NOTIFY_CONTENT_UNAVAILABLE')).toEqual([
       { type: 'app/ON_CLOSE_SCREEN' },
       { type: 'app/NOTIFY_CONTENT_UNAVAILABLE', message: 'This content is not available' },

@@ -16,15 +16,21 @@ import { onCheckCookies, sendStatistics } from '../actions';
 import { getStatisticsEventWithData } from '../selectors';
 import { openInCookieView } from './inAppBrowserRouting';
 import { readNeighbour } from './neighbours';
-import { beginFlow, navigateTo, navigatingFlow } from './routing';
+import { beginFlow, navigateTo, navigatingFlow, untilShown } from './routing';
 
 /** The tabs whose showing clears the fifth tab's chosen option. */
 const PLAIN_TABS = new Set<string>([R.HOME, R.SEARCH, R.ACTIVITY, R.DOWNLOADS]);
 
 /** Until the learner accepts the cookies, the consent popup opens over the page just opened. */
-function* checkConsentOverPage(): SagaIterator {
+function* checkConsentOverPage(page: string): SagaIterator {
   const accepted: boolean = yield call(readNeighbour, 'isHiddenCookiesPopup');
-  if (!accepted) {
+  if (accepted) {
+    return;
+  }
+  // The popup is in the page's own card stack: asked for before the page is shown, it would
+  // open in the first stack that holds it, another page's.
+  const shown: boolean = yield call(untilShown, page);
+  if (shown) {
     yield navigateTo(R.VT_CONNECT_COOKIES_POPUP);
   }
 }
@@ -33,7 +39,7 @@ function* checkConsentOverPage(): SagaIterator {
 function* openPageWithConsent(routeName: string, uri?: string): SagaIterator {
   const opened: boolean = yield call(openInCookieView, routeName, { uri });
   if (opened) {
-    yield call(checkConsentOverPage);
+    yield call(checkConsentOverPage, routeName);
   }
 }
 
@@ -43,7 +49,7 @@ export function* _navigateToVtConnectInAppBrowserScreen(): SagaIterator {
     'app-vtConnect-navigateToVtConnectInAppBrowserScreen',
   );
   yield navigateTo(R.VT_CONNECT_IN_APP_BROWSER);
-  yield call(checkConsentOverPage);
+  yield call(checkConsentOverPage, R.VT_CONNECT_IN_APP_BROWSER);
 }
 
 export function* _navigateToSearchInAppBrowserScreen({ uri }: { uri?: string }): SagaIterator {
@@ -124,6 +130,12 @@ export const _notifySearchButtonPress = navigatingFlow(
 export function* _notifyBottomMenuTabButtonPress(): SagaIterator {
   yield* beginFlow('_notifyBottomMenuTabButtonPress', 'app-tab-notifyBottomMenuTabButtonPress');
   yield navigateTo(R.TAB_BAR_WEB_VIEW);
+  // Its consent sheet is asked for once the page is shown: before, it would open in the
+  // Activity tab, the first that holds one.
+  const shown: boolean = yield call(untilShown, R.TAB_BAR_WEB_VIEW);
+  if (!shown) {
+    return;
+  }
   const title: string = yield select(getTabBarWebViewTitle);
   yield put(onCheckCookies(title));
 }

@@ -4,12 +4,14 @@ import { call, put, select } from 'redux-saga/effects';
 import { appConfig } from '../../../config';
 import { platform } from '../../../platform';
 import * as R from '../../../screens/routeNames';
+import { SEARCH_IN_APP_BROWSER_STACK } from '../../../screens/routeTree';
+import { describeError } from '../../../store/flows';
 import { getInstanceUrl } from '../../auth/selectors';
 import { setActivitySeeAllUri } from '../../inAppBrowser/actions';
 import { notifyContentUnavailable, onCloseScreen } from '../actions';
-import { isOnTrustedOrigin } from './addresses';
+import { isOnTrustedOrigin, originOf } from './addresses';
 import { readNeighbour } from './neighbours';
-import { beginFlow, goBack, navigateTo, navigatingFlow } from './routing';
+import { beginFlow, goBack, navigateTo, navigatingFlow, withoutUndefined } from './routing';
 
 /** The routes that open a content browser; its back address returns to one of them. */
 const CONTENT_BROWSER_OPENERS = new Set<string>([
@@ -30,13 +32,52 @@ export function* cookieViewAllowed(uri: unknown): SagaIterator<boolean> {
   return isOnTrustedOrigin(uri, [instanceUrl, appConfig.inAppBrowser.vtConnectUrl]);
 }
 
+interface PageParams {
+  uri?: string;
+  routeName?: string;
+  title?: string;
+}
+
+/**
+ * Opens an address of another site in the plain web view. A search result's page has its own
+ * card stack, whose first route is the result page: there the plain view opens as the stack's
+ * first page, not over an empty result page. The fifth tab holds no plain view, and one opened
+ * in another tab would take the learner away from it: its links go to the system browser.
+ */
+export function* openInPlainView(cookieRoute: string, params: PageParams): SagaIterator {
+  if (cookieRoute === R.SEARCH_IN_APP_BROWSER) {
+    yield navigateTo(SEARCH_IN_APP_BROWSER_STACK, {
+      screen: R.RESOURCE_IN_APP_BROWSER,
+      params: withoutUndefined(params),
+    });
+  } else if (params.routeName === R.TAB_BAR_WEB_VIEW) {
+    yield call(openInSystemBrowser, params.uri);
+  } else {
+    yield navigateTo(R.RESOURCE_IN_APP_BROWSER, params);
+  }
+}
+
+/** Only web pages go to the system browser; any other scheme could start an app. */
+function* openInSystemBrowser(uri: unknown): SagaIterator {
+  if (typeof uri !== 'string' || originOf(uri) === null) {
+    console.log('[app] the page has no web address to open');
+    return;
+  }
+  try {
+    yield call([platform('systemBrowser'), 'openURL'], uri.trim());
+  } catch (error) {
+    console.log('[app] the system browser could not open the page', describeError(error));
+  }
+}
+
 /** Opens `routeName`, a cookie web view, with `params`; a foreign address gets the plain view. */
-export function* openInCookieView(
-  routeName: string,
-  params: { uri?: string; routeName?: string; title?: string },
-): SagaIterator<boolean> {
+export function* openInCookieView(routeName: string, params: PageParams): SagaIterator<boolean> {
   const allowed: boolean = yield call(cookieViewAllowed, params.uri);
-  yield navigateTo(allowed ? routeName : R.RESOURCE_IN_APP_BROWSER, params);
+  if (allowed) {
+    yield navigateTo(routeName, params);
+  } else {
+    yield call(openInPlainView, routeName, params);
+  }
   return allowed;
 }
 
@@ -112,7 +153,7 @@ export function* _notifyInAppBrowserLinkPress({
     const allowed: boolean = yield call(cookieViewAllowed, uri);
     yield allowed
       ? navigateTo(R.HOME_IN_APP_BROWSER, { uri })
-      : navigateTo(R.RESOURCE_IN_APP_BROWSER, { uri, routeName, title });
+      : call(openInPlainView, R.HOME_IN_APP_BROWSER, { uri, routeName, title });
   } else if (routeName === R.RESOURCE_IN_APP_BROWSER) {
     yield navigateTo(R.RESOURCE_IN_APP_BROWSER, { uri, routeName, title });
   } else {

@@ -1,8 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
-import { put } from 'redux-saga/effects';
+import { put, take } from 'redux-saga/effects';
 
-import { getRootNavigator } from '../../navigation/services';
+import { getActiveRoute, getRootNavigator } from '../../navigation/services';
 import { back, navigate } from '../../navigation/actions';
+import { SET_ROUTE } from '../../navigation/constants';
 import * as R from '../../../screens/routeNames';
 import { APP } from '../../../screens/routeTree';
 import { sendStatistics } from '../actions';
@@ -13,13 +14,16 @@ export function* beginFlow(flow: string, event: string): SagaIterator {
   yield put(sendStatistics(event));
 }
 
+/** The parameters given a value: one left undefined is not passed. */
+export const withoutUndefined = (params: object): Record<string, unknown> =>
+  Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined));
+
 /** Asks the root navigator for a route; parameters left undefined are not passed. */
-export function navigateTo(routeName: string, params?: Record<string, unknown>) {
+export function navigateTo(routeName: string, params?: object) {
   if (params === undefined) {
     return put(navigate({ routeName }));
   }
-  const given = Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined));
-  return put(navigate({ routeName, params: given }));
+  return put(navigate({ routeName, params: withoutUndefined(params) }));
 }
 
 /** A flow that only opens a route: its console line, its statistics event, the navigation. */
@@ -33,6 +37,21 @@ export function navigatingFlow(
     yield* beginFlow(flow, event);
     yield navigateTo(routeName, params);
   };
+}
+
+/**
+ * Waits until the navigator shows `routeName`: true then, false when another route is shown
+ * first. A navigation asked for lands when the navigator next draws, and a route name held by
+ * several stacks is found from what is shown: a popup meant for a page just opened must wait
+ * for it. Without a bound navigator there is nothing to wait for.
+ */
+export function* untilShown(routeName: string): SagaIterator<boolean> {
+  const state = getRootNavigator().getRootState?.();
+  if (state === undefined || getActiveRoute(state).name === routeName) {
+    return true;
+  }
+  const shown: { routeName?: string } = yield take(SET_ROUTE);
+  return shown.routeName === routeName;
 }
 
 /** One step back on the root navigator. */

@@ -1,10 +1,13 @@
+import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select, take } from 'redux-saga/effects';
+import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import * as R from '../../../screens/routeNames';
+import { isBatchAction } from '../../../store/batching';
+import * as authTypes from '../../auth/constants';
+import { getInstanceUrl, getUserId } from '../../auth/selectors';
 import { onDownloadButtonPress } from '../../courses/actions';
 import { onConfirmDeleteAllDownloadedData } from '../../download/actions';
-import { SET_ROUTE } from '../../navigation/constants';
 import { getRouteName } from '../../navigation/selectors';
 import {
   notifyConfirmDeleteAllButtonPress,
@@ -16,7 +19,7 @@ import * as settingsTypes from '../../settings/constants';
 import { sendStatistics } from '../actions';
 import { openInCookieView } from './inAppBrowserRouting';
 import { callNeighbour, readNeighbour } from './neighbours';
-import { beginFlow, isMainAreaShown, navigateTo, navigatingFlow } from './routing';
+import { beginFlow, isMainAreaShown, navigateTo, navigatingFlow, untilShown } from './routing';
 
 // Notification types, as the notifications feature stores them.
 const TYPE_LD_NOTIFICATION = 'LD_NOTIFICATION';
@@ -65,26 +68,80 @@ export const _notifyNotificationsButtonPress = navigatingFlow(
   R.NOTIFICATIONS,
 );
 
-/** Waits, if need be, until the learner is in the main area (a sign-in has led there). */
-function* untilMainAreaShown(): SagaIterator {
+/** How long an opened notification waits for its learner to reach the main area. */
+export const OPENED_NOTIFICATION_WAIT_MS = 2 * 60 * 1000;
+
+/** Whose session it is: the instance and the learner signed in there. */
+interface Session {
+  instanceUrl: string | null;
+  userId: string | null;
+}
+
+function* currentSession(): SagaIterator<Session> {
+  const instanceUrl: string | null = yield select(getInstanceUrl);
+  const userId: string | null = yield select(getUserId);
+  return { instanceUrl: instanceUrl ?? null, userId: userId ?? null };
+}
+
+/**
+ * Whether `now` is still the session `then` was: nothing of it cleared, no other learner or
+ * instance in its place. A part not known yet then (the learner's id before the sign-in that
+ * brings it) may have become known.
+ */
+const sameSession = (then: Session, now: Session): boolean =>
+  now.instanceUrl !== null &&
+  now.instanceUrl === then.instanceUrl &&
+  (then.userId === null || now.userId === then.userId);
+
+/** The sign-out clears the auth slice, alone or in its batch of resets. */
+const endsSession = (action: UnknownAction): boolean =>
+  action.type === authTypes.SET_INIT_STATE ||
+  (isBatchAction(action) && action.payload.some(endsSession));
+
+/**
+ * Waits, if need be, until the learner is in the main area (a sign-in has led there): true then,
+ * false as soon as the session ends or another one takes its place.
+ */
+function* untilMainAreaShownIn(session: Session): SagaIterator<boolean> {
   for (;;) {
+    const now: Session = yield call(currentSession);
+    if (!sameSession(session, now)) {
+      return false;
+    }
     const routeName: string | undefined = yield select(getRouteName);
     if (isMainAreaShown(routeName)) {
-      return;
+      return true;
     }
-    yield take(SET_ROUTE);
+    const action: UnknownAction = yield take('*');
+    if (endsSession(action)) {
+      return false;
+    }
   }
 }
 
 export function* _notifyNotificationOpened({ notification }: NotificationAction): SagaIterator {
   yield* beginFlow('_notifyNotificationOpened', 'app-notifications-notifyNotificationOpened');
   // A notification can open the app before the sign-in has decided where the learner goes;
-  // opening its page then would enter the main area without a sign-in.
-  yield call(untilMainAreaShown);
+  // opening its page then would enter the main area without a sign-in. It belongs to the
+  // session that received it: never to a later sign-in, which may be another learner's.
+  const session: Session = yield call(currentSession);
+  const { shown } = yield race({
+    shown: call(untilMainAreaShownIn, session),
+    expired: delay(OPENED_NOTIFICATION_WAIT_MS),
+  });
+  if (shown !== true) {
+    console.log('[app] _notifyNotificationOpened: dropped, its session is not shown');
+    return;
+  }
   const { type, url, sentTime } = notification ?? {};
   if (type === TYPE_LD_NOTIFICATION && url) {
     yield navigateTo(R.HOME);
-    yield call(openInCookieView, R.NOTIFICATIONS_IN_APP_BROWSER, { uri: url });
+    // The page opens over Home once Home is shown: a page of another site goes to the plain web
+    // view, which the tab shown before may hold too.
+    const home: boolean = yield call(untilShown, R.HOME);
+    if (home) {
+      yield call(openInCookieView, R.NOTIFICATIONS_IN_APP_BROWSER, { uri: url });
+    }
     return;
   }
   yield navigateTo(R.NOTIFICATIONS);

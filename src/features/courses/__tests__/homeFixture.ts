@@ -36,6 +36,8 @@ export async function signIn(instance: LocalInstance): Promise<void> {
       timezone: 'Europe/Paris',
     }),
   });
+  // Read to its end: an answer left unread holds the client's answer timer open.
+  await response.text();
   if (response.status !== 200) {
     throw new Error(`the test sign-in answered ${response.status}`);
   }
@@ -72,8 +74,21 @@ export function coverRunsPending(app: HomeApp): number {
  */
 export async function settleCovers(): Promise<void> {
   for (const app of running.splice(0)) {
-    await waitUntil('the covers are cached', () => coverRunsPending(app) <= 0, 120000);
+    await waitUntil('the covers are cached', () => coverRunsPending(app) <= 0, 20000);
   }
+}
+
+/**
+ * Lets the instance draw only the pictures of these courses and refuse the others at once:
+ * drawing a picture is the slow part of its answers, and most tests look at no cover.
+ */
+export function drawPicturesOnlyOf(instance: LocalInstance, guids: string[]): void {
+  const kept = guids.map(guid => guid.replace(/[^0-9a-z-]/gi, '')).join('|');
+  instance.addFault({
+    match: new RegExp(`/files/pictures/(?!(?:${kept})[/.])[^/]+`),
+    kind: 'status',
+    status: 404,
+  });
 }
 
 export async function startHomeApp(

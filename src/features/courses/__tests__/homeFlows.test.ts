@@ -15,6 +15,7 @@ import {
 import * as types from '../constants';
 import {
   coverRunsPending,
+  drawPicturesOnlyOf,
   quiet,
   settleCovers,
   signIn,
@@ -27,9 +28,8 @@ import {
 const course = (n: number) => guidOf(1, n);
 const IN_PROGRESS = [1, 2, 3, 4, 5, 6].map(course);
 const MANDATORY = [1, 4, 7, 8].map(course);
+const SHOWN_COVERS = [...new Set([...IN_PROGRESS, ...MANDATORY])];
 const coverFile = (guid: string) => `${getDataDirectoryPath()}/images/${guid}`;
-
-jest.setTimeout(180000);
 
 const fixture = localInstanceForFile();
 let instance: LocalInstance;
@@ -37,6 +37,8 @@ beforeAll(async () => {
   ({ instance } = fixture);
   await signIn(instance);
 });
+// The covers looked at are those of the first two categories; the others are refused at once.
+beforeEach(() => drawPicturesOnlyOf(instance, SHOWN_COVERS));
 afterEach(settleCovers);
 
 /** A full load, waited for to its end, covers included. */
@@ -45,9 +47,9 @@ async function fullLoad(app: HomeApp): Promise<void> {
   await waitUntil(
     'the load ends',
     () => app.flat().some(a => a.type === types.SET_SHOW_LOADING && a.showLoading === false),
-    120000,
+    20000,
   );
-  await waitUntil('the covers are cached', () => coverRunsPending(app) <= 0, 120000);
+  await waitUntil('the covers are cached', () => coverRunsPending(app) <= 0, 20000);
   await quiet(app);
 }
 
@@ -129,8 +131,8 @@ describe('the see-all list', () => {
     instance.addFault({ match: 'TrainingSessions/list.json', kind: 'slow', delayMs: 120 });
     const app = await startHomeApp(instance);
     const pageDone = async (count: number) => {
-      await waitUntil('the page arrives', () => app.pages().length >= count, 120000);
-      await waitUntil('its flags clear', () => !app.slice().ui.showPaginationLoading, 120000);
+      await waitUntil('the page arrives', () => app.pages().length >= count, 20000);
+      await waitUntil('its flags clear', () => !app.slice().ui.showPaginationLoading, 20000);
       await quiet(app);
     };
     app.store.dispatch(onSeeAllButtonPress(types.CATEGORY_ID_TO_DISCOVER));
@@ -148,6 +150,39 @@ describe('the see-all list', () => {
     expect(new Set(ids).size).toBe(120);
     expect(app.slice().ui).toMatchObject({ offset: 150, showPaginationLoading: false });
     expect(app.types()).toContain(types.NOTIFY_SEE_ALL_BUTTON_PRESS);
+  });
+
+  it('takes up an end reached during a Home load once the load is over, and only then', async () => {
+    // The Home load's courses to discover come last and slowest: the see-all of the mandatory
+    // courses opens, gets its page and reaches its end while that request is on its way.
+    const list = 'TrainingSessions/list.json';
+    instance.addFault({ match: list, kind: 'slow', delayMs: 100, times: 2 });
+    instance.addFault({ match: list, kind: 'slow', delayMs: 1500, times: 1 });
+    const app = await startHomeApp(instance);
+    app.store.dispatch(initCoursesRequest());
+    await waitUntil('the last Home request is on its way', () => app.pages().length === 3);
+    app.store.dispatch(onSeeAllButtonPress(types.CATEGORY_ID_MANDATORY));
+    await waitUntil('the see-all page arrives', () => app.pages().length === 4);
+    app.store.dispatch(onSeeAllCoursesEndReached(types.CATEGORY_ID_MANDATORY));
+
+    await waitUntil('the see-all asks its next page', () => app.pages().length === 5);
+    await quiet(app);
+    expect(app.pages().slice(3)).toEqual([
+      { filter: 'mandatory', offset: 0 },
+      { filter: 'mandatory', offset: 50 },
+    ]);
+    expect(app.slice().courses.mandatoryIds).toEqual(MANDATORY);
+    expect(app.slice().ui).toMatchObject({ pagesOnTheirWay: 0, endReachedMeanwhile: null });
+
+    // The next Home load pages nothing on its own.
+    app.actions.length = 0;
+    await fullLoad(app);
+    expect(app.pages().slice(5)).toEqual([
+      { filter: 'inProgress', offset: 0 },
+      { filter: 'mandatory', offset: 0 },
+      { filter: 'pending', offset: 0 },
+    ]);
+    expect(app.slice().courses.toDiscoverIds).toHaveLength(50);
   });
 
   it('asks nothing more after a reply without success', async () => {
@@ -188,7 +223,7 @@ describe('pull to refresh', () => {
     await waitUntil(
       'the refresh ends',
       () => app.flat().some(a => a.type === types.SET_REFRESHING && a.refreshing === false),
-      120000,
+      20000,
     );
     expect(app.flat().find(a => a.type === types.SET_REFRESHING)).toMatchObject({
       refreshing: true,

@@ -73,6 +73,8 @@ describe('the courses slice', () => {
     before.store.dispatch(actions.setRefreshing(true));
     before.store.dispatch(actions.setShowLoading(true));
     before.store.dispatch(actions.setShowPaginationLoading(true));
+    before.store.dispatch(actions.pageRequestStarted());
+    before.store.dispatch(actions.setEndReachedMeanwhile(types.CATEGORY_ID_MANDATORY));
     await before.persistor.flush();
     await settle(50);
 
@@ -85,6 +87,8 @@ describe('the courses slice', () => {
       refreshing: false,
       showLoading: false,
       showPaginationLoading: false,
+      pagesOnTheirWay: 0,
+      endReachedMeanwhile: null,
     });
   });
 });

@@ -1,6 +1,8 @@
+import { startLocalInstance, type LocalInstance } from '../../../../demo/server';
 import { settle, startTestApp } from '../../../../jest/testApp';
 import { installPlatform } from '../../../platform';
 import { FakeDeviceInfo } from '../../../platform/device/fake';
+import { FetchHttpClient } from '../../../platform/http/fetchClient';
 import type { HttpRequest, HttpResponse } from '../../../platform/http/port';
 import { sendStatistics } from '../../../features/app/actions';
 import { getStatisticsEventWithData } from '../../../features/app/selectors';
@@ -172,5 +174,52 @@ describe('the events endpoint tracker', () => {
       time: expect.any(Number),
     });
     log.mockRestore();
+  });
+});
+
+describe('the events endpoint tracker against the instance', () => {
+  let instance: LocalInstance;
+  let log: jest.SpyInstance;
+  /** Every answer the client got, to see whether it was read. */
+  const answers: Response[] = [];
+  beforeAll(async () => {
+    instance = await startLocalInstance({ webRoot: '/nonexistent' });
+  });
+  afterAll(() => instance.close());
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    answers.length = 0;
+    instance.analyticsEvents.length = 0;
+    instance.resetFaults();
+    installPlatform({
+      http: new FetchHttpClient({
+        fetch: async (input, init) => {
+          const response = await globalThis.fetch(input, init);
+          answers.push(response);
+          return response;
+        },
+      }),
+    });
+  });
+  afterEach(() => log.mockRestore());
+
+  const names = () => instance.analyticsEvents.map(event => event.name);
+
+  it('reads each answer, and keeps a refused batch until the instance accepts it', async () => {
+    const tracker = new EventsEndpointTracker(instance.analyticsUrl, ['openHome', 'login'], 'vt');
+    instance.addFault({ match: 'analytics/', kind: 'status', status: 503, times: 1 });
+    tracker.processEvent('openHome', null, { userId: 'u1' });
+    await tracker.flush();
+    expect(names()).toEqual([]);
+
+    tracker.processEvent('login', null, {});
+    await tracker.flush();
+    expect(names()).toEqual(['vt_openHome', 'vt_login']);
+    // Sent once only: the accepted batch is not kept.
+    await tracker.flush();
+    expect(answers.map(answer => [answer.status, answer.bodyUsed])).toEqual([
+      [503, true],
+      [202, true],
+    ]);
   });
 });
