@@ -11,6 +11,7 @@ import type { NavigationStateLike } from '../../../screens/resolveRoute';
 import { HOME, LOGIN } from '../../../screens/routeNames';
 import { onGoButtonPress, onLoginSuccess } from '../../auth/actions';
 import { startAuthApp, useLocalInstance, type AuthTestApp } from '../../auth/__tests__/authTestApp';
+import { drawPicturesOnlyOf } from '../../courses/__tests__/homeFixture';
 import * as authTypes from '../../auth/constants';
 import { navigate, onNavigationStateChange } from '../../navigation/actions';
 import { setRootNavigator } from '../../navigation/services';
@@ -66,6 +67,8 @@ describe('a first sign-in', () => {
 
   it('asks about notifications over Home, and after Got it Home asks for and holds the courses', async () => {
     const { instance } = fixture;
+    // No cover is looked at here: the instance refuses them at once instead of drawing 150.
+    drawPicturesOnlyOf(instance, []);
     const app = await startAuthApp();
     const activePath = await drawApp(app);
     app.store.dispatch(navigate({ routeName: LOGIN }));
@@ -130,6 +133,6 @@ describe('a first sign-in', () => {
           a.type === 'courses/SET_BY_ID' ||
           (a.type === 'courses/SEND_STATISTICS' && a.name === 'courses-cacheImages-error'),
       );
-    await waitFor(() => expect(ended()).toBe(started()), { timeout: 120000 });
-  }, 180000);
+    await waitFor(() => expect(ended()).toBe(started()), { timeout: 15000 });
+  });
 });
