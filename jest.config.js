@@ -2,7 +2,6 @@
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['<rootDir>/jest/env.ts', '<rootDir>/jest/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/retry.ts'],
   // Flow tests talk real HTTP and SQLite; a loaded machine can take seconds over one of them.
   testTimeout: 30000,
   testMatch: ['<rootDir>/{src,demo,scripts}/**/*.test.{ts,tsx}'],
