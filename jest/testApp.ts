@@ -33,6 +33,20 @@ interface Running {
 let running: Running | null = null;
 /** The ends of the apps stopped since the last test ended. */
 let stopping: Promise<void>[] = [];
+/** Whether the test under way started an app, whose flows may have left state in their modules. */
+let started = false;
+
+/**
+ * Forgets what flows keep in their modules for the process: the start-up, the push and link
+ * listeners, the bound navigator. Done between tests, not as an app starts, so a test can set
+ * some of it up before it starts its app.
+ */
+function resetFlowModules(): void {
+  resetStartUp();
+  resetPushSubscriptions();
+  resetIncomingLinks();
+  setRootNavigator({ dispatch: () => undefined });
+}
 
 // Loaded by a test file as it is collected. An app replaced during a test has ended whole before
 // the next test starts; a file's last app stops after its tests, before the file's own hooks
@@ -41,10 +55,15 @@ afterEach(async () => {
   const ends = stopping;
   stopping = [];
   await Promise.all(ends);
+  if (started) {
+    started = false;
+    resetFlowModules();
+  }
 });
 afterAll(async () => {
   await stopTestApp();
   await inFlight().drain();
+  resetFlowModules();
 });
 
 /** The analytics sink's unsent batch and its timer go with the app that queued them. */
@@ -61,10 +80,10 @@ function discardAnalytics(engine: EngineRegistry): Promise<void> {
 }
 
 /**
- * Stops the test app last started, whole: its flows, what they left in flight (requests,
- * downloads, unpackings, the analytics timer) and the state its flows keep in their modules, so
- * nothing of it goes on into the next test's app. Resolves once all of that has ended; the flows
- * are stopped before it returns.
+ * Stops the test app last started, whole: its flows and what they left in flight (requests,
+ * downloads, unpackings, the analytics timer), so nothing of it goes on into the next app.
+ * Resolves once all of that has ended; the flows are stopped and the requests aborted before it
+ * returns. What the flows keep in their modules is forgotten after the test.
  */
 export function stopTestApp(): Promise<void> {
   const last = running;
@@ -73,10 +92,6 @@ export function stopTestApp(): Promise<void> {
     last.app.persistor.pause();
     last.app.rootTask.cancel();
   }
-  resetStartUp();
-  resetPushSubscriptions();
-  resetIncomingLinks();
-  setRootNavigator({ dispatch: () => undefined });
   const analytics = last === null ? Promise.resolve() : discardAnalytics(last.engine);
   // Aborted at once, so no answer of the stopped app lands in the next one; awaited after.
   const requests = inFlight().stop();
@@ -104,6 +119,8 @@ export function startTestApp(steps = featureWiring): TestApp {
   const app = createAppStore({}, { engine, middleware: [recorder] });
   engine.setStore(app.store);
   running = { app, engine };
+  // An app of a file's or block's set-up serves several tests; its modules' state stays with it.
+  started ||= expect.getState().currentTestName !== undefined;
   return {
     ...app,
     engine,
