@@ -68,10 +68,13 @@ afterAll(async () => {
 
 /** The analytics sink's unsent batch and its timer go with the app that queued them. */
 function discardAnalytics(engine: EngineRegistry): Promise<void> {
-  if (!engine.hasKey('MobileAnalytics.MobileAnalytics')) {
+  let trackers: MobileAnalytics['trackers'];
+  try {
+    ({ trackers } = engine.instanceOf<MobileAnalytics>('MobileAnalytics.MobileAnalytics'));
+  } catch {
+    // Not wired into this app, or only in part: nothing was queued.
     return Promise.resolve();
   }
-  const { trackers } = engine.instanceOf<MobileAnalytics>('MobileAnalytics.MobileAnalytics');
   return Promise.all(
     trackers
       .filter(tracker => tracker instanceof EventsEndpointTracker)
