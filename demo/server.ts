@@ -329,7 +329,10 @@ export async function startLocalInstance(
   );
   origin = (options.publicUrl ?? `http://localhost:${port}`).replace(/\/+$/, '');
   if (!/^https?:\/\/[^/]+$/.test(origin)) {
-    await new Promise(resolve => server.close(resolve));
+    // Both were listening: a refused start leaves neither port taken.
+    await Promise.all(
+      [server, packageServer].map(each => new Promise(resolve => each.close(resolve))),
+    );
     throw new Error(`Not an origin: ${options.publicUrl}`);
   }
   for (const seed of seeds) {

@@ -18,7 +18,8 @@ describe('device services in the browser', () => {
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('The download failed.');
-    await page.waitForTimeout(200);
+    // Nothing but OK resumes the flow: one turn of the page would let a premature report through.
+    await page.evaluate(() => new Promise(resolve => setTimeout(resolve)));
     expect(await page.locator('#result').textContent()).toBe('alert shown');
 
     await dialog.getByRole('button', { name: 'OK' }).click();

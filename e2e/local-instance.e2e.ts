@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startLocalInstance, type LocalInstance } from '../demo/server';
+import { untilRequest } from '../jest/waits';
 import { launchBrowser } from './harness';
 
 /** What the browser build relies on: its cookie jar, the package origin and the push stream. */
@@ -89,8 +90,9 @@ it('delivers a push message to an EventSource of the device token', async () => 
       }),
     `${instance.pushUrl}tokens/${token}/events`,
   );
-  // Sent before or after the stream opens: a registered device gets it either way.
-  await new Promise(resolve => setTimeout(resolve, 200));
+  // Sent once the stream's request has reached the instance; one sent before the stream is open
+  // is held for it, so the message arrives either way.
+  await untilRequest(instance, request => request.url.endsWith(`/tokens/${token}/events`));
   instance.sendPush({ data: { notification_type: 'reminder', notification_id: 'r-9' } }, { token });
   const message = JSON.parse(await received);
   expect(message.data).toEqual({ notification_type: 'reminder', notification_id: 'r-9' });

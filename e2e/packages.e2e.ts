@@ -1,3 +1,5 @@
+import type { Frame } from 'playwright-core';
+
 import { startLocalInstance, type LocalInstance } from '../demo/server';
 import { openApp, type AppSession } from './harness';
 
@@ -63,13 +65,11 @@ describe('packages in the browser', () => {
 });
 
 async function waitForFrame(page: AppSession['page'], path: string) {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const frame = page.frames().find(candidate => candidate.url().endsWith(path));
-    if (frame) {
-      await frame.waitForLoadState();
-      return frame;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`No frame of ${path}`);
+  const ofPath = (frame: Frame) => frame.url().endsWith(path);
+  // Listened for before the look at the frames there are, so a navigation between is not missed.
+  const navigated = page.waitForEvent('framenavigated', { predicate: ofPath, timeout: 5000 });
+  const frame = page.frames().find(ofPath) ?? (await navigated);
+  navigated.catch(() => undefined);
+  await frame.waitForLoadState();
+  return frame;
 }

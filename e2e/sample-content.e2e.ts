@@ -152,7 +152,17 @@ describe('the media sample', () => {
         await new Promise((resolve, reject) => { video.onloadeddata = resolve; video.onerror = reject; });
         await new Promise(resolve => { track.readyState === 2 ? resolve() : (track.onload = resolve); });
         await video.play();
-        await new Promise(resolve => setTimeout(resolve, 300));
+        // Drawn once playback has moved past the first frame.
+        await new Promise(resolve => {
+          const moved = () => {
+            if (video.currentTime > 0) {
+              video.removeEventListener('timeupdate', moved);
+              resolve();
+            }
+          };
+          video.addEventListener('timeupdate', moved);
+          moved();
+        });
         const canvas = document.createElement('canvas');
         canvas.width = video.videoWidth; canvas.height = video.videoHeight;
         const context = canvas.getContext('2d');

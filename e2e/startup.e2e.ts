@@ -1,3 +1,4 @@
+import { untilPushed } from '../jest/waits';
 import { openApp, type AppSession } from './harness';
 
 const eventNames = (session: AppSession): string[] =>
@@ -17,12 +18,12 @@ describe('the start-up in the browser', () => {
     session.page.on('pageerror', error => crashes.push(error.message));
     await session.page.getByTestId('login_screen').waitFor({ state: 'visible', timeout: 30000 });
     // The events go in batches, a few seconds after the first one.
-    const deadline = Date.now() + 25000;
-    while (!eventNames(session).includes('vt_LoginScreen') && Date.now() < deadline) {
-      await new Promise(resolve => setTimeout(resolve, 250));
-    }
-    expect(eventNames(session)).toContain('vt_LoginScreen');
-    const event = session.instance.analyticsEvents.find(sent => sent.name === 'vt_LoginScreen');
+    const event = await untilPushed(
+      session.instance.analyticsEvents,
+      sent => sent.name === 'vt_LoginScreen',
+      'No vt_LoginScreen event reached the instance',
+      25000,
+    );
     expect(event).toMatchObject({ type: 'screen_view', props: { appVersion: '3.2.1' } });
     // Only the allow-listed events leave the app: no flow's own event name.
     expect(eventNames(session).filter(name => name.startsWith('vt_app-'))).toEqual([]);

@@ -30,6 +30,8 @@ import { NodeUnzipper } from '../src/platform/zip/node';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+import { inFlight } from './inFlight';
+
 // Every test file starts with fresh fakes at the platform ports; a test that needs a real
 // adapter or its own fake installs it.
 installPlatform({
@@ -61,16 +63,18 @@ installPlatform({
 });
 
 // The device services on real files and real HTTP: a sandbox folder per test file, and one
-// cookie store shared by the HTTP client and the downloads, as on a phone.
+// cookie store shared by the HTTP client and the downloads, as on a phone. Their requests and
+// unpackings are followed, so a stopped test app can end what it left under way.
+const running = inFlight();
 const deviceJar = new CookieJar();
-const deviceHttp = createNodeHttpClient({ jar: deviceJar });
+const deviceHttp = createNodeHttpClient({ jar: deviceJar, fetch: running.fetch });
 installPlatform({
   fileSystem: new NodeFileSystem({
     root: join(tmpdir(), 'kivora-jest-files', `${process.pid}-${Date.now()}-${Math.random()}`),
   }),
-  zip: new NodeUnzipper(),
+  zip: running.unzipper(new NodeUnzipper()),
   http: deviceHttp,
-  fileDownload: new NodeFileDownloader({ jar: deviceJar }),
+  fileDownload: new NodeFileDownloader({ jar: deviceJar, fetch: running.fetch }),
   cookies: deviceJar,
   image: new NodeImageLoader(() => deviceHttp),
 });

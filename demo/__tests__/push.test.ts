@@ -1,3 +1,4 @@
+import { waitFor } from '../../jest/waits';
 import type { PushMessage } from '../push';
 import { TestClient, instanceForFile } from './client';
 
@@ -22,6 +23,7 @@ async function listen(token: string) {
   const reader = (response.body as ReadableStream<Uint8Array>).getReader();
   const decoder = new TextDecoder();
   const messages: PushMessage[] = [];
+  const arrivals = new Set<() => void>();
   let buffer = '';
   const pump = (async () => {
     try {
@@ -39,6 +41,7 @@ async function listen(token: string) {
             .find(line => line.startsWith('data: '));
           if (data !== undefined) {
             messages.push(JSON.parse(data.slice('data: '.length)));
+            arrivals.forEach(arrival => arrival());
           }
           buffer = buffer.slice(end + 2);
           end = buffer.indexOf('\n\n');
@@ -48,12 +51,16 @@ async function listen(token: string) {
       // aborted
     }
   })();
-  const until = async (count: number) => {
-    for (let i = 0; i < 100 && messages.length < count; i += 1) {
-      await new Promise(resolve => setTimeout(resolve, 10));
-    }
-    return messages;
-  };
+  /** The messages once `count` of them have arrived. */
+  const until = (count: number) =>
+    waitFor(
+      arrival => {
+        arrivals.add(arrival);
+        return () => arrivals.delete(arrival);
+      },
+      () => (messages.length >= count ? messages : undefined),
+      `No ${count} messages on the stream`,
+    );
   return {
     messages,
     until,
@@ -101,7 +108,10 @@ describe('push channel', () => {
     const late = await listen(registered);
     expect((await late.until(1)).map(message => message.data?.notification_id)).toEqual(['r-1']);
     const never = await listen(unregistered);
-    expect(await never.until(1)).toEqual([]);
+    // Held messages come first on a stream: one sent now is the first only if none was held.
+    await registration(unregistered, 'PUT');
+    instance().sendPush({ data: { notification_id: 'now' } }, { token: unregistered });
+    expect((await never.until(1)).map(message => message.data?.notification_id)).toEqual(['now']);
     await late.stop();
     await never.stop();
   });

@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import http from 'http';
+import type { AddressInfo } from 'net';
 import { tmpdir } from 'os';
 import path from 'path';
 
@@ -76,9 +78,18 @@ describe('one server for the app and every party', () => {
     } finally {
       await lan.close();
     }
-    await expect(startLocalInstance({ port: 0, publicUrl: 'ftp://x/y' })).rejects.toThrow(
-      'Not an origin',
-    );
+  });
+
+  it('refuses an origin that is not http(s), leaving both its ports free', async () => {
+    const free = http.createServer();
+    await new Promise<void>(resolve => free.listen(0, '127.0.0.1', resolve));
+    const packagePort = (free.address() as AddressInfo).port;
+    await new Promise(resolve => free.close(resolve));
+    await expect(
+      startLocalInstance({ port: 0, packagePort, publicUrl: 'ftp://x/y' }),
+    ).rejects.toThrow('Not an origin');
+    const again = await startLocalInstance({ port: 0, packagePort });
+    await again.close();
   });
 
   it.each(['central', 'assets', 'Bad Slug'])('refuses the organisation path %j', async slug => {

@@ -153,18 +153,46 @@ describe('session end', () => {
     expect(await again.json()).toMatchObject({ success: false });
   });
 
-  it('expires a session after its lifetime; a new login brings fresh cookies', async () => {
-    instance().setFaults({ sessionLifetimeMs: 50 });
-    const client = new TestClient(instance());
-    await client.login();
-    const first = client.cookies.get('KVSESSION');
-    expect((await client.get('API/v1/me')).status).toBe(200);
-    await new Promise(resolve => setTimeout(resolve, 80));
-    expect((await client.get('API/v1/me')).status).toBe(401);
+  describe('on a clock the test moves', () => {
+    // Only the clock is faked: the servers' and sockets' timers run as ever.
+    beforeEach(() => {
+      jest.useFakeTimers({
+        now: Date.now(),
+        doNotFake: [
+          'hrtime',
+          'nextTick',
+          'performance',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'requestIdleCallback',
+          'cancelIdleCallback',
+          'setImmediate',
+          'clearImmediate',
+          'setInterval',
+          'clearInterval',
+          'setTimeout',
+          'clearTimeout',
+        ],
+      });
+    });
+    afterEach(() => jest.useRealTimers());
 
-    await client.login();
-    expect(client.cookies.get('KVSESSION')).not.toBe(first);
-    expect((await client.get('API/v1/me')).status).toBe(200);
+    it('expires a session after its lifetime; a new login brings fresh cookies', async () => {
+      instance().setFaults({ sessionLifetimeMs: 50 });
+      const client = new TestClient(instance());
+      await client.login();
+      const first = client.cookies.get('KVSESSION');
+      const start = Date.now();
+      jest.setSystemTime(start + 50);
+      expect((await client.get('API/v1/me')).status).toBe(200);
+      jest.setSystemTime(start + 51);
+      expect((await client.get('API/v1/me')).status).toBe(401);
+
+      await client.login();
+      expect(client.cookies.get('KVSESSION')).not.toBe(first);
+      expect((await client.get('API/v1/me')).status).toBe(200);
+    });
   });
 
   it('expires every session on demand', async () => {

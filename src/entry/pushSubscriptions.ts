@@ -9,6 +9,7 @@ import type { PushMessage } from '../platform/push/port';
 
 let subscribed = false;
 const opened = new Set<string>();
+let unsubscribers: Array<() => void> = [];
 
 /** The same opening reaches the app from the quit-state ask and from the opened listener. */
 const openingKey = (message: PushMessage): string =>
@@ -34,19 +35,23 @@ export async function subscribeToPush(dispatch: (action: UnknownAction) => unkno
     console.log(`[AppRoot] notification opened the app ${how}`, message.messageId);
     dispatch(onNotificationOpened(message));
   };
-  push.onMessage(message => {
-    console.log('[AppRoot] foreground message', message.messageId);
-    dispatch(onForegroundNotificationReceived(message));
-  });
-  push.onNotificationOpenedApp(message => openedOnce(message, 'from the background'));
+  unsubscribers.push(
+    push.onMessage(message => {
+      console.log('[AppRoot] foreground message', message.messageId);
+      dispatch(onForegroundNotificationReceived(message));
+    }),
+    push.onNotificationOpenedApp(message => openedOnce(message, 'from the background')),
+  );
   const initial = await push.getInitialNotification();
   if (initial !== null && initial !== undefined) {
     openedOnce(initial, 'from a quit state');
   }
 }
 
-/** Forgets the subscriptions of this process; tests start the app more than once. */
+/** Ends the subscriptions of this process; tests start the app more than once. */
 export function resetPushSubscriptions(): void {
+  unsubscribers.forEach(unsubscribe => unsubscribe());
+  unsubscribers = [];
   subscribed = false;
   opened.clear();
 }

@@ -10,6 +10,8 @@ export interface NodeFileDownloaderOptions {
   progressTimeoutMs?: number;
   /** The shared cookie store, as on a phone, whose cookies the download carries. */
   jar?: CookieJar;
+  /** The `fetch` to download with; tests hand one that follows what is in flight. */
+  fetch?: typeof fetch;
 }
 
 let downloads = 0;

@@ -123,13 +123,14 @@ export async function sendFetch(
   timer: IdleTimer,
   jar?: CookieJar,
 ): Promise<{ response: Response; setCookie: string | null }> {
-  const headers = { ...init.headers };
-  const cookie = jar?.cookieHeader(url);
-  if (cookie) {
-    headers.Cookie = cookie;
-  }
   let response: Response;
   try {
+    // Inside the guard: an address the jar cannot read fails the request, not its timer's end.
+    const headers = { ...init.headers };
+    const cookie = jar?.cookieHeader(url);
+    if (cookie) {
+      headers.Cookie = cookie;
+    }
     response = await fetcher(url, {
       ...init,
       headers,

@@ -40,7 +40,8 @@ describe('alert dialogs', () => {
       message: 'Something went wrong',
       buttons: [{ text: 'OK', style: 'cancel' }],
     });
-    await settle(10);
+    // Nothing but the answer resumes the flow: one turn would let a premature report through.
+    await settle();
     expect(app.actionsOf('test/REPORTED')).toEqual([]);
 
     shown.press('OK');

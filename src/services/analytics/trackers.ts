@@ -76,6 +76,16 @@ export class EventsEndpointTracker implements Tracker {
     await this.sending;
   }
 
+  /** Drops what is queued unsent and resolves once a send under way has ended. */
+  async discard(): Promise<void> {
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+    this.queue = [];
+    await this.sending;
+  }
+
   private async send(batch: SentEvent[]): Promise<void> {
     try {
       const response = await platform('http').request({

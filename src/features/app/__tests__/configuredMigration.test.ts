@@ -1,4 +1,6 @@
-import { settle, startTestApp } from '../../../../jest/testApp';
+import type { UnknownAction } from 'redux';
+
+import { startTestApp, until } from '../../../../jest/testApp';
 import { installPlatform } from '../../../platform';
 import { FakePreviousAppData } from '../../../platform/migration/fake';
 import { initAppRequest } from '../actions';
@@ -23,7 +25,12 @@ it('does not import what a build says was imported, though its configuration com
   installPlatform({ previousApp: previous });
   const app = startTestApp(appSteps());
   app.store.dispatch(initAppRequest({ dispatch: () => undefined }));
-  await settle(100);
+  // Start-up reports its own end last.
+  await until(
+    app,
+    (action: UnknownAction) =>
+      action.type === 'app/SEND_STATISTICS' && action.name === 'app-initAppRequest',
+  );
   expect(previous.settingsReads).toBe(0);
   expect(app.store.getState().auth).toMatchObject({ migrationCompleted: true });
 });

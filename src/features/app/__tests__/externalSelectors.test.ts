@@ -1,4 +1,4 @@
-import { settle, startTestApp } from '../../../../jest/testApp';
+import { startTestApp, until } from '../../../../jest/testApp';
 import * as inAppBrowser from '../../inAppBrowser/externalSelectors';
 import * as pdf from '../../pdf/externalSelectors';
 import * as queue from '../../queue/externalSelectors';
@@ -51,7 +51,11 @@ describe('the external selectors', () => {
       }
     });
     app.store.dispatch(initAppRequest({ dispatch: () => undefined }));
-    await settle(100);
+    // Start-up reports its own end last.
+    await until(
+      app,
+      action => action.type === 'app/SEND_STATISTICS' && action.name === 'app-initAppRequest',
+    );
     expect(installedAt['appState/INIT_REQUEST']).toBe(false);
     expect(installedAt['auth/SET_LOGIN_IN_PROCESS']).toBe(true);
     log.mockRestore();

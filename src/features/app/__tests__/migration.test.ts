@@ -6,7 +6,7 @@ import { zipSync, strToU8 } from 'fflate';
 import type { UnknownAction } from 'redux';
 import { Platform } from 'react-native';
 
-import { settle, startTestApp, until, type TestApp } from '../../../../jest/testApp';
+import { startTestApp, until, type TestApp } from '../../../../jest/testApp';
 import { ensureDbAsset } from '../../../../scripts/buildDbAsset';
 import { getAppDb } from '../../../dao';
 import { installPlatform, platform } from '../../../platform';
@@ -63,6 +63,10 @@ const download = (id: number, contentPath: string, zipFileName: string) => ({
   zipFileName,
 });
 
+// Start-up reports its own end last.
+const startedUp = (action: UnknownAction) =>
+  action.type === 'app/SEND_STATISTICS' && action.name === 'app-initAppRequest';
+
 async function startUp(
   settings: MigrationSettings,
   dbInfo: MigrationDBInfo = {},
@@ -73,8 +77,7 @@ async function startUp(
   const app = startTestApp(appSteps());
   before?.(app);
   app.store.dispatch(initAppRequest(navigator));
-  await until(app, 'auth/SET_MIGRATION_COMPLETED');
-  await settle(50);
+  await until(app, startedUp);
   return app;
 }
 

@@ -140,9 +140,14 @@ describe('after a sign-in', () => {
       expect(app.statistics()).toEqual(['logout']);
       expect(app.store.getState().auth).toMatchObject({ logoutPressed: true });
 
+      // An attempt marks itself under way before its first await, so none was made if none did.
+      const attempts = () =>
+        app.flat().filter(a => a.type === types.SET_LOGIN_IN_PROCESS && a.loginInProcess).length;
+      const before = attempts();
       instance.requests.length = 0;
       app.store.dispatch({ type: types.LOGIN_REQUEST });
-      await settle(50);
+      await settle();
+      expect(attempts()).toBe(before);
       expect(instance.requests).toHaveLength(0);
     });
   });

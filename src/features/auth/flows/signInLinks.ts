@@ -17,6 +17,14 @@ type Emit = (link: IncomingLink) => void;
  * until its watcher takes it. A link that comes before the watcher runs has nowhere to go.
  */
 let emitLink: Emit = () => undefined;
+let removeListeners: Array<() => void> = [];
+
+/** Lets go of the platform's links and of the feature's channel; tests start the app more than once. */
+export function resetIncomingLinks(): void {
+  removeListeners.forEach(remove => remove());
+  removeListeners = [];
+  emitLink = () => undefined;
+}
 
 function openIncomingLinks(): EventChannel<IncomingLink> {
   return eventChannel<IncomingLink>(emit => {
@@ -31,7 +39,7 @@ export function* _subscribeUrl(): SagaIterator {
   yield put(sendStatistics('auth-subscribeUrl'));
   const links = platform('links');
   const listener: Emit = link => emitLink(link);
-  links.addListener(listener);
+  removeListeners.push(links.addListener(listener));
   const initial: string | null = yield call([links, links.getInitialURL]);
   if (initial) {
     listener({ url: initial });

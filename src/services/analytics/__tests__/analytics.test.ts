@@ -175,6 +175,22 @@ describe('the events endpoint tracker', () => {
     });
     log.mockRestore();
   });
+
+  it('drops its unsent batch and the timer that would send it when discarded', async () => {
+    jest.useFakeTimers();
+    try {
+      const requests = fakeHttp([]);
+      const tracker = new EventsEndpointTracker('http://localhost/api/v1/events', ['login'], 'vt');
+      tracker.processEvent('login', null, {});
+      expect(jest.getTimerCount()).toBe(1);
+      await tracker.discard();
+      expect(jest.getTimerCount()).toBe(0);
+      await tracker.flush();
+      expect(requests).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('the events endpoint tracker against the instance', () => {
