@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { guidOf } from '../demo/data/catalogue';
 import { openApp, type AppSession } from './harness';
-import { signInByOrganisation } from './signInSteps';
+import { signInToHome } from './signInSteps';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -40,24 +40,10 @@ describe('the browser’s back and forward buttons inside the app', () => {
   it('go back and forward through the screens and tabs the learner opened', async () => {
     session = await openApp();
     const { page, instance } = session;
-    await signInByOrganisation(page, instance);
-    await page.getByTestId('home_screen').waitFor({ state: 'attached', timeout: 30000 });
-    // Past a first sign-in the notifications question stands over Home; a start whose sign-in
-    // attempt fails goes Home on the stored session instead (as the Home test reaches it).
-    let failNextLogin = true;
-    await page.route('**/mobileLogin.json', async route => {
-      if (failNextLogin) {
-        failNextLogin = false;
-        await route.abort();
-      } else {
-        await route.continue();
-      }
-    });
-    await page.reload();
-    await page.getByTestId('alert-dialog').locator('button').first().click({ timeout: 30000 });
+    await signInToHome(page, instance);
     const home = page.getByTestId('home_screen');
     await home.waitFor({ state: 'visible', timeout: 60000 });
-    await page.waitForURL(url => url.pathname === '/app/home');
+    await page.waitForFunction(() => window.location.pathname === '/app/home');
 
     // A card of the Home stack, and back to Home; forward opens it again.
     await page.getByTestId('courses_to_discover').waitFor({ state: 'visible', timeout: 90000 });

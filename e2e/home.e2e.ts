@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { guidOf } from '../demo/data/catalogue';
 import { openApp, type AppSession } from './harness';
+import { seeAllInView } from './homeSteps';
 import { acceptNotifications, notificationsQuestion, signInByOrganisation } from './signInSteps';
 
 const course = (n: number) => guidOf(1, n);
@@ -32,41 +33,6 @@ async function waitForCovers(page: Page, guids: string[], timeout: number): Prom
     }
     await page.waitForTimeout(250);
   }
-}
-
-/** The see-all cards that lie inside the list's window, and where the list stands. */
-async function seeAllInView(page: Page): Promise<{
-  shown: string[];
-  lastNumber: number;
-  bottom: number;
-  tabBarTop: number;
-  scrollTop: number;
-  atEnd: boolean;
-}> {
-  return page.evaluate(() => {
-    const list = document.querySelector<HTMLElement>('[data-testid="see_all_courses_list"]');
-    if (list === null) {
-      throw new Error('no see-all list');
-    }
-    const frame = list.getBoundingClientRect();
-    const tabBar = document.querySelector('[data-testid="tab_Home"]')?.getBoundingClientRect();
-    const shown = [...list.querySelectorAll<HTMLElement>('[data-testid^="course_item_"]')]
-      .filter(item => {
-        const box = item.getBoundingClientRect();
-        return box.height > 0 && box.bottom > frame.top + 1 && box.top < frame.bottom - 1;
-      })
-      .map(item => (item.dataset.testid ?? '').slice('course_item_'.length));
-    // The demo's guids end in the course's number.
-    const numbers = shown.map(guid => parseInt(guid.slice(-12), 16));
-    return {
-      shown,
-      lastNumber: Math.max(0, ...numbers),
-      bottom: frame.bottom,
-      tabBarTop: tabBar?.top ?? document.documentElement.clientHeight,
-      scrollTop: list.scrollTop,
-      atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
-    };
-  });
 }
 
 async function homeShowsCategories(page: Page): Promise<void> {

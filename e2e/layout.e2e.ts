@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { guidOf } from '../demo/data/catalogue';
 import { openApp, type AppSession } from './harness';
-import { SHIPPED_CENTRAL } from './signInSteps';
+import { acceptNotifications, SHIPPED_CENTRAL } from './signInSteps';
 
 const shots = join(__dirname, '..', 'test-results', 'layout');
 
@@ -300,20 +300,7 @@ describe('layout for a signed-in learner', () => {
     await signIn.locator('#login').fill(instance.learner.login);
     await signIn.locator('#password').fill(instance.learner.password);
     await signIn.locator('#signInButton').click();
-    await page.getByTestId('home_screen').waitFor({ state: 'attached', timeout: 30000 });
-    // The notifications question stands over Home after a first sign-in; a start whose sign-in
-    // attempt fails goes Home on the stored session instead.
-    let failNextLogin = true;
-    await page.route('**/mobileLogin.json', async route => {
-      if (failNextLogin) {
-        failNextLogin = false;
-        await route.abort();
-      } else {
-        await route.continue();
-      }
-    });
-    await page.reload();
-    await page.getByTestId('alert-dialog').locator('button').first().click({ timeout: 30000 });
+    await acceptNotifications(page);
     await page.getByTestId('courses_mandatory').waitFor({ state: 'visible', timeout: 60000 });
 
     // The instance's colour in the header; its parts in their slots.

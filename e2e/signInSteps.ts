@@ -40,3 +40,10 @@ export async function acceptNotifications(page: Page): Promise<void> {
   await gotIt.click();
   await card.waitFor({ state: 'detached', timeout: 20000 });
 }
+
+/** Signs the demo learner in by organisation name and accepts notifications: Home in front. */
+export async function signInToHome(page: Page, instance: LocalInstance): Promise<void> {
+  await signInByOrganisation(page, instance);
+  await acceptNotifications(page);
+  await page.getByTestId('home_screen').waitFor({ state: 'visible', timeout: 30000 });
+}

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { SESSION_COOKIE } from '../demo/organisation';
 import { openApp, type AppSession } from './harness';
-import { signInByOrganisation } from './signInSteps';
+import { signInToHome } from './signInSteps';
 
 /** Puts an action into the app's store through the hook of the test build. */
 const put = (page: Page, action: { type: string }) =>
@@ -32,26 +32,8 @@ async function until(
   }
 }
 
-/** Signed in, on Home past the notifications question, as the Home test reaches it. */
-async function onHome(session: AppSession): Promise<void> {
-  const { page, instance } = session;
-  await signInByOrganisation(page, instance);
-  await page.getByTestId('home_screen').waitFor({ state: 'attached', timeout: 30000 });
-  // The notifications question, which has no answer in this build yet, stands over Home after a
-  // first sign-in. A start whose sign-in attempt fails goes Home on the stored session instead.
-  let failNextLogin = true;
-  await page.route('**/mobileLogin.json', async route => {
-    if (failNextLogin && route.request().method() === 'POST') {
-      failNextLogin = false;
-      await route.abort();
-    } else {
-      await route.continue();
-    }
-  });
-  await page.reload();
-  await page.getByTestId('alert-dialog').locator('button').first().click({ timeout: 30000 });
-  await page.getByTestId('home_screen').waitFor({ state: 'visible', timeout: 30000 });
-}
+/** Signed in, on Home past the notifications question. */
+const onHome = (session: AppSession) => signInToHome(session.page, session.instance);
 
 describe('signing out in the browser', () => {
   let session: AppSession;
