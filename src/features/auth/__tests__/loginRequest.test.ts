@@ -1,4 +1,5 @@
 import type { LocalInstance } from '../../../../demo/server';
+import { untilRequest } from '../../../../jest/testApp';
 import { installPlatform } from '../../../platform';
 import { FakeLocaleInfo } from '../../../platform/locale/fake';
 import { APP_LOADING, HOME, LOGIN } from '../../../screens/routeNames';
@@ -279,7 +280,11 @@ describe('the login request', () => {
     instance.addFault({ match: 'mobileLogin.json', method: 'POST', kind: 'hang' });
     const app = await withStored(await signedOut(APP_LOADING));
     app.store.dispatch(loginRequest());
-    await until(app, types.SET_DEVICE_NAME);
+    // The sign-out is confirmed once the login has reached the instance.
+    await untilRequest(
+      instance,
+      request => request.method === 'POST' && request.url.endsWith('mobileLogin.json'),
+    );
     app.store.dispatch(onConfirmLogoutRequest());
     await untilCount(
       app,

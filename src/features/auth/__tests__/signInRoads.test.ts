@@ -1,4 +1,5 @@
 import type { LocalInstance } from '../../../../demo/server';
+import { untilRequest } from '../../../../jest/testApp';
 import { platform } from '../../../platform';
 import type { FakeIncomingLinks } from '../../../platform/links/fake';
 import { ACTIVATION_CODE, APP_LOADING, HOME, LOGIN } from '../../../screens/routeNames';
@@ -237,7 +238,11 @@ describe('the sign-in roads against the local instance', () => {
       });
       await app.credentials.setCredentials(instance.learner.login, 'stale-password');
       app.store.dispatch({ type: types.LOGIN_REQUEST });
-      await until(app, types.SET_DEVICE_NAME);
+      // The link arrives while the first login is at the instance, waiting for its answer.
+      await untilRequest(
+        instance,
+        request => request.method === 'POST' && request.url.endsWith('mobileLogin.json'),
+      );
       app.store.dispatch(onLoginFromUrl(link(instance.signInToken())));
       await until(app, types.NOTIFY_LOGIN_SUCCESS);
 
