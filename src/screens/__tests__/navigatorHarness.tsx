@@ -1,9 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import React from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
+import type { Store } from 'redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startTestApp, type TestApp } from '../../../jest/testApp';
@@ -51,31 +52,47 @@ export async function mountNavigator(
     ...extraSteps,
     { descriptor: () => new AppModule(), namespaces: ['App'] },
   ]);
+  const { navigator: bound, screen, activePath } = await drawNavigator(app.store);
+  await flush();
+  return { app, navigator: bound, screen, activePath };
+}
+
+export interface DrawnNavigator {
+  navigator: RootNavigator;
+  screen: ReturnType<typeof render>;
+  /** The names on the active branch, from the root area down to the shown route. */
+  activePath(): string[];
+}
+
+/**
+ * The app's navigator drawn on a store, reporting its changes to it, and bound as the root
+ * navigator once it is ready.
+ */
+export async function drawNavigator(
+  store: Store,
+  frame: { width: number; height: number } = metrics.frame,
+): Promise<DrawnNavigator> {
   let navigator: RootNavigator | null = null;
   const screen = render(
-    <Provider store={app.store}>
-      <SafeAreaProvider initialMetrics={metrics}>
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={{ ...metrics, frame: { ...metrics.frame, ...frame } }}>
         <MenuProvider>
           <Navigator
             ref={value => {
               navigator = value;
             }}
             onNavigationStateChange={(prev, current) =>
-              app.store.dispatch(onNavigationStateChange(prev, current))
+              store.dispatch(onNavigationStateChange(prev, current))
             }
           />
         </MenuProvider>
       </SafeAreaProvider>
     </Provider>,
   );
-  await flush();
-  if (navigator === null) {
-    throw new Error('the navigator was not mounted');
-  }
-  const bound: RootNavigator = navigator;
+  await waitFor(() => expect((navigator as RootNavigator | null)?.isReady()).toBe(true));
+  const bound = navigator as unknown as RootNavigator;
   setRootNavigator(bound);
   return {
-    app,
     navigator: bound,
     screen,
     activePath: () => {

@@ -1,21 +1,10 @@
-import 'react-native-gesture-handler/jestSetup';
+import { waitFor } from '@testing-library/react-native';
 
-import React from 'react';
-import { render, waitFor } from '@testing-library/react-native';
-import { MenuProvider } from 'react-native-popup-menu';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { Navigator, type RootNavigator } from '../../../screens/Navigator';
+import { drawNavigator } from '../../../screens/__tests__/navigatorHarness';
 import type { NavigationStateLike } from '../../../screens/resolveRoute';
-import { navigate, onNavigationStateChange } from '../../navigation/actions';
+import { navigate } from '../../navigation/actions';
 import { setRootNavigator } from '../../navigation/services';
 import { startRoutingApp, type RoutingApp } from './routingApp';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 414, height: 896 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 export interface DrawnRoutingApp extends RoutingApp {
   /** The route names on the active branch, from the root's route down to the shown route. */
@@ -58,26 +47,7 @@ function activeRoutes(state: NavigationStateLike | undefined) {
  */
 export async function startDrawnRoutingApp(): Promise<DrawnRoutingApp> {
   const app = startRoutingApp();
-  let bound: RootNavigator | null = null;
-  render(
-    <Provider store={app.store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <MenuProvider>
-          <Navigator
-            ref={value => {
-              bound = value;
-            }}
-            onNavigationStateChange={(prev, current) =>
-              app.store.dispatch(onNavigationStateChange(prev, current))
-            }
-          />
-        </MenuProvider>
-      </SafeAreaProvider>
-    </Provider>,
-  );
-  await waitFor(() => expect(bound?.isReady()).toBe(true));
-  const navigator = bound as unknown as RootNavigator;
-  setRootNavigator(navigator);
+  const { navigator } = await drawNavigator(app.store);
   const rootState = () => navigator.getRootState() as NavigationStateLike | undefined;
   const activePath = () => activeRoutes(rootState()).map(route => route.name);
   const shows = async (path: string[]) => {

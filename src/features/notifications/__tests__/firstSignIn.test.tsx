@@ -1,63 +1,21 @@
-import React from 'react';
 import type { UnknownAction } from 'redux';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { MenuProvider } from 'react-native-popup-menu';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { flush, quietNavigator } from '../../../screens/__tests__/navigatorHarness';
-import { Navigator, type RootNavigator } from '../../../screens/Navigator';
-import type { NavigationStateLike } from '../../../screens/resolveRoute';
+import { drawNavigator, flush, quietNavigator } from '../../../screens/__tests__/navigatorHarness';
 import { HOME, LOGIN } from '../../../screens/routeNames';
 import { onGoButtonPress, onLoginSuccess } from '../../auth/actions';
 import { startAuthApp, useLocalInstance, type AuthTestApp } from '../../auth/__tests__/authTestApp';
 import { drawPicturesOnlyOf } from '../../courses/__tests__/homeFixture';
 import * as authTypes from '../../auth/constants';
-import { navigate, onNavigationStateChange } from '../../navigation/actions';
-import { setRootNavigator } from '../../navigation/services';
+import { navigate } from '../../navigation/actions';
 import * as types from '../constants';
 import { getNotificationsAccess } from '../selectors';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /** The whole app's navigator drawn on the test app's store and bound as the root navigator. */
 async function drawApp(app: AuthTestApp): Promise<() => string[]> {
-  let navigator: RootNavigator | null = null;
-  render(
-    <Provider store={app.store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <MenuProvider>
-          <Navigator
-            ref={value => {
-              navigator = value;
-            }}
-            onNavigationStateChange={(prev, current) =>
-              app.store.dispatch(onNavigationStateChange(prev, current))
-            }
-          />
-        </MenuProvider>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { activePath } = await drawNavigator(app.store, { width: 390, height: 844 });
   await flush();
-  const bound = navigator as RootNavigator | null;
-  if (bound === null) {
-    throw new Error('the navigator was not mounted');
-  }
-  setRootNavigator(bound);
-  return () => {
-    const names: string[] = [];
-    let state: NavigationStateLike | undefined = bound.getRootState();
-    while (state !== undefined) {
-      const route = state.routes[state.index ?? 0];
-      names.push(route.name);
-      state = route.state;
-    }
-    return names;
-  };
+  return activePath;
 }
 
 describe('a first sign-in', () => {
