@@ -75,3 +75,13 @@ export async function openApp(options: LocalInstanceOptions = {}, path = ''): Pr
     },
   };
 }
+
+/** Puts an action into the app's store through the hook of the test build. */
+export const put = (page: Page, action: { type: string }) =>
+  page.evaluate(
+    given =>
+      (window as unknown as { kivoraTest: { dispatch(a: object): void } }).kivoraTest.dispatch(
+        given,
+      ),
+    action,
+  );

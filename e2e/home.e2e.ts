@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { guidOf } from '../demo/data/catalogue';
 import { openApp, type AppSession } from './harness';
-import { seeAllInView } from './homeSteps';
+import { seeAllInView, wheelSeeAll } from './homeSteps';
 import { acceptNotifications, notificationsQuestion, signInByOrganisation } from './signInSteps';
 
 const course = (n: number) => guidOf(1, n);
@@ -129,16 +129,7 @@ describe('Home in the browser', () => {
         await page.screenshot({ path: 'test-results/see-all-failed.png' });
         throw new Error(`the list did not reach its end; pages asked: ${pages().join(', ')}`);
       }
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 600);
-      await page.waitForFunction(
-        ([before, atEnd]) => {
-          const list = document.querySelector<HTMLElement>('[data-testid="see_all_courses_list"]');
-          return list !== null && (list.scrollTop !== before || atEnd);
-        },
-        [view.scrollTop, view.atEnd] as const,
-      );
-      view = await seeAllInView(page);
+      view = await wheelSeeAll(page, view.atEnd, view.scrollTop);
       for (const offset of pages()) {
         if (!askedAt.has(offset)) {
           askedAt.set(offset, view.lastNumber);

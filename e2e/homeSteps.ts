@@ -34,3 +34,17 @@ export async function seeAllInView(page: Page): Promise<{
     };
   });
 }
+
+/** Scrolls the see-all list one wheel turn down and waits until it has moved or is at its end. */
+export async function wheelSeeAll(page: Page, atEndBefore: boolean, scrollTopBefore: number) {
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 600);
+  await page.waitForFunction(
+    ([before, atEnd]) => {
+      const list = document.querySelector<HTMLElement>('[data-testid="see_all_courses_list"]');
+      return list !== null && (list.scrollTop !== before || atEnd);
+    },
+    [scrollTopBefore, atEndBefore] as const,
+  );
+  return seeAllInView(page);
+}

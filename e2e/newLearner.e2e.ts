@@ -4,8 +4,8 @@ import { join } from 'path';
 import type { Page } from 'playwright-core';
 
 import { guidOf } from '../demo/data/catalogue';
-import { openApp, type AppSession } from './harness';
-import { seeAllInView } from './homeSteps';
+import { openApp, put, type AppSession } from './harness';
+import { seeAllInView, wheelSeeAll } from './homeSteps';
 import { notificationsQuestion, signInByOrganisation } from './signInSteps';
 
 const shots = join('test-results', 'new-learner');
@@ -20,16 +20,6 @@ const inSight = (page: Page, screenId: string) =>
     },
     screenId,
     { timeout: 30000 },
-  );
-
-/** Puts an action into the app's store through the hook of the test build. */
-const put = (page: Page, action: { type: string }) =>
-  page.evaluate(
-    given =>
-      (window as unknown as { kivoraTest: { dispatch(a: object): void } }).kivoraTest.dispatch(
-        given,
-      ),
-    action,
   );
 
 /** Until `done` holds: the instance's records change outside the page, so they are polled. */
@@ -76,16 +66,7 @@ describe('a new learner, from the first sign-in to the sign-out', () => {
       if (Date.now() > end) {
         throw new Error(`see-all stopped at course ${view.lastNumber}`);
       }
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 800);
-      await page.waitForFunction(
-        ([before, atEnd]) => {
-          const list = document.querySelector<HTMLElement>('[data-testid="see_all_courses_list"]');
-          return list !== null && (list.scrollTop !== before || atEnd);
-        },
-        [view.scrollTop, view.atEnd] as const,
-      );
-      view = await seeAllInView(page);
+      view = await wheelSeeAll(page, view.atEnd, view.scrollTop);
     }
     await page.screenshot({ path: join(shots, '3-see-all-end.png') });
 

@@ -1,18 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { SESSION_COOKIE } from '../demo/organisation';
-import { openApp, type AppSession } from './harness';
+import { openApp, put, type AppSession } from './harness';
 import { signInToHome } from './signInSteps';
-
-/** Puts an action into the app's store through the hook of the test build. */
-const put = (page: Page, action: { type: string }) =>
-  page.evaluate(
-    given =>
-      (window as unknown as { kivoraTest: { dispatch(a: object): void } }).kivoraTest.dispatch(
-        given,
-      ),
-    action,
-  );
 
 const sessionCookie = async (page: Page) =>
   (await page.context().cookies()).find(cookie => cookie.name === SESSION_COOKIE);
