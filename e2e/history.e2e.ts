@@ -2,11 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { guidOf } from '../demo/data/catalogue';
 import { openApp, type AppSession } from './harness';
-import { signInToHome } from './signInSteps';
+import { acceptNotifications, signInByOrganisation, signInToHome } from './signInSteps';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-/** Waits until the screen in sight at the middle of the window is the one with this test id. */
 /** In the page: the test id of the screen at the middle of the window, or whether it is `expected`. */
 const screenUnderMiddle = (expected?: string): string | boolean | undefined => {
   const under = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
@@ -104,6 +103,40 @@ describe('the browser’s back and forward buttons inside the app', () => {
     );
     expect(unexpected).toEqual([]);
   }, 240000);
+});
+
+describe('the browser’s back after a first sign-in in the sign-in page’s frame', () => {
+  let session: AppSession;
+
+  afterEach(async () => {
+    await session?.close();
+  });
+
+  it('goes back to Home, not to the closed notifications question nor to the sign-in', async () => {
+    session = await openApp();
+    const { page, instance } = session;
+    // The sign-in page's form is posted inside its frame: an entry of the browser's history that
+    // the app never wrote, left behind when the frame goes.
+    await signInByOrganisation(page, instance);
+    await acceptNotifications(page);
+    await page.waitForURL(url => url.pathname === '/app/home');
+    await inSight(page, 'home_screen');
+
+    await page.getByTestId('see_all_to_discover').click({ timeout: 90000 });
+    await inSight(page, 'see_all_courses_screen');
+    await page.goBack();
+    await inSight(page, 'home_screen');
+    expect(pathOf(page)).toBe('/app/home');
+    expect(await page.getByTestId('notifications_confirmation_screen').count()).toBe(0);
+
+    // Before Home lie only the sign-in's entries: the browser stays on Home.
+    await page.goBack();
+    await page.waitForURL(url => url.pathname === '/app/home');
+    await inSight(page, 'home_screen');
+    await expectAppOpen(page, instance.url);
+    expect(await page.getByTestId('notifications_confirmation_screen').count()).toBe(0);
+    expect(await page.getByTestId('login_screen').count()).toBe(0);
+  }, 180000);
 });
 
 describe('the browser’s back on popups and across areas', () => {

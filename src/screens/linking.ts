@@ -92,9 +92,35 @@ export const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   config: linkingConfig,
   getStateFromPath: startState,
-  getPathFromState: (state, options) =>
-    pathFromState(withoutParams(state) as Parameters<typeof pathFromState>[0], options),
+  getPathFromState: (state, options) => {
+    areaWatch(state);
+    return pathFromState(withoutParams(state) as Parameters<typeof pathFromState>[0], options);
+  },
 };
+
+/**
+ * Calls `started` when the navigator's state shows another area than the one it showed last (the
+ * root's first route is another: a reset), not on the first state. Only the navigator's own
+ * states count: a state built for a link has no keys.
+ */
+export function watchAreas(started: () => void): (state: AnyState) => void {
+  let shown: string | undefined;
+  return state => {
+    const area = state.routes[0]?.key;
+    if (typeof state.key !== 'string' || area === undefined) {
+      return;
+    }
+    if (shown !== undefined && area !== shown) {
+      started();
+    }
+    shown = area;
+  };
+}
+
+// The navigator asks for the address of each new state just before it writes the state into the
+// browser's history: an area's history starts there, in an entry of its own.
+const areaWatch =
+  Platform.OS === 'web' ? watchAreas(() => platform('backHandler').startArea?.()) : () => undefined;
 
 /**
  * On the web each tab chosen is an entry of the browser's history, so back returns to the tab

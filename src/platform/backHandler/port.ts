@@ -12,4 +12,9 @@ export interface BackHandlerPort {
   press?(): boolean;
   /** Browsers only: true while the browser applies a move through its history (back or forward). */
   isApplyingHistory?(): boolean;
+  /**
+   * Browsers only: the screen shown starts a new area (a sign-in, a sign-out), whose history
+   * begins after every entry of the area left; the browser's back never returns before it.
+   */
+  startArea?(): void;
 }

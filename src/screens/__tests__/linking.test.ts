@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { FakeBackHandler } from '../../platform/backHandler/fake';
-import { browserHistoryListeners, linking, linkingConfig } from '../linking';
+import { browserHistoryListeners, linking, linkingConfig, watchAreas } from '../linking';
 import { isNavigator, routeTree, type RouteNode } from '../routeTree';
 
 type State = Parameters<typeof getPathFromState>[0];
@@ -183,5 +183,32 @@ describe('what the browser’s back and forward may close', () => {
     keys.moveThroughHistory(() => guard(popup).beforeRemove(browserBack));
     expect(browserBack.preventDefault).toHaveBeenCalledTimes(1);
     expect(ownClose.preventDefault).not.toHaveBeenCalled();
+  });
+});
+
+describe('the start of an area in the browser’s history', () => {
+  /** The navigator's root state: keyed routes, the area first. */
+  const rootState = (...keys: string[]) =>
+    ({
+      key: 'root',
+      index: keys.length - 1,
+      routes: keys.map(key => ({ key, name: key })),
+    }) as never;
+
+  it('is told when a reset shows another area, not on the first state nor within an area', () => {
+    const started = jest.fn();
+    const watch = watchAreas(started);
+    watch(rootState('AppLoading-1'));
+    expect(started).not.toHaveBeenCalled();
+    watch(rootState('Auth-2'));
+    expect(started).toHaveBeenCalledTimes(1);
+    // A route over the area, and the area's own states again, start nothing.
+    watch(rootState('Auth-2', 'Modal-3'));
+    watch(rootState('Auth-2'));
+    expect(started).toHaveBeenCalledTimes(1);
+    // A link's state has no keys: it is no state the navigator shows.
+    watch({ routes: [{ name: 'App' }] } as never);
+    watch(rootState('App-4'));
+    expect(started).toHaveBeenCalledTimes(2);
   });
 });
