@@ -85,6 +85,8 @@ describe('a new learner, from the first sign-in to the sign-out', () => {
     await page.getByTestId('refresh_indicator').waitFor({ state: 'visible' });
     await page.screenshot({ path: join(shots, '4-pulled.png') });
     await page.mouse.up();
+    // The drag pulled; it selected none of the texts it passed over.
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
     await until(() => listRequests().length > before, 'the lists asked again');
     await page.getByTestId('refresh_indicator').waitFor({ state: 'detached', timeout: 30000 });
 

@@ -7,6 +7,7 @@ import {
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { PULL_THRESHOLD, PullGesture, type PullPoint } from './pullGesture';
@@ -38,6 +39,7 @@ export function RefreshableScrollView({
   const scroll = useRef<ScrollView | null>(null);
   const offset = useRef(0);
   const [pulled, setPulled] = useState(0);
+  const [pulling, setPulling] = useState(false);
 
   // The scroll node's own offset when there is one: scroll events lag behind a fast fling.
   const atTop = (): boolean => {
@@ -48,6 +50,7 @@ export function RefreshableScrollView({
 
   const end = (refresh: boolean) => {
     setPulled(0);
+    setPulling(false);
     if (refresh) {
       onRefresh();
     }
@@ -58,13 +61,18 @@ export function RefreshableScrollView({
   const backgroundColor = StyleSheet.flatten(scrollProps.style)?.backgroundColor;
   return (
     <View
-      style={[styles.frame, { backgroundColor }]}
+      style={[styles.frame, { backgroundColor }, pulling ? unselectable : null]}
       onStartShouldSetResponderCapture={event => {
         gesture.press(pointOf(event), atTop() && !refreshing);
         return false;
       }}
       onMoveShouldSetResponderCapture={event => gesture.claims(pointOf(event))}
-      onResponderGrant={() => gesture.begin()}
+      onResponderGrant={() => {
+        gesture.begin();
+        setPulling(true);
+        // A mouse drag would otherwise select the texts it passes over.
+        window.getSelection?.()?.removeAllRanges();
+      }}
       onResponderMove={event => setPulled(gesture.move(pointOf(event)))}
       onResponderRelease={() => end(gesture.release())}
       onResponderTerminationRequest={() => false}
@@ -95,6 +103,9 @@ export function RefreshableScrollView({
     </View>
   );
 }
+
+// The browser's own style property, which the view styles of phones do not know.
+const unselectable = { userSelect: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
