@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
-import { runSaga } from 'redux-saga';
+import { runSaga, type Task } from 'redux-saga';
 
-import { settle, startTestApp, type TestApp } from '../../../../jest/testApp';
+import { startTestApp, type TestApp } from '../../../../jest/testApp';
 import { installPlatform } from '../../../platform';
 import { FakeAlertDialog } from '../../../platform/alert/fake';
 import { FakeOrientation } from '../../../platform/orientation/fake';
@@ -28,10 +28,11 @@ const navigator = { dispatch: () => undefined };
 /**
  * Runs the start-up flow on the app's store and keeps what it dispatches itself: the flows it
  * starts run alongside and put some of the same types, which says nothing of its own order.
+ * The task ends when the flow does, with nothing more of its own to come.
  */
-function startUp(app: TestApp, bound: unknown = navigator): UnknownAction[] {
+function startUp(app: TestApp, bound: unknown = navigator): { own: UnknownAction[]; task: Task } {
   const own: UnknownAction[] = [];
-  runSaga(
+  const task = runSaga(
     {
       dispatch: (action: UnknownAction) => {
         own.push(action);
@@ -42,7 +43,7 @@ function startUp(app: TestApp, bound: unknown = navigator): UnknownAction[] {
     _initAppRequest,
     initAppRequest(bound) as Parameters<typeof _initAppRequest>[0],
   );
-  return own;
+  return { own, task };
 }
 
 describe('the start-up flow', () => {
@@ -57,8 +58,8 @@ describe('the start-up flow', () => {
     const orientation = new FakeOrientation();
     installPlatform({ orientation });
     const app = startTestApp();
-    const own = startUp(app);
-    await settle(50);
+    const { own, task } = startUp(app);
+    await task.toPromise();
 
     const types = own.map(action => action.type);
     const stepTypes = types.filter(type => STEPS.includes(type));
@@ -81,11 +82,11 @@ describe('the start-up flow', () => {
   it('runs once per process: a remounted navigator is bound and the sign-in decision taken again', async () => {
     const app = startTestApp();
     const first = startUp(app);
-    await settle(50);
+    await first.task.toPromise();
     const second = { dispatch: () => undefined };
-    const again = startUp(app, second);
-    await settle(20);
-    const own = [...first, ...again];
+    const { own: again, task } = startUp(app, second);
+    await task.toPromise();
+    const own = [...first.own, ...again];
     expect(own.filter(action => action.type === 'networkInfo/INIT_REQUEST')).toHaveLength(1);
     expect(again.map(action => action.type)).toEqual([
       'navigation/INIT_REQUEST',
@@ -101,23 +102,32 @@ describe('the start-up flow', () => {
     const held = new Promise<void>(resolve => {
       release = resolve;
     });
+    let locking = () => {};
+    const locked = new Promise<void>(resolve => {
+      locking = resolve;
+    });
     installPlatform({
       orientation: {
-        lockToPortrait: () => held,
+        lockToPortrait: () => {
+          locking();
+          return held;
+        },
         lockToLandscape: async () => undefined,
         unlockAll: async () => undefined,
       },
     });
     const app = startTestApp();
     const first = startUp(app);
-    await settle(20);
+    await locked;
     const second = { dispatch: () => undefined };
-    const again = startUp(app, second);
+    const { own: again, task } = startUp(app, second);
+    // The remount's run has ended, before the first run goes on.
+    expect(task.isRunning()).toBe(false);
     release();
-    await settle(50);
+    await first.task.toPromise();
     expect(again).toEqual([]);
     expect(
-      first
+      first.own
         .filter(action => action.type === 'navigation/INIT_REQUEST')
         .map(action => action.navigator),
     ).toEqual([second]);
@@ -141,13 +151,14 @@ describe('the start-up flow', () => {
       },
     });
     const app = startTestApp();
-    const own = startUp(app);
+    const { own, task } = startUp(app);
     const logins = () => own.filter(action => action.type === 'auth/LOGIN_REQUEST');
-    await settle(50);
+    // The flow waits for the answer to the dialog: nothing comes after the failed step meanwhile.
+    const shown = await alerts.next();
     expect(logins()).toHaveLength(0);
-    expect(alerts.shown).toHaveLength(1);
-    alerts.shown[0].press('Retry');
-    await settle(50);
+    expect(alerts.shown).toEqual([shown]);
+    shown.press('Retry');
+    await task.toPromise();
     expect(attempts).toBe(2);
     expect(logins()).toHaveLength(1);
     errors.mockRestore();
@@ -173,11 +184,12 @@ describe('the start-up flow', () => {
     const app = startTestApp();
     const first = startUp(app);
     (await alerts.next()).press('Close');
-    await settle(20);
-    expect(first.map(action => action.type)).not.toContain('navigation/INIT_REQUEST');
+    // Closed, the flow ends with the step's failure, before any of its later steps.
+    await expect(first.task.toPromise()).rejects.toThrow('orientation service gone');
+    expect(first.own.map(action => action.type)).not.toContain('navigation/INIT_REQUEST');
 
-    const again = startUp(app);
-    await settle(50);
+    const { own: again, task } = startUp(app);
+    await task.toPromise();
     expect(attempts).toBe(2);
     expect(again.filter(action => STEPS.includes(action.type)).map(action => action.type)).toEqual(
       STEPS,

@@ -1,9 +1,10 @@
-import { settle } from '../../../../jest/testApp';
+import { onPush, settle, untilPushed, waitFor } from '../../../../jest/testApp';
 import { startLocalInstance } from '../../../../demo/server';
 import { courses as coursesTable, tracking as trackingTable } from '../../../dao';
 import { installPlatform, platform } from '../../../platform';
 import type { FakeAlertDialog } from '../../../platform/alert/fake';
 import { CookieJar } from '../../../platform/cookies/jar';
+import { MemoryKeyValueStorage } from '../../../platform/keyValueStorage/memory';
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
 import { BATCH } from '../../../store/batching';
 import * as auth from '../../auth/actions';
@@ -21,6 +22,30 @@ import {
 } from '../flows/signOut';
 
 quietConsole();
+
+/** The device's storage, telling each read and write, so a test can wait for the one it expects. */
+class WatchedStorage extends MemoryKeyValueStorage {
+  readonly reads: string[] = [];
+  readonly writes: string[] = [];
+
+  override async getItem(key: string): Promise<string | null> {
+    const value = await super.getItem(key);
+    this.reads.push(key);
+    return value;
+  }
+
+  override async setItem(key: string, value: string): Promise<void> {
+    await super.setItem(key, value);
+    this.writes.push(key);
+  }
+
+  override async removeItem(key: string): Promise<void> {
+    await super.removeItem(key);
+    this.writes.push(key);
+  }
+}
+const storage = new WatchedStorage();
+installPlatform({ keyValueStorage: storage });
 
 const INSTANCE = 'https://learn.example/';
 const SESSION_END = `${INSTANCE}API/v1/REST/Learner/mobileLogin.json`;
@@ -89,14 +114,20 @@ async function signedInLearner(options: { hold?: boolean } = {}): Promise<SignOu
   return app;
 }
 
-async function until(done: () => boolean): Promise<void> {
-  for (let waited = 0; waited < 3000; waited += 5) {
-    if (done()) {
-      return;
-    }
-    await settle(5);
-  }
-  throw new Error('waited in vain');
+/** Until `done` holds, looked at again on each action and each neighbour service called. */
+function until(app: RoutingApp, done: () => boolean, what: string): Promise<true> {
+  return waitFor(
+    listener => {
+      const fromStore = app.store.subscribe(listener);
+      const fromCalls = onPush(app.calls, listener);
+      return () => {
+        fromStore();
+        fromCalls();
+      };
+    },
+    () => (done() ? true : undefined),
+    what,
+  );
 }
 
 /** How many sequences have ended: each ends by clearing the pending flag. */
@@ -106,7 +137,7 @@ const ended = (app: RoutingApp) =>
 async function confirmSignOut(app: RoutingApp): Promise<void> {
   const before = ended(app);
   app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
-  await until(() => ended(app) > before);
+  await until(app, () => ended(app) > before, 'The sign-out did not end');
 }
 
 describe('the sign-out', () => {
@@ -230,7 +261,7 @@ describe('the sign-out', () => {
     expect(app.actionsOf('auth/SET_LOGOUT_PRESSED').at(-1)).toMatchObject({ logoutPressed: true });
 
     shown.press('OK');
-    await until(() => ended(app) === 1);
+    await until(app, () => ended(app) === 1, 'The sign-out did not end');
     expect(app.actionsOf(SEND_STATISTICS).at(-1)).toMatchObject({
       name: 'app-auth-onConfirmLogoutRequest-error',
       payload: { error: 'alarm module gone' },
@@ -254,13 +285,17 @@ describe('the sign-out', () => {
     });
     app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
     expect(isSignOutUnderWay()).toBe(true);
+    await untilPushed(app.calls, ([name]) => name === 'fetchDelete');
     app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
-    await settle(5);
+    // The second run has been turned away and ended, so what it would have put is there by now.
+    expect(console.log).toHaveBeenCalledWith(
+      '[app] _onConfirmLogoutRequest: a sign-out is already under way',
+    );
     expect(app.actionsOf('auth/SET_LOGOUT_PRESSED').at(-1)).toMatchObject({ logoutPressed: true });
     expect(app.actionsOf(NAVIGATE)).toEqual([]);
 
     answerInstance();
-    await until(() => ended(app) === 1);
+    await until(app, () => ended(app) === 1, 'The sign-out did not end');
     expect(isSignOutUnderWay()).toBe(false);
     expect(app.calls.filter(([name]) => name === 'fetchDelete')).toHaveLength(1);
     expect(app.actionsOf(BATCH)).toHaveLength(1);
@@ -270,16 +305,19 @@ describe('the sign-out', () => {
   it('resets nothing until the navigator shows the sign-in area', async () => {
     const app = await signedInLearner({ hold: true });
     app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
-    await until(() =>
-      app.moves().some(move => (move as { routeName?: string }).routeName === 'Auth'),
+    await until(
+      app,
+      () => app.moves().some(move => (move as { routeName?: string }).routeName === 'Auth'),
+      'No navigation to Auth',
     );
-    await settle(20);
+    // A route of the main area drawn again: the sign-out takes it, looks, and still waits.
+    app.store.dispatch(setRoute('AlertPopup', 'AlertPopup-key'));
     expect(app.actionsOf(BATCH)).toEqual([]);
     expect(app.store.getState().auth).toMatchObject({ instanceUrl: INSTANCE });
     expect(await platform('secureCredentials').getCredentials()).not.toBeNull();
 
     app.showSignInArea();
-    await until(() => ended(app) === 1);
+    await until(app, () => ended(app) === 1, 'The sign-out did not end');
     expect(app.actionsOf(BATCH)).toHaveLength(1);
     expect(await platform('secureCredentials').getCredentials()).toBeNull();
   });
@@ -331,15 +369,21 @@ describe('an instance sign-out that could not be sent', () => {
     const text = await platform('keyValueStorage').getItem(PENDING_INSTANCE_SIGN_OUTS_KEY);
     return text === null ? null : JSON.parse(text);
   };
+  const readsOfPending = () =>
+    storage.reads.filter(key => key === PENDING_INSTANCE_SIGN_OUTS_KEY).length;
   const sent = (app: RoutingApp) => app.calls.filter(([name]) => name === 'fetchDelete');
-  /** Until the stored addresses are `expected`, once the run that was asked has ended. */
+  /** Until the stored addresses are `expected`, looked at again on each write. */
   async function untilStored(expected: string[] | null): Promise<void> {
-    for (let waited = 0; waited < 3000; waited += 5) {
-      if (JSON.stringify(await stored()) === JSON.stringify(expected)) {
-        return;
-      }
-      await settle(5);
-    }
+    const now = () => {
+      const text = storage.entries.get(PENDING_INSTANCE_SIGN_OUTS_KEY);
+      return text === undefined ? null : JSON.parse(text);
+    };
+    // A miss is told by the expectation below, with the difference.
+    await waitFor(
+      listener => onPush(storage.writes, listener),
+      () => (JSON.stringify(now()) === JSON.stringify(expected) ? true : undefined),
+      'The stored sign-outs did not come to be the expected ones',
+    ).catch(() => undefined);
     expect(await stored()).toEqual(expected);
   }
 
@@ -357,13 +401,13 @@ describe('an instance sign-out that could not be sent', () => {
 
     // Still no answer: kept for the next time.
     await app.dispatchAndSettle(online(true));
-    await until(() => sent(app).length === 2);
+    await until(app, () => sent(app).length === 2, 'No second sign-out sent');
     await untilStored([INSTANCE]);
 
     delete app.failing.fetchDelete;
     await app.dispatchAndSettle(online(false));
     await app.dispatchAndSettle(online(true));
-    await until(() => sent(app).length === 3);
+    await until(app, () => sent(app).length === 3, 'No third sign-out sent');
     await untilStored(null);
     expect(sent(app)).toEqual([
       ['fetchDelete', SESSION_END],
@@ -380,7 +424,15 @@ describe('an instance sign-out that could not be sent', () => {
     app.store.dispatch(auth.setLoginInProcess(true));
 
     // A sign-in to the same instance is running: what it brings decides.
-    await app.dispatchAndSettle(online(true), 5);
+    const readsBefore = readsOfPending();
+    app.store.dispatch(online(true));
+    await waitFor(
+      listener => onPush(storage.reads, listener),
+      () => (readsOfPending() > readsBefore ? true : undefined),
+      'The pending sign-outs were not read',
+    );
+    // Once read, the run gets to the sign-in under way within this turn; it would have sent by then.
+    await settle();
     expect(sent(app)).toEqual([]);
     app.store.dispatch({ type: 'auth/NOTIFY_LOGIN_SUCCESS' });
     app.store.dispatch(auth.setLoginInProcess(false));

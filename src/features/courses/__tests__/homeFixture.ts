@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import { settle } from '../../../../jest/testApp';
+import { onPush, settle, waitFor } from '../../../../jest/testApp';
 import { courses as coursesTable } from '../../../dao';
 import { dbOperation } from '../../../dao/support';
 import { platform } from '../../../platform';
@@ -53,6 +53,8 @@ export async function emptyCourseTables(): Promise<void> {
 }
 
 const running: HomeApp[] = [];
+/** Reports each change a wait may look at: a home app's store, its instance's requests. */
+const watchers: Array<(listener: () => void) => () => void> = [];
 
 /** Cover runs started and not yet ended: each ends with its covers marked or its error. */
 export function coverRunsPending(app: HomeApp): number {
@@ -119,18 +121,31 @@ export async function startHomeApp(
         }),
   };
   running.push(home);
+  watchers.push(listener => {
+    const fromStore = app.store.subscribe(listener);
+    const fromInstance = onPush(instance.requests, listener);
+    return () => {
+      fromStore();
+      fromInstance();
+    };
+  });
   return home;
 }
 
-/** Waits until the predicate holds, or fails after `ms`. */
+/**
+ * Waits until the predicate, which reads the home apps' stores or their instance's requests,
+ * holds; looked at again on each change of those. Fails after `ms`.
+ */
 export async function waitUntil(what: string, predicate: () => boolean, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!predicate()) {
-    if (Date.now() > end) {
-      throw new Error(`Not reached within ${ms} ms: ${what}`);
-    }
-    await settle(10);
-  }
+  await waitFor(
+    listener => {
+      const ends = watchers.map(watch => watch(listener));
+      return () => ends.forEach(end => end());
+    },
+    () => (predicate() ? true : undefined),
+    `Not reached: ${what}`,
+    ms,
+  );
 }
 
 export const flatten = (actions: UnknownAction[]): UnknownAction[] =>

@@ -75,8 +75,8 @@ describe('the courses slice', () => {
     before.store.dispatch(actions.setShowPaginationLoading(true));
     before.store.dispatch(actions.pageRequestStarted());
     before.store.dispatch(actions.setEndReachedMeanwhile(types.CATEGORY_ID_MANDATORY));
+    // Resolves once the storage has taken the slices' last writes.
     await before.persistor.flush();
-    await settle(50);
 
     const after = startTestApp();
     await after.restored();
@@ -187,7 +187,9 @@ describe('pressing a course', () => {
     const press = async (action: UnknownAction) => {
       app.actions.length = 0;
       app.store.dispatch(action);
-      await settle(20);
+      // The flows a press starts run within the dispatch up to the system browser, the one step
+      // they wait for; its answer, and so the flow's end, lands within this turn.
+      await settle();
       return app.actions.filter(
         a =>
           (a.type.startsWith('courses/') && a.type !== types.SEND_STATISTICS) ||

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import { settle, startTestApp } from '../../../../jest/testApp';
+import { startTestApp } from '../../../../jest/testApp';
 import { installPlatform } from '../../../platform';
 import { MemoryKeyValueStorage } from '../../../platform/keyValueStorage/memory';
 import * as actions from '../actions';
@@ -108,8 +108,8 @@ describe('the notifications slice', () => {
     before.store.dispatch(actions.setNotificationsAccess(true));
     before.store.dispatch(actions.setFirebaseId('device-token'));
     before.store.dispatch(actions.addNotification(record('a')));
+    // Resolves once the storage has taken the slice's last write.
     await before.persistor.flush();
-    await settle(50);
 
     const after = startTestApp();
     await after.restored();
