@@ -1,7 +1,9 @@
 import { installPlatform } from '../platform';
 import { NativeAlertDialog } from '../platform/alert/native';
 import { NativeBackHandler } from '../platform/backHandler/native';
+import { NativeCookieManager } from '../platform/cookies/native';
 import { NativeDeviceInfo } from '../platform/device/native';
+import { NativeFileSystem } from '../platform/fileSystem/native';
 import { NativeForegroundStatus } from '../platform/foreground/native';
 import { NativeIncomingLinks } from '../platform/links/native';
 import { NativeLocaleInfo } from '../platform/locale/native';
@@ -11,7 +13,9 @@ import { NativeNetworkStatus } from '../platform/network/native';
 installPlatform({
   alert: new NativeAlertDialog(),
   backHandler: new NativeBackHandler(),
+  cookies: new NativeCookieManager(),
   device: new NativeDeviceInfo(),
+  fileSystem: new NativeFileSystem(),
   foreground: new NativeForegroundStatus(),
   links: new NativeIncomingLinks(),
   locale: new NativeLocaleInfo(),
