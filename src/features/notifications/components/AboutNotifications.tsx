@@ -70,43 +70,51 @@ export function AboutNotificationsDescription({
   );
 }
 
-/** Accepts notifications and closes the question. */
-export function GotItButton({
+/** One answer to the question: its title, the action it puts and its test id. */
+function AnswerButton({
+  title,
+  answer,
+  testId,
   containerStyle,
   buttonStyle,
   titleStyle,
-}: AnswerButtonProps): React.JSX.Element {
+}: AnswerButtonProps & {
+  title: (state: Record<string, unknown>) => string;
+  answer: () => { type: string };
+  testId: string;
+}): React.JSX.Element {
   const dispatch = useDispatch();
   return (
     <OvalButton
-      title={useText(getGotItButtonTitle)}
-      onPress={() => dispatch(onGotItButtonPress())}
+      title={useText(title)}
+      onPress={() => dispatch(answer())}
       containerStyle={containerStyle}
       buttonStyle={buttonStyle}
       titleStyle={titleStyle}
-      {...generateTestId('got_it_button')}
+      {...generateTestId(testId)}
     />
   );
 }
 
+/** Accepts notifications and closes the question. */
+export const GotItButton = (props: AnswerButtonProps): React.JSX.Element => (
+  <AnswerButton
+    {...props}
+    title={getGotItButtonTitle}
+    answer={onGotItButtonPress}
+    testId="got_it_button"
+  />
+);
+
 /** Declines notifications and closes the question. */
-export function CancelButton({
-  containerStyle,
-  buttonStyle,
-  titleStyle,
-}: AnswerButtonProps): React.JSX.Element {
-  const dispatch = useDispatch();
-  return (
-    <OvalButton
-      title={useText(getCancelButtonTitle)}
-      onPress={() => dispatch(onCancelButtonPress())}
-      containerStyle={containerStyle}
-      buttonStyle={buttonStyle}
-      titleStyle={titleStyle}
-      {...generateTestId('cancel_button')}
-    />
-  );
-}
+export const CancelButton = (props: AnswerButtonProps): React.JSX.Element => (
+  <AnswerButton
+    {...props}
+    title={getCancelButtonTitle}
+    answer={onCancelButtonPress}
+    testId="cancel_button"
+  />
+);
 
 const useStyles = createStyles({
   description: {
