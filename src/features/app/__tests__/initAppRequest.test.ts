@@ -46,6 +46,26 @@ function startUp(app: TestApp, bound: unknown = navigator): { own: UnknownAction
   return { own, task };
 }
 
+/** A dialog the test answers, and a portrait lock that fails its first call only. */
+function orientationFailingOnce(): { alerts: FakeAlertDialog; attempts: () => number } {
+  const alerts = new FakeAlertDialog();
+  let attempts = 0;
+  installPlatform({
+    alert: alerts,
+    orientation: {
+      lockToPortrait: async () => {
+        attempts += 1;
+        if (attempts === 1) {
+          throw new Error('orientation service gone');
+        }
+      },
+      lockToLandscape: async () => undefined,
+      unlockAll: async () => undefined,
+    },
+  });
+  return { alerts, attempts: () => attempts };
+}
+
 describe('the start-up flow', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
@@ -135,21 +155,7 @@ describe('the start-up flow', () => {
 
   it('shows a failed waited step with a retry, and goes on once it succeeds', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const alerts = new FakeAlertDialog();
-    let attempts = 0;
-    installPlatform({
-      alert: alerts,
-      orientation: {
-        lockToPortrait: async () => {
-          attempts += 1;
-          if (attempts === 1) {
-            throw new Error('orientation service gone');
-          }
-        },
-        lockToLandscape: async () => undefined,
-        unlockAll: async () => undefined,
-      },
-    });
+    const { alerts, attempts } = orientationFailingOnce();
     const app = startTestApp();
     const { own, task } = startUp(app);
     const logins = () => own.filter(action => action.type === 'auth/LOGIN_REQUEST');
@@ -159,28 +165,14 @@ describe('the start-up flow', () => {
     expect(alerts.shown).toEqual([shown]);
     shown.press('Retry');
     await task.toPromise();
-    expect(attempts).toBe(2);
+    expect(attempts()).toBe(2);
     expect(logins()).toHaveLength(1);
     errors.mockRestore();
   });
 
   it('starts again on the next request once the learner closed a failed start-up', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const alerts = new FakeAlertDialog();
-    let attempts = 0;
-    installPlatform({
-      alert: alerts,
-      orientation: {
-        lockToPortrait: async () => {
-          attempts += 1;
-          if (attempts === 1) {
-            throw new Error('orientation service gone');
-          }
-        },
-        lockToLandscape: async () => undefined,
-        unlockAll: async () => undefined,
-      },
-    });
+    const { alerts, attempts } = orientationFailingOnce();
     const app = startTestApp();
     const first = startUp(app);
     (await alerts.next()).press('Close');
@@ -190,7 +182,7 @@ describe('the start-up flow', () => {
 
     const { own: again, task } = startUp(app);
     await task.toPromise();
-    expect(attempts).toBe(2);
+    expect(attempts()).toBe(2);
     expect(again.filter(action => STEPS.includes(action.type)).map(action => action.type)).toEqual(
       STEPS,
     );
