@@ -27,23 +27,8 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A truecolour PNG whose pixels `colour(x, y)` gives as [r, g, b]. */
-export function encodePng(
-  width: number,
-  height: number,
-  colour: (x: number, y: number) => [number, number, number],
-): Buffer {
-  const row = width * 3 + 1;
-  const raw = Buffer.alloc(row * height);
-  for (let y = 0; y < height; y += 1) {
-    raw[y * row] = 0;
-    for (let x = 0; x < width; x += 1) {
-      const [r, g, b] = colour(x, y);
-      const at = y * row + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
-    }
-  }
+/** A truecolour PNG of the given rows (each a filter byte, then red, green, blue per pixel). */
+function encodePng(width: number, height: number, raw: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -57,18 +42,28 @@ export function encodePng(
   ]);
 }
 
-/** A cover picture: a diagonal blend of two colours drawn from the name, with a band. */
+/**
+ * A cover picture: a diagonal blend of two colours drawn from the name, with a band. Written
+ * straight into the rows: an instance draws a hundred covers for one Home, and the requests
+ * behind them wait while it does.
+ */
 export function coverPicture(name: string, width: number, height: number): Buffer {
   const seed = crc32(Buffer.from(name));
   const a = [(seed >>> 16) & 0xff, (seed >>> 8) & 0xff, seed & 0xff];
   const b = [255 - a[1], 255 - a[2], 255 - a[0]];
-  return encodePng(width, height, (x, y) => {
-    const t = (x / width + y / height) / 2;
+  const row = width * 3 + 1;
+  const raw = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y += 1) {
     const band = Math.abs(y - height * 0.7) < height * 0.05 ? 40 : 0;
-    return [0, 1, 2].map(i => Math.min(255, Math.round(a[i] * (1 - t) + b[i] * t) + band)) as [
-      number,
-      number,
-      number,
-    ];
-  });
+    const rowStart = y * row;
+    raw[rowStart] = 0;
+    for (let x = 0; x < width; x += 1) {
+      const t = (x / width + y / height) / 2;
+      const at = rowStart + 1 + x * 3;
+      for (let i = 0; i < 3; i += 1) {
+        raw[at + i] = Math.min(255, Math.round(a[i] * (1 - t) + b[i] * t) + band);
+      }
+    }
+  }
+  return encodePng(width, height, raw);
 }

@@ -22,8 +22,14 @@ async function until(
   }
 }
 
-/** Signed in, on Home past the notifications question. */
-const onHome = (session: AppSession) => signInToHome(session.page, session.instance);
+/**
+ * Signed in, on Home past the notifications question. The instance refuses the cover pictures:
+ * drawing a hundred of them would keep it from answering the sign-out these tests time.
+ */
+const onHome = (session: AppSession) => {
+  session.instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
+  return signInToHome(session.page, session.instance);
+};
 
 describe('signing out in the browser', () => {
   let session: AppSession;
