@@ -19,6 +19,7 @@ export interface PlatformAdapters {
   zip: import('./zip/port').Unzipper;
   http: import('./http/port').HttpClient;
   fileDownload: import('./fileDownload/port').FileDownloader;
+  backgroundDownload: import('./backgroundDownload/port').BackgroundDownloader;
   cookies: import('./cookies/port').CookieManager;
   image: import('./image/port').ImageLoader;
   sqlite: SqlitePort;

@@ -1,0 +1,162 @@
+import type {
+  BackgroundDownloader,
+  BackgroundDownloadRequest,
+  BackgroundTask,
+  BackgroundTaskState,
+  BeginInfo,
+  DoneInfo,
+  ErrorInfo,
+  ProgressInfo,
+} from './port';
+import { DOWNLOAD_ERROR } from './port';
+
+type Handlers = {
+  begin?: (info: BeginInfo) => void;
+  progress?: (info: ProgressInfo) => void;
+  done?: (info: DoneInfo) => void;
+  error?: (info: ErrorInfo) => void;
+};
+
+/**
+ * A task that the test drives: `emitBegin`, `emitProgress`, `emitDone` and `emitError` report
+ * as a real transfer would, and only in a state where a real one could (nothing while paused
+ * or after it ended). Handlers attached after the end hear it at once, like the real ones.
+ */
+export class FakeBackgroundTask implements BackgroundTask {
+  state: BackgroundTaskState = 'PENDING';
+  bytesDownloaded = 0;
+  bytesTotal = 0;
+  /** Calls of pause, resume and stop, in order. */
+  readonly calls: Array<'pause' | 'resume' | 'stop'> = [];
+  private readonly handlers: Handlers = {};
+  private ending: { done: DoneInfo } | { error: ErrorInfo } | undefined;
+
+  constructor(
+    readonly id: string,
+    readonly request: BackgroundDownloadRequest,
+  ) {}
+
+  begin(handler: (info: BeginInfo) => void): this {
+    this.handlers.begin = handler;
+    return this;
+  }
+
+  progress(handler: (info: ProgressInfo) => void): this {
+    this.handlers.progress = handler;
+    return this;
+  }
+
+  done(handler: (info: DoneInfo) => void): this {
+    this.handlers.done = handler;
+    if (this.ending && 'done' in this.ending) {
+      handler(this.ending.done);
+    }
+    return this;
+  }
+
+  error(handler: (info: ErrorInfo) => void): this {
+    this.handlers.error = handler;
+    if (this.ending && 'error' in this.ending) {
+      handler(this.ending.error);
+    }
+    return this;
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    if (this.state === 'DOWNLOADING' || this.state === 'PENDING') {
+      this.state = 'PAUSED';
+    }
+  }
+
+  async resume(): Promise<void> {
+    this.calls.push('resume');
+    if (this.state === 'PAUSED') {
+      this.state = 'DOWNLOADING';
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    if (!this.ended) {
+      this.state = 'STOPPED';
+    }
+  }
+
+  get ended(): boolean {
+    return this.state === 'DONE' || this.state === 'FAILED' || this.state === 'STOPPED';
+  }
+
+  private get live(): boolean {
+    return this.state === 'PENDING' || this.state === 'DOWNLOADING';
+  }
+
+  emitBegin(expectedBytes: number): void {
+    if (!this.live) {
+      return;
+    }
+    this.state = 'DOWNLOADING';
+    this.bytesTotal = expectedBytes;
+    this.handlers.begin?.({ expectedBytes });
+  }
+
+  emitProgress(bytesDownloaded: number): void {
+    if (!this.live) {
+      return;
+    }
+    this.bytesDownloaded = bytesDownloaded;
+    this.handlers.progress?.({ bytesDownloaded, bytesTotal: this.bytesTotal });
+  }
+
+  emitDone(): void {
+    if (!this.live) {
+      return;
+    }
+    this.state = 'DONE';
+    this.bytesDownloaded = this.bytesTotal;
+    const info = { bytesDownloaded: this.bytesDownloaded, bytesTotal: this.bytesTotal };
+    this.ending = { done: info };
+    this.handlers.done?.(info);
+  }
+
+  emitError(errorCode: number = DOWNLOAD_ERROR.NETWORK, error = 'the connection broke off'): void {
+    if (!this.live) {
+      return;
+    }
+    this.state = 'FAILED';
+    const info = { error, errorCode };
+    this.ending = { error: info };
+    this.handlers.error?.(info);
+  }
+}
+
+/**
+ * A background downloader for tests: every `download` gives a task the test drives; `survivors`
+ * are what `existingTasks` finds, as after a restart of the app.
+ */
+export class FakeBackgroundDownloader implements BackgroundDownloader {
+  readonly started: FakeBackgroundTask[] = [];
+  survivors: FakeBackgroundTask[] = [];
+
+  download(request: BackgroundDownloadRequest): FakeBackgroundTask {
+    const task = new FakeBackgroundTask(request.id, request);
+    this.started.push(task);
+    if (!request.id || !request.url || !request.destination) {
+      queueMicrotask(() => task.emitError(DOWNLOAD_ERROR.BAD_REQUEST, 'incomplete request'));
+    }
+    return task;
+  }
+
+  async existingTasks(): Promise<FakeBackgroundTask[]> {
+    return this.survivors.filter(task => task.state === 'DOWNLOADING' || task.state === 'PAUSED');
+  }
+
+  /** The latest task started under `id`. */
+  task(id: string): FakeBackgroundTask {
+    const task = [...this.started].reverse().find(candidate => candidate.id === id);
+    if (!task) {
+      throw new Error(`no download was started for ${id}`);
+    }
+    return task;
+  }
+}
