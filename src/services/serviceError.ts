@@ -6,8 +6,12 @@ export class ServiceError extends Error {
   readonly why: string;
   override readonly cause: unknown;
 
-  constructor(name: string, operation: string, cause?: unknown) {
+  /** A short stable text telling why, for callers that store or show the failure. */
+  readonly code: string | undefined;
+
+  constructor(name: string, operation: string, cause?: unknown, code?: string) {
     super(`${operation} failed`);
+    this.code = code;
     this.name = name;
     this.cause = cause;
     this.why = cause instanceof Error ? cause.message : cause === undefined ? '' : String(cause);
