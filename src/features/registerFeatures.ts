@@ -15,6 +15,10 @@ import { UrlTemplateModule } from '../services/urlTemplate/UrlTemplateModule';
 import { AppModule } from './app/AppModule';
 import { AUTH_NAMESPACES, AuthModule } from './auth/AuthModule';
 import { COURSES_NAMESPACES, CoursesModule } from './courses/CoursesModule';
+import {
+  DOWNLOAD_MANAGER_NAMESPACES,
+  DownloadManagerModule,
+} from './downloadManager/DownloadManagerModule';
 import { NavigationModule } from './navigation/NavigationModule';
 import { NOTIFICATIONS_NAMESPACES, NotificationsModule } from './notifications/NotificationsModule';
 import { TabModule } from './tab/TabModule';
@@ -46,6 +50,8 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new AuthModule(), namespaces: AUTH_NAMESPACES },
   // 8: the navigation feature.
   { descriptor: () => new NavigationModule(), namespaces: ['authFeature', 'tabFeature'] },
+  // 10: the download manager, its slice persisted; reached only through these namespaces.
+  { descriptor: () => new DownloadManagerModule(), namespaces: DOWNLOAD_MANAGER_NAMESPACES },
   // 13: the HTTP utilities.
   {
     descriptor: () => new NetworkUtilsModule(),
@@ -77,6 +83,8 @@ export const featureWiring: WiringStep[] = [
     descriptor: () => new FileUtilsModule(),
     namespaces: [
       'corvel-vt-postprocessor',
+      // The preprocessor names the archive's place in the documents directory.
+      'corvel-vt-preprocessor',
       'corvel-utils/network',
       'searchFeature',
       'settingsFeature',

@@ -15,6 +15,8 @@ export interface PersistOptions<S> {
   /** Fields never written to storage (secrets, or flags that only mean "under way"). */
   blacklist?: Array<keyof S & string>;
   whitelist?: Array<keyof S & string>;
+  /** Milliseconds between saves, for a slice that changes many times a second. */
+  throttle?: number;
 }
 
 /**
@@ -36,6 +38,7 @@ export function persistSlice<S>(
     timeout: 0,
     blacklist: options.blacklist,
     whitelist: options.whitelist,
+    throttle: options.throttle,
   };
   return persistReducer(config, reducer) as unknown as Reducer<S, Action>;
 }
