@@ -34,6 +34,8 @@ export class FakeBackgroundTask implements BackgroundTask {
   constructor(
     readonly id: string,
     readonly request: BackgroundDownloadRequest,
+    /** Reports a stop as a failure, as some phone downloaders do. */
+    private readonly errorOnStop = false,
   ) {}
 
   begin(handler: (info: BeginInfo) => void): this {
@@ -78,9 +80,14 @@ export class FakeBackgroundTask implements BackgroundTask {
 
   async stop(): Promise<void> {
     this.calls.push('stop');
-    if (!this.ended) {
-      this.state = 'STOPPED';
+    if (this.ended) {
+      return;
     }
+    if (this.errorOnStop) {
+      this.emitError(-1, 'the download was stopped');
+      return;
+    }
+    this.state = 'STOPPED';
   }
 
   get ended(): boolean {
@@ -137,9 +144,11 @@ export class FakeBackgroundTask implements BackgroundTask {
 export class FakeBackgroundDownloader implements BackgroundDownloader {
   readonly started: FakeBackgroundTask[] = [];
   survivors: FakeBackgroundTask[] = [];
+  /** Tasks started from now on report a stop as a failure. */
+  errorOnStop = false;
 
   download(request: BackgroundDownloadRequest): FakeBackgroundTask {
-    const task = new FakeBackgroundTask(request.id, request);
+    const task = new FakeBackgroundTask(request.id, request, this.errorOnStop);
     this.started.push(task);
     if (!request.id || !request.url || !request.destination) {
       queueMicrotask(() => task.emitError(DOWNLOAD_ERROR.BAD_REQUEST, 'incomplete request'));
