@@ -76,6 +76,16 @@ export async function openApp(options: LocalInstanceOptions = {}, path = ''): Pr
   };
 }
 
+/** A part of the app's store state, read through the hook of the test build. */
+export const stateOf = <T>(page: Page, slice: string): Promise<T> =>
+  page.evaluate(
+    name =>
+      (
+        window as unknown as { kivoraTest: { getState(): Record<string, unknown> } }
+      ).kivoraTest.getState()[name] as T,
+    slice,
+  );
+
 /** Puts an action into the app's store through the hook of the test build. */
 export const put = (page: Page, action: { type: string }) =>
   page.evaluate(

@@ -21,8 +21,12 @@ webSqlite.prepare();
 Promise.all([import('./AppRoot'), import('./appEntry')])
   .then(([{ default: AppRoot, store }, { registerEntryPoints }]) => {
     if (testHooksBuilt()) {
-      // Lets the browser tests put an action where the app has no control for it yet.
-      (window as unknown as { kivoraTest: object }).kivoraTest = { dispatch: store.dispatch };
+      // Lets the browser tests put an action where the app has no control for it yet, and read
+      // what the app keeps behind what it shows.
+      (window as unknown as { kivoraTest: object }).kivoraTest = {
+        dispatch: store.dispatch,
+        getState: store.getState,
+      };
     }
     registerEntryPoints(AppRegistry, AppRoot);
     AppRegistry.runApplication(buildSettings.appName, {
