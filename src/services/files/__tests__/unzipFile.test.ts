@@ -164,13 +164,21 @@ describe('unzipFile of hostile or broken archives', () => {
   });
 });
 
+const failureOf = (work: Promise<unknown>): Promise<FileUtilsError> =>
+  work.then(
+    () => {
+      throw new Error('the unpacking did not fail');
+    },
+    (error: unknown) => error as FileUtilsError,
+  );
+
 describe('unzipFile tells why it failed, without naming a device path', () => {
   beforeEach(() => setUp({ workers: 0 }));
 
   it('tells nothing more of a missing archive', async () => {
-    const failure = await files
-      .unzipFile(`${files.getDocumentDirectory()}/missing.dmg`, `${data}/download/missing`)
-      .catch((error: unknown) => error as FileUtilsError);
+    const failure = await failureOf(
+      files.unzipFile(`${files.getDocumentDirectory()}/missing.dmg`, `${data}/download/missing`),
+    );
     expect(failure).toEqual(FAILED);
     expect(failure.reason).toBeUndefined();
   });
@@ -197,9 +205,7 @@ describe('unzipFile tells why it failed, without naming a device path', () => {
   ])('reports a full device from %s as noSpace', async (_case, failure) => {
     installPlatform({ zip: { unzip: () => Promise.reject(failure) } });
     const archive = await writeArchive('a.zip', zipOf({ 'a.txt': text('a') }));
-    const error = await files
-      .unzipFile(archive, `${data}/download/full`)
-      .catch((caught: unknown) => caught as FileUtilsError);
+    const error = await failureOf(files.unzipFile(archive, `${data}/download/full`));
     expect(error).toEqual(FAILED);
     expect(error.reason).toBe('noSpace');
     expect(error.message).not.toContain(root);
