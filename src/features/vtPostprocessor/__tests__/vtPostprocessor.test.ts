@@ -141,6 +141,24 @@ describe.each(['android', 'ios'] as const)('unpacking a downloaded package on %s
   });
 });
 
+describe('unpacking in the browser', () => {
+  it('unpacks inside the downloads folder, whose folders cannot travel to another one', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web' as typeof Platform.OS);
+    const record = await resource();
+
+    const { unzipResult } = await new VtPostprocessor().process(record);
+
+    const downloads = path.join(fileSystem.documentDirectory, 'download');
+    expect(unzipResult).toMatch(
+      new RegExp(`^${downloads}/~unpacking/7_learning_channel_null_\\d+$`),
+    );
+    expect(await treeOf(destination())).toEqual(UNPACKED);
+    expect((await fs.readdir(downloads)).sort()).toEqual(['course-7', '~unpacking']);
+    expect(await fs.readdir(path.join(downloads, '~unpacking'))).toEqual([]);
+    expect(await leftovers()).toEqual([]);
+  });
+});
+
 describe('an item downloaded again', () => {
   it('replaces the earlier folder whole', async () => {
     await fs.mkdir(path.join(destination(), 'old'), { recursive: true });

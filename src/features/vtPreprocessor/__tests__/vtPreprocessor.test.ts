@@ -153,7 +153,7 @@ const apiStatuses = () =>
 describe('the package address of a learning-channel item', () => {
   it('polls while the package is prepared, waiting between polls, then gives address and archive path', async () => {
     instance.setFaults({ preparingPolls: 3 });
-    vtPreprocessorConfig.pollIntervalMs = 40;
+    vtPreprocessorConfig.pollIntervalMs = 50;
 
     const result = await processOf(resource());
 
@@ -169,8 +169,10 @@ describe('the package address of a learning-channel item', () => {
         `/${instance.organisation().slug}/API/v1/me/training-sessions/501/learning-resources/3003/en-US/download`,
       ),
     );
+    // Request times are read at the instance in whole milliseconds; a poll without its wait
+    // follows the answer within a few.
     const gaps = requests.slice(1).map((request, index) => request.at - requests[index].at);
-    expect(gaps.every(gap => gap >= 40)).toBe(true);
+    expect(gaps.every(gap => gap >= 45)).toBe(true);
     expect(apiStatuses()).toEqual(['PREPARING', 'PREPARING', 'PREPARING', 'READY']);
     expect(
       dispatched.every(action => action.downloadRequestId === '3003_learning_channel_null'),
