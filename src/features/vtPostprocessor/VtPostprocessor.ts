@@ -80,7 +80,7 @@ export class VtPostprocessor {
 
       if (this.cancelStatus[id]) {
         console.log(LOG, id, 'was cancelled while unpacking: nothing is put in place');
-        await this.undo(id, temporary, destination, placed, previous);
+        await this.undo(temporary, destination, placed, previous);
         temporary = undefined;
         previous = undefined;
       } else if (previous !== undefined) {
@@ -96,9 +96,14 @@ export class VtPostprocessor {
       console.log(LOG, id, 'failed:', describeError(error));
       // Nothing half-unpacked stays, an earlier copy goes back, and the archive goes: a retry
       // downloads it again.
-      if (!placed && previous !== undefined && destination !== undefined) {
-        const [from, to] = [previous, destination];
-        await quietly('putting back the earlier copy', id, () => services.move(from, to));
+      if (previous !== undefined && destination !== undefined) {
+        const [from, to, over] = [previous, destination, placed];
+        await quietly('putting back the earlier copy', id, async () => {
+          if (over) {
+            await services.remove(to);
+          }
+          await services.move(from, to);
+        });
       }
       if (temporary !== undefined) {
         const folder = temporary;
@@ -129,7 +134,6 @@ export class VtPostprocessor {
    * folder as it was before the run.
    */
   private async undo(
-    id: string,
     temporary: string | undefined,
     destination: string | undefined,
     placed: boolean,

@@ -12,7 +12,12 @@ import {
   SERVICE,
   vtPreprocessorConfig as config,
 } from './constants';
-import { fetchAvailableLanguages, fetchDownloadUrl } from './services';
+import {
+  fetchAvailableLanguages,
+  fetchDownloadUrl,
+  type AvailableLanguages,
+  type DownloadUrlAnswer,
+} from './services';
 
 /** The fields of a download resource that the preprocessor reads. */
 export interface PreprocessResource {
@@ -148,11 +153,7 @@ export class VtPreprocessor {
       if (attempts > 0) {
         yield delay(config.pollIntervalMs);
       }
-      const answer: Awaited<ReturnType<typeof fetchDownloadUrl>> = yield call(
-        fetchDownloadUrl,
-        resource.instanceUrl,
-        path,
-      );
+      const answer: DownloadUrlAnswer = yield call(fetchDownloadUrl, resource.instanceUrl, path);
       if (answer.status < 200 || answer.status > 300) {
         console.log(LOG, id, 'the package address was refused with', answer.status);
         return { code: DOWNLOAD_ERROR_CODES.ADDRESS_REFUSED };
@@ -188,8 +189,11 @@ export class VtPreprocessor {
       __sessionId__: orEmpty(resource.sessionId),
       __resourceId__: orEmpty(resource.loId),
     });
-    const { languages, defaultLanguage }: Awaited<ReturnType<typeof fetchAvailableLanguages>> =
-      yield call(fetchAvailableLanguages, resource.instanceUrl, path);
+    const { languages, defaultLanguage }: AvailableLanguages = yield call(
+      fetchAvailableLanguages,
+      resource.instanceUrl,
+      path,
+    );
     return yield call(
       VtPreprocessor._getAvailableLanguage,
       languages,
