@@ -8,16 +8,61 @@ import { decodeXmlBytes } from '../../utils/xmlUtils';
 
 const PREFIX = 'corvel-file-utils';
 
-/** Runs a step; any failure becomes the utility's plain error, without its cause. */
-async function guarded<T>(name: string, step: () => Promise<T>): Promise<T> {
-  try {
-    return await step();
-  } catch {
-    throw new Error(`${PREFIX}: ${name} failed`);
-  }
+/**
+ * Why a utility failed, for callers that tell the learner different things: a damaged or hostile
+ * archive, a full device, a path outside the app's storage. Absent for any other failure.
+ */
+export type FileFailureReason = 'damaged' | 'noSpace' | 'outside';
+
+/** The utility's plain error; `reason` says why when that is known. */
+export interface FileUtilsError extends Error {
+  reason?: FileFailureReason;
 }
 
 class OutsideStorageError extends Error {}
+
+/**
+ * The reason of a port's failure. The unzippers name a format refusal "zip: ..." (the browser's
+ * package origin hands back only the message), and a failed write by the system's code or the
+ * browser's error name in brackets.
+ */
+function reasonOf(error: unknown): FileFailureReason | undefined {
+  if (error instanceof OutsideStorageError) {
+    return 'outside';
+  }
+  if (!(error instanceof Error)) {
+    return undefined;
+  }
+  const code = (error as Error & { code?: unknown }).code;
+  if (
+    code === 'ENOSPC' ||
+    error.name === 'QuotaExceededError' ||
+    /\((ENOSPC|QuotaExceededError)\)/.test(error.message)
+  ) {
+    return 'noSpace';
+  }
+  if (error.name === 'ZipFormatError' || error.message.startsWith('zip: ')) {
+    return 'damaged';
+  }
+  return undefined;
+}
+
+/**
+ * Runs a step; any failure becomes the utility's plain error, without its cause, whose message
+ * may name device paths, but with the reason when it is known.
+ */
+async function guarded<T>(name: string, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    const failure: FileUtilsError = new Error(`${PREFIX}: ${name} failed`);
+    const reason = reasonOf(error);
+    if (reason !== undefined) {
+      failure.reason = reason;
+    }
+    throw failure;
+  }
+}
 
 const files = (): FileSystem => platform('fileSystem');
 

@@ -2,10 +2,13 @@
 import { promises as fs } from 'fs';
 import path from 'path';
 
+import { installPlatform } from '../../../platform';
 import * as files from '../fileUtils';
+import type { FileUtilsError } from '../fileUtils';
 import { freshSandbox, text, treeOf, zipOf } from './fixtures';
 
 const FAILED = new Error('corvel-file-utils: unzipFile failed');
+const DAMAGED = { message: FAILED.message, reason: 'damaged' };
 
 const LONG_TEXT = Array.from({ length: 160000 }, (_, index) => `line ${index * 7919}`).join('\n');
 
@@ -85,7 +88,9 @@ describe.each([
     // Flip a byte inside the first entry's packed data (after its 30-byte header and name).
     bytes[40] ^= 0xff;
     const archive = await writeArchive('damaged.zip', bytes);
-    await expect(files.unzipFile(archive, `${data}/download/damaged`)).rejects.toEqual(FAILED);
+    await expect(files.unzipFile(archive, `${data}/download/damaged`)).rejects.toMatchObject(
+      DAMAGED,
+    );
     expect(await downloadFolder()).toEqual([]);
   });
 });
@@ -107,10 +112,12 @@ describe('unzipFile of hostile or broken archives', () => {
         link: [text('/etc/passwd'), { os: 3, attrs: (0o120777 << 16) >>> 0 }],
       },
     ],
-  ])('refuses %s and writes nothing at all', async (_case, entries) => {
+  ])('refuses %s as damaged and writes nothing at all', async (_case, entries) => {
     const archive = await writeArchive('hostile.zip', zipOf(entries as never));
     const before = await treeOf(root);
-    await expect(files.unzipFile(archive, `${data}/download/hostile`)).rejects.toEqual(FAILED);
+    await expect(files.unzipFile(archive, `${data}/download/hostile`)).rejects.toMatchObject(
+      DAMAGED,
+    );
     expect(await treeOf(root)).toEqual(before);
     expect(await downloadFolder()).toEqual([]);
   });
@@ -128,10 +135,12 @@ describe('unzipFile of hostile or broken archives', () => {
         return copy;
       },
     ],
-  ])('fails cleanly on %s', async (_case, damage) => {
+  ])('fails cleanly on %s, as damaged', async (_case, damage) => {
     const good = zipOf({ 'a.txt': text('alpha '.repeat(500)), 'b/c.txt': text('beta') });
     const archive = await writeArchive('broken.zip', damage(good));
-    await expect(files.unzipFile(archive, `${data}/download/broken`)).rejects.toEqual(FAILED);
+    await expect(files.unzipFile(archive, `${data}/download/broken`)).rejects.toMatchObject(
+      DAMAGED,
+    );
     expect(await downloadFolder()).toEqual([]);
   });
 
@@ -152,5 +161,53 @@ describe('unzipFile of hostile or broken archives', () => {
     await expect(files.unzipFile(hostile, target)).rejects.toEqual(FAILED);
     expect(await treeOf(target)).toEqual({ 'index.html': 'new index', 'old/kept.txt': 'kept' });
     expect(await downloadFolder()).toEqual(['course']);
+  });
+});
+
+const failureOf = (work: Promise<unknown>): Promise<FileUtilsError> =>
+  work.then(
+    () => {
+      throw new Error('the unpacking did not fail');
+    },
+    (error: unknown) => error as FileUtilsError,
+  );
+
+describe('unzipFile tells why it failed, without naming a device path', () => {
+  beforeEach(() => setUp({ workers: 0 }));
+
+  it('tells nothing more of a missing archive', async () => {
+    const failure = await failureOf(
+      files.unzipFile(`${files.getDocumentDirectory()}/missing.dmg`, `${data}/download/missing`),
+    );
+    expect(failure).toEqual(FAILED);
+    expect(failure.reason).toBeUndefined();
+  });
+
+  it('refuses a target outside the app storage as outside', async () => {
+    const archive = await writeArchive('a.zip', zipOf({ 'a.txt': text('a') }));
+    await expect(files.unzipFile(archive, `${data}/../../elsewhere`)).rejects.toMatchObject({
+      message: FAILED.message,
+      reason: 'outside',
+    });
+  });
+
+  // A full device cannot be made here; the unzippers report it in these forms.
+  it.each([
+    [
+      'the system code of a Node write',
+      new Error('unzip: the entry a.txt could not be written (ENOSPC)'),
+    ],
+    [
+      'the browser storage error name',
+      new Error('unzip: the entry a.txt could not be written (QuotaExceededError)'),
+    ],
+    ['an error carrying the code', Object.assign(new Error('write failed'), { code: 'ENOSPC' })],
+  ])('reports a full device from %s as noSpace', async (_case, failure) => {
+    installPlatform({ zip: { unzip: () => Promise.reject(failure) } });
+    const archive = await writeArchive('a.zip', zipOf({ 'a.txt': text('a') }));
+    const error = await failureOf(files.unzipFile(archive, `${data}/download/full`));
+    expect(error).toEqual(FAILED);
+    expect(error.reason).toBe('noSpace');
+    expect(error.message).not.toContain(root);
   });
 });

@@ -1,0 +1,2 @@
+export { VtPostprocessor } from './VtPostprocessor';
+export type { PostprocessResource, PostprocessResult } from './VtPostprocessor';
