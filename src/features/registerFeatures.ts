@@ -22,6 +22,8 @@ import {
 import { NavigationModule } from './navigation/NavigationModule';
 import { NOTIFICATIONS_NAMESPACES, NotificationsModule } from './notifications/NotificationsModule';
 import { TabModule } from './tab/TabModule';
+import { VtPostprocessor } from './vtPostprocessor';
+import { VtPreprocessor } from './vtPreprocessor';
 
 type WiringStep =
   | { descriptor: () => GenericModule; namespaces: Array<string | undefined> }
@@ -52,6 +54,9 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new NavigationModule(), namespaces: ['authFeature', 'tabFeature'] },
   // 10: the download manager, its slice persisted; reached only through these namespaces.
   { descriptor: () => new DownloadManagerModule(), namespaces: DOWNLOAD_MANAGER_NAMESPACES },
+  // 12: the download manager's two step plug-ins: the stateless preprocessor itself, and a
+  // postprocessor of its own for every run (it keeps that run's cancel marks).
+  { direct: registerDownloadPlugins },
   // 13: the HTTP utilities.
   {
     descriptor: () => new NetworkUtilsModule(),
@@ -109,6 +114,11 @@ export const featureWiring: WiringStep[] = [
   // 28: the application flows, last, so every feature's keys exist when they run.
   { descriptor: () => new AppModule(), namespaces: ['App'] },
 ];
+
+function registerDownloadPlugins(engine: EngineRegistry): void {
+  engine.registerMethod('corvel-downloader.preprocessor', async () => VtPreprocessor);
+  engine.registerMethod('corvel-downloader.postprocessor', async () => new VtPostprocessor());
+}
 
 let wired = false;
 

@@ -326,6 +326,14 @@ describe('the Engine keys of the wired features', () => {
     expect(itemOf(engine, kind, key)).toBeDefined();
   });
 
+  it('hands the download manager the preprocessor itself, and a new postprocessor each time', async () => {
+    const preprocessor = await engine.invoke<Promise<unknown>>('corvel-downloader.preprocessor');
+    expect(preprocessor).toBe(await engine.invoke('corvel-downloader.preprocessor', {}));
+    expect(typeof (preprocessor as { process: unknown }).process).toBe('function');
+    const first = await engine.invoke<Promise<unknown>>('corvel-downloader.postprocessor');
+    expect(first).not.toBe(await engine.invoke('corvel-downloader.postprocessor'));
+  });
+
   it('gives the sign-in feature its instance address under every namespace that reads it', () => {
     const ownSelector = itemOf(engine, 'selectors', 'coursesFeature.getInstanceUrl');
     const state = { auth: { instanceUrl: 'https://demo.example/' } };
