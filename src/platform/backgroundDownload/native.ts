@@ -5,6 +5,7 @@ import {
   type ErrorHandlerParams,
 } from '@kesha-antonov/react-native-background-downloader';
 
+import { platform } from '../index';
 import { toPlainPath } from '../fileSystem/paths';
 import type {
   BackgroundDownloader,
@@ -16,7 +17,7 @@ import type {
   ErrorInfo,
   ProgressInfo,
 } from './port';
-import { DOWNLOAD_ERROR } from './port';
+import { DOWNLOAD_ERROR, STALL_TIMEOUT_MS } from './port';
 
 type LibraryTask = ReturnType<typeof createDownloadTask>;
 
@@ -31,6 +32,11 @@ type Ending = { done: DoneInfo } | { error: ErrorInfo };
 
 /** Progress at most four times a second: enough for a bar, little enough for the store. */
 const PROGRESS_INTERVAL_MS = 250;
+/**
+ * Any byte counts as progress: with the phone's default of a megabyte, a slow but healthy
+ * transfer would go quiet for longer than the stall time.
+ */
+const PROGRESS_MIN_BYTES = 1;
 
 // A scheme, then a host; no blank anywhere, since the phone would refuse or mangle it.
 const HTTP_ADDRESS = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
@@ -84,10 +90,60 @@ function errorInfoOf({ errorCode }: ErrorHandlerParams): ErrorInfo {
 const sizeOf = (bytes: number): number => (Number.isFinite(bytes) && bytes > 0 ? bytes : 0);
 
 /**
+ * Fails a transfer that hears nothing for the stall time, counting only time with the app in
+ * front. In the background the system may hold the transfer back or hold the app's events, which
+ * then arrive late at once; there the phone's own time-outs apply.
+ */
+class StallWatch {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(private readonly onStall: () => void) {}
+
+  start(): void {
+    const foreground = platform('foreground');
+    this.unsubscribe ??= foreground.addEventListener(state =>
+      state === 'active' ? this.arm() : this.disarm(),
+    );
+    if (foreground.currentState() === 'active') {
+      this.arm();
+    }
+  }
+
+  /** Something arrived: the stall time starts again. */
+  touch(): void {
+    if (this.timer !== undefined) {
+      this.arm();
+    }
+  }
+
+  stop(): void {
+    this.disarm();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  private arm(): void {
+    this.disarm();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.onStall();
+    }, STALL_TIMEOUT_MS);
+  }
+
+  private disarm(): void {
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+  }
+}
+
+/**
  * One download on the phone. The phone's downloader reports whatever its native side sends;
  * this keeps the port's order: nothing while paused (an ending that arrives then is told on
- * resume), nothing at all after stop (the phone reports a stop as a failure), and an ending
- * told again to a handler attached after it.
+ * resume), nothing at all after stop (the phone reports a stop as a failure), an ending told
+ * again to a handler attached after it, and a failure when nothing arrives for the stall time.
  */
 class NativeBackgroundTask implements BackgroundTask {
   state: BackgroundTaskState;
@@ -96,6 +152,7 @@ class NativeBackgroundTask implements BackgroundTask {
   private readonly handlers: Handlers = {};
   private ending: Ending | undefined;
   private heldEnding: Ending | undefined;
+  private readonly watch = new StallWatch(() => this.onStall());
 
   constructor(
     readonly id: string,
@@ -114,6 +171,9 @@ class NativeBackgroundTask implements BackgroundTask {
         }),
       )
       .error(params => this.onEnding({ error: errorInfoOf(params) }));
+    if (task && this.live) {
+      this.watch.start();
+    }
   }
 
   /** A task that fails at once, for a request the phone could not even be given. */
@@ -162,11 +222,13 @@ class NativeBackgroundTask implements BackgroundTask {
     }
     const before = this.state;
     this.state = 'PAUSED';
+    this.watch.stop();
     try {
       await this.task.pause();
     } catch (error) {
       if (this.state === 'PAUSED') {
         this.state = before;
+        this.watch.start();
       }
       throw error;
     }
@@ -185,11 +247,13 @@ class NativeBackgroundTask implements BackgroundTask {
       return;
     }
     this.state = 'DOWNLOADING';
+    this.watch.start();
     try {
       await this.task.resume();
     } catch (error) {
       if (this.state === 'DOWNLOADING') {
         this.state = 'PAUSED';
+        this.watch.stop();
       }
       throw error;
     }
@@ -201,10 +265,23 @@ class NativeBackgroundTask implements BackgroundTask {
     }
     this.state = 'STOPPED';
     this.heldEnding = undefined;
+    this.watch.stop();
     await this.task?.stop();
   }
 
-  private get ended(): boolean {
+  /**
+   * Another task took this one's id over: the phone knows transfers by id only, so this one may
+   * no longer act on it, nor fail it for a stall it no longer hears.
+   */
+  supersede(): void {
+    if (!this.ended) {
+      this.state = 'STOPPED';
+      this.heldEnding = undefined;
+      this.watch.stop();
+    }
+  }
+
+  get ended(): boolean {
     return this.state === 'DONE' || this.state === 'FAILED' || this.state === 'STOPPED';
   }
 
@@ -218,6 +295,7 @@ class NativeBackgroundTask implements BackgroundTask {
     }
     this.state = 'DOWNLOADING';
     this.bytesTotal = expectedBytes;
+    this.watch.touch();
     this.handlers.begin?.({ expectedBytes });
   }
 
@@ -225,8 +303,10 @@ class NativeBackgroundTask implements BackgroundTask {
     if (!this.live) {
       return;
     }
+    this.state = 'DOWNLOADING';
     this.bytesDownloaded = sizeOf(bytesDownloaded);
     this.bytesTotal = sizeOf(bytesTotal) || this.bytesTotal;
+    this.watch.touch();
     this.handlers.progress?.({
       bytesDownloaded: this.bytesDownloaded,
       bytesTotal: this.bytesTotal,
@@ -242,6 +322,7 @@ class NativeBackgroundTask implements BackgroundTask {
       return;
     }
     this.ending = ending;
+    this.watch.stop();
     if ('done' in ending) {
       this.state = 'DONE';
       this.bytesDownloaded = ending.done.bytesDownloaded;
@@ -252,6 +333,17 @@ class NativeBackgroundTask implements BackgroundTask {
       this.handlers.error?.(ending.error);
     }
   }
+
+  private onStall(): void {
+    if (!this.live) {
+      return;
+    }
+    const { STALLED } = DOWNLOAD_ERROR;
+    this.onEnding({ error: { error: REASONS[STALLED], errorCode: STALLED } });
+    // Left alone the phone would wait on; stopping drops what it wrote. Its report of the stop
+    // comes after the ending and goes unheard.
+    this.task?.stop().catch(() => undefined);
+  }
 }
 
 /**
@@ -260,6 +352,8 @@ class NativeBackgroundTask implements BackgroundTask {
  */
 export class NativeBackgroundDownloader implements BackgroundDownloader {
   private configured = false;
+  /** The tasks handed out, by id. */
+  private readonly tasks = new Map<string, NativeBackgroundTask>();
 
   download({ id, url, destination }: BackgroundDownloadRequest): BackgroundTask {
     const path = destination ? toPlainPath(destination) : '';
@@ -267,9 +361,16 @@ export class NativeBackgroundDownloader implements BackgroundDownloader {
       return NativeBackgroundTask.refused(id);
     }
     this.configure();
+    this.tasks.get(id)?.supersede();
+    for (const [known, task] of this.tasks) {
+      if (task.ended) {
+        this.tasks.delete(known);
+      }
+    }
     const transfer = createDownloadTask({ id, url, destination: path });
     // The handlers go on before the start, which may already report.
     const task = new NativeBackgroundTask(id, transfer);
+    this.tasks.set(id, task);
     transfer.start();
     return task;
   }
@@ -279,13 +380,26 @@ export class NativeBackgroundDownloader implements BackgroundDownloader {
     const found = await getExistingDownloadTasks();
     return found
       .filter(task => task.state === 'DOWNLOADING' || task.state === 'PAUSED')
-      .map(task => new NativeBackgroundTask(task.id, task, task.state));
+      .map(task => {
+        // A task handed out before still hears this transfer: the library gives the handlers on.
+        const known = this.tasks.get(task.id);
+        if (known && !known.ended) {
+          return known;
+        }
+        const wrapped = new NativeBackgroundTask(task.id, task, task.state);
+        this.tasks.set(task.id, wrapped);
+        return wrapped;
+      });
   }
 
   private configure(): void {
     if (!this.configured) {
       this.configured = true;
-      setConfig({ progressInterval: PROGRESS_INTERVAL_MS, headers: {} });
+      setConfig({
+        progressInterval: PROGRESS_INTERVAL_MS,
+        progressMinBytes: PROGRESS_MIN_BYTES,
+        headers: {},
+      });
     }
   }
 }

@@ -2,9 +2,11 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { cleanup } from '@kesha-antonov/react-native-background-downloader';
 import type { Spec } from '@kesha-antonov/react-native-background-downloader/lib/NativeRNBackgroundDownloader';
 
+import { installPlatform } from '../../index';
+import { FakeForegroundStatus } from '../../foreground/fake';
 import { NativeBackgroundDownloader } from '../native';
 import type { BackgroundTask, ErrorInfo } from '../port';
-import { DOWNLOAD_ERROR } from '../port';
+import { DOWNLOAD_ERROR, STALL_TIMEOUT_MS } from '../port';
 
 type NativeOptions = Parameters<Spec['download']>[0];
 type NativeTask = Awaited<ReturnType<Spec['getExistingDownloadTasks']>>[number];
@@ -138,10 +140,17 @@ function record(task: BackgroundTask): string[] {
 const URL = 'https://cdn.example/packages/course.zip?token=s3cret';
 
 const os = Platform.OS;
+let foreground: FakeForegroundStatus;
 beforeEach(() => {
   native = new MockNativeDownloader();
+  foreground = new FakeForegroundStatus('active');
+  installPlatform({ foreground });
+  // The stall watch runs on the clock; no test waits a minute for it.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 });
 afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
   // The library keeps its tasks and listeners for the app's life; each test is a fresh app.
   cleanup();
   Platform.OS = os;
@@ -166,6 +175,7 @@ describe.each(['android', 'ios'] as const)('the phone downloader on %s', platfor
       destination: '/docs/c1.zip',
       headers: {},
       progressInterval: 250,
+      progressMinBytes: 1,
     });
     native.emit('downloadBegin', { id: 'c1', expectedBytes: 300, headers: {} });
     native.emit('downloadBegin', { id: 'c2', expectedBytes: -1, headers: {} });
@@ -314,6 +324,56 @@ describe('the phone downloader failures', () => {
     });
     expect(await failed).toEqual({ error, errorCode });
     expect(task.state).toBe('FAILED');
+  });
+
+  it('fails a transfer that heard nothing for the stall time in front, and stops it', async () => {
+    const task = downloader.download({ id: 'c1', url: URL, destination: '/docs/c1.zip' });
+    const paused = downloader.download({ id: 'c2', url: URL, destination: '/docs/c2.zip' });
+    const events = record(task);
+    const pausedEvents = record(paused);
+    await paused.pause();
+    native.emit('downloadBegin', { id: 'c1', expectedBytes: 300, headers: {} });
+    jest.advanceTimersByTime(STALL_TIMEOUT_MS - 1000);
+    native.emit('downloadProgress', [{ id: 'c1', bytesDownloaded: 10, bytesTotal: 300 }]);
+    jest.advanceTimersByTime(STALL_TIMEOUT_MS - 1000);
+    // In the background the phone carries the transfer, and its events may wait for the app.
+    foreground.setState('background');
+    jest.advanceTimersByTime(10 * STALL_TIMEOUT_MS);
+    foreground.setState('active');
+    jest.advanceTimersByTime(STALL_TIMEOUT_MS - 1000);
+    expect(events).toEqual(['begin 300', 'progress 10/300']);
+
+    jest.advanceTimersByTime(1000);
+    expect(events.slice(2)).toEqual([
+      `error ${DOWNLOAD_ERROR.STALLED} nothing arrived for too long`,
+    ]);
+    expect(native.calls).toEqual(['pause c2', 'stop c1']);
+    // The phone's report of that stop is not a second ending.
+    native.emit('downloadFailed', { id: 'c1', error: 'cancelled', errorCode: -1 });
+    expect(events).toHaveLength(3);
+    expect(pausedEvents).toEqual([]);
+    await paused.stop();
+    expect(foreground.listenerCount).toBe(0);
+  });
+
+  it('hands a running task out again, and lets a new download under its id take it over', async () => {
+    const first = downloader.download({ id: 'c1', url: URL, destination: '/docs/c1.zip' });
+    expect(await downloader.existingTasks()).toEqual([first]);
+    const firstEvents = record(first);
+
+    const second = downloader.download({ id: 'c1', url: URL, destination: '/docs/c1.zip' });
+    const events = record(second);
+    jest.advanceTimersByTime(STALL_TIMEOUT_MS - 1000);
+    native.emit('downloadProgress', [{ id: 'c1', bytesDownloaded: 10, bytesTotal: 300 }]);
+    // The first would have stalled by now; it must not stop the transfer that took its id.
+    jest.advanceTimersByTime(2000);
+    await first.pause();
+    await first.stop();
+
+    expect(events).toEqual(['progress 10/300']);
+    expect(firstEvents).toEqual([]);
+    expect(native.calls).toEqual([]);
+    expect(second.state).toBe('DOWNLOADING');
   });
 
   it.each([
