@@ -1,6 +1,5 @@
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
-import { cleanup } from '@kesha-antonov/react-native-background-downloader';
-import type { Spec } from '@kesha-antonov/react-native-background-downloader/lib/NativeRNBackgroundDownloader';
+import { cleanup, type getNativeModule } from '@kesha-antonov/react-native-background-downloader';
 
 import { installPlatform } from '../../index';
 import { FakeForegroundStatus } from '../../foreground/fake';
@@ -8,8 +7,9 @@ import { NativeBackgroundDownloader } from '../native';
 import type { BackgroundTask, ErrorInfo } from '../port';
 import { DOWNLOAD_ERROR, STALL_TIMEOUT_MS } from '../port';
 
-type NativeOptions = Parameters<Spec['download']>[0];
-type NativeTask = Awaited<ReturnType<Spec['getExistingDownloadTasks']>>[number];
+type NativeModule = ReturnType<typeof getNativeModule>;
+type NativeOptions = Parameters<NativeModule['download']>[0];
+type NativeTask = Awaited<ReturnType<NativeModule['getExistingDownloadTasks']>>[number];
 type NativeEvents = {
   downloadBegin: { id: string; expectedBytes: number; headers: Record<string, string> };
   downloadProgress: Array<{ id: string; bytesDownloaded: number; bytesTotal: number }>;
