@@ -1,6 +1,7 @@
 import { installPlatform } from '../platform';
 import { NativeAlertDialog } from '../platform/alert/native';
 import { NativeBackHandler } from '../platform/backHandler/native';
+import { NativeBackgroundDownloader } from '../platform/backgroundDownload/native';
 import { NativeCookieManager } from '../platform/cookies/native';
 import { NativeDeviceInfo } from '../platform/device/native';
 import { NativeFileSystem } from '../platform/fileSystem/native';
@@ -13,6 +14,7 @@ import { NativeNetworkStatus } from '../platform/network/native';
 installPlatform({
   alert: new NativeAlertDialog(),
   backHandler: new NativeBackHandler(),
+  backgroundDownload: new NativeBackgroundDownloader(),
   cookies: new NativeCookieManager(),
   device: new NativeDeviceInfo(),
   fileSystem: new NativeFileSystem(),
