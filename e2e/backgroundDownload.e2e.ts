@@ -62,6 +62,51 @@ const LIST_FILES = `(async () => {
   return files;
 })()`;
 
+/** A fresh address of the big course's archive, and its bytes. */
+async function archiveOf(session: AppSession): Promise<{ url: string; archive: Buffer }> {
+  const client = new TestClient(session.instance);
+  await client.login();
+  const { body } = await client.get(
+    'API/v1/me/training-sessions/502/learning-resources/4001/en-US/download',
+  );
+  const url = body.downloadUrl as string;
+  return { url, archive: Buffer.from(await (await fetch(url)).arrayBuffer()) };
+}
+
+const start = (page: Page, id: string, url: string, destination: string) =>
+  page.evaluate(
+    given =>
+      (window as unknown as DownloadsWindow).backgroundDownloads.start(
+        given.id,
+        given.url,
+        given.destination,
+      ),
+    { id, url, destination },
+  );
+
+/** Waits until every task named has ended, and gives its last event. */
+const endings = async (page: Page, ids: string[]) => {
+  await page.waitForFunction(
+    names =>
+      names.every(name =>
+        (window as unknown as DownloadsWindow).backgroundDownloads.events.some(
+          event => event.id === name && (event.kind === 'done' || event.kind === 'error'),
+        ),
+      ),
+    ids,
+    { timeout: 30000 },
+  );
+  const { events } = await downloads(page);
+  return ids.map(id => events.filter(event => event.id === id).pop());
+};
+
+const hostFrame = (session: AppSession) =>
+  session.page
+    .frames()
+    .find(frame =>
+      frame.url().startsWith(`${session.instance.packageUrl}package-host.html`),
+    ) as Frame;
+
 const downloads = (page: Page) =>
   page.evaluate(() => (window as unknown as DownloadsWindow).backgroundDownloads);
 
@@ -81,25 +126,11 @@ describe('background downloads in the browser', () => {
 
   it('goes on by range after a reload, into the package origin only', async () => {
     const { instance } = session;
-    const client = new TestClient(instance);
-    await client.login();
-    const { body } = await client.get(
-      'API/v1/me/training-sessions/502/learning-resources/4001/en-US/download',
-    );
-    const url = body.downloadUrl as string;
-    const archive = Buffer.from(await (await fetch(url)).arrayBuffer());
+    const { url, archive } = await archiveOf(session);
     const sha256 = createHash('sha256').update(archive).digest('hex');
     instance.setFaults({ archiveBytesPerSecond: 512 * 1024 });
 
-    await page.evaluate(
-      address =>
-        (window as unknown as DownloadsWindow).backgroundDownloads.start(
-          'req-1',
-          address,
-          '/Documents/req-1.dmg',
-        ),
-      url,
-    );
+    await start(page, 'req-1', url, '/Documents/req-1.dmg');
     // Past the first flush of what arrived, then the page goes.
     await page.waitForFunction(() =>
       (window as unknown as DownloadsWindow).backgroundDownloads.events.some(
@@ -123,14 +154,7 @@ describe('background downloads in the browser', () => {
     ]);
     const kept = found[0].bytesDownloaded;
     expect(kept).toBeGreaterThan(0);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as DownloadsWindow).backgroundDownloads.events.some(
-          event => event.kind === 'done' || event.kind === 'error',
-        ),
-      undefined,
-      { timeout: 30000 },
-    );
+    await endings(page, ['req-1']);
     const { events } = await downloads(page);
     expect(events[0]).toEqual({ id: 'req-1', kind: 'begin', expectedBytes: archive.length });
     expect(events[events.length - 1]).toEqual({
@@ -145,15 +169,33 @@ describe('background downloads in the browser', () => {
       .map(request => request.headers.range ?? null);
     expect(ranges).toEqual([`bytes=${kept}-`]);
 
-    const host = page
-      .frames()
-      .find(frame => frame.url().startsWith(`${instance.packageUrl}package-host.html`)) as Frame;
-    const packageFiles = (await host.evaluate(LIST_FILES)) as Record<string, unknown>;
+    const packageFiles = (await hostFrame(session).evaluate(LIST_FILES)) as Record<string, unknown>;
     expect(packageFiles).toEqual({ '/Documents/req-1.dmg': { size: archive.length, sha256 } });
     const appFiles = (await page.evaluate(LIST_FILES)) as Record<string, unknown>;
     expect(Object.keys(appFiles).filter(name => name.includes('req-1'))).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('kivora.backgroundDownloads'))).toBe(
       null,
     );
+  });
+
+  it('tells a refused archive by its status and writes nowhere but the package area', async () => {
+    const { url } = await archiveOf(session);
+    session.instance.setFaults({ forbidArchive: true });
+    await start(page, 'refused', url, '/Documents/refused.dmg');
+    expect(await endings(page, ['refused'])).toEqual([
+      { id: 'refused', kind: 'error', error: expect.any(String), errorCode: 403 },
+    ]);
+    session.instance.resetFaults();
+    const outside = ['/Library/req-2.dmg', '/Documents/notes.txt', '/Documents/download/../x'];
+    await Promise.all(
+      outside.map((destination, at) => start(page, `outside-${at}`, url, destination)),
+    );
+    const ids = outside.map((_, at) => `outside-${at}`);
+    expect(await endings(page, ids)).toEqual(
+      ids.map(id => ({ id, kind: 'error', error: expect.any(String), errorCode: -5 })),
+    );
+
+    expect(await hostFrame(session).evaluate(LIST_FILES)).toEqual({});
+    expect(await page.evaluate(LIST_FILES)).toEqual({});
   });
 });
