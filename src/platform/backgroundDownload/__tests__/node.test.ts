@@ -278,6 +278,26 @@ describe('the Node background downloader', () => {
     expect(seen.events.length).toBe(told);
   });
 
+  it('lets a new download of an id under way take over from the old one, which falls silent', async () => {
+    const { destination, journalDir } = place();
+    instance().setFaults({ archiveBytesPerSecond: 1024 * 1024 });
+    const downloads = downloader(journalDir);
+    const old = downloads.download({ id: 'r9', url: archiveUrl, destination });
+    const oldSeen = watch(old);
+    await oldSeen.next('progress');
+    const told = oldSeen.events.length;
+    instance().resetFaults();
+
+    const from = instance().requests.length;
+    const seen = watch(downloads.download({ id: 'r9', url: archiveUrl, destination }));
+    expect(await seen.ended()).toMatchObject({ kind: 'done', bytesDownloaded: archive.length });
+    expect(old.state).toBe('STOPPED');
+    expect(oldSeen.events.length).toBe(told);
+    // One transfer at a time on the partial file, the second going on from the first.
+    expect(rangesSince(from)).toEqual([expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+    expect(readFileSync(destination).equals(archive)).toBe(true);
+  });
+
   it('finds a download again after a restart and finishes it by range', async () => {
     const { dir, destination, journalDir, partial } = place();
     instance().setFaults({ archiveBytesPerSecond: 1024 * 1024 });
