@@ -75,6 +75,15 @@ async function* pieces(source: ArchiveSource, start: number, end: number): Async
   yield* createReadStream(source.file, { start, end, highWaterMark: CHUNK });
 }
 
+/**
+ * Archives are fetched from the package origin too, which must read the status and the range
+ * it was given, refusals included.
+ */
+const CROSS_ORIGIN = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Range',
+};
+
 /** Sends an archive with the faults of the file host: forbidden, hanging, slow or cut. */
 async function sendArchive(context: Context, source: ArchiveSource, faults: Faults): Promise<void> {
   const { request, response } = context;
@@ -83,14 +92,14 @@ async function sendArchive(context: Context, source: ArchiveSource, faults: Faul
     return;
   }
   if (settings.forbidArchive) {
-    sendBytes(response, 403, Buffer.from('Forbidden'), 'text/plain; charset=utf-8');
+    sendBytes(response, 403, Buffer.from('Forbidden'), 'text/plain; charset=utf-8', CROSS_ORIGIN);
     return;
   }
   const size = sizeOf(source);
   const headers: Record<string, string | number> = {
     'Content-Type': 'application/zip',
     'Accept-Ranges': 'bytes',
-    'Access-Control-Allow-Origin': '*',
+    ...CROSS_ORIGIN,
     'Cache-Control': 'no-store',
   };
   let start = 0;
@@ -99,7 +108,7 @@ async function sendArchive(context: Context, source: ArchiveSource, faults: Faul
   if (request.headers.range !== undefined) {
     const range = byteRange(request.headers.range, size);
     if (range === undefined) {
-      response.writeHead(416, { 'Content-Range': `bytes */${size}` });
+      response.writeHead(416, { 'Content-Range': `bytes */${size}`, ...CROSS_ORIGIN });
       response.end();
       return;
     }
@@ -191,7 +200,7 @@ export async function handleFiles(
   if (match !== null) {
     const archive = await packages.redeem(match[1]);
     if (archive === undefined) {
-      sendBytes(response, 404, Buffer.from('Not found'), 'text/plain; charset=utf-8');
+      sendBytes(response, 404, Buffer.from('Not found'), 'text/plain; charset=utf-8', CROSS_ORIGIN);
       return true;
     }
     await sendArchive(context, archive, faults);

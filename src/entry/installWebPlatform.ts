@@ -15,6 +15,7 @@ import { WebLocalNotifications } from '../platform/localNotifications/web';
 import { WebAlarms } from '../platform/alarms/web';
 import { WebPushMessaging } from '../platform/push/web';
 import { WebCookieManager } from '../platform/cookies/web';
+import { WebBackgroundDownloader } from '../platform/backgroundDownload/web';
 import { WebFileDownloader } from '../platform/fileDownload/web';
 import { WebFileSystem } from '../platform/fileSystem/web';
 import { createWebHttpClient } from '../platform/http/web';
@@ -60,6 +61,7 @@ installPlatform({
   zip: new WebUnzipper(webFiles),
   http: createWebHttpClient(),
   fileDownload: new WebFileDownloader(webFiles),
+  backgroundDownload: new WebBackgroundDownloader(webFiles),
   cookies: new WebCookieManager(),
   image: new WebImageLoader(webFiles),
   documentViewer: new WebDocumentViewer(webFiles),

@@ -4,12 +4,14 @@ import {
   type PackageOperation,
   type PackageReply,
   type PackageRequest,
+  type TransferReport,
 } from './packageOrigin';
 
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
   onProgress?: (written: number, total: number) => void;
+  onTransfer?: (report: TransferReport) => void;
 }
 
 /** How long the package origin may take to load before its operations fail. */
@@ -35,6 +37,7 @@ export class PackageBridge {
     options: {
       transfer?: Transferable[];
       onProgress?: (written: number, total: number) => void;
+      onTransfer?: (report: TransferReport) => void;
     } = {},
   ): Promise<T> {
     return this.host().then(
@@ -46,6 +49,7 @@ export class PackageBridge {
             resolve: resolve as (value: unknown) => void,
             reject,
             onProgress: options.onProgress,
+            onTransfer: options.onTransfer,
           });
           const request: PackageRequest = { kind: MESSAGE_KIND, id, op, args };
           target.postMessage(request, this.packageOrigin, options.transfer ?? []);
@@ -103,6 +107,10 @@ export class PackageBridge {
     }
     if (reply.progress) {
       waiting.onProgress?.(reply.progress[0], reply.progress[1]);
+      return;
+    }
+    if (reply.transfer) {
+      waiting.onTransfer?.(reply.transfer);
       return;
     }
     this.pending.delete(reply.id);

@@ -1,3 +1,8 @@
+import { PARTIAL_SUFFIX, type TransferOutcome } from '../backgroundDownload/transfer';
+import type {
+  TransferWorkerReply,
+  TransferWorkerRequest,
+} from '../backgroundDownload/transferProtocol';
 import { unpackIntoOpfs } from '../zip/opfsUnpack';
 import { Opfs } from './opfs';
 import {
@@ -46,6 +51,48 @@ export function startPackageHost(view: Window = window): void {
     }
     return path;
   };
+
+  // Archives are fetched and written by a worker of this origin, started with the first one.
+  let transferWorker: Worker | undefined;
+  const transfers = new Map<
+    string,
+    { id: number; resolve(outcome: TransferOutcome): void; reject(error: Error): void }
+  >();
+  const transferring = (): Worker => {
+    if (transferWorker) {
+      return transferWorker;
+    }
+    const started = new Worker(
+      new URL('../backgroundDownload/transfer.worker.ts', import.meta.url),
+      { type: 'module' },
+    );
+    started.onmessage = (event: MessageEvent<TransferWorkerReply>) => {
+      const message = event.data;
+      const waiting = transfers.get(message.key);
+      if (!waiting) {
+        return;
+      }
+      if ('report' in message) {
+        reply({ id: waiting.id, transfer: message.report });
+        return;
+      }
+      transfers.delete(message.key);
+      waiting.resolve(message.outcome);
+    };
+    started.onerror = event => {
+      // A worker that could not start fails what waits on it; the next transfer starts another.
+      event.preventDefault();
+      started.terminate();
+      transferWorker = undefined;
+      for (const waiting of transfers.values()) {
+        waiting.reject(new Error('The transfer worker failed'));
+      }
+      transfers.clear();
+    };
+    transferWorker = started;
+    return started;
+  };
+  const toWorker = (message: TransferWorkerRequest): void => transferring().postMessage(message);
 
   const writer = (id: unknown): FileSystemWritableFileStream => {
     const open = writers.get(Number(id));
@@ -102,6 +149,31 @@ export function startPackageHost(view: Window = window): void {
         writers.delete(Number(first));
         return open.abort();
       }
+      case 'transfer': {
+        // Handed on before any wait, so an abort that follows reaches the worker after it.
+        const destination = area(first);
+        area(`${destination}${PARTIAL_SUFFIX}`);
+        const [, , key, stall] = request.args;
+        const name = String(key);
+        if (transfers.has(name)) {
+          throw new Error('A transfer of that name is under way');
+        }
+        return new Promise<TransferOutcome>((resolve, reject) => {
+          transfers.set(name, { id: request.id, resolve, reject });
+          toWorker({
+            type: 'start',
+            key: name,
+            url: String(second),
+            destination,
+            stallTimeoutMs: typeof stall === 'number' ? stall : null,
+          });
+        });
+      }
+      case 'abortTransfer':
+        if (transferWorker && transfers.has(String(first))) {
+          toWorker({ type: 'abort', key: String(first) });
+        }
+        return undefined;
       case 'unpack': {
         const archive = first instanceof Blob ? first : await opfs.file(area(first));
         return unpackIntoOpfs(opfs, archive, area(second), (written, total) =>

@@ -24,8 +24,26 @@ export const PACKAGE_HOST_PAGE = 'package-host.html';
 
 export const MESSAGE_KIND = 'kivora-package';
 
+/**
+ * The download manager's work files live with the packages: the archives it downloads straight
+ * into the documents (`<id>.dmg`, and `<id>.dmg.part` while one arrives) and the folders it
+ * unpacks them in (`<id>_<epoch milliseconds>`). They hold package code as much as the download
+ * folder does, so they too stay off the app's origin.
+ */
+const ARCHIVE_NAME = /^.+\.dmg(?:\.part)?$/;
+const UNPACKING_NAME = /^.+_\d{10,}$/;
+
 export function inPackageArea(path: string): boolean {
-  return isInside(PACKAGE_AREA, normalizePath(path));
+  const target = normalizePath(path);
+  if (isInside(PACKAGE_AREA, target)) {
+    return true;
+  }
+  const documents = WEB_DIRECTORIES.document;
+  if (!target.startsWith(`${documents}/`)) {
+    return false;
+  }
+  const [name, ...below] = target.slice(documents.length + 1).split('/');
+  return UNPACKING_NAME.test(name) || (below.length === 0 && ARCHIVE_NAME.test(name));
 }
 
 const DEFAULT_PORTS: Record<string, number> = { 'http:': 80, 'https:': 443 };
@@ -94,7 +112,9 @@ export type PackageOperation =
   | 'writeChunk'
   | 'commit'
   | 'discard'
-  | 'unpack';
+  | 'unpack'
+  | 'transfer'
+  | 'abortTransfer';
 
 export interface PackageRequest {
   kind: typeof MESSAGE_KIND;
@@ -103,11 +123,15 @@ export interface PackageRequest {
   args: unknown[];
 }
 
+export type TransferReport = { begin: number } | { progress: [number, number] };
+
 export interface PackageReply {
   kind: typeof MESSAGE_KIND;
   id: number;
   /** Present while an unpack runs: bytes written, total. */
   progress?: [number, number];
+  /** Present while a transfer runs: its answer began (with the bytes expected), or progress. */
+  transfer?: TransferReport;
   result?: unknown;
   error?: string;
   /** The host's greeting once it listens; id 0. */
