@@ -61,6 +61,8 @@ function partialFile(destination: string): PartialFile {
       }
     },
     open: async append => {
+      // The folder may not exist yet on a new device's first download.
+      await fs.mkdir(path.dirname(partial), { recursive: true });
       const handle = await fs.open(partial, append ? 'a' : 'w');
       let open = true;
       return {

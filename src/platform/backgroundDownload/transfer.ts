@@ -3,7 +3,7 @@ import { DOWNLOAD_ERROR, STALL_TIMEOUT_MS } from './port';
 
 /**
  * One (re)start of a background download, the same on every runtime: it goes on from the
- * partial file beside the destination by byte range, writes each chunk before it reads the next
+ * partial file beside the destination by byte range, writes each chunk while it reads the next
  * and puts the file in place only once it is whole.
  */
 
@@ -205,8 +205,14 @@ async function fetchOnce(
       const step = Math.max(PROGRESS_MIN_STEP, Math.floor(total / 100));
       let toldBytes = written;
       let toldAt = Date.now();
+      // One chunk is written while the next arrives: the network and the disk overlap, and at
+      // most two chunks are held.
+      let writing: Promise<void> = Promise.resolve();
       for await (const chunk of bodyChunks(response, timer)) {
-        await onFile(() => writer.write(chunk));
+        await writing;
+        writing = onFile(() => writer.write(chunk));
+        // Awaited on the next turn or after the loop; a failure then ends the transfer.
+        writing.catch(() => undefined);
         written += chunk.length;
         const now = Date.now();
         if (written - toldBytes >= step || now - toldAt >= PROGRESS_INTERVAL_MS) {
@@ -215,6 +221,7 @@ async function fetchOnce(
           events.onProgress(written, total);
         }
       }
+      await writing;
       if (toldBytes !== written) {
         events.onProgress(written, total);
       }
