@@ -22,6 +22,7 @@ import { MemorySecureCredentialStore } from '../src/platform/secureCredentials/m
 import { NodeSqlite } from '../src/platform/sqlite/node';
 import { ensureDbAsset } from '../scripts/buildDbAsset';
 import { CookieJar } from '../src/platform/cookies/jar';
+import { NodeBackgroundDownloader } from '../src/platform/backgroundDownload/node';
 import { NodeFileDownloader } from '../src/platform/fileDownload/node';
 import { NodeFileSystem } from '../src/platform/fileSystem/node';
 import { createNodeHttpClient } from '../src/platform/http/node';
@@ -68,13 +69,21 @@ installPlatform({
 const running = inFlight();
 const deviceJar = new CookieJar();
 const deviceHttp = createNodeHttpClient({ jar: deviceJar, fetch: running.fetch });
+const filesRoot = join(
+  tmpdir(),
+  'kivora-jest-files',
+  `${process.pid}-${Date.now()}-${Math.random()}`,
+);
 installPlatform({
-  fileSystem: new NodeFileSystem({
-    root: join(tmpdir(), 'kivora-jest-files', `${process.pid}-${Date.now()}-${Math.random()}`),
-  }),
+  fileSystem: new NodeFileSystem({ root: filesRoot }),
   zip: running.unzipper(new NodeUnzipper()),
   http: deviceHttp,
   fileDownload: new NodeFileDownloader({ jar: deviceJar, fetch: running.fetch }),
+  // The background downloads' journal lies in the sandbox, where a new downloader finds it.
+  backgroundDownload: new NodeBackgroundDownloader({
+    journalDir: join(filesRoot, 'Library', 'BackgroundDownloads'),
+    fetch: running.fetch,
+  }),
   cookies: deviceJar,
   image: new NodeImageLoader(() => deviceHttp),
 });

@@ -1,0 +1,337 @@
+import { randomBytes } from 'crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'fs';
+import { tmpdir } from 'os';
+import path from 'path';
+
+import { strToU8, zipSync } from 'fflate';
+
+import { TestClient, instanceForFile } from '../../../../demo/__tests__/client';
+import { inFlight } from '../../../../jest/inFlight';
+import { NodeBackgroundDownloader } from '../node';
+import { DOWNLOAD_ERROR, type BackgroundTask } from '../port';
+
+const folder = mkdtempSync(path.join(tmpdir(), 'kivora-bgdl-'));
+const content = path.join(folder, 'content');
+// A package of about a megabyte that does not compress, so every range lands on real bytes.
+mkdirSync(content);
+writeFileSync(
+  path.join(content, 'big-course.zip'),
+  zipSync({
+    'imsmanifest.xml': [
+      strToU8(
+        '<manifest><metadata><schemaversion>2004 3rd Edition</schemaversion></metadata>' +
+          '<organizations><organization><title>Big course</title></organization></organizations>' +
+          '<resources><resource href="index.html"/></resources></manifest>',
+      ),
+      { level: 0 },
+    ],
+    'index.html': strToU8('<p>Hello</p>'),
+    'media.bin': [new Uint8Array(randomBytes(1024 * 1024)), { level: 0 }],
+  }),
+);
+
+const instance = instanceForFile({ contentDir: content });
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+let archiveUrl = '';
+let archive: Buffer;
+
+beforeAll(async () => {
+  const client = new TestClient(instance());
+  await client.login();
+  const { body } = await client.get(
+    'API/v1/me/training-sessions/502/learning-resources/4001/en-US/download',
+  );
+  archiveUrl = body.downloadUrl as string;
+  archive = Buffer.from(await (await fetch(archiveUrl)).arrayBuffer());
+});
+
+let run = 0;
+/** A fresh destination and journal folder for each test. */
+function place() {
+  run += 1;
+  const dir = path.join(folder, `run-${run}`);
+  mkdirSync(dir);
+  return {
+    dir,
+    destination: path.join(dir, `${run}.dmg`),
+    journalDir: path.join(dir, 'journal'),
+    partial: path.join(dir, `${run}.dmg.part`),
+  };
+}
+
+const downloader = (journalDir: string, options: { fetch?: typeof fetch; stall?: number } = {}) =>
+  new NodeBackgroundDownloader({
+    journalDir,
+    fetch: options.fetch ?? inFlight().fetch,
+    stallTimeoutMs: options.stall,
+  });
+
+type Event =
+  | { kind: 'begin'; expectedBytes: number }
+  | { kind: 'progress'; bytesDownloaded: number; bytesTotal: number }
+  | { kind: 'done'; bytesDownloaded: number; bytesTotal: number }
+  | { kind: 'error'; error: string; errorCode: number };
+
+/** Every event of a task, in order, and a way to wait for the next of a kind. */
+function watch(task: BackgroundTask) {
+  const events: Event[] = [];
+  const waiting: Array<{ kind: Event['kind']; resolve: (event: Event) => void }> = [];
+  const add = (event: Event) => {
+    events.push(event);
+    for (const waiter of waiting.filter(candidate => candidate.kind === event.kind)) {
+      waiting.splice(waiting.indexOf(waiter), 1);
+      waiter.resolve(event);
+    }
+  };
+  task
+    .begin(info => add({ kind: 'begin', ...info }))
+    .progress(info => add({ kind: 'progress', ...info }))
+    .done(info => add({ kind: 'done', ...info }))
+    .error(info => add({ kind: 'error', ...info }));
+  const next = (kind: Event['kind']) =>
+    new Promise<Event>(resolve => waiting.push({ kind, resolve }));
+  const ended = () =>
+    new Promise<Event>(resolve => {
+      const last = events.find(event => event.kind === 'done' || event.kind === 'error');
+      if (last) {
+        resolve(last);
+        return;
+      }
+      waiting.push({ kind: 'done', resolve }, { kind: 'error', resolve });
+    });
+  return { events, next, ended };
+}
+
+const kinds = (events: Event[]) =>
+  events.map(event => event.kind).filter((kind, at, all) => kind !== all[at - 1]);
+
+/** The ranges asked of the archive since `from` requests. */
+const rangesSince = (from: number) =>
+  instance()
+    .requests.slice(from)
+    .filter(request => request.url.includes('/files/packages/'))
+    .map(request => request.headers.range ?? null);
+
+const journalOf = (journalDir: string) =>
+  existsSync(path.join(journalDir, 'tasks.json'))
+    ? JSON.parse(readFileSync(path.join(journalDir, 'tasks.json'), 'utf8'))
+    : {};
+
+describe('the Node background downloader', () => {
+  it('downloads the archive whole, telling begin, a few rising progress steps, then done', async () => {
+    const { destination, journalDir, partial } = place();
+    const task = downloader(journalDir).download({
+      id: 'r1',
+      url: archiveUrl,
+      destination: `file://${destination}`,
+    });
+    const seen = watch(task);
+    expect(journalOf(journalDir)).toEqual({});
+    const end = await seen.ended();
+
+    expect(end).toEqual({
+      kind: 'done',
+      bytesDownloaded: archive.length,
+      bytesTotal: archive.length,
+    });
+    expect(kinds(seen.events)).toEqual(['begin', 'progress', 'done']);
+    expect(seen.events[0]).toEqual({ kind: 'begin', expectedBytes: archive.length });
+    const steps = seen.events.filter(event => event.kind === 'progress');
+    const written = steps.map(step => (step as { bytesDownloaded: number }).bytesDownloaded);
+    expect(written).toEqual([...written].sort((a, b) => a - b));
+    expect(written[written.length - 1]).toBe(archive.length);
+    // Throttled: far fewer updates than the 16 KB pieces the archive came in.
+    expect(steps.length).toBeLessThan(archive.length / (64 * 1024) + 5);
+    expect(readFileSync(destination).equals(archive)).toBe(true);
+    expect(existsSync(partial)).toBe(false);
+    expect(task.state).toBe('DONE');
+    expect(journalOf(journalDir)).toEqual({});
+  });
+
+  it.each([
+    ['a refused archive', { forbidArchive: true }, 403, 'partial removed'],
+    ['a hanging archive', { hangArchive: true }, DOWNLOAD_ERROR.STALLED, 'partial kept'],
+  ] as const)('fails %s with its code and keeps the old file', async (_, faults, code, left) => {
+    const { destination, journalDir, partial } = place();
+    writeFileSync(destination, 'the old archive');
+    writeFileSync(partial, archive.subarray(0, 1000));
+    instance().setFaults(faults);
+    const seen = watch(
+      downloader(journalDir, { stall: 300 }).download({ id: 'r2', url: archiveUrl, destination }),
+    );
+
+    expect(await seen.ended()).toEqual({
+      kind: 'error',
+      error: expect.any(String),
+      errorCode: code,
+    });
+    expect(seen.events.map(event => event.kind)).toEqual(['error']);
+    expect(readFileSync(destination, 'utf8')).toBe('the old archive');
+    expect(existsSync(partial)).toBe(left === 'partial kept');
+    expect(journalOf(journalDir)).toEqual({});
+  });
+
+  it.each([
+    ['no id', { id: '', url: 'http://localhost/a.zip', destination: '/tmp/x.dmg' }],
+    ['no address', { id: 'r', url: '', destination: '/tmp/x.dmg' }],
+    ['no destination', { id: 'r', url: 'http://localhost/a.zip', destination: '' }],
+    ['a file address', { id: 'r', url: 'file:///etc/passwd', destination: '/tmp/x.dmg' }],
+    ['an address of no scheme', { id: 'r', url: 'localhost/a.zip', destination: '/tmp/x.dmg' }],
+  ])('refuses a request with %s', async (_, request) => {
+    const { journalDir } = place();
+    const seen = watch(downloader(journalDir).download(request));
+    expect(await seen.ended()).toEqual({
+      kind: 'error',
+      error: expect.any(String),
+      errorCode: DOWNLOAD_ERROR.BAD_REQUEST,
+    });
+    expect(journalOf(journalDir)).toEqual({});
+  });
+
+  it('keeps what arrived of a cut transfer, and the next download goes on from it by range', async () => {
+    const { destination, journalDir, partial } = place();
+    const downloads = downloader(journalDir);
+    instance().setFaults({ cutArchiveAt: 0.5 });
+    const first = watch(downloads.download({ id: 'r3', url: archiveUrl, destination }));
+    expect(await first.ended()).toMatchObject({ kind: 'error', errorCode: DOWNLOAD_ERROR.NETWORK });
+    const kept = statSync(partial).size;
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThan(archive.length);
+    expect(existsSync(destination)).toBe(false);
+
+    instance().resetFaults();
+    const from = instance().requests.length;
+    const second = watch(downloads.download({ id: 'r3', url: archiveUrl, destination }));
+    expect(await second.ended()).toMatchObject({ kind: 'done', bytesDownloaded: archive.length });
+    expect(rangesSince(from)).toEqual([`bytes=${kept}-`]);
+    expect(second.events[0]).toEqual({ kind: 'begin', expectedBytes: archive.length });
+    expect(readFileSync(destination).equals(archive)).toBe(true);
+    expect(existsSync(partial)).toBe(false);
+  });
+
+  it.each([
+    ['whole, but not yet put in place', 0, [0], ['begin', 'progress', 'done']],
+    ['longer than the archive', 10, [10, null], ['begin', 'progress', 'done']],
+  ])('takes up a partial file left %s', async (_, extra, asked, told) => {
+    const { destination, journalDir, partial } = place();
+    writeFileSync(partial, Buffer.concat([archive, Buffer.alloc(extra)]));
+    const from = instance().requests.length;
+    const seen = watch(downloader(journalDir).download({ id: 'r8', url: archiveUrl, destination }));
+
+    expect(await seen.ended()).toMatchObject({ kind: 'done', bytesDownloaded: archive.length });
+    expect(kinds(seen.events)).toEqual(told);
+    expect(rangesSince(from)).toEqual(
+      asked.map(more => (more === null ? null : `bytes=${archive.length + more}-`)),
+    );
+    expect(readFileSync(destination).equals(archive)).toBe(true);
+    expect(existsSync(partial)).toBe(false);
+  });
+
+  it('holds a paused transfer and goes on by range when resumed', async () => {
+    const { destination, journalDir, partial } = place();
+    instance().setFaults({ archiveBytesPerSecond: 1024 * 1024 });
+    const task = downloader(journalDir).download({ id: 'r4', url: archiveUrl, destination });
+    const seen = watch(task);
+    await seen.next('progress');
+    await task.pause();
+    expect(task.state).toBe('PAUSED');
+    const kept = statSync(partial).size;
+    expect(task.bytesDownloaded).toBe(kept);
+    expect(journalOf(journalDir).r4).toMatchObject({ state: 'PAUSED', bytesTotal: archive.length });
+    const heldEvents = seen.events.length;
+
+    const from = instance().requests.length;
+    await task.resume();
+    expect(await seen.ended()).toMatchObject({ kind: 'done', bytesDownloaded: archive.length });
+    expect(seen.events[heldEvents]).toEqual({ kind: 'begin', expectedBytes: archive.length });
+    expect(kinds(seen.events)).toEqual(['begin', 'progress', 'begin', 'progress', 'done']);
+    expect(rangesSince(from)).toEqual([`bytes=${kept}-`]);
+    expect(readFileSync(destination).equals(archive)).toBe(true);
+  });
+
+  it('says nothing more once stopped mid-transfer, and leaves nothing behind', async () => {
+    const { dir, destination, journalDir } = place();
+    instance().setFaults({ archiveBytesPerSecond: 1024 * 1024 });
+    const task = downloader(journalDir).download({ id: 'r5', url: archiveUrl, destination });
+    const seen = watch(task);
+    await seen.next('progress');
+    const told = seen.events.length;
+    await task.stop();
+
+    expect(task.state).toBe('STOPPED');
+    expect(seen.events.length).toBe(told);
+    expect(readdirSync(dir).filter(name => name !== 'journal')).toEqual([]);
+    expect(journalOf(journalDir)).toEqual({});
+    // Nothing is left running that could still tell something.
+    await inFlight().drain();
+    expect(seen.events.length).toBe(told);
+  });
+
+  it('finds a download again after a restart and finishes it by range', async () => {
+    const { dir, destination, journalDir, partial } = place();
+    instance().setFaults({ archiveBytesPerSecond: 1024 * 1024 });
+    // The first run of the app dies mid-transfer: its journal stays as it was then.
+    const death = new AbortController();
+    const dying: typeof fetch = (input, init = {}) =>
+      inFlight().fetch(input, {
+        ...init,
+        signal: AbortSignal.any([death.signal, ...(init.signal ? [init.signal] : [])]),
+      });
+    const first = watch(
+      downloader(journalDir, { fetch: dying }).download({ id: 'r6', url: archiveUrl, destination }),
+    );
+    await first.next('progress');
+    const afterDeath = path.join(dir, 'journal-at-death');
+    cpSync(journalDir, afterDeath, { recursive: true });
+    death.abort(new Error('the app ended'));
+    await first.ended();
+    const kept = statSync(partial).size;
+
+    const from = instance().requests.length;
+    const again = downloader(afterDeath);
+    const tasks = await again.existingTasks();
+    expect(tasks.map(task => [task.id, task.state, task.bytesDownloaded, task.bytesTotal])).toEqual(
+      [['r6', 'DOWNLOADING', kept, archive.length]],
+    );
+    const seen = watch(tasks[0]);
+    expect(await seen.ended()).toMatchObject({ kind: 'done', bytesDownloaded: archive.length });
+    expect(seen.events[0]).toEqual({ kind: 'begin', expectedBytes: archive.length });
+    expect(rangesSince(from)).toEqual([`bytes=${kept}-`]);
+    expect(readFileSync(destination).equals(archive)).toBe(true);
+    expect(await downloader(afterDeath).existingTasks()).toEqual([]);
+  });
+
+  it('keeps a paused download paused through a restart, until it is resumed', async () => {
+    const { destination, journalDir } = place();
+    instance().setFaults({ archiveBytesPerSecond: 1024 * 1024 });
+    const task = downloader(journalDir).download({ id: 'r7', url: archiveUrl, destination });
+    await watch(task).next('progress');
+    await task.pause();
+    instance().resetFaults();
+
+    const from = instance().requests.length;
+    const [found, ...others] = await downloader(journalDir).existingTasks();
+    expect(others).toEqual([]);
+    expect([found.id, found.state, found.bytesDownloaded]).toEqual([
+      'r7',
+      'PAUSED',
+      task.bytesDownloaded,
+    ]);
+    const seen = watch(found);
+    await found.resume();
+    expect(await seen.ended()).toMatchObject({ kind: 'done', bytesDownloaded: archive.length });
+    expect(rangesSince(from)).toEqual([`bytes=${task.bytesDownloaded}-`]);
+    expect(readFileSync(destination).equals(archive)).toBe(true);
+  });
+});
