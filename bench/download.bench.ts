@@ -1,0 +1,392 @@
+/*
+ * Download benchmark: a package archive served by the local instance, fetched by the Node
+ * background downloader and by curl in turns, compared by throughput, with the downloader's
+ * peak memory above its idle baseline; then the same archive unpacked by the browser into the
+ * package origin's storage, timed against Info-ZIP's unzip of it on disk. Targets: at least
+ * 0.9 x curl's throughput, at most 64 MB above idle, at most 2 x unzip's time.
+ *
+ *   npx tsx bench/download.bench.ts            a 200 MB archive of 2,000 files
+ *   npx tsx bench/download.bench.ts --smoke    a few MB, one run each (CI)
+ *
+ * Needs the browser build with its test pages (`npm run bench:download` makes it first). The
+ * archive is built once and kept under dist/bench/.
+ */
+import { spawn } from 'child_process';
+import { createHash } from 'crypto';
+import { createReadStream, existsSync, promises as fs } from 'fs';
+import os from 'os';
+import path from 'path';
+import type { Page } from 'playwright-core';
+
+import { CHANNEL, TestClient } from '../demo/__tests__/client';
+import { startLocalInstance, type LocalInstance } from '../demo/server';
+import { launchBrowser } from '../e2e/harness';
+import { buildPackage, type PackageShape } from './packageBuilder';
+
+const smoke = process.argv.includes('--smoke');
+const ROUNDS = smoke ? 1 : 9;
+/** The browser's unpack takes minutes at full size. */
+const UNPACK_ROUNDS = smoke ? 1 : 3;
+const MB = 1024 * 1024;
+const root = path.join(__dirname, '..');
+
+/** Half media that does not pack, half pages that do: about 200 MB packed. */
+const SHAPE: PackageShape = smoke
+  ? { name: 'smoke', files: 100, totalBytes: 6 * MB, mediaEvery: 2 }
+  : { name: 'large', files: 2000, totalBytes: 350 * MB, mediaEvery: 2 };
+
+const TITLE = 'Download benchmark';
+/** The instance serves a zip of its content folder only when it holds a manifest. */
+const MANIFEST = new TextEncoder().encode(
+  `<manifest><organizations><organization><title>${TITLE}</title></organization></organizations>` +
+    '<resources><resource href="content/unit-0/page-1.html"/></resources></manifest>',
+);
+const FILES = SHAPE.files + 1;
+
+const PACKAGE_AREA = '/Documents/download';
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const seconds = (since: bigint) => Number(process.hrtime.bigint() - since) / 1e9;
+
+/**
+ * Runs a command without blocking this process, whose event loop serves the archive. Resolves
+ * with its output; a command that fails rejects with what it wrote to its error output.
+ */
+function run(command: string, args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', chunk => {
+      stdout += chunk;
+    });
+    child.stderr.on('data', chunk => {
+      stderr += chunk;
+    });
+    child.on('error', reject);
+    child.on('close', code => {
+      if (code === 0) {
+        resolve(stdout);
+      } else {
+        reject(new Error(`${command} failed (${code}): ${stderr.trim()}`));
+      }
+    });
+  });
+}
+
+async function sha256(file: string): Promise<string> {
+  const hash = createHash('sha256');
+  for await (const chunk of createReadStream(file)) {
+    hash.update(chunk as Buffer);
+  }
+  return hash.digest('hex');
+}
+
+/** The archive, built once for its shape; a build cut short leaves only its part file. */
+async function archiveFor(shape: PackageShape): Promise<{ folder: string; file: string }> {
+  const folder = path.join(
+    root,
+    'dist',
+    'bench',
+    `download-${shape.files}-${shape.totalBytes}-${shape.mediaEvery ?? 10}`,
+  );
+  const file = path.join(folder, 'package.zip');
+  if (!existsSync(file)) {
+    await fs.mkdir(folder, { recursive: true });
+    const building = process.hrtime.bigint();
+    const part = path.join(path.dirname(folder), `${path.basename(folder)}.part`);
+    await buildPackage(part, shape, { 'imsmanifest.xml': MANIFEST });
+    await fs.rename(part, file);
+    console.log(`archive built in ${seconds(building).toFixed(1)} s`);
+  }
+  return { folder, file };
+}
+
+/** Signs the learner in and asks the instance where the benchmark's package is downloaded. */
+async function archiveAddress(instance: LocalInstance): Promise<string> {
+  const client = new TestClient(instance);
+  const login = await client.login();
+  if (login.body.success !== true) {
+    throw new Error('the local instance refused the sign-in');
+  }
+  for (let offset = 0; ; offset += 15) {
+    const { body } = await client.get(
+      `API/v1/REST/LearningObjects/list.json?types=v,i,r&sort=view&sessionGuid=${CHANNEL}&limit=15&offset=${offset}&keyword=`,
+    );
+    const items = (body.value ?? []) as Array<Record<string, unknown>>;
+    const item = items.find(candidate => candidate.title === TITLE);
+    if (item !== undefined) {
+      const answer = await client.get(
+        `API/v1/me/training-sessions/${item.sessionId}/learning-resources/${item.loId}/en-US/download`,
+      );
+      if (typeof answer.body.downloadUrl !== 'string') {
+        throw new Error(`no download address: ${JSON.stringify(answer.body)}`);
+      }
+      return answer.body.downloadUrl;
+    }
+    if (items.length === 0) {
+      throw new Error('the local instance does not list the benchmark package');
+    }
+  }
+}
+
+interface Download {
+  seconds: number;
+  /** Resident size above the idle baseline at the peak, for the adapter. */
+  aboveIdle?: number;
+}
+
+async function byCurl(url: string, destination: string): Promise<Download> {
+  // curl's own transfer time, so its start-up does not count against it.
+  const out = await run('curl', ['-sS', '--fail', '-o', destination, '-w', '%{time_total}', url]);
+  return { seconds: Number(out.trim()) };
+}
+
+async function byAdapter(url: string, destination: string, work: string): Promise<Download> {
+  const journalDir = await fs.mkdtemp(path.join(work, 'journal-'));
+  try {
+    const out = await run(process.execPath, [
+      '--import',
+      'tsx',
+      path.join(__dirname, 'downloadChild.ts'),
+      url,
+      destination,
+      journalDir,
+    ]);
+    const result = JSON.parse(out.trim().split('\n').pop() ?? '{}') as {
+      seconds: number;
+      idle: number;
+      peak: number;
+    };
+    return { seconds: result.seconds, aboveIdle: result.peak - result.idle };
+  } finally {
+    await fs.rm(journalDir, { recursive: true, force: true });
+  }
+}
+
+/** The downloaded file must be the archive, byte for byte. */
+async function checkSame(file: string, size: number, digest: string, who: string): Promise<void> {
+  const got = await fs.stat(file).catch(() => null);
+  if (got === null || got.size !== size || (await sha256(file)) !== digest) {
+    throw new Error(
+      `${who} downloaded other bytes: ${got?.size ?? 'no file'} bytes where ${size} were sent`,
+    );
+  }
+  await fs.rm(file);
+}
+
+async function downloads(url: string, archive: string, work: string): Promise<void> {
+  const size = (await fs.stat(archive)).size;
+  const digest = await sha256(archive);
+  const curl: number[] = [];
+  const adapter: number[] = [];
+  let aboveIdle = 0;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // In turns, so neither always meets a cold or a warm page cache first.
+    const order = round % 2 === 0 ? ['curl', 'adapter'] : ['adapter', 'curl'];
+    for (const who of order) {
+      const destination = path.join(work, `${who}-${round}.zip`);
+      if (who === 'curl') {
+        curl.push((await byCurl(url, destination)).seconds);
+      } else {
+        const result = await byAdapter(url, destination, work);
+        adapter.push(result.seconds);
+        aboveIdle = Math.max(aboveIdle, result.aboveIdle ?? 0);
+      }
+      await checkSame(destination, size, digest, who);
+    }
+  }
+  // The best run of each: what the transfer costs with the least interference from the machine.
+  const best = (times: number[]) => Math.min(...times);
+  const line = (times: number[]) =>
+    `${best(times).toFixed(2)} s, ${(size / MB / best(times)).toFixed(0)} MB/s (best of ${ROUNDS}; median ${median(times).toFixed(2)} s)`;
+  console.log('download:');
+  console.log(`  curl:    ${line(curl)}`);
+  console.log(`  adapter: ${line(adapter)}`);
+  console.log(
+    `  ratio:   ${(best(curl) / best(adapter)).toFixed(2)} x curl's throughput (target at least 0.9)`,
+  );
+  console.log(
+    `  memory:  ${(aboveIdle / MB).toFixed(1)} MB above idle at the peak (target at most 64)`,
+  );
+}
+
+type Outcome = { result?: unknown; error?: string };
+
+interface HostWindow {
+  packageHost: { call(op: string, args: unknown[]): Promise<Outcome> };
+}
+
+/** One operation of the package origin, through the app's bridge to it; a failure throws. */
+async function packageCall(page: Page, op: string, ...args: unknown[]): Promise<unknown> {
+  const outcome = await page.evaluate(
+    request => (window as unknown as HostWindow).packageHost.call(request.op, request.args),
+    { op, args },
+  );
+  if (outcome.error !== undefined) {
+    throw new Error(`${op} in the package origin failed: ${outcome.error}`);
+  }
+  return outcome.result;
+}
+
+async function treeSize(folder: string): Promise<{ files: number; bytes: number }> {
+  let files = 0;
+  let bytes = 0;
+  for (const entry of await fs.readdir(folder, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) {
+      files += 1;
+      bytes += (await fs.stat(path.join(entry.parentPath, entry.name))).size;
+    }
+  }
+  return { files, bytes };
+}
+
+async function unpacks(
+  instance: LocalInstance,
+  url: string,
+  archive: string,
+  work: string,
+): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${instance.url}e2e/packageHost.html`);
+    await page.waitForFunction(() => 'packageHost' in window);
+
+    // The archive into the package origin's storage, as a download leaves it there; not timed.
+    const stored = `${PACKAGE_AREA}/bench.zip`;
+    await packageCall(page, 'mkdir', PACKAGE_AREA);
+    const outcome = await page.evaluate(
+      async request => {
+        const response = await fetch(request.url);
+        if (!response.ok) {
+          return { error: `the archive answered ${response.status}` };
+        }
+        const blob = await response.blob();
+        return (window as unknown as HostWindow).packageHost.call('writeBlob', [
+          request.stored,
+          blob,
+        ]);
+      },
+      { url, stored },
+    );
+    if (outcome.error !== undefined) {
+      throw new Error(`the archive could not be stored in the package origin: ${outcome.error}`);
+    }
+    const size = (await fs.stat(archive)).size;
+    if ((await packageCall(page, 'size', stored)) !== size) {
+      throw new Error('the package origin holds another archive than the one sent');
+    }
+
+    const browserTimes: number[] = [];
+    const unzipTimes: number[] = [];
+    const placingTimes: number[] = [];
+    for (let round = 0; round < UNPACK_ROUNDS; round += 1) {
+      const reference = path.join(work, `unzip-${round}`);
+      const started = process.hrtime.bigint();
+      await run('unzip', ['-q', '-o', archive, '-d', reference]);
+      unzipTimes.push(seconds(started));
+      const expected = await treeSize(reference);
+      await fs.rm(reference, { recursive: true });
+
+      const target = `${PACKAGE_AREA}/bench-${round}`;
+      const timed = await page.evaluate(
+        async request => {
+          const host = (window as unknown as HostWindow).packageHost;
+          // The last entry written, told by the host's progress messages: what follows is
+          // putting the unpacked folder in place.
+          // (No named functions in here: the page has not the helpers the bundler names them by.)
+          let lastWritten = 0;
+          const listening = new AbortController();
+          window.addEventListener(
+            'message',
+            event => {
+              const progress = (event.data as { progress?: [number, number] } | null)?.progress;
+              if (progress !== undefined && progress[0] === progress[1]) {
+                lastWritten = performance.now();
+              }
+            },
+            { signal: listening.signal },
+          );
+          const begun = performance.now();
+          const result = await host.call('unpack', [request.stored, request.target]);
+          const ended = performance.now();
+          listening.abort();
+          return {
+            ...result,
+            seconds: (ended - begun) / 1000,
+            placing: lastWritten === 0 ? 0 : (ended - lastWritten) / 1000,
+          };
+        },
+        { stored, target },
+      );
+      if (timed.error !== undefined) {
+        throw new Error(`the browser's unpack failed: ${timed.error}`);
+      }
+      browserTimes.push(timed.seconds);
+      placingTimes.push(timed.placing);
+      const written = timed.result as { files: number; bytes: number };
+      const onDisk = await packageCall(page, 'size', target);
+      if (
+        expected.files !== FILES ||
+        written.files !== expected.files ||
+        written.bytes !== expected.bytes ||
+        onDisk !== expected.bytes
+      ) {
+        throw new Error(
+          `different results: unzip ${JSON.stringify(expected)}, browser ${JSON.stringify(written)} with ${String(onDisk)} bytes stored`,
+        );
+      }
+      await packageCall(page, 'remove', target);
+    }
+    const ratio = median(browserTimes) / median(unzipTimes);
+    console.log('unpack in the package origin:');
+    console.log(`  unzip:   ${median(unzipTimes).toFixed(2)} s (median of ${UNPACK_ROUNDS})`);
+    console.log(`  browser: ${median(browserTimes).toFixed(2)} s (median of ${UNPACK_ROUNDS})`);
+    console.log(
+      `           of which ${median(placingTimes).toFixed(2)} s put the unpacked folder in place`,
+    );
+    console.log(`  ratio:   ${ratio.toFixed(2)} x unzip's time (target at most 2)`);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(path.join(root, 'dist', 'web', 'e2e', 'packageHost.html'))) {
+    throw new Error(
+      'The browser build with its test pages is needed: E2E_PAGES=1 npm run build:web (npm run bench:download makes it)',
+    );
+  }
+  for (const [command, args] of [
+    ['curl', ['--version']],
+    ['unzip', ['-v']],
+  ] as const) {
+    await run(command, [...args]).catch(() => {
+      throw new Error(`${command} is needed: apt-get install -y ${command}`);
+    });
+  }
+  const { folder, file } = await archiveFor(SHAPE);
+  console.log(
+    `${os.cpus().length} cores; archive of ${FILES} files, ${((await fs.stat(file)).size / MB).toFixed(1)} MB packed, ${(SHAPE.totalBytes / MB).toFixed(0)} MB unpacked`,
+  );
+  const work = await fs.mkdtemp(path.join(os.tmpdir(), 'kivora-download-bench-'));
+  const instance = await startLocalInstance({ port: 0, contentDir: folder });
+  try {
+    const url = await archiveAddress(instance);
+    await downloads(url, file, work);
+    await unpacks(instance, url, file, work);
+    if (smoke) {
+      console.log('(a smoke run: the archive is too small for the ratios to mean much)');
+    }
+  } finally {
+    await instance.close();
+    await fs.rm(work, { recursive: true, force: true });
+  }
+}
+
+main().catch(error => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
