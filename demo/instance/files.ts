@@ -64,16 +64,25 @@ function sizeOf(source: ArchiveSource): number {
   return 'bytes' in source ? source.bytes.length : source.size;
 }
 
-/** The bytes from `start` to `end` (both included), in pieces. */
-async function* pieces(source: ArchiveSource, start: number, end: number): AsyncGenerator<Buffer> {
+/** The bytes from `start` to `end` (both included), in pieces of `size` bytes. */
+async function* pieces(
+  source: ArchiveSource,
+  start: number,
+  end: number,
+  size = CHUNK,
+): AsyncGenerator<Buffer> {
   if ('bytes' in source) {
-    for (let at = start; at <= end; at += CHUNK) {
-      yield source.bytes.subarray(at, Math.min(at + CHUNK, end + 1));
+    for (let at = start; at <= end; at += size) {
+      yield source.bytes.subarray(at, Math.min(at + size, end + 1));
     }
     return;
   }
-  yield* createReadStream(source.file, { start, end, highWaterMark: CHUNK });
+  yield* createReadStream(source.file, { start, end, highWaterMark: size });
 }
+
+/** A slow archive leaves in pieces of about an eighth of a second, so even a small one trickles. */
+const pieceSize = (rate: number | null): number =>
+  rate === null || rate <= 0 ? CHUNK : Math.max(256, Math.min(CHUNK, Math.floor(rate / 8)));
 
 /**
  * Archives are fetched from the package origin too, which must read the status and the range
@@ -137,7 +146,7 @@ async function sendArchive(context: Context, source: ArchiveSource, faults: Faul
   }
   response.flushHeaders();
   let sent = start;
-  for await (const piece of pieces(source, start, end)) {
+  for await (const piece of pieces(source, start, end, pieceSize(rate))) {
     if (response.destroyed) {
       return;
     }

@@ -1,0 +1,119 @@
+import type { Frame } from 'playwright-core';
+
+import { openApp, put, stateOf, type AppSession } from './harness';
+import { signInToHome } from './signInSteps';
+
+interface ManagerSlice {
+  byId: Record<string, { step?: string; status?: string; percent?: number }>;
+}
+
+/** Every file of the frame's origin-private file system, by path, with its size. */
+const LIST_FILES = `(async () => {
+  const files = {};
+  const visit = async (folder, path) => {
+    for await (const [name, handle] of folder.entries()) {
+      if (handle.kind === 'directory') {
+        await visit(handle, path + '/' + name);
+      } else {
+        files[path + '/' + name] = (await handle.getFile()).size;
+      }
+    }
+  };
+  await visit(await navigator.storage.getDirectory(), '');
+  return files;
+})()`;
+
+const hostFrame = (session: AppSession): Frame | undefined =>
+  session.page
+    .frames()
+    .find(frame => frame.url().startsWith(`${session.instance.packageUrl}package-host.html`));
+
+const ID = '1001_learning_channel_null';
+
+describe('a download in the browser', () => {
+  let session: AppSession;
+
+  afterEach(async () => {
+    await session?.close();
+  });
+
+  it('lands in the package origin, going on after a reload in the middle of its transfer', async () => {
+    session = await openApp();
+    const { page, instance } = session;
+    // Home's cover pictures would hold the browser's connections to the instance for a while.
+    instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
+    await signInToHome(page, instance);
+    const organisation = instance.organisation();
+    const resource = organisation.resource(1001)!;
+    const course = organisation.catalogue.courses.find(candidate =>
+      candidate.resourceIds.includes(1001),
+    )!;
+    // The sample course's archive trickles in, so the reload cuts its transfer.
+    instance.setFaults({ archiveBytesPerSecond: 1000 });
+    await put(page, {
+      type: 'downloadManager/DOWNLOAD_REQUEST',
+      resources: [
+        {
+          downloadRequestId: ID,
+          instanceUrl: instance.instanceUrl,
+          id: 1001,
+          modality: 'learning_channel',
+          sectionId: null,
+          courseId: course.guid,
+          contentPath: '1001',
+          sessionId: course.sessionId,
+          loId: resource.loId,
+          locale: resource.locale,
+          locales: resource.locales,
+          notificationBody: resource.title,
+        },
+      ],
+    } as { type: string });
+    // Part of the archive has arrived and been kept (the transfer keeps what arrived each second).
+    await page.waitForFunction(
+      id => {
+        const state = (
+          window as unknown as { kivoraTest: { getState(): Record<string, unknown> } }
+        ).kivoraTest.getState().downloadManager as ManagerSlice;
+        return (state.byId[id]?.percent ?? 0) > 0.6;
+      },
+      ID,
+      { timeout: 20000 },
+    );
+    const before = instance.requests.length;
+    await page.reload();
+    await page.getByTestId('home_screen').waitFor({ state: 'visible', timeout: 30000 });
+    expect((await stateOf<ManagerSlice>(page, 'downloadManager')).byId[ID]).toMatchObject({
+      step: 'DOWNLOAD_STEP',
+      status: 'RUNNING_STATUS',
+    });
+    instance.resetFaults();
+    // What the app's start does once its downloads queue loads: find the cut downloads again.
+    await put(page, { type: 'downloadManager/RECOVER_REQUEST' });
+    await page.waitForFunction(
+      id => {
+        const state = (
+          window as unknown as { kivoraTest: { getState(): Record<string, unknown> } }
+        ).kivoraTest.getState().downloadManager as ManagerSlice;
+        return state.byId[id]?.status === 'DONE_STATUS';
+      },
+      ID,
+      { timeout: 30000 },
+    );
+    expect((await stateOf<ManagerSlice>(page, 'downloadManager')).byId[ID]).toMatchObject({
+      step: 'COMPLETED_STEP',
+    });
+    const ranges = instance.requests
+      .slice(before)
+      .filter(request => request.url.includes('/files/packages/'))
+      .map(request => request.headers.range);
+    expect(ranges).toEqual([expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+
+    const packageFiles = (await hostFrame(session)!.evaluate(LIST_FILES)) as Record<string, number>;
+    const names = Object.keys(packageFiles);
+    expect(names).toContain('/Documents/download/1001/imsmanifest.xml');
+    expect(names.every(name => name.startsWith('/Documents/download/1001/'))).toBe(true);
+    const appFiles = (await page.evaluate(LIST_FILES)) as Record<string, number>;
+    expect(Object.keys(appFiles).filter(name => name.includes('1001'))).toEqual([]);
+  });
+});
