@@ -3,7 +3,6 @@ import type { UnknownAction } from 'redux';
 import { onPush, settle, waitFor } from '../../../../jest/testApp';
 import { courses as coursesTable } from '../../../dao';
 import { dbOperation } from '../../../dao/support';
-import { platform } from '../../../platform';
 import { isBatchAction } from '../../../store/batching';
 import { startAuthApp, type AuthTestApp } from '../../auth/__tests__/authTestApp';
 import type { LocalInstance } from '../../../../demo/server';
@@ -18,30 +17,7 @@ export interface HomeApp extends AuthTestApp {
   pages(): Array<{ filter: string; offset: number }>;
 }
 
-/** Signs the device in at the instance, so its cookie jar holds a live session. */
-export async function signIn(instance: LocalInstance): Promise<void> {
-  const response = await platform('http').request({
-    url: `${instance.instanceUrl}API/v1/REST/Learner/mobileLogin.json`,
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      login: instance.learner.login,
-      password: instance.learner.password,
-      deviceid: 'device-1',
-      deviceName: 'Test phone',
-      device_os: 'android',
-      applicationName: 'Kivora V2',
-      firebaseId: null,
-      language: 'en-US',
-      timezone: 'Europe/Paris',
-    }),
-  });
-  // Read to its end: an answer left unread holds the client's answer timer open.
-  await response.text();
-  if (response.status !== 200) {
-    throw new Error(`the test sign-in answered ${response.status}`);
-  }
-}
+export { signIn } from '../../../../jest/deviceSession';
 
 export async function emptyCourseTables(): Promise<void> {
   await dbOperation('emptyCourseTables', db =>

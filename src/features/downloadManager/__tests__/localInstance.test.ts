@@ -7,7 +7,7 @@ import { startLocalInstance, type LocalInstance } from '../../../../demo/server'
 import { startTestApp, until, untilState, type TestApp } from '../../../../jest/testApp';
 import { platform } from '../../../platform';
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
-import { signIn } from '../../courses/__tests__/homeFixture';
+import { signIn } from '../../../../jest/deviceSession';
 import { vtPreprocessorConfig } from '../../vtPreprocessor';
 import * as actions from '../actions';
 import { DOWNLOAD_ERROR, DOWNLOAD_SUCCESS, NAME, statuses, steps } from '../constants';

@@ -1,3 +1,4 @@
+import { signIn } from '../../../../jest/deviceSession';
 import { combineReducers, legacy_createStore, type UnknownAction } from 'redux';
 import { runSaga, stdChannel, type Task } from 'redux-saga';
 import { call, race, take } from 'redux-saga/effects';
@@ -38,27 +39,6 @@ function setAppLanguage(activeLanguage: string): void {
   );
 }
 
-async function signIn(): Promise<void> {
-  const response = await platform('http').request({
-    url: `${instance.instanceUrl}API/v1/REST/Learner/mobileLogin.json`,
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      login: instance.learner.login,
-      password: instance.learner.password,
-      deviceid: 'device-1',
-      deviceName: 'Test phone',
-      device_os: 'android',
-      applicationName: 'Kivora V2',
-      firebaseId: null,
-      language: 'en-US',
-      timezone: 'Europe/Paris',
-    }),
-  });
-  await response.text();
-  expect(response.status).toBe(200);
-}
-
 beforeAll(async () => {
   instance = await startLocalInstance();
   Engine.clear();
@@ -74,7 +54,7 @@ beforeAll(async () => {
       data,
     }),
   );
-  await signIn();
+  await signIn(instance);
 });
 
 afterAll(async () => {
