@@ -12,8 +12,4 @@ export const DOWNLOADS_FOLDER = 'download';
 export const WEB_TEMPORARY_FOLDER = '~unpacking';
 
 /** Names that outside data puts into a path must be one plain segment. */
-export function isSafeSegment(value: unknown): value is string {
-  return (
-    typeof value === 'string' && /^[A-Za-z0-9_.-]+$/.test(value) && value !== '.' && value !== '..'
-  );
-}
+export { isSafeSegment } from '../../platform/fileSystem/paths';

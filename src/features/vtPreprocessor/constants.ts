@@ -17,9 +17,5 @@ export const vtPreprocessorConfig = {
   pollIntervalMs: 30000,
 };
 
-/** The archive is named by the request id: only one plain file name may become a path. */
-export function isSafeSegment(value: unknown): value is string {
-  return (
-    typeof value === 'string' && /^[A-Za-z0-9_.-]+$/.test(value) && value !== '.' && value !== '..'
-  );
-}
+/** Names that outside data puts into a path must be one plain segment. */
+export { isSafeSegment } from '../../platform/fileSystem/paths';

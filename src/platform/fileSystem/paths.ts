@@ -60,3 +60,13 @@ export function baseName(path: string): string {
   const normal = normalizePath(path);
   return normal.slice(normal.lastIndexOf('/') + 1);
 }
+
+/**
+ * Whether a name that outside data puts into a path is one plain segment: letters, digits,
+ * "_", "-" and "." only, and neither "." nor "..". Nothing else may become a folder or file name.
+ */
+export function isSafeSegment(value: unknown): value is string {
+  return (
+    typeof value === 'string' && /^[A-Za-z0-9_.-]+$/.test(value) && value !== '.' && value !== '..'
+  );
+}
