@@ -11,11 +11,20 @@ export class FakeWebView implements WebViewPort {
   /** The props of the web view on screen, or null when none is shown. */
   current: WebViewProps | null = null;
   reloads = 0;
+  /** Scripts the app ran in the page, in order. */
+  readonly injected: string[] = [];
   /** Addresses loaded: the source, then every navigation the check let through. */
   readonly loaded: string[] = [];
 
   readonly WebView = forwardRef<WebViewHandle, WebViewProps>((props, ref) => {
-    useImperativeHandle(ref, () => ({ reload: () => (this.reloads += 1) }), []);
+    useImperativeHandle(
+      ref,
+      () => ({
+        reload: () => (this.reloads += 1),
+        injectJavaScript: script => this.injected.push(script),
+      }),
+      [],
+    );
     useEffect(() => {
       this.current = props;
       return () => {

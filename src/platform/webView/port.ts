@@ -3,6 +3,30 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface WebViewNavigation {
   url: string;
+  /** The title of the page shown when the navigation starts, where the platform tells it. */
+  title?: string;
+}
+
+/** Where the web view is, after each change. */
+export interface WebViewNavigationState {
+  url: string;
+  title: string;
+  loading: boolean;
+  canGoBack: boolean;
+}
+
+/** A text a page posted through `window.ReactNativeWebView.postMessage`. */
+export interface WebViewMessage {
+  data: string;
+  /** The address of the page that posted it: its origin decides whether the app listens. */
+  url: string;
+}
+
+/** A document the page opened, stored as a local file. */
+export interface WebViewDocument {
+  filePath: string;
+  fileName: string;
+  documentType: string;
 }
 
 export interface WebViewProps {
@@ -12,17 +36,38 @@ export interface WebViewProps {
   style?: StyleProp<ViewStyle>;
   /** Asked before each navigation the page starts; false refuses it, so it never loads. */
   onShouldStartLoadWithRequest?: (navigation: WebViewNavigation) => boolean;
+  /** A page began to load. */
+  onLoadStart?: (navigation: WebViewNavigation) => void;
   /** A page finished loading, or failed to. */
   onLoadEnd?: () => void;
+  /** A page failed to load. */
+  onError?: (failure: { url: string; description: string }) => void;
+  onNavigationStateChange?: (state: WebViewNavigationState) => void;
+  /** A page posted a message to the app. */
+  onMessage?: (message: WebViewMessage) => void;
+  /** Run in every page once it has loaded, in the page's own context. */
+  injectedJavaScript?: string;
+  /** Run in every page before its own scripts. */
+  injectedJavaScriptBeforeContentLoaded?: string;
+  /** The page opened a document, which the web view stored as a local file. */
+  onDocument?: (document: WebViewDocument) => void;
   /** The page's vertical scroll offset after each scroll. */
   onScroll?: (offsetY: number) => void;
   /** Text that looks like a telephone number, an address or a link stays plain text. */
   detectData?: boolean;
+  /** Media may play inside the page and full screen. */
+  allowsMedia?: boolean;
+  /** The page is scaled to the view's width. */
+  scalesPageToFit?: boolean;
+  /** Cookies of other sites, and the cookie store the app's cookie manager writes, are used. */
+  sharedCookies?: boolean;
   testID?: string;
 }
 
 export interface WebViewHandle {
   reload(): void;
+  /** Runs a script in the page shown. */
+  injectJavaScript(script: string): void;
 }
 
 export type WebViewComponent = React.ForwardRefExoticComponent<

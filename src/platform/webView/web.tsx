@@ -23,6 +23,15 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
   latest.current = props;
 
   useImperativeHandle(ref, () => ({
+    injectJavaScript: script => {
+      try {
+        (frame.current?.contentWindow as (Window & { eval(code: string): unknown }) | null)?.eval(
+          script,
+        );
+      } catch {
+        // A page of another origin cannot be reached.
+      }
+    },
     reload: () => {
       try {
         frame.current?.contentWindow?.location.reload();
