@@ -39,18 +39,58 @@ export class FakeWebView implements WebViewPort {
     return <View testID={props.testID ?? 'fake_web_view'} style={props.style} />;
   });
 
-  /** The page starts a navigation: true when it loads, false when the check refused it. */
-  navigate(url: string): boolean {
+  /** The address of the page shown: the last one loaded. */
+  get url(): string {
+    return this.loaded[this.loaded.length - 1] ?? '';
+  }
+
+  /**
+   * The page starts a navigation: true when it loads (the load begins and the navigation state
+   * follows), false when the check refused it. `title` is the title of the page it leaves.
+   */
+  navigate(url: string, title = ''): boolean {
     const props = this.require();
-    const allowed = props.onShouldStartLoadWithRequest?.({ url }) ?? true;
+    const allowed = props.onShouldStartLoadWithRequest?.({ url, title }) ?? true;
     if (allowed) {
       this.loaded.push(url);
+      props.onLoadStart?.({ url, title });
+      props.onNavigationStateChange?.({
+        url,
+        title,
+        loading: true,
+        canGoBack: this.loaded.length > 1,
+      });
     }
     return allowed;
   }
 
-  finishLoading(): void {
-    this.require().onLoadEnd?.();
+  /** The page shown finished loading, with this title. */
+  finishLoading(title = ''): void {
+    const props = this.require();
+    props.onNavigationStateChange?.({
+      url: this.url,
+      title,
+      loading: false,
+      canGoBack: this.loaded.length > 1,
+    });
+    props.onLoadEnd?.();
+  }
+
+  /** The page shown failed to load. */
+  failLoading(description = 'net::ERR_CONNECTION_REFUSED'): void {
+    const props = this.require();
+    props.onError?.({ url: this.url, description });
+    props.onLoadEnd?.();
+  }
+
+  /** A page posts a text to the app; from the page shown unless another address is named. */
+  post(data: string, url = this.url): void {
+    this.require().onMessage?.({ data, url });
+  }
+
+  /** The page opened a document, stored as a local file. */
+  openDocument(document: { filePath: string; fileName: string; documentType: string }): void {
+    this.require().onDocument?.(document);
   }
 
   scrollTo(offsetY: number): void {
