@@ -45,6 +45,17 @@ export function firstElementSrc(
   return undefined;
 }
 
+/**
+ * The report file's address: a `src` from the site root names a file of the instance (which may
+ * live under a path of its server); any other is resolved against the report page, as the page
+ * itself would resolve it (a protocol-relative or a plain relative address).
+ */
+export function reportAddress(src: string, pageUri: string, instanceUrl: string): string {
+  return src.startsWith('/') && !src.startsWith('//')
+    ? `${instanceUrl}${src.slice(1)}`
+    : resolveAddress(src, pageUri);
+}
+
 const reportPath = `${MY_TEAM_SAVED_REPORT_FOLDER}/${MY_TEAM_SAVED_REPORT_FOLDER}.xlsx`;
 
 /**
@@ -73,7 +84,7 @@ export async function fetchMyTeamReport(uri: string, instanceUrl: string | null)
     if (!src) {
       return;
     }
-    const reportUrl = resolveAddress(src, uri);
+    const reportUrl = reportAddress(src, uri, instanceUrl ?? '');
     if (!isOnOrigin(reportUrl, instanceUrl)) {
       throw new Error('the report is not on the instance');
     }
