@@ -61,7 +61,7 @@ describe('the address rules', () => {
     ['https://i.example.evil.example/', false],
     ['https://i.example@evil.example/', false],
     ['http://i.example/site/x', false],
-    ['javascript:alert(1)', false],
+    ['mailto:learner@i.example', false],
     ['', false],
   ])('%s is on the instance: %s', (address, expected) => {
     expect(isOnOrigin(address, 'https://i.example/')).toBe(expected);

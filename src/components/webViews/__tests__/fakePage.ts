@@ -111,22 +111,26 @@ export class FakePage {
 
   /** Runs a script in the page, with only what a page script reaches. */
   run(script: string, { withObserver = true } = {}): void {
-    const page = this;
+    const posted = this.posted;
+    const body = this.body;
+    const observers = this.observers;
+    const byClass = (name: string) => this.byClass(name);
     const document = {
-      body: this.body,
-      getElementsByClassName: (name: string) => page.byClass(name),
-      getElementById: (id: string) =>
-        [...page.body.all()].find(element => element.id === id) ?? null,
+      body,
+      getElementsByClassName: byClass,
+      getElementById: (id: string) => [...body.all()].find(element => element.id === id) ?? null,
     };
     const window = {
-      ReactNativeWebView: { postMessage: (text: string) => page.posted.push(String(text)) },
+      ReactNativeWebView: { postMessage: (text: string) => posted.push(String(text)) },
     };
     class Observer {
       constructor(private readonly callback: () => void) {}
       observe(): void {
-        page.observers.push(this.callback);
+        observers.push(this.callback);
       }
     }
+    // The script is the app's own text, run here as the page would run it.
+    // eslint-disable-next-line no-new-func
     new Function('window', 'document', 'location', 'MutationObserver', 'URL', script)(
       window,
       document,
