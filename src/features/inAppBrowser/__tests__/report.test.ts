@@ -6,7 +6,6 @@ import type { FakeShareSheet } from '../../../platform/share/fake';
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
 import { setInstanceUrl } from '../../auth/actions';
 import * as actions from '../actions';
-import * as types from '../constants';
 import { fetchMyTeamReport, firstElementSrc, reportAddress } from '../services';
 
 let instance: LocalInstance;
