@@ -16,8 +16,9 @@ import { AppModule } from './app/AppModule';
 import { AUTH_NAMESPACES, AuthModule } from './auth/AuthModule';
 import {
   IN_APP_BROWSER_NAMESPACES,
+  IN_APP_BROWSER_VIEWS_NAMESPACES,
   InAppBrowserModule,
-  registerInAppBrowserViews,
+  InAppBrowserViewsModule,
 } from './inAppBrowser/InAppBrowserModule';
 import { COURSES_NAMESPACES, CoursesModule } from './courses/CoursesModule';
 import {
@@ -52,7 +53,7 @@ export const featureWiring: WiringStep[] = [
   // 4: the in-app browser: its back pattern for the DU Zuzavar and search web views, and the
   // views of instance pages under the ids the route screens draw.
   { descriptor: () => new InAppBrowserModule(), namespaces: IN_APP_BROWSER_NAMESPACES },
-  { direct: registerInAppBrowserViews },
+  { descriptor: () => new InAppBrowserViewsModule(), namespaces: IN_APP_BROWSER_VIEWS_NAMESPACES },
   // 5: the home feature, its slice persisted.
   { descriptor: () => new CoursesModule(), namespaces: COURSES_NAMESPACES },
   // 6: the tab feature.

@@ -3,11 +3,15 @@ import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-
 
 import AnimatedDots from '../download/AnimatedDots';
 import { createStyles, useTheme } from '../theme';
+import { originOf } from './addressRules';
 import { platform } from '../../platform';
 import type { WebViewHandle, WebViewNavigation, WebViewProps } from '../../platform/webView/port';
 
 export interface WebPageProps extends Omit<WebViewProps, 'source' | 'style'> {
-  /** The page to show; nothing loads while it is null (the sign-in cookies are being written). */
+  /**
+   * The page to show; nothing loads while it is null (the sign-in cookies are being written), nor
+   * for an address that is not a web page's.
+   */
   uri: string | null;
   /** Pull to refresh, while the page is at its top. */
   pullToRefresh?: boolean;
@@ -82,7 +86,7 @@ export const WebPage = forwardRef<WebViewHandle, WebPageProps>(function WebPageV
           }}
         />
       }>
-      {uri !== null ? (
+      {uri !== null && originOf(uri) !== null ? (
         <WebView
           detectData={false}
           {...webProps}

@@ -1,4 +1,3 @@
-import type { EngineRegistry } from '../../engine/Engine';
 import { GenericModule, type RootFlow, type SliceReducer } from '../../engine';
 import * as views from './components';
 import { NAME } from './constants';
@@ -30,21 +29,26 @@ export class InAppBrowserModule extends GenericModule {
 
 export const IN_APP_BROWSER_NAMESPACES = ['vtConnectFeature', 'searchFeature'];
 
-/** The views of instance pages, under the ids by which the route screens draw them. */
-export const IN_APP_BROWSER_VIEWS = {
-  ActivityInAppBrowser: views.ActivityInAppBrowser,
-  SearchInAppBrowser: views.SearchInAppBrowser,
-  HomeInAppBrowser: views.HomeInAppBrowser,
-  MyProfileInAppBrowser: views.MyProfileInAppBrowser,
-  ContentInAppBrowser: views.ContentInAppBrowser,
-  NotificationsInAppBrowser: views.NotificationsInAppBrowser,
-  TabBarInAppBrowser: views.TabBarInAppBrowser,
-  LegalNoticeInAppBrowser: views.LegalNoticeInAppBrowser,
-  ResourceInAppBrowser: views.ResourceInAppBrowser,
-};
+/** The views of instance pages, published under the ids by which the route screens draw them. */
+export class InAppBrowserViewsModule extends GenericModule {
+  override get componentsMap() {
+    return {
+      ActivityInAppBrowser: views.ActivityInAppBrowser,
+      SearchInAppBrowser: views.SearchInAppBrowser,
+      HomeInAppBrowser: views.HomeInAppBrowser,
+      MyProfileInAppBrowser: views.MyProfileInAppBrowser,
+      ContentInAppBrowser: views.ContentInAppBrowser,
+      NotificationsInAppBrowser: views.NotificationsInAppBrowser,
+      TabBarInAppBrowser: views.TabBarInAppBrowser,
+      LegalNoticeInAppBrowser: views.LegalNoticeInAppBrowser,
+      ResourceInAppBrowser: views.ResourceInAppBrowser,
+    };
+  }
 
-export function registerInAppBrowserViews(engine: EngineRegistry): void {
-  for (const [name, view] of Object.entries(IN_APP_BROWSER_VIEWS)) {
-    engine.registerComponent(`inAppBrowserFeature.${name}`, view, 'global');
+  // The slice and its flows come with the feature's own descriptor.
+  override get rootFlow(): undefined {
+    return undefined;
   }
 }
+
+export const IN_APP_BROWSER_VIEWS_NAMESPACES = ['inAppBrowserFeature'];

@@ -287,4 +287,18 @@ describe('the legal notice and the resource page', () => {
     expect(web.current?.onMessage).toBeUndefined();
     expect(web.current?.allowsMedia).toBe(true);
   });
+
+  it.each(['javascript:alert(1)', 'file:///data/db.sqlite', ''])(
+    'an address that is no web page (%s) is never loaded',
+    async uri => {
+      render(
+        <Provider store={app.store}>
+          <EngineComponent engineId="inAppBrowserFeature.ResourceInAppBrowser" uri={uri} />
+        </Provider>,
+      );
+      await act(async () => {});
+      expect(web.loaded).toEqual([]);
+      expect(screen.queryByTestId('resource_in_app_browser')).toBeNull();
+    },
+  );
 });
