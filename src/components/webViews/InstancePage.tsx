@@ -19,6 +19,8 @@ export interface InstancePageProps {
   checkStateChanges?: boolean;
   /** A text posted by a page of the instance; texts of other sites' pages never arrive here. */
   onInstanceMessage?: (data: string) => void;
+  /** One more site whose pages are heard: that of an address the instance itself handed out. */
+  alsoHeard?: string | null;
   script?: string;
   showLoading?: boolean;
   allowsMedia?: boolean;
@@ -37,6 +39,7 @@ export function InstancePage({
   check = loadsAll,
   checkStateChanges = false,
   onInstanceMessage,
+  alsoHeard = null,
   script,
   showLoading = false,
   allowsMedia = false,
@@ -50,12 +53,12 @@ export function InstancePage({
       if (
         onInstanceMessage !== undefined &&
         typeof data === 'string' &&
-        isOnOrigin(url, instanceUrl)
+        isOnOrigin(url, instanceUrl, alsoHeard)
       ) {
         onInstanceMessage(data);
       }
     },
-    [instanceUrl, onInstanceMessage],
+    [instanceUrl, alsoHeard, onInstanceMessage],
   );
   return (
     <WebPage

@@ -266,7 +266,7 @@ describe('the my-team page', () => {
 
 describe('the legal notice and the resource page', () => {
   it('the legal notice buttons lead on; texts of other sites are not heard', async () => {
-    await show('LegalNoticeInAppBrowser', { uri: `${I}site/legal-notice` });
+    await show('LegalNoticeInAppBrowser', { uri: 'https://legal.example/notice' });
     web.post('legal_notice_submitted', `${EVIL}x`);
     web.post('legal_notice_cancelled');
     web.post('legal_notice_submitted');
@@ -275,6 +275,8 @@ describe('the legal notice and the resource page', () => {
     );
     expect(seen(types.ON_SUBMIT_LEGAL_NOTICE)).toHaveLength(1);
     expect(web.navigate(`${I}site/home`)).toBe(true);
+    web.post('legal_notice_cancelled', `${I}site/home`);
+    expect(seen(types.ON_CANCEL_LEGAL_NOTICE)).toHaveLength(2);
   });
 
   it.each([
@@ -288,7 +290,7 @@ describe('the legal notice and the resource page', () => {
     expect(web.current?.allowsMedia).toBe(true);
   });
 
-  it.each(['javascript:alert(1)', 'file:///data/db.sqlite', ''])(
+  it.each(['data:text/html,<b>page</b>', 'file:///data/db.sqlite', ''])(
     'an address that is no web page (%s) is never loaded',
     async uri => {
       render(

@@ -247,7 +247,10 @@ export function TabBarInAppBrowser(): React.JSX.Element {
   );
 }
 
-/** The legal notice met at sign-in; its own buttons accept it or go back. */
+/**
+ * The legal notice met at sign-in; its own buttons accept it or go back. Its address comes from
+ * the instance's sign-in answer and may lie on another site, whose page is heard too.
+ */
 export function LegalNoticeInAppBrowser({ uri }: { uri?: string }): React.JSX.Element {
   const { userAgent, cookies, instanceUrl } = usePageInputs();
   const inputs = { userAgent, cookies, instanceUrl };
@@ -268,6 +271,7 @@ export function LegalNoticeInAppBrowser({ uri }: { uri?: string }): React.JSX.El
       {...inputs}
       uri={uri}
       onInstanceMessage={onInstanceMessage}
+      alsoHeard={uri}
       script={legalNoticeScript(types.LEGAL_NOTICE_CANCELLED, types.LEGAL_NOTICE_SUBMITTED)}
       testID="legal_notice_in_app_browser"
     />
