@@ -17,6 +17,7 @@ import { FakePdfViewer } from '../src/platform/pdfViewer/fake';
 import { FakeIncomingLinks } from '../src/platform/links/fake';
 import { FakeWebView } from '../src/platform/webView/fake';
 import { FakeSystemBrowser } from '../src/platform/systemBrowser/fake';
+import { FakeShareSheet } from '../src/platform/share/fake';
 import { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
 import { MemorySecureCredentialStore } from '../src/platform/secureCredentials/memory';
 import { NodeSqlite } from '../src/platform/sqlite/node';
@@ -61,6 +62,7 @@ installPlatform({
   links: new FakeIncomingLinks(),
   webView: new FakeWebView(),
   systemBrowser: new FakeSystemBrowser(),
+  share: new FakeShareSheet(),
 });
 
 // The device services on real files and real HTTP: a sandbox folder per test file, and one

@@ -340,6 +340,20 @@ function savedReport(context: Context, organisation: Organisation, name: string)
     'no-frame': '<p>This report has no file yet.</p>',
     'no-source': '<iframe title="Report"></iframe>',
   };
+  if (name === 'team-progress-html') {
+    // As instance pages are usually written: HTML, not XML, with a page-relative report address.
+    sendHtml(
+      context.response,
+      200,
+      `<!DOCTYPE html>
+<html><head><meta charset="utf-8"><title>Saved report</title></head>
+<body><h1>Team&nbsp;progress</h1><br>
+<iframe src=../files/reports/team-progress.xlsx allowfullscreen title=Report></iframe>
+</body></html>
+`,
+    );
+    return;
+  }
   const frame = frames[name];
   if (frame === undefined) {
     throw new HttpError(404, 'No such report');

@@ -27,6 +27,7 @@ import { WebPdfViewer } from '../platform/pdfViewer/web';
 import { WebIncomingLinks } from '../platform/links/web';
 import { WebWebView } from '../platform/webView/web';
 import { WebSystemBrowser } from '../platform/systemBrowser/web';
+import { WebShareSheet } from '../platform/share/web';
 
 /** The browser's database; the app's entry starts it early. */
 export const webSqlite = new WebSqlite();
@@ -66,4 +67,5 @@ installPlatform({
   image: new WebImageLoader(webFiles),
   documentViewer: new WebDocumentViewer(webFiles),
   pdfViewer: new WebPdfViewer(webFiles),
+  share: new WebShareSheet(new WebDocumentViewer(webFiles)),
 });

@@ -14,6 +14,12 @@ import { NetworkUtilsModule } from '../services/network/NetworkUtilsModule';
 import { UrlTemplateModule } from '../services/urlTemplate/UrlTemplateModule';
 import { AppModule } from './app/AppModule';
 import { AUTH_NAMESPACES, AuthModule } from './auth/AuthModule';
+import {
+  IN_APP_BROWSER_NAMESPACES,
+  IN_APP_BROWSER_VIEWS_NAMESPACES,
+  InAppBrowserModule,
+  InAppBrowserViewsModule,
+} from './inAppBrowser/InAppBrowserModule';
 import { COURSES_NAMESPACES, CoursesModule } from './courses/CoursesModule';
 import {
   DOWNLOAD_MANAGER_NAMESPACES,
@@ -44,6 +50,10 @@ export const featureWiring: WiringStep[] = [
     descriptor: () => new LocalizationModule(),
     namespaces: ['App', 'authFeature', 'searchFeature', 'downloadFeature'],
   },
+  // 4: the in-app browser: its back pattern for the DU Zuzavar and search web views, and the
+  // views of instance pages under the ids the route screens draw.
+  { descriptor: () => new InAppBrowserModule(), namespaces: IN_APP_BROWSER_NAMESPACES },
+  { descriptor: () => new InAppBrowserViewsModule(), namespaces: IN_APP_BROWSER_VIEWS_NAMESPACES },
   // 5: the home feature, its slice persisted.
   { descriptor: () => new CoursesModule(), namespaces: COURSES_NAMESPACES },
   // 6: the tab feature.

@@ -41,6 +41,7 @@ export interface PlatformAdapters {
   links: import('./links/port').IncomingLinks;
   webView: import('./webView/port').WebViewPort;
   systemBrowser: import('./systemBrowser/port').SystemBrowser;
+  share: import('./share/port').ShareSheet;
 }
 
 let installed: Partial<PlatformAdapters> = {};

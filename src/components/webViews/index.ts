@@ -1,0 +1,8 @@
+export { WebViewWithCookies, type WebViewWithCookiesProps } from './WebViewWithCookies';
+export { InstancePage, type InstancePageProps } from './InstancePage';
+export { WebPage, type WebPageProps } from './WebPage';
+export { useInstanceCookies } from './useInstanceCookies';
+export { useAddressCheck, openMailLink } from './useAddressCheck';
+export { useFreedOrientation } from './useFreedOrientation';
+export * from './addressRules';
+export * from './pageScripts';

@@ -1,0 +1,3 @@
+export * from './InAppBrowserModule';
+export * as inAppBrowserActions from './actions';
+export * as inAppBrowserSelectors from './selectors';
