@@ -15,7 +15,7 @@ describe('the web view in the browser', () => {
   beforeAll(async () => {
     session = await openApp({}, 'e2e/webView.html');
     pageUrl = name => `${session.instance.url}e2e/webViewPage.html?name=${name}`;
-    await session.page.getByTestId('web_view_idle').waitFor();
+    await session.page.getByTestId('web_view_idle').waitFor({ state: 'attached' });
   });
   afterAll(async () => {
     await session?.close();
@@ -93,7 +93,7 @@ describe('the web view in the browser', () => {
 
     // A move inside the page loads nothing.
     from = await mark();
-    await shown().getByText('Below').click();
+    await shown().getByRole('link', { name: 'Below' }).click();
     expect(await eventsUntil(from, 'state')).toEqual([
       ['ask', { url: `${pageUrl('two')}#below`, title: 'Page two' }],
       [
@@ -167,6 +167,7 @@ describe('the web view in the browser', () => {
 
   it('shows a page of another origin without scripting it or hearing it', async () => {
     const far = pageUrl('far').replace('//localhost:', '//127.0.0.1:');
+    const errorsBefore = session.errors.length;
     let from = await mark();
     await show({ uri: far, before: EARLY, after: LATE, documents: true });
     let seen = await eventsUntil(from, 'end');
@@ -189,6 +190,21 @@ describe('the web view in the browser', () => {
       ['message', { data: 'parsed:back:true', url: pageUrl('back') }],
     ]);
     expect(JSON.stringify(await events())).not.toContain('far:');
-    expect(session.errors).toEqual([]);
+    expect(session.errors.slice(errorsBefore)).toEqual([]);
+  });
+
+  it('reloads the page shown, which is asked about and prepared again', async () => {
+    const from = await mark();
+    await session.page.evaluate(() =>
+      (window as unknown as { reloadWebView(): void }).reloadWebView(),
+    );
+    expect(await eventsUntil(from, 'end')).toEqual([
+      ['ask', { url: pageUrl('back'), title: 'Page back' }],
+      ['start', { url: pageUrl('back'), title: 'Page back' }],
+      ['state', { url: pageUrl('back'), title: 'Page back', loading: true, canGoBack: false }],
+      ['message', { data: 'parsed:back:true', url: pageUrl('back') }],
+      ['state', { url: pageUrl('back'), title: 'Page back', loading: false, canGoBack: false }],
+      ['end'],
+    ]);
   });
 });

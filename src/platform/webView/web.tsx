@@ -63,6 +63,9 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
   /** The address the frame was last sent to, known even when its page cannot be reached. */
   const expected = useRef(props.source.uri);
   const title = useRef('');
+  /** Looks for the frame's next document when nothing of the old one can tell it is leaving. */
+  const firstDocument = useRef<Document | null>(null);
+  const watch = useRef<(old: Document | null) => void>(() => undefined);
 
   /** The frame's window and document, when they are of the app's origin. */
   const reach = (): Reached | null => {
@@ -107,6 +110,7 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
         expected.current = latest.current.source.uri;
         latest.current.onLoadStart?.({ url: expected.current, title: title.current });
         frame.current.src = latest.current.source.uri;
+        watch.current(null);
       }
     },
   }));
@@ -211,7 +215,7 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
 
     // The next document exists a moment after the old one is hidden: look for it at once, a task
     // at a time, so that it gets the bridge before its parser reaches its scripts.
-    const watchNext = (old: Document) => {
+    const watchNext = (old: Document | null) => {
       const channel = new MessageChannel();
       let looks = 0;
       channel.port1.onmessage = () => {
@@ -282,6 +286,7 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
     let initial: Document | null = null;
     try {
       initial = element.contentDocument;
+      firstDocument.current = initial;
       const blank = initial;
       if (blank !== null) {
         element.contentWindow?.addEventListener('pagehide', () => watchNext(blank));
@@ -290,6 +295,7 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
       initial = null;
     }
     element.addEventListener('load', onLoad);
+    watch.current = watchNext;
     return () => {
       stopped = true;
       element.removeEventListener('load', onLoad);
@@ -305,7 +311,12 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
     }
     expected.current = source;
     latest.current.onLoadStart?.({ url: source, title: title.current });
+    // A page of this origin tells when it is left; one of another origin does not.
+    const leaving = reach();
     element.src = source;
+    if (leaving === null && element.contentDocument !== firstDocument.current) {
+      watch.current(null);
+    }
   }, [source]);
 
   return (
