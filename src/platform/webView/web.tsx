@@ -63,8 +63,9 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
   /** The address the frame was last sent to, known even when its page cannot be reached. */
   const expected = useRef(props.source.uri);
   const title = useRef('');
-  /** Looks for the frame's next document when nothing of the old one can tell it is leaving. */
+  /** The empty document the frame is made with, before the source replaces it. */
   const firstDocument = useRef<Document | null>(null);
+  /** Looks for the frame's next document when nothing of the old one can tell it is leaving. */
   const watch = useRef<(old: Document | null) => void>(() => undefined);
 
   /** The frame's window and document, when they are of the app's origin. */
