@@ -240,6 +240,8 @@ export function phoneWebViewCases(os: 'ios' | 'android'): void {
     it('loads as the platform would when the owner takes no documents, or in a frame', () => {
       show();
       expect(ask(`${instance.instanceUrl}files/documents/activity-summary.pdf`)).toBe(true);
+      // Nor are downloads taken from the web view, which then does with them what it does.
+      expect(native.props?.onFileDownload).toBeUndefined();
       show({ onDocument: () => undefined });
       expect(
         ask(`${instance.instanceUrl}files/documents/activity-summary.pdf`, { isTopFrame: false }),
@@ -285,9 +287,9 @@ export function phoneWebViewCases(os: 'ios' | 'android'): void {
         expect(await reported).toMatchObject({ fileName: 'attendance.csv' });
       });
     } else {
-      it('is not asked of the library as a download, which Android never reports', () => {
+      it('takes no downloads from the library, which Android never reports', () => {
         show({ onDocument: () => undefined });
-        expect(native.props?.hasOnFileDownload).toBeUndefined();
+        expect(native.props?.onFileDownload).toBeUndefined();
       });
     }
   });
