@@ -1,45 +1,117 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewHandle, WebViewPort, WebViewProps } from './port';
+import { documentAddress, storeDocument } from './documents';
+import type { WebViewHandle, WebViewNavigationState, WebViewPort, WebViewProps } from './port';
 
+// The browser's navigation interface, which the DOM typings do not describe yet.
 interface NavigateEvent extends Event {
-  destination: { url: string };
-  cancelable: boolean;
+  destination: { url: string; sameDocument: boolean };
+  formData: FormData | null;
+  downloadRequest: string | null;
+}
+
+interface FrameNavigation extends EventTarget {
+  canGoBack: boolean;
 }
 
 interface FrameWindow extends Window {
-  navigation?: EventTarget;
+  navigation?: FrameNavigation;
+  ReactNativeWebView?: { postMessage(data: unknown): void };
+  eval(code: string): unknown;
 }
 
+interface Reached {
+  view: FrameWindow;
+  document: Document;
+}
+
+/** How often the next document is looked for once the old one is hidden, a task apart. */
+const NEXT_DOCUMENT_LOOKS = 2000;
+
+const ownOrigin = (url: string): boolean => {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+};
+
+/** The status the server answered the document with, where the browser tells it. */
+const responseStatus = (view: FrameWindow): number => {
+  try {
+    const [entry] = view.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+      responseStatus?: number;
+    })[];
+    return entry?.responseStatus ?? 0;
+  } catch {
+    return 0;
+  }
+};
+
 /**
- * Pages of the app's own origin in a frame. Every document of the frame gets a navigation check:
- * on its load, and, for the next document, as soon as the old one is hidden, since the new one
- * may navigate from its first script, before its load. Pages of another origin cannot be watched.
+ * Pages in a frame. Pages of the app's own origin (the instance is served from it) are watched
+ * and scripted as a phone's web view does: each of their documents gets the message bridge and
+ * the early script as soon as it exists, the navigation check before each navigation, the late
+ * script at its load. The browser lets the app do none of this to a page of another origin: such
+ * a page is shown and nothing else, it is never scripted and none of its messages is heard.
  */
 function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  /** The address the frame was last sent to, known even when its page cannot be reached. */
+  const expected = useRef(props.source.uri);
+  const title = useRef('');
+  /** The empty document the frame is made with, before the source replaces it. */
+  const firstDocument = useRef<Document | null>(null);
+  /** Looks for the frame's next document when nothing of the old one can tell it is leaving. */
+  const watch = useRef<(old: Document | null) => void>(() => undefined);
+
+  /** The frame's window and document, when they are of the app's origin. */
+  const reach = (): Reached | null => {
+    const element = frame.current;
+    try {
+      const view = element?.contentWindow as FrameWindow | null | undefined;
+      const document = element?.contentDocument;
+      if (view == null || document == null || !ownOrigin(document.URL)) {
+        return null;
+      }
+      return { view, document };
+    } catch {
+      return null;
+    }
+  };
+
+  const run = (view: FrameWindow, script: string | undefined) => {
+    if (script === undefined || script === '') {
+      return;
+    }
+    try {
+      view.eval(script);
+    } catch (error) {
+      // A page's own failure, as in a phone's web view; the page goes on.
+      console.warn('[webView] an injected script failed:', (error as Error).message);
+    }
+  };
 
   useImperativeHandle(ref, () => ({
     injectJavaScript: script => {
-      try {
-        (frame.current?.contentWindow as (Window & { eval(code: string): unknown }) | null)?.eval(
-          script,
-        );
-      } catch {
-        // A page of another origin cannot be reached.
+      const reached = reach();
+      if (reached !== null) {
+        run(reached.view, script);
       }
     },
     reload: () => {
-      try {
-        frame.current?.contentWindow?.location.reload();
-      } catch {
-        // A page of another origin: reload from the source instead.
-        if (frame.current) {
-          frame.current.src = latest.current.source.uri;
-        }
+      const reached = reach();
+      if (reached !== null) {
+        reached.view.location.reload();
+      } else if (frame.current !== null) {
+        // A page of another origin: load the source again.
+        expected.current = latest.current.source.uri;
+        latest.current.onLoadStart?.({ url: expected.current, title: title.current });
+        frame.current.src = latest.current.source.uri;
+        watch.current(null);
       }
     },
   }));
@@ -49,51 +121,118 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
     if (element === null) {
       return undefined;
     }
-    let watched: Document | null = null;
+    const prepared = new WeakSet<Document>();
+    const attached = new WeakSet<Document>();
     let stopped = false;
 
-    const check = (event: Event) => {
-      const navigation = event as NavigateEvent;
-      const url = navigation.destination?.url;
-      const allow = latest.current.onShouldStartLoadWithRequest;
-      if (typeof url === 'string' && allow !== undefined && !allow({ url })) {
-        navigation.preventDefault();
+    const stateOf = (reached: Reached | null, loading: boolean): WebViewNavigationState =>
+      reached === null
+        ? { url: expected.current, title: '', loading, canGoBack: false }
+        : {
+            url: reached.document.URL,
+            title: reached.document.title,
+            loading,
+            canGoBack: reached.view.navigation?.canGoBack ?? false,
+          };
+
+    /** Gives a new document the bridge and the early script, once, before its own scripts run. */
+    const prepare = ({ view, document }: Reached) => {
+      if (prepared.has(document)) {
+        return;
       }
+      prepared.add(document);
+      view.ReactNativeWebView = {
+        postMessage: (data: unknown) => {
+          // Only the document shown speaks for the frame, and only while it is of this origin.
+          const url = document.URL;
+          if (stopped || element.contentDocument !== document || !ownOrigin(url)) {
+            return;
+          }
+          const text = String(data);
+          // Heard after the page's script goes on, as a phone delivers it.
+          Promise.resolve().then(() => latest.current.onMessage?.({ data: text, url }));
+        },
+      };
+      run(view, latest.current.injectedJavaScriptBeforeContentLoaded);
     };
 
-    const attach = () => {
-      let view: FrameWindow | null;
-      let document: Document | null;
-      try {
-        view = element.contentWindow as FrameWindow | null;
-        document = element.contentDocument;
-      } catch {
+    const attach = (reached: Reached) => {
+      prepare(reached);
+      const { view, document } = reached;
+      if (attached.has(document)) {
         return;
       }
-      if (view === null || document === null || document === watched) {
-        return;
-      }
-      watched = document;
-      view.navigation?.addEventListener('navigate', check);
-      view.addEventListener('scroll', () => latest.current.onScroll?.(view?.scrollY ?? 0));
+      attached.add(document);
+      const navigation = view.navigation;
+      const current = () => element.contentDocument === document;
+      navigation?.addEventListener('navigate', event => {
+        const navigate = event as NavigateEvent;
+        const url = navigate.destination.url;
+        const { onShouldStartLoadWithRequest, onDocument } = latest.current;
+        if (onShouldStartLoadWithRequest?.({ url, title: document.title }) === false) {
+          navigate.preventDefault();
+          return;
+        }
+        if (navigate.destination.sameDocument) {
+          return;
+        }
+        // Only a document of this origin can be fetched: another origin's answer is closed to it.
+        const opened =
+          onDocument !== undefined && navigate.formData === null && ownOrigin(url)
+            ? documentAddress(url)
+            : null;
+        if (opened !== null && navigate.cancelable) {
+          navigate.preventDefault();
+          storeDocument(opened)
+            .then(stored => latest.current.onDocument?.(stored))
+            .catch((error: unknown) =>
+              console.warn('[webView] a document could not be stored:', (error as Error).message),
+            );
+          return;
+        }
+        expected.current = url;
+        title.current = document.title;
+        latest.current.onLoadStart?.({ url, title: document.title });
+        latest.current.onNavigationStateChange?.({
+          url,
+          title: document.title,
+          loading: true,
+          canGoBack: navigation.canGoBack,
+        });
+      });
+      // A move inside the page (an anchor, the page's own history) loads nothing.
+      navigation?.addEventListener('currententrychange', () => {
+        if (current() && document.readyState === 'complete') {
+          latest.current.onNavigationStateChange?.(stateOf(reached, false));
+        }
+      });
+      view.addEventListener('scroll', () => {
+        if (current()) {
+          latest.current.onScroll?.(view.scrollY);
+        }
+      });
       view.addEventListener('pagehide', () => watchNext(document));
     };
 
-    // The next document exists a moment after the old one is hidden; look for it at once.
+    // The next document exists a moment after the old one is hidden: look for it at once, a task
+    // at a time, so that it gets the bridge before its parser reaches its scripts.
     const watchNext = (old: Document | null) => {
       const channel = new MessageChannel();
-      let tries = 0;
+      let looks = 0;
       channel.port1.onmessage = () => {
-        let current: Document | null = null;
+        let document: Document | null = null;
         try {
-          current = element.contentDocument;
+          document = element.contentDocument;
         } catch {
-          current = null;
+          document = null;
         }
-        if (current !== null && current !== old) {
-          attach();
+        if (!stopped && document !== null && document !== old) {
+          const reached = reach();
+          if (reached !== null) {
+            attach(reached);
+          }
           channel.port1.close();
-        } else if (!stopped && tries++ < 2000) {
+        } else if (!stopped && looks++ < NEXT_DOCUMENT_LOOKS) {
           channel.port2.postMessage(0);
         } else {
           channel.port1.close();
@@ -103,21 +242,88 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
     };
 
     const onLoad = () => {
-      attach();
-      latest.current.onLoadEnd?.();
+      if (initial !== null && element.contentDocument === initial) {
+        // The empty document the frame was made with, not a page.
+        return;
+      }
+      const reached = reach();
+      if (reached !== null) {
+        attach(reached);
+        title.current = reached.document.title;
+        run(reached.view, latest.current.injectedJavaScript);
+        latest.current.onNavigationStateChange?.(stateOf(reached, false));
+        const status = responseStatus(reached.view);
+        if (status >= 400) {
+          latest.current.onError?.({ url: reached.document.URL, description: `HTTP ${status}` });
+        }
+        latest.current.onLoadEnd?.();
+        return;
+      }
+      const url = expected.current;
+      latest.current.onNavigationStateChange?.(stateOf(null, false));
+      if (!ownOrigin(url)) {
+        latest.current.onLoadEnd?.();
+        return;
+      }
+      // A page of this origin that cannot be reached is the browser's own error page, unless the
+      // server sent the frame elsewhere: only a request that fails tells the two apart.
+      fetch(url, { method: 'HEAD', redirect: 'manual', cache: 'no-store' })
+        .then(
+          () => undefined,
+          () => {
+            if (!stopped) {
+              latest.current.onError?.({ url, description: 'net::ERR_FAILED' });
+            }
+          },
+        )
+        .finally(() => {
+          if (!stopped) {
+            latest.current.onLoadEnd?.();
+          }
+        });
     };
+
+    // The frame's first document is the empty one made with it; the source replaces it.
+    let initial: Document | null = null;
+    try {
+      initial = element.contentDocument;
+      firstDocument.current = initial;
+      const blank = initial;
+      if (blank !== null) {
+        element.contentWindow?.addEventListener('pagehide', () => watchNext(blank));
+      }
+    } catch {
+      initial = null;
+    }
     element.addEventListener('load', onLoad);
+    watch.current = watchNext;
     return () => {
       stopped = true;
       element.removeEventListener('load', onLoad);
     };
   }, []);
 
+  // The frame is sent to the source by the effect below, once the first document is watched.
+  const source = props.source.uri;
+  useEffect(() => {
+    const element = frame.current;
+    if (element === null) {
+      return;
+    }
+    expected.current = source;
+    latest.current.onLoadStart?.({ url: source, title: title.current });
+    // A page of this origin tells when it is left; one of another origin does not.
+    const leaving = reach();
+    element.src = source;
+    if (leaving === null && element.contentDocument !== firstDocument.current) {
+      watch.current(null);
+    }
+  }, [source]);
+
   return (
     <View style={[styles.box, props.style]} testID={props.testID}>
       {React.createElement('iframe', {
         ref: frame,
-        src: props.source.uri,
         title: 'web view',
         style: frameStyle,
         'data-testid': props.testID === undefined ? undefined : `${props.testID}_frame`,
