@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -9,6 +9,7 @@ import { FakeNetworkStatus, WIFI_STATE } from '../../../platform/network/fake';
 import { installPlatform } from '../../../platform';
 import Home from '../../../screens/Home';
 import { HOME, SEARCH } from '../../../screens/routeNames';
+import { NetworkContent } from '../../../screens/shared/NetworkContent';
 import type { ScreenProps } from '../../../screens/shared/screen';
 import { handOutExternalSelectors } from '../../app/externalSelectors';
 import { startAuthApp, type AuthTestApp } from '../../auth/__tests__/authTestApp';
@@ -217,5 +218,35 @@ describe('the DU Zuzavar widget on Home', () => {
     setNetwork(WIFI_STATE);
     measure();
     expect(widget()).not.toBeNull();
+  });
+});
+
+describe('the no-internet view', () => {
+  it('takes the place of a screen content while offline; back online the content starts afresh', async () => {
+    const mounts: string[] = [];
+    function Content(): React.JSX.Element {
+      React.useEffect(() => {
+        mounts.push('content');
+      }, []);
+      return <Text>the page</Text>;
+    }
+    network.setState(WIFI_STATE);
+    await watchTheNetwork();
+    render(
+      <Provider store={app.store}>
+        <NetworkContent>
+          <Content />
+        </NetworkContent>
+      </Provider>,
+    );
+    expect(screen.getByText('the page')).toBeTruthy();
+    setNetwork(OFFLINE);
+    measure();
+    expect(screen.queryByText('the page')).toBeNull();
+    expect(screen.getByText('No Internet connection')).toBeTruthy();
+    expect(drawnIcons(screen.toJSON()).map(icon => icon.name)).toEqual(['wifi-off']);
+    setNetwork(WIFI_STATE);
+    expect(screen.getByText('the page')).toBeTruthy();
+    expect(mounts).toEqual(['content', 'content']);
   });
 });
