@@ -28,6 +28,7 @@ import {
 import { NavigationModule } from './navigation/NavigationModule';
 import { NOTIFICATIONS_NAMESPACES, NotificationsModule } from './notifications/NotificationsModule';
 import { TabModule } from './tab/TabModule';
+import { VtConnectModule } from './vtConnect/VtConnectModule';
 import { VtPostprocessor } from './vtPostprocessor';
 import { VtPreprocessor } from './vtPreprocessor';
 
@@ -113,6 +114,9 @@ export const featureWiring: WiringStep[] = [
       'appFeature',
     ],
   },
+  // 17: the DU Zuzavar feature, its slice persisted; registered once, with no namespace (what its
+  // screens place goes under "vtConnectFeature").
+  { descriptor: () => new VtConnectModule(), namespaces: [undefined] },
   // 19: the three analytics trackers.
   { direct: registerTrackers },
   // 19: the database location (the analytics trackers of this step are their own entry, before it).

@@ -192,6 +192,27 @@ const PUBLISHED: Published[] = [
       'writeFile',
     ],
   },
+  {
+    feature: 'DU Zuzavar screens',
+    namespaces: ['vtConnectFeature'],
+    components: [
+      'VtConnect',
+      'VtConnectInAppBrowser',
+      'NoInternetConnectionPopup',
+      'InternetConnectionPopup',
+      'NoInternetConnection',
+      'VtConnectCookiesPopup',
+      'VtConnectCookiesPolicy',
+      'VtConnectCookiesPolicyScreenTitle',
+    ],
+    selectors: [
+      'hasVtConnectAccess',
+      'isHideVtWidget',
+      'isShowNoInternetPopup',
+      'isShowInternetPopup',
+      'isHiddenCookiesPopup',
+    ],
+  },
   { feature: 'database location', namespaces: ['corvel-db'], values: ['DBLocation'] },
   { feature: 'database', namespaces: ['AppDb'], classes: ['DB'] },
 ];
@@ -300,6 +321,7 @@ const READ_BY_OTHERS: Array<[string, Kind]> = [
   ['videoFeature.readFile', 'methods'],
   ['vtConnectFeature.getInstanceUrl', 'selectors'],
   ['vtConnectFeature.fetchJson', 'methods'],
+  ['vtConnectFeature.isHiddenCookiesPopup', 'selectors'],
   ['appFeature.getDataDirectoryPath', 'methods'],
   ['appFeature.getDocumentDirectory', 'methods'],
   ['authFeature.getFirebaseId', 'selectors'],
@@ -353,6 +375,15 @@ describe('the Engine keys of the wired features', () => {
     expect(typeof (preprocessor as { process: unknown }).process).toBe('function');
     const first = await engine.invoke<Promise<unknown>>('corvel-downloader.postprocessor');
     expect(first).not.toBe(await engine.invoke('corvel-downloader.postprocessor'));
+  });
+
+  it('lays the DU Zuzavar slice and flows, and publishes nothing under no namespace', () => {
+    expect(Object.keys(engine.reducers)).toContain('vtConnect');
+    expect(Object.keys(engine.rootFlows)).toContain('vtConnect');
+    const tables = KINDS.map(kind => engine[kind] as Map<string, unknown>);
+    expect(
+      tables.flatMap(table => [...table.keys()]).filter(key => key.startsWith('undefined.')),
+    ).toEqual([]);
   });
 
   it('gives the sign-in feature its instance address under every namespace that reads it', () => {
