@@ -1,10 +1,11 @@
 import { promises as fs } from 'fs';
+import type { FileHandle } from 'fs/promises';
 import path from 'path';
 
 import { toPlainPath } from '../fileSystem/paths';
 import { DocumentJournal } from './journal';
 import { JournaledDownloader, type TaskRunner } from './task';
-import { PARTIAL_SUFFIX, runTransfer, type PartialFile } from './transfer';
+import { PARTIAL_SUFFIX, runTransfer, type PartialFile, type PartialWriter } from './transfer';
 
 export interface NodeBackgroundDownloaderOptions {
   /** The folder of the task journal; a new downloader over it finds the tasks again. */
@@ -46,6 +47,80 @@ function fileJournal(folder: string): DocumentJournal {
   );
 }
 
+/** What arrived is gathered into writes of this size: a few hundred writes for a large archive... */
+const BATCH_BYTES = 1024 * 1024;
+/** ...unless it has waited this long, so a slow transfer still reaches the file. */
+const BATCH_MS = 1000;
+
+/** Writes all of `bytes` at the end of what the handle wrote. */
+async function writeAll(handle: FileHandle, bytes: Uint8Array): Promise<void> {
+  for (let done = 0; done < bytes.length; ) {
+    const { bytesWritten } = await handle.write(bytes, done, bytes.length - done);
+    done += bytesWritten;
+  }
+}
+
+/**
+ * A writer that gathers chunks into two buffers taken in turns: one fills while the other is
+ * written, so each write to the file is large, at most one is in flight, and the memory held
+ * stays two buffers whatever the connection sends.
+ */
+function batchingWriter(handle: FileHandle): PartialWriter {
+  let filling = new Uint8Array(BATCH_BYTES);
+  let spare = new Uint8Array(BATCH_BYTES);
+  let filled = 0;
+  let filledSince = 0;
+  /** The write of the last full buffer; `spare` is free once it settled. */
+  let writing: Promise<void> = Promise.resolve();
+  let open = true;
+
+  const send = async () => {
+    await writing;
+    const full = filling;
+    const length = filled;
+    filling = spare;
+    spare = full;
+    filled = 0;
+    writing = writeAll(handle, full.subarray(0, length));
+    // Told by the next write or by close.
+    writing.catch(() => undefined);
+  };
+
+  return {
+    write: async chunk => {
+      for (let at = 0; at < chunk.length; ) {
+        if (filled === 0) {
+          filledSince = Date.now();
+        }
+        const take = Math.min(chunk.length - at, filling.length - filled);
+        filling.set(take === chunk.length ? chunk : chunk.subarray(at, at + take), filled);
+        filled += take;
+        at += take;
+        if (filled === filling.length) {
+          await send();
+        }
+      }
+      if (filled > 0 && Date.now() - filledSince >= BATCH_MS) {
+        await send();
+      }
+    },
+    close: async () => {
+      if (!open) {
+        return;
+      }
+      open = false;
+      try {
+        if (filled > 0) {
+          await send();
+        }
+        await writing;
+      } finally {
+        await handle.close();
+      }
+    },
+  };
+}
+
 /** The partial file beside `destination`, written through a file handle. */
 function partialFile(destination: string): PartialFile {
   const partial = `${destination}${PARTIAL_SUFFIX}`;
@@ -63,19 +138,7 @@ function partialFile(destination: string): PartialFile {
     open: async append => {
       // The folder may not exist yet on a new device's first download.
       await fs.mkdir(path.dirname(partial), { recursive: true });
-      const handle = await fs.open(partial, append ? 'a' : 'w');
-      let open = true;
-      return {
-        write: async chunk => {
-          await handle.write(chunk);
-        },
-        close: async () => {
-          if (open) {
-            open = false;
-            await handle.close();
-          }
-        },
-      };
+      return batchingWriter(await fs.open(partial, append ? 'a' : 'w'));
     },
     complete: () => fs.rename(partial, destination),
     remove: () => fs.rm(partial, { force: true }),
