@@ -52,55 +52,48 @@ const BATCH_BYTES = 1024 * 1024;
 /** ...unless it has waited this long, so a slow transfer still reaches the file. */
 const BATCH_MS = 1000;
 
-/** Writes all of `bytes` at the end of what the handle wrote. */
-async function writeAll(handle: FileHandle, bytes: Uint8Array): Promise<void> {
-  for (let done = 0; done < bytes.length; ) {
-    const { bytesWritten } = await handle.write(bytes, done, bytes.length - done);
-    done += bytesWritten;
+/** Writes the chunks, in order, after what the handle wrote. */
+async function writeAll(handle: FileHandle, chunks: Uint8Array[]): Promise<void> {
+  let { bytesWritten } = await handle.writev(chunks);
+  // A short write goes on from where it stopped.
+  for (const chunk of chunks) {
+    let at = Math.min(bytesWritten, chunk.length);
+    bytesWritten -= at;
+    while (at < chunk.length) {
+      at += (await handle.write(chunk, at, chunk.length - at)).bytesWritten;
+    }
   }
 }
 
 /**
- * A writer that gathers chunks into two buffers taken in turns: one fills while the other is
- * written, so each write to the file is large, at most one is in flight, and the memory held
- * stays two buffers whatever the connection sends.
+ * A writer that gathers chunks and writes each megabyte of them with one call while the next
+ * gathers: large writes, at most one in flight, and never more than two batches held whatever
+ * the connection sends. It keeps the chunks it is given, uncopied, until they are written.
  */
 function batchingWriter(handle: FileHandle): PartialWriter {
-  let filling = new Uint8Array(BATCH_BYTES);
-  let spare = new Uint8Array(BATCH_BYTES);
-  let filled = 0;
-  let filledSince = 0;
-  /** The write of the last full buffer; `spare` is free once it settled. */
+  let held: Uint8Array[] = [];
+  let heldBytes = 0;
+  let heldSince = 0;
   let writing: Promise<void> = Promise.resolve();
   let open = true;
 
   const send = async () => {
     await writing;
-    const full = filling;
-    const length = filled;
-    filling = spare;
-    spare = full;
-    filled = 0;
-    writing = writeAll(handle, full.subarray(0, length));
+    writing = writeAll(handle, held);
     // Told by the next write or by close.
     writing.catch(() => undefined);
+    held = [];
+    heldBytes = 0;
   };
 
   return {
     write: async chunk => {
-      for (let at = 0; at < chunk.length; ) {
-        if (filled === 0) {
-          filledSince = Date.now();
-        }
-        const take = Math.min(chunk.length - at, filling.length - filled);
-        filling.set(take === chunk.length ? chunk : chunk.subarray(at, at + take), filled);
-        filled += take;
-        at += take;
-        if (filled === filling.length) {
-          await send();
-        }
+      if (heldBytes === 0) {
+        heldSince = Date.now();
       }
-      if (filled > 0 && Date.now() - filledSince >= BATCH_MS) {
+      held.push(chunk);
+      heldBytes += chunk.length;
+      if (heldBytes >= BATCH_BYTES || Date.now() - heldSince >= BATCH_MS) {
         await send();
       }
     },
@@ -110,7 +103,7 @@ function batchingWriter(handle: FileHandle): PartialWriter {
       }
       open = false;
       try {
-        if (filled > 0) {
+        if (heldBytes > 0) {
           await send();
         }
         await writing;

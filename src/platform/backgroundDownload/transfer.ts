@@ -23,7 +23,10 @@ export interface PartialFile {
 }
 
 export interface PartialWriter {
-  /** Called one at a time, each awaited before the next; may hold the chunk until close. */
+  /**
+   * Called one at a time, each awaited before the next. The chunk is handed over: the writer may
+   * keep it, unwritten, until close.
+   */
   write(chunk: Uint8Array): Promise<void>;
   /** Writes out what is held and ends the writing; what was written stays. */
   close(): Promise<void>;
