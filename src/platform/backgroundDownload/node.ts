@@ -1,10 +1,11 @@
 import { promises as fs } from 'fs';
+import type { FileHandle } from 'fs/promises';
 import path from 'path';
 
 import { toPlainPath } from '../fileSystem/paths';
 import { DocumentJournal } from './journal';
 import { JournaledDownloader, type TaskRunner } from './task';
-import { PARTIAL_SUFFIX, runTransfer, type PartialFile } from './transfer';
+import { PARTIAL_SUFFIX, runTransfer, type PartialFile, type PartialWriter } from './transfer';
 
 export interface NodeBackgroundDownloaderOptions {
   /** The folder of the task journal; a new downloader over it finds the tasks again. */
@@ -46,6 +47,73 @@ function fileJournal(folder: string): DocumentJournal {
   );
 }
 
+/** What arrived is gathered into writes of this size: a few hundred writes for a large archive... */
+const BATCH_BYTES = 1024 * 1024;
+/** ...unless it has waited this long, so a slow transfer still reaches the file. */
+const BATCH_MS = 1000;
+
+/** Writes the chunks, in order, after what the handle wrote. */
+async function writeAll(handle: FileHandle, chunks: Uint8Array[]): Promise<void> {
+  let { bytesWritten } = await handle.writev(chunks);
+  // A short write goes on from where it stopped.
+  for (const chunk of chunks) {
+    let at = Math.min(bytesWritten, chunk.length);
+    bytesWritten -= at;
+    while (at < chunk.length) {
+      at += (await handle.write(chunk, at, chunk.length - at)).bytesWritten;
+    }
+  }
+}
+
+/**
+ * A writer that gathers chunks and writes each megabyte of them with one call while the next
+ * gathers: large writes, at most one in flight, and never more than two batches held whatever
+ * the connection sends. It keeps the chunks it is given, uncopied, until they are written.
+ */
+function batchingWriter(handle: FileHandle): PartialWriter {
+  let held: Uint8Array[] = [];
+  let heldBytes = 0;
+  let heldSince = 0;
+  let writing: Promise<void> = Promise.resolve();
+  let open = true;
+
+  const send = async () => {
+    await writing;
+    writing = writeAll(handle, held);
+    // Told by the next write or by close.
+    writing.catch(() => undefined);
+    held = [];
+    heldBytes = 0;
+  };
+
+  return {
+    write: async chunk => {
+      if (heldBytes === 0) {
+        heldSince = Date.now();
+      }
+      held.push(chunk);
+      heldBytes += chunk.length;
+      if (heldBytes >= BATCH_BYTES || Date.now() - heldSince >= BATCH_MS) {
+        await send();
+      }
+    },
+    close: async () => {
+      if (!open) {
+        return;
+      }
+      open = false;
+      try {
+        if (heldBytes > 0) {
+          await send();
+        }
+        await writing;
+      } finally {
+        await handle.close();
+      }
+    },
+  };
+}
+
 /** The partial file beside `destination`, written through a file handle. */
 function partialFile(destination: string): PartialFile {
   const partial = `${destination}${PARTIAL_SUFFIX}`;
@@ -63,19 +131,7 @@ function partialFile(destination: string): PartialFile {
     open: async append => {
       // The folder may not exist yet on a new device's first download.
       await fs.mkdir(path.dirname(partial), { recursive: true });
-      const handle = await fs.open(partial, append ? 'a' : 'w');
-      let open = true;
-      return {
-        write: async chunk => {
-          await handle.write(chunk);
-        },
-        close: async () => {
-          if (open) {
-            open = false;
-            await handle.close();
-          }
-        },
-      };
+      return batchingWriter(await fs.open(partial, append ? 'a' : 'w'));
     },
     complete: () => fs.rename(partial, destination),
     remove: () => fs.rm(partial, { force: true }),

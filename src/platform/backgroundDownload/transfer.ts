@@ -23,8 +23,12 @@ export interface PartialFile {
 }
 
 export interface PartialWriter {
+  /**
+   * Called one at a time, each awaited before the next. The chunk is handed over: the writer may
+   * keep it, unwritten, until close.
+   */
   write(chunk: Uint8Array): Promise<void>;
-  /** Ends the writing; what was written stays. */
+  /** Writes out what is held and ends the writing; what was written stays. */
   close(): Promise<void>;
 }
 
@@ -222,6 +226,8 @@ async function fetchOnce(
         }
       }
       await writing;
+      // What the writer still holds must reach the file before the file counts as whole.
+      await onFile(() => writer.close());
       if (toldBytes !== written) {
         events.onProgress(written, total);
       }

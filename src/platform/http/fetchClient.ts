@@ -32,6 +32,13 @@ export class IdleTimer {
   }
 
   touch(): void {
+    // Touched for every chunk of a body: where the runtime can re-arm its timer (Node), that
+    // costs far less than a new one.
+    const armed = this.timer as { refresh?: () => unknown } | undefined;
+    if (typeof armed?.refresh === 'function') {
+      armed.refresh();
+      return;
+    }
     this.clear();
     this.timer = setTimeout(
       () => this.controller.abort(new AnswerTimeoutError(this.milliseconds)),

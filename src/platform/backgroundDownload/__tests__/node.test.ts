@@ -199,6 +199,66 @@ describe('the Node background downloader', () => {
     expect(journalOf(journalDir)).toEqual({});
   });
 
+  it('is not cut while the archive keeps coming, however slowly', async () => {
+    const { destination, journalDir } = place();
+    // About a second in all, each piece well within the stall time.
+    instance().setFaults({ archiveBytesPerSecond: 1024 * 1024 });
+    const seen = watch(
+      downloader(journalDir, { stall: 300 }).download({ id: 'r10', url: archiveUrl, destination }),
+    );
+    expect(await seen.ended()).toMatchObject({ kind: 'done', bytesDownloaded: archive.length });
+    expect(readFileSync(destination).equals(archive)).toBe(true);
+  });
+
+  it('fails as stalled when the archive falls silent midway, with all that arrived written', async () => {
+    const { destination, journalDir, partial } = place();
+    let passed = 0;
+    // The connection stays open, but after a quarter of the archive nothing more comes.
+    const fallsSilent: typeof fetch = async (input, init = {}) => {
+      const response = await inFlight().fetch(input, init);
+      const source = (response.body as ReadableStream<Uint8Array>).getReader();
+      const silence = new Promise<never>((_, reject) =>
+        init.signal?.addEventListener(
+          'abort',
+          () => {
+            source.cancel(init.signal?.reason).catch(() => undefined);
+            reject(init.signal?.reason);
+          },
+          { once: true },
+        ),
+      );
+      const body = new ReadableStream<Uint8Array>({
+        async pull(stream) {
+          if (passed >= archive.length / 4) {
+            await silence;
+          }
+          const { done, value } = await source.read();
+          if (done) {
+            stream.close();
+          } else {
+            passed += value.length;
+            stream.enqueue(value);
+          }
+        },
+        cancel: reason => source.cancel(reason),
+      });
+      return new Response(body, { status: response.status, headers: response.headers });
+    };
+    const seen = watch(
+      downloader(journalDir, { fetch: fallsSilent, stall: 300 }).download({
+        id: 'r11',
+        url: archiveUrl,
+        destination,
+      }),
+    );
+
+    expect(await seen.ended()).toMatchObject({ kind: 'error', errorCode: DOWNLOAD_ERROR.STALLED });
+    expect(passed).toBeGreaterThanOrEqual(archive.length / 4);
+    expect(passed).toBeLessThan(archive.length);
+    expect(readFileSync(partial).equals(archive.subarray(0, passed))).toBe(true);
+    expect(existsSync(destination)).toBe(false);
+  });
+
   it('keeps what arrived of a cut transfer, and the next download goes on from it by range', async () => {
     const { destination, journalDir, partial } = place();
     const downloads = downloader(journalDir);
