@@ -9,7 +9,11 @@ export const SHIPPED_CENTRAL = 'https://vtauth.vantelo.com/';
  * Signs the demo learner in as a person does: the organisation's name, then the instance's own
  * sign-in page in the web view. The central service's shipped address is led to the instance.
  */
-export async function signInByOrganisation(page: Page, instance: LocalInstance): Promise<void> {
+export async function signInByOrganisation(
+  page: Page,
+  instance: LocalInstance,
+  learner: { login: string; password: string } = instance.learner,
+): Promise<void> {
   await page.route(`${SHIPPED_CENTRAL}**`, async route => {
     const url = instance.centralUrl + route.request().url().slice(SHIPPED_CENTRAL.length);
     await route.fulfill({ response: await route.fetch({ url }) });
@@ -20,8 +24,8 @@ export async function signInByOrganisation(page: Page, instance: LocalInstance):
   await name.fill(instance.organisationName);
   await name.press('Enter');
   const frame = page.frameLocator('[data-testid="auth_in_app_browser_frame"]');
-  await frame.locator('#login').fill(instance.learner.login);
-  await frame.locator('#password').fill(instance.learner.password);
+  await frame.locator('#login').fill(learner.login);
+  await frame.locator('#password').fill(learner.password);
   await frame.locator('#signInButton').click();
 }
 

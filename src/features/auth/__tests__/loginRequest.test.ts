@@ -172,6 +172,12 @@ describe('the login request', () => {
     expect(app.statistics()).not.toContain('login');
   });
 
+  it('the login that follows the accepted legal notice leads on to the splash', async () => {
+    const app = await withStored(await signedOut('LegalNotice'));
+    await runLogin(app);
+    expect(outcome(app)).toEqual([types.NOTIFY_LOGIN_SUCCESS, types.USER_SPLASH_SCREEN_REQUEST]);
+  });
+
   it('a server error at start-up shows the error, reports it and takes the offline road', async () => {
     instance.addFault({ match: 'mobileLogin.json', method: 'POST', kind: 'html' });
     const app = await withStored(await signedOut(APP_LOADING));

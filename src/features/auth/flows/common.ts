@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
-import { ACTIVATION_CODE, APP_LOADING, LOGIN } from '../../../screens/routeNames';
+import { ACTIVATION_CODE, APP_LOADING, LEGAL_NOTICE, LOGIN } from '../../../screens/routeNames';
 import { alert } from '../../../services/alerts';
 import { batchActions } from '../../../store/batching';
 import { describeError } from '../../../store/flows';
@@ -31,6 +31,8 @@ export const SIGN_IN_ROUTES: ReadonlyArray<string | null> = [
   APP_LOADING,
   ACTIVATION_CODE,
   LOGIN,
+  // Accepting the legal notice signs in again: its success leads on from the notice.
+  LEGAL_NOTICE,
 ];
 
 export function* isOnSignInRoute(): SagaIterator<boolean> {
