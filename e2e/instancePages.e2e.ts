@@ -53,9 +53,15 @@ describe('the instance pages inside the app', () => {
     // The page greets the learner by name: the session's cookies reached it.
     await activity.getByText(`${instance.learner.firstName}, here is where you stand.`).waitFor();
     await shot(page, 'activity');
+    // The cookie consent stands over the page until the learner answers it.
+    const consent = page.getByTestId('vt_connect_cookies_popup');
+    await consent.waitFor({ state: 'visible', timeout: 20000 });
+    await shot(page, 'cookie-consent');
+    await consent.getByTestId('cookies_accept_button').click();
+    await consent.waitFor({ state: 'detached' });
 
     // A content link opens the course page in its own screen; the activity page stays.
-    await activity.getByRole('link', { name: 'Field skills channel' }).click();
+    await activity.getByRole('link', { name: 'Field skills channel' }).first().click();
     await page.getByTestId('home_in_app_browser').waitFor({ state: 'visible', timeout: 20000 });
     const channel = await frameShowing(page, 'site/channel/');
     await channel.locator('h1').waitFor();
@@ -69,14 +75,13 @@ describe('the instance pages inside the app', () => {
       .getByRole('heading', { name: `${instance.learner.firstName} ${instance.learner.lastName}` })
       .waitFor();
     await shot(page, 'profile');
+    // The page's own back button leaves it.
+    await profile.locator('.Header-button--back').click();
+    await page.getByTestId('my_profile_in_app_browser').waitFor({ state: 'detached' });
 
     await page.getByTestId('tab_Home').click();
     await page.getByTestId('home_screen').waitFor({ state: 'visible' });
     await page.getByTestId('vt_connect_widget').click();
-    const consent = page.getByTestId('vt_connect_cookies_popup');
-    await consent.waitFor({ state: 'visible', timeout: 20000 });
-    await shot(page, 'cookie-consent');
-    await consent.getByTestId('cookies_accept_button').click();
     await page.getByTestId('vt_connect_in_app_browser').waitFor({ state: 'visible' });
     await frameShowing(page, 'duzuzavar/');
     await shot(page, 'du-zuzavar');
