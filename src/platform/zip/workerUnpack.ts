@@ -18,7 +18,7 @@ export type UnpackWorkerReply =
   | { type: 'closed' };
 
 /** Entries a worker holds at once: it opens the next file while it writes one. */
-const IN_FLIGHT_PER_WORKER = 2;
+const IN_FLIGHT_PER_WORKER = 3;
 
 interface Lane {
   worker: Worker;
