@@ -17,7 +17,7 @@ import {
 } from './packageOrigin';
 import { normalizePath } from './paths';
 
-/** Workers that unpack one archive at once; more gain little once the disk is the limit. */
+/** Workers that unpack one archive at once; more gain little, the browser's storage being the limit. */
 const UNPACK_WORKERS = 6;
 
 /**
@@ -101,7 +101,7 @@ export function startPackageHost(view: Window = window): void {
   // Archives are unpacked by a few workers of this origin at once, started for each unpack.
   const unpackWorkers = Math.max(
     1,
-    Math.min(UNPACK_WORKERS, view.navigator.hardwareConcurrency - 1),
+    Math.min(UNPACK_WORKERS, (view.navigator.hardwareConcurrency || 2) - 1),
   );
   const startUnpacker = (): Worker =>
     new Worker(new URL('../zip/unpack.worker.ts', import.meta.url), { type: 'module' });

@@ -78,7 +78,11 @@ export function inWorkers(start: () => Worker, workers: number, archivePath?: st
         }
       };
 
-      const count = Math.min(workers, Math.ceil(files.length / IN_FLIGHT_PER_WORKER));
+      // At least one worker for any entry, or nothing would ever settle.
+      const count =
+        files.length === 0
+          ? 0
+          : Math.max(1, Math.min(workers, Math.ceil(files.length / IN_FLIGHT_PER_WORKER)) || 1);
       for (let index = 0; index < count; index += 1) {
         const lane: Lane = { worker: start(), asked: [], closed: false };
         lane.worker.onmessage = (event: MessageEvent<UnpackWorkerReply>) => {
