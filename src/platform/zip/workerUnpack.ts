@@ -20,8 +20,17 @@ export type UnpackWorkerReply =
 /** Entries a worker holds at once: it opens the next file while it writes one. */
 const IN_FLIGHT_PER_WORKER = 3;
 
+/**
+ * A worker holding entries that tells nothing for this long is taken as stuck (the browser has
+ * been seen to leave a file operation unanswered): the unpack fails rather than waiting forever.
+ * It tells its progress at least every megabyte, so a working one is heard from far sooner.
+ */
+const STALL_MS = 30_000;
+
 interface Lane {
   worker: Worker;
+  /** When the worker last told anything. */
+  heard: number;
   /** Entries handed to the worker and not answered yet, oldest first. */
   asked: ZipEntry[];
   /** The worker has let go of the archive, or is gone. */
@@ -41,6 +50,26 @@ export function inWorkers(start: () => Worker, workers: number, archivePath?: st
       let failure: Error | undefined;
       let closing = false;
       const lanes: Lane[] = [];
+      const watch = setInterval(() => {
+        for (const lane of lanes) {
+          const waited = lane.asked.length > 0 || (closing && !lane.closed);
+          if (waited && Date.now() - lane.heard > STALL_MS) {
+            drop(lane, 'TimeoutError', 'stalled');
+          }
+        }
+      }, STALL_MS / 6);
+
+      /** Ends a worker that broke or stalled: what it held fails, and nothing more goes to it. */
+      const drop = (lane: Lane, name: string, message: string): void => {
+        lane.worker.terminate();
+        const lost = lane.asked.splice(0);
+        lane.closed = true;
+        failure ??= writeFailure(
+          (lost[0] ?? files[0]).path,
+          Object.assign(new Error(message), { name }),
+        );
+        settleWhenIdle();
+      };
 
       const settleWhenIdle = (): void => {
         const idle = lanes.every(lane => lane.asked.length === 0);
@@ -56,6 +85,7 @@ export function inWorkers(start: () => Worker, workers: number, archivePath?: st
         if (!lanes.every(lane => lane.closed)) {
           return;
         }
+        clearInterval(watch);
         for (const lane of lanes) {
           lane.worker.terminate();
         }
@@ -73,6 +103,9 @@ export function inWorkers(start: () => Worker, workers: number, archivePath?: st
         ) {
           const entry = files[next];
           next += 1;
+          if (lane.asked.length === 0) {
+            lane.heard = Date.now();
+          }
           lane.asked.push(entry);
           lane.worker.postMessage({ type: 'entry', entry } satisfies UnpackWorkerRequest);
         }
@@ -84,9 +117,10 @@ export function inWorkers(start: () => Worker, workers: number, archivePath?: st
           ? 0
           : Math.max(1, Math.min(workers, Math.ceil(files.length / IN_FLIGHT_PER_WORKER)) || 1);
       for (let index = 0; index < count; index += 1) {
-        const lane: Lane = { worker: start(), asked: [], closed: false };
+        const lane: Lane = { worker: start(), heard: Date.now(), asked: [], closed: false };
         lane.worker.onmessage = (event: MessageEvent<UnpackWorkerReply>) => {
           const reply = event.data;
+          lane.heard = Date.now();
           if (reply.type === 'bytes') {
             onBytes(reply.count);
             return;
@@ -108,17 +142,9 @@ export function inWorkers(start: () => Worker, workers: number, archivePath?: st
           settleWhenIdle();
         };
         lane.worker.onerror = event => {
-          // A worker that could not start, or broke: what it held fails, and nothing more goes
-          // to it; ending it lets go of whatever it had open.
+          // A worker that could not start, or broke; ending it lets go of what it had open.
           event.preventDefault();
-          lane.worker.terminate();
-          const lost = lane.asked.splice(0);
-          lane.closed = true;
-          failure ??= writeFailure(
-            (lost[0] ?? files[0]).path,
-            Object.assign(new Error('worker failed'), { name: 'WorkerError' }),
-          );
-          settleWhenIdle();
+          drop(lane, 'WorkerError', 'worker failed');
         };
         lanes.push(lane);
         lane.worker.postMessage({
