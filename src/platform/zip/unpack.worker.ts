@@ -1,7 +1,8 @@
 /*
- * Unpacks entries of an archive into the origin's private file system: each file written through
- * a synchronous access handle, which writes to the file itself instead of a copy put in place on
- * close, and the archive read by synchronous slices. A few of these run at once.
+ * Unpacks entries of an archive into the origin's private file system, a few entries at a time
+ * in each of a few such workers, off the page's thread; the archive is read by synchronous
+ * slices. Files are written through the browser's file writer in large steps: its synchronous
+ * access handles are faster, but were seen to leave an opening unanswered now and then.
  */
 import { baseName, parentOf } from '../fileSystem/paths';
 import { LOCAL_HEADER_LENGTH, ZipFormatError, type ArchiveReader, type ZipEntry } from './archive';
@@ -11,8 +12,6 @@ import type { UnpackWorkerReply, UnpackWorkerRequest } from './workerUnpack';
 /** Typed here as Chromium ships it to dedicated workers. */
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
-  write(buffer: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
   close(): void;
 }
 
@@ -26,7 +25,7 @@ const scope = self as unknown as WorkerScope;
 
 /** The archive is read this much at a time, and entries are cut out of that window. */
 const READ_WINDOW = 1024 * 1024;
-/** Inflated bytes are gathered up to this much before they are written. */
+/** Inflated bytes are gathered up to this much before a write, each a call to the browser. */
 const WRITE_BUFFER = 1024 * 1024;
 /** Room for the name and extra field of a local header, which are mostly short. */
 const NAME_ALLOWANCE = 1024;
@@ -124,45 +123,6 @@ function folderHandle(path: string): Promise<FileSystemDirectoryHandle> {
   return found;
 }
 
-/**
- * Writes to the file in large steps: each write may be a call to the browser (where the storage
- * is kept in memory, every one is), so the many small pieces inflating gives are gathered first.
- */
-function bufferedWriter(
-  access: SyncAccessHandle,
-  size: number,
-): { write(chunk: Uint8Array): void; flush(): void } {
-  const buffer = new Uint8Array(Math.min(size, WRITE_BUFFER));
-  let held = 0;
-  let at = 0;
-  const put = (bytes: Uint8Array): void => {
-    for (let done = 0; done < bytes.length; ) {
-      done += access.write(bytes.subarray(done), { at: at + done });
-    }
-    at += bytes.length;
-  };
-  const flush = (): void => {
-    if (held > 0) {
-      put(buffer.subarray(0, held));
-      held = 0;
-    }
-  };
-  return {
-    write: chunk => {
-      if (held + chunk.length > buffer.length) {
-        flush();
-      }
-      if (chunk.length >= buffer.length) {
-        put(chunk);
-      } else {
-        buffer.set(chunk, held);
-        held += chunk.length;
-      }
-    },
-    flush,
-  };
-}
-
 let folder = '/';
 let unreported = 0;
 /** Replies go in the order the entries came, whichever finishes first. */
@@ -180,28 +140,42 @@ async function unpack(entry: ZipEntry): Promise<void> {
   const path = `${folder}/${entry.path}`;
   const parent = await folderHandle(parentOf(path));
   const file = await parent.getFileHandle(baseName(path), { create: true });
-  const access = await (
-    file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
-  ).createSyncAccessHandle();
-  try {
-    if (entry.size > WRITE_BUFFER) {
-      // Sized at once: a file grown write by write asks the browser for room at every step.
-      access.truncate(entry.size);
+  const writer = await file.createWritable({ keepExistingData: false });
+  const buffer = new Uint8Array(Math.min(entry.size, WRITE_BUFFER));
+  let held = 0;
+  const flush = async (): Promise<void> => {
+    if (held > 0) {
+      const bytes = buffer.slice(0, held);
+      held = 0;
+      await writer.write(bytes);
     }
-    const out = bufferedWriter(access, entry.size);
+  };
+  try {
     await inflateEntry(
       entryReader(await (opened as Promise<Source>), entry),
       entry,
       {
         write: async chunk => {
-          out.write(chunk);
+          if (held + chunk.length > buffer.length) {
+            await flush();
+          }
+          if (chunk.length >= buffer.length) {
+            await writer.write(chunk.slice());
+          } else {
+            buffer.set(chunk, held);
+            held += chunk.length;
+          }
         },
-        close: async () => out.flush(),
+        close: async () => {
+          await flush();
+          await writer.close();
+        },
       },
       report,
     );
-  } finally {
-    access.close();
+  } catch (error) {
+    await writer.abort().catch(() => undefined);
+    throw error;
   }
 }
 

@@ -38,7 +38,7 @@ interface Lane {
 }
 
 /**
- * Writes the entries in a few dedicated workers at once, each writing straight to its files.
+ * Writes the entries in a few dedicated workers at once, off the page's thread.
  * Entries are handed out as the workers finish earlier ones, so only a few are in flight and the
  * memory stays flat. A failure stops the handing out; the writer settles once no worker writes
  * and every worker has let go of the archive.
