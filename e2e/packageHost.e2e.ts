@@ -1,3 +1,4 @@
+import { strToU8, zipSync } from 'fflate';
 import type { Frame, Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './harness';
@@ -22,6 +23,19 @@ const call = (page: Page, op: string, ...args: unknown[]): Promise<Outcome> =>
   page.evaluate(
     request => (window as unknown as HostWindow).packageHost.call(request.op, request.args),
     { op, args },
+  );
+
+/** Puts an archive into the package area through the host, as a download leaves it there. */
+const store = (page: Page, path: string, bytes: Uint8Array): Promise<Outcome> =>
+  page.evaluate(
+    request => {
+      const data = Uint8Array.from(atob(request.base64), char => char.charCodeAt(0));
+      return (window as unknown as HostWindow).packageHost.call('writeBlob', [
+        request.path,
+        new Blob([data]),
+      ]);
+    },
+    { path, base64: Buffer.from(bytes).toString('base64') },
   );
 
 /** The frame showing `url`, once it has loaded. */
@@ -342,5 +356,111 @@ describe('the package origin host', () => {
     expect(
       await page.evaluate(() => (window as unknown as HostWindow).packageHost.outcome('pending')),
     ).toEqual({ result: 'from the host frame' });
+  });
+  it('moves folders file by file, merging into an existing folder, and never into themselves', async () => {
+    const files = {
+      [`${AREA}/from/a.txt`]: 'a',
+      [`${AREA}/from/deep/b.txt`]: 'b',
+      [`${AREA}/from/deep/deeper/c.txt`]: 'c',
+      [`${AREA}/onto/a.txt`]: 'old a',
+      [`${AREA}/onto/kept.txt`]: 'kept',
+    };
+    await plant(host, files);
+
+    expect(await call(page, 'move', `${AREA}/from/deep`, `${AREA}/place`)).toEqual({});
+    expect(await call(page, 'move', `${AREA}/from`, `${AREA}/onto`)).toEqual({});
+    const refused = await call(page, 'move', `${AREA}/onto`, `${AREA}/onto/inner`);
+    expect(refused.error).toMatch(/cannot be moved into itself/);
+    expect(await call(page, 'move', `${AREA}/onto/a.txt`, `${AREA}/onto/./a.txt`)).toEqual({});
+
+    const after = (await host.evaluate(LIST_FILES)) as Record<string, string>;
+    expect(
+      Object.fromEntries(Object.entries(after).filter(([path]) => !path.includes('course-a'))),
+    ).toEqual({
+      [`${AREA}/place/b.txt`]: 'b',
+      [`${AREA}/place/deeper/c.txt`]: 'c',
+      [`${AREA}/onto/a.txt`]: 'a',
+      [`${AREA}/onto/kept.txt`]: 'kept',
+    });
+    expect((await call(page, 'stat', `${AREA}/from`)).result).toBeNull();
+  });
+
+  describe('unpacking', () => {
+    // Large enough to be written in several steps; stored and deflated entries, an empty one.
+    const large = 'lesson '.repeat(300_000);
+    const archive = (damaged: boolean) => {
+      const bytes = zipSync({
+        'index.html': strToU8(PAGE),
+        'res/large.txt': strToU8(large),
+        'res/empty.txt': new Uint8Array(0),
+        'res/stored.txt': [strToU8('STORED-BYTES'), { level: 0 }],
+        ...Object.fromEntries(
+          Array.from({ length: 30 }, (_, index) => [
+            `res/units/unit-${index}.txt`,
+            strToU8(`unit ${index}`),
+          ]),
+        ),
+      });
+      if (damaged) {
+        // A stored entry's bytes changed: its checksum no longer holds.
+        const at = Buffer.from(bytes).indexOf('STORED-BYTES');
+        bytes[at] = 'X'.charCodeAt(0);
+      }
+      return bytes;
+    };
+    /** What the package area holds beside the course folder kept by every test. */
+    const areaFiles = async () =>
+      Object.fromEntries(
+        Object.entries((await host.evaluate(LIST_FILES)) as Record<string, string>).filter(
+          ([path]) => path.startsWith(`${AREA}/`) && !path.startsWith(`${AREA}/course-a/`),
+        ),
+      );
+
+    it('writes every entry into a new folder, lets go of the archive, and refuses a damaged one with nothing left', async () => {
+      expect(await store(page, `${AREA}/good.zip`, archive(false))).toEqual({});
+      expect(await call(page, 'unpack', `${AREA}/good.zip`, `${AREA}/good`)).toEqual({
+        result: { files: 34, bytes: expect.any(Number) },
+      });
+      // Removed at once: no worker holds it any more.
+      expect(await call(page, 'remove', `${AREA}/good.zip`)).toEqual({});
+      const unpacked = await areaFiles();
+      expect(Object.keys(unpacked)).toHaveLength(34);
+      expect(unpacked[`${AREA}/good/index.html`]).toBe(PAGE);
+      expect(unpacked[`${AREA}/good/res/large.txt`] === large).toBe(true);
+      expect(unpacked[`${AREA}/good/res/empty.txt`]).toBe('');
+      expect(unpacked[`${AREA}/good/res/stored.txt`]).toBe('STORED-BYTES');
+      expect(unpacked[`${AREA}/good/res/units/unit-29.txt`]).toBe('unit 29');
+
+      expect(await store(page, `${AREA}/bad.zip`, archive(true))).toEqual({});
+      const refused = await call(page, 'unpack', `${AREA}/bad.zip`, `${AREA}/bad`);
+      expect(refused.error).toBe('zip: a damaged entry: res/stored.txt');
+      expect(await call(page, 'remove', `${AREA}/bad.zip`)).toEqual({});
+      expect(await areaFiles()).toEqual(unpacked);
+    });
+
+    it('keeps an existing folder as it was when the archive is damaged, and fills it when not', async () => {
+      await plant(host, {
+        [`${AREA}/course-b/old.txt`]: 'old',
+        [`${AREA}/course-b/index.html`]: 'old page',
+      });
+      const before = await areaFiles();
+      expect(await store(page, `${AREA}/bad.zip`, archive(true))).toEqual({});
+      expect((await call(page, 'unpack', `${AREA}/bad.zip`, `${AREA}/course-b`)).error).toMatch(
+        /damaged entry: res\/stored.txt/,
+      );
+      await call(page, 'remove', `${AREA}/bad.zip`);
+      expect(await areaFiles()).toEqual(before);
+
+      expect(await store(page, `${AREA}/good.zip`, archive(false))).toEqual({});
+      expect((await call(page, 'unpack', `${AREA}/good.zip`, `${AREA}/course-b`)).result).toEqual({
+        files: 34,
+        bytes: expect.any(Number),
+      });
+      await call(page, 'remove', `${AREA}/good.zip`);
+      const after = await areaFiles();
+      expect(Object.keys(after)).toHaveLength(35);
+      expect(after[`${AREA}/course-b/old.txt`]).toBe('old');
+      expect(after[`${AREA}/course-b/index.html`]).toBe(PAGE);
+    });
   });
 });

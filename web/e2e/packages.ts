@@ -27,7 +27,7 @@ installPlatform({
 const PAGE = '<!doctype html><title>Unpacked offline</title><p id="text">Lesson one ✓</p>';
 
 async function run(): Promise<Record<string, unknown>> {
-  const archive = `${files.getDocumentDirectory()}/course-1.dmg`;
+  const archive = `${files.getDocumentDirectory()}/course-1.zip`;
   const zip = zipSync({
     'index.html': strToU8(PAGE),
     'res/lesson.txt': strToU8('x'.repeat(100000)),
@@ -41,7 +41,7 @@ async function run(): Promise<Record<string, unknown>> {
   await files.unzipFile(archive, target, written => progress.push(written));
   await files.removeFile(archive);
 
-  const hostile = `${files.getDocumentDirectory()}/hostile.dmg`;
+  const hostile = `${files.getDocumentDirectory()}/hostile.zip`;
   await webFiles.opfs.write(
     hostile,
     zipSync({ 'ok.txt': strToU8('ok'), '../../escaped.txt': strToU8('x') }),
@@ -55,7 +55,7 @@ async function run(): Promise<Record<string, unknown>> {
 
   // Names as authoring tools write them: code page 437 without the UTF-8 flag, "./" entries,
   // names that climb back inside; and two entries that land on one name, refused.
-  const authored = `${files.getDocumentDirectory()}/authored.dmg`;
+  const authored = `${files.getDocumentDirectory()}/authored.zip`;
   await webFiles.opfs.write(
     authored,
     buildZip([
@@ -69,7 +69,7 @@ async function run(): Promise<Record<string, unknown>> {
   const authoredListing = (await files.readDataDir('download/authored'))
     .map(entry => entry.name)
     .sort();
-  const clash = `${files.getDocumentDirectory()}/clash.dmg`;
+  const clash = `${files.getDocumentDirectory()}/clash.zip`;
   await webFiles.opfs.write(
     clash,
     buildZip([

@@ -1,4 +1,4 @@
-import { baseName, normalizePath, parentOf } from './paths';
+import { baseName, isInside, normalizePath, parentOf } from './paths';
 import type { DirectoryEntry, FileStat } from './port';
 
 /**
@@ -34,6 +34,93 @@ interface ListableDirectory extends FileSystemDirectoryHandle {
 /** Chromium moves handles within the origin's storage; typed here as the platform offers it. */
 interface MovableHandle {
   move?(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+/** Files moved at once when a folder is moved file by file. */
+const MOVES_IN_FLIGHT = 16;
+
+/** Runs `step` on every item, at most `limit` at a time; the first failure rejects. */
+async function eachLimited<T>(
+  items: T[],
+  limit: number,
+  step: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  let failed = false;
+  const lane = async (): Promise<void> => {
+    while (!failed && next < items.length) {
+      const item = items[next];
+      next += 1;
+      try {
+        await step(item);
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    }
+  };
+  const lanes = Array.from({ length: Math.min(limit, items.length) }, lane);
+  const outcomes = await Promise.allSettled(lanes);
+  const failure = outcomes.find(outcome => outcome.status === 'rejected');
+  if (failure) {
+    throw (failure as PromiseRejectedResult).reason;
+  }
+}
+
+/**
+ * Moves a file by its handle, which only renames it in storage; where the browser cannot move
+ * files the bytes are copied and the original removed. A file of that name is replaced.
+ */
+async function moveFile(
+  sourceParent: FileSystemDirectoryHandle,
+  file: FileSystemFileHandle,
+  targetParent: FileSystemDirectoryHandle,
+  name: string,
+): Promise<void> {
+  const movable = file as unknown as MovableHandle;
+  if (typeof movable.move === 'function') {
+    await movable.move(targetParent, name);
+    return;
+  }
+  const writer = await (
+    await targetParent.getFileHandle(name, { create: true })
+  ).createWritable({ keepExistingData: false });
+  try {
+    await writer.write(await file.getFile());
+    await writer.close();
+  } catch (error) {
+    await writer.abort().catch(() => undefined);
+    throw error;
+  }
+  await sourceParent.removeEntry(file.name);
+}
+
+/**
+ * Moves everything in one folder into another, folder by folder and file by file, for browsers
+ * whose folder handles cannot move: each file moves in storage without its bytes being read.
+ * What moved is left out of the source; the emptied folders are the caller's to remove.
+ */
+async function moveContents(
+  source: FileSystemDirectoryHandle,
+  target: FileSystemDirectoryHandle,
+): Promise<void> {
+  // Listed whole first: a folder changed while it is listed may list an entry twice or never.
+  const entries: Array<[string, Handle]> = [];
+  for await (const entry of (source as ListableDirectory).entries()) {
+    entries.push(entry);
+  }
+  const files = entries.filter(([, handle]) => handle.kind === 'file');
+  await eachLimited(files, MOVES_IN_FLIGHT, ([name, handle]) =>
+    moveFile(source, handle as FileSystemFileHandle, target, name),
+  );
+  for (const [name, handle] of entries) {
+    if (handle.kind === 'directory') {
+      await moveContents(
+        handle as FileSystemDirectoryHandle,
+        await target.getDirectoryHandle(name, { create: true }),
+      );
+    }
+  }
 }
 
 export class Opfs {
@@ -185,30 +272,49 @@ export class Opfs {
     }
   }
 
-  /** Moves a file or folder; an existing file at the target is replaced. */
+  /**
+   * Moves a file or folder; an existing file at the target is replaced, and a folder moved onto
+   * an existing one merges into it. A folder cannot move into itself.
+   */
   async move(from: string, to: string): Promise<void> {
-    const source = await this.handle(from);
-    if (!source) {
+    const [source, target] = [normalizePath(from), normalizePath(to)];
+    if (source === target) {
+      // Removing the target first would lose the very file being moved.
+      if (!(await this.handle(source))) {
+        throw new NotFoundError(from);
+      }
+      return;
+    }
+    const handle = await this.handle(source);
+    if (!handle) {
       throw new NotFoundError(from);
     }
-    const targetParent = await this.directory(parentOf(normalizePath(to)));
-    const movable = source as unknown as MovableHandle;
+    if (handle.kind === 'directory' && isInside(source, target)) {
+      throw new Error(`A folder cannot be moved into itself: ${from}`);
+    }
+    const targetParent = await this.directory(parentOf(target));
+    if (handle.kind === 'file') {
+      await this.remove(target);
+      await moveFile(
+        await this.directory(parentOf(source)),
+        handle as FileSystemFileHandle,
+        targetParent,
+        baseName(target),
+      );
+      return;
+    }
+    const movable = handle as unknown as MovableHandle;
     if (typeof movable.move === 'function') {
-      if (source.kind === 'file') {
-        await this.remove(to);
-      }
       try {
-        await movable.move(targetParent, baseName(to));
+        await movable.move(targetParent, baseName(target));
         return;
-      } catch (error) {
-        // Browsers that move only files, or not onto an existing folder, copy instead.
-        if (source.kind === 'file') {
-          throw error;
-        }
+      } catch {
+        // Not onto an existing folder: moved file by file below, which merges.
       }
     }
-    await this.copy(from, to);
-    await this.remove(from);
+    const into = await targetParent.getDirectoryHandle(baseName(target), { create: true });
+    await moveContents(handle as FileSystemDirectoryHandle, into);
+    await this.remove(source);
   }
 
   async copy(from: string, to: string): Promise<void> {

@@ -4,6 +4,7 @@ import type {
   TransferWorkerRequest,
 } from '../backgroundDownload/transferProtocol';
 import { unpackIntoOpfs } from '../zip/opfsUnpack';
+import { inWorkers } from '../zip/workerUnpack';
 import { Opfs } from './opfs';
 import {
   inPackageArea,
@@ -15,6 +16,9 @@ import {
   type PackageRequest,
 } from './packageOrigin';
 import { normalizePath } from './paths';
+
+/** Workers that unpack one archive at once; more gain little, the browser's storage being the limit. */
+const UNPACK_WORKERS = 6;
 
 /**
  * The page of the package origin: it keeps the package area in this origin's storage, answers
@@ -93,6 +97,14 @@ export function startPackageHost(view: Window = window): void {
     return started;
   };
   const toWorker = (message: TransferWorkerRequest): void => transferring().postMessage(message);
+
+  // Archives are unpacked by a few workers of this origin at once, started for each unpack.
+  const unpackWorkers = Math.max(
+    1,
+    Math.min(UNPACK_WORKERS, (view.navigator.hardwareConcurrency || 2) - 1),
+  );
+  const startUnpacker = (): Worker =>
+    new Worker(new URL('../zip/unpack.worker.ts', import.meta.url), { type: 'module' });
 
   const writer = (id: unknown): FileSystemWritableFileStream => {
     const open = writers.get(Number(id));
@@ -175,9 +187,14 @@ export function startPackageHost(view: Window = window): void {
         }
         return undefined;
       case 'unpack': {
-        const archive = first instanceof Blob ? first : await opfs.file(area(first));
-        return unpackIntoOpfs(opfs, archive, area(second), (written, total) =>
-          reply({ id: request.id, progress: [written, total] }),
+        const archivePath = first instanceof Blob ? undefined : area(first);
+        const archive = archivePath === undefined ? (first as Blob) : await opfs.file(archivePath);
+        return unpackIntoOpfs(
+          opfs,
+          archive,
+          area(second),
+          (written, total) => reply({ id: request.id, progress: [written, total] }),
+          inWorkers(startUnpacker, unpackWorkers, archivePath),
         );
       }
       default:

@@ -1,6 +1,12 @@
 import type { Opfs } from '../fileSystem/opfs';
 import { baseName, normalizePath, parentOf } from '../fileSystem/paths';
-import { foldersOf, readEntries, ZipFormatError, type ArchiveReader } from './archive';
+import {
+  foldersOf,
+  readEntries,
+  ZipFormatError,
+  type ArchiveReader,
+  type ZipEntry,
+} from './archive';
 import { inflateEntry } from './inflateEntry';
 import type { UnzipProgress, UnzipResult } from './port';
 
@@ -13,10 +19,22 @@ export function blobReader(blob: Blob): ArchiveReader {
   };
 }
 
+/**
+ * Writes the archive's file entries into `folder`, whose subfolders are made already, telling
+ * each written length to `onBytes`. It settles only once no entry is being written any more, so
+ * a failure can be cleaned up at once; the failure names the entry, never a path of the device.
+ */
+export type EntryWriter = (
+  archive: Blob,
+  folder: string,
+  files: ZipEntry[],
+  onBytes: (count: number) => void,
+) => Promise<void>;
+
 let runs = 0;
 
 /** A failure to write an entry, told by the entry's name rather than by a path of the device. */
-function writeFailure(entryPath: string, error: unknown): Error {
+export function writeFailure(entryPath: string, error: unknown): Error {
   if (error instanceof ZipFormatError) {
     return error;
   }
@@ -24,48 +42,12 @@ function writeFailure(entryPath: string, error: unknown): Error {
   return new Error(`unzip: the entry ${entryPath} could not be written (${reason})`);
 }
 
-/** Moves what was unpacked into the target: whole when the target is new, else entry by entry. */
-async function placeInto(opfs: Opfs, temporary: string, target: string): Promise<void> {
-  const existing = await opfs.stat(target);
-  if (!existing) {
-    await opfs.move(temporary, target);
-    return;
-  }
-  for (const entry of await opfs.readDir(temporary)) {
-    await opfs.remove(`${target}/${entry.name}`);
-    await opfs.move(entry.path, `${target}/${entry.name}`);
-  }
-  await opfs.remove(temporary);
-}
-
-/**
- * Unpacks an archive into a folder of the origin-private file system: into a temporary folder
- * beside the target first, then moved into place, so a refused or damaged archive leaves the
- * target as it was. Each entry streams through the browser's file writer, chunk by chunk.
- */
-export async function unpackIntoOpfs(
-  opfs: Opfs,
-  archive: Blob,
-  targetDirectory: string,
-  onProgress?: UnzipProgress,
-): Promise<UnzipResult> {
-  const reader = blobReader(archive);
-  const entries = await readEntries(reader);
-  const files = entries.filter(entry => !entry.isDirectory);
-  const total = files.reduce((sum, entry) => sum + entry.size, 0);
-  const target = normalizePath(targetDirectory);
-  runs += 1;
-  const temporary = `${parentOf(target)}/.${baseName(target)}.unzip-${Date.now()}-${runs}`;
-  let written = 0;
-  await opfs.mkdir(temporary);
-  try {
-    for (const folder of foldersOf(entries)) {
-      await opfs.mkdir(`${temporary}/${folder}`).catch(error => {
-        throw writeFailure(folder, error);
-      });
-    }
+/** Entries one after another through the browser's file writer, chunk by chunk. */
+export function writeOneByOne(opfs: Opfs): EntryWriter {
+  return async (archive, folder, files, onBytes) => {
+    const reader = blobReader(archive);
     for (const entry of files) {
-      const writer = await opfs.openWrite(`${temporary}/${entry.path}`).catch(error => {
+      const writer = await opfs.openWrite(`${folder}/${entry.path}`).catch(error => {
         throw writeFailure(entry.path, error);
       });
       try {
@@ -76,22 +58,67 @@ export async function unpackIntoOpfs(
             write: chunk => writer.write(chunk as FileSystemWriteChunkType),
             close: () => writer.close(),
           },
-          count => {
-            written += count;
-            onProgress?.(written, total);
-          },
+          onBytes,
         );
       } catch (error) {
         await writer.abort().catch(() => undefined);
         throw writeFailure(entry.path, error);
       }
     }
-    await placeInto(opfs, temporary, target).catch(error => {
-      const reason = error instanceof Error ? error.name : 'an unknown reason';
-      throw new Error(`unzip: the unpacked files could not be put in place (${reason})`);
+  };
+}
+
+/** Moves what was unpacked into the existing target, entry by entry. */
+async function placeInto(opfs: Opfs, temporary: string, target: string): Promise<void> {
+  for (const entry of await opfs.readDir(temporary)) {
+    await opfs.remove(`${target}/${entry.name}`);
+    await opfs.move(entry.path, `${target}/${entry.name}`);
+  }
+  await opfs.remove(temporary);
+}
+
+/**
+ * Unpacks an archive into a folder of the origin-private file system, so that a refused or
+ * damaged archive leaves the target as it was: a new target is unpacked into directly and
+ * removed on failure; an existing one gets the entries only once all are unpacked, from a
+ * temporary folder beside it.
+ */
+export async function unpackIntoOpfs(
+  opfs: Opfs,
+  archive: Blob,
+  targetDirectory: string,
+  onProgress?: UnzipProgress,
+  writeEntries: EntryWriter = writeOneByOne(opfs),
+): Promise<UnzipResult> {
+  const entries = await readEntries(blobReader(archive));
+  const files = entries.filter(entry => !entry.isDirectory);
+  const total = files.reduce((sum, entry) => sum + entry.size, 0);
+  const target = normalizePath(targetDirectory);
+  const existing = await opfs.stat(target);
+  runs += 1;
+  const folder = existing
+    ? `${parentOf(target)}/.${baseName(target)}.unzip-${Date.now()}-${runs}`
+    : target;
+  let written = 0;
+  await opfs.mkdir(folder);
+  try {
+    for (const inner of foldersOf(entries)) {
+      await opfs.mkdir(`${folder}/${inner}`).catch(error => {
+        throw writeFailure(inner, error);
+      });
+    }
+    await writeEntries(archive, folder, files, count => {
+      written += count;
+      onProgress?.(written, total);
     });
+    if (folder !== target) {
+      await placeInto(opfs, folder, target).catch(error => {
+        const reason = error instanceof Error ? error.name : 'an unknown reason';
+        throw new Error(`unzip: the unpacked files could not be put in place (${reason})`);
+      });
+    }
   } catch (error) {
-    await opfs.remove(temporary).catch(() => undefined);
+    await opfs.remove(folder).catch(() => undefined);
     throw error;
   }
   return { files: files.length, bytes: written };
