@@ -30,7 +30,12 @@ export function appShellPlugin(publicDir) {
       const files = [...built, ...publicFiles(publicDir)]
         .filter(file => !file.endsWith('.map'))
         // Test pages, the package origin's files and the worker itself are not the app's shell.
-        .filter(file => !file.startsWith('e2e/') && !file.startsWith('package-'))
+        .filter(
+          file =>
+            !file.startsWith('e2e/') &&
+            !file.startsWith('assets/e2e/') &&
+            !file.startsWith('package-'),
+        )
         .filter(file => file !== 'sw.js' && file !== MANIFEST)
         .sort()
         .map(file => `/${file}`);

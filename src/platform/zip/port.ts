@@ -15,9 +15,10 @@ export interface UnzipResult {
 /**
  * Zip extraction. An entry whose name would land outside the target, an absolute name, a link,
  * two entries that land on one name, a method other than stored and deflated, or a damaged
- * archive fails the whole extraction and leaves the target as it was: entries are written into
- * a temporary folder beside the target, which is moved into place at the end. A failure names
- * the entry, never a path of the device.
+ * archive fails the whole extraction and leaves the target as it was: an existing target gets
+ * the entries only once all of them unpacked (into a temporary folder beside it, moved into
+ * place at the end), and a new one is removed again. A failure names the entry, never a path of
+ * the device.
  */
 export interface Unzipper {
   unzip(archivePath: string, targetDirectory: string, options?: UnzipOptions): Promise<UnzipResult>;
