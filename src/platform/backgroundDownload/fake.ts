@@ -3,65 +3,29 @@ import type {
   BackgroundDownloadRequest,
   BackgroundTask,
   BackgroundTaskState,
-  BeginInfo,
-  DoneInfo,
-  ErrorInfo,
-  ProgressInfo,
 } from './port';
+import { TaskEvents } from './taskEvents';
 import { DOWNLOAD_ERROR } from './port';
-
-type Handlers = {
-  begin?: (info: BeginInfo) => void;
-  progress?: (info: ProgressInfo) => void;
-  done?: (info: DoneInfo) => void;
-  error?: (info: ErrorInfo) => void;
-};
 
 /**
  * A task that the test drives: `emitBegin`, `emitProgress`, `emitDone` and `emitError` report
  * as a real transfer would, and only in a state where a real one could (nothing while paused
  * or after it ended). Handlers attached after the end hear it at once, like the real ones.
  */
-export class FakeBackgroundTask implements BackgroundTask {
+export class FakeBackgroundTask extends TaskEvents implements BackgroundTask {
   state: BackgroundTaskState = 'PENDING';
   bytesDownloaded = 0;
   bytesTotal = 0;
   /** Calls of pause, resume and stop, in order. */
   readonly calls: Array<'pause' | 'resume' | 'stop'> = [];
-  private readonly handlers: Handlers = {};
-  private ending: { done: DoneInfo } | { error: ErrorInfo } | undefined;
 
   constructor(
     readonly id: string,
     readonly request: BackgroundDownloadRequest,
     /** Reports a stop as a failure, as some phone downloaders do. */
     private readonly errorOnStop = false,
-  ) {}
-
-  begin(handler: (info: BeginInfo) => void): this {
-    this.handlers.begin = handler;
-    return this;
-  }
-
-  progress(handler: (info: ProgressInfo) => void): this {
-    this.handlers.progress = handler;
-    return this;
-  }
-
-  done(handler: (info: DoneInfo) => void): this {
-    this.handlers.done = handler;
-    if (this.ending && 'done' in this.ending) {
-      handler(this.ending.done);
-    }
-    return this;
-  }
-
-  error(handler: (info: ErrorInfo) => void): this {
-    this.handlers.error = handler;
-    if (this.ending && 'error' in this.ending) {
-      handler(this.ending.error);
-    }
-    return this;
+  ) {
+    super();
   }
 
   async pause(): Promise<void> {

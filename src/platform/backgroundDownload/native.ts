@@ -12,23 +12,12 @@ import type {
   BackgroundDownloadRequest,
   BackgroundTask,
   BackgroundTaskState,
-  BeginInfo,
-  DoneInfo,
   ErrorInfo,
-  ProgressInfo,
 } from './port';
+import { TaskEvents, type TaskEnding } from './taskEvents';
 import { DOWNLOAD_ERROR, STALL_TIMEOUT_MS } from './port';
 
 type LibraryTask = ReturnType<typeof createDownloadTask>;
-
-type Handlers = {
-  begin?: (info: BeginInfo) => void;
-  progress?: (info: ProgressInfo) => void;
-  done?: (info: DoneInfo) => void;
-  error?: (info: ErrorInfo) => void;
-};
-
-type Ending = { done: DoneInfo } | { error: ErrorInfo };
 
 /** Progress at most four times a second: enough for a bar, little enough for the store. */
 const PROGRESS_INTERVAL_MS = 250;
@@ -145,13 +134,11 @@ class StallWatch {
  * resume), nothing at all after stop (the phone reports a stop as a failure), an ending told
  * again to a handler attached after it, and a failure when nothing arrives for the stall time.
  */
-class NativeBackgroundTask implements BackgroundTask {
+class NativeBackgroundTask extends TaskEvents implements BackgroundTask {
   state: BackgroundTaskState;
   bytesDownloaded: number;
   bytesTotal: number;
-  private readonly handlers: Handlers = {};
-  private ending: Ending | undefined;
-  private heldEnding: Ending | undefined;
+  private heldEnding: TaskEnding | undefined;
   private readonly watch = new StallWatch(() => this.onStall());
 
   constructor(
@@ -159,6 +146,7 @@ class NativeBackgroundTask implements BackgroundTask {
     private readonly task: LibraryTask | undefined,
     state: BackgroundTaskState = 'PENDING',
   ) {
+    super();
     this.state = state;
     this.bytesDownloaded = sizeOf(task?.bytesDownloaded ?? 0);
     this.bytesTotal = sizeOf(task?.bytesTotal ?? 0);
@@ -188,32 +176,6 @@ class NativeBackgroundTask implements BackgroundTask {
       }),
     );
     return task;
-  }
-
-  begin(handler: (info: BeginInfo) => void): this {
-    this.handlers.begin = handler;
-    return this;
-  }
-
-  progress(handler: (info: ProgressInfo) => void): this {
-    this.handlers.progress = handler;
-    return this;
-  }
-
-  done(handler: (info: DoneInfo) => void): this {
-    this.handlers.done = handler;
-    if (this.ending && 'done' in this.ending) {
-      handler(this.ending.done);
-    }
-    return this;
-  }
-
-  error(handler: (info: ErrorInfo) => void): this {
-    this.handlers.error = handler;
-    if (this.ending && 'error' in this.ending) {
-      handler(this.ending.error);
-    }
-    return this;
   }
 
   async pause(): Promise<void> {
@@ -313,7 +275,7 @@ class NativeBackgroundTask implements BackgroundTask {
     });
   }
 
-  private onEnding(ending: Ending): void {
+  private onEnding(ending: TaskEnding): void {
     if (this.state === 'PAUSED') {
       this.heldEnding ??= ending;
       return;

@@ -4,11 +4,8 @@ import type {
   BackgroundDownloadRequest,
   BackgroundTask,
   BackgroundTaskState,
-  BeginInfo,
-  DoneInfo,
-  ErrorInfo,
-  ProgressInfo,
 } from './port';
+import { TaskEvents } from './taskEvents';
 import { DOWNLOAD_ERROR } from './port';
 import { isFetchable, type TransferEvents, type TransferOutcome } from './transfer';
 
@@ -22,37 +19,15 @@ export interface TaskRunner {
   discard(): Promise<void>;
 }
 
-type Handlers = {
-  begin?: (info: BeginInfo) => void;
-  progress?: (info: ProgressInfo) => void;
-  done?: (info: DoneInfo) => void;
-  error?: (info: ErrorInfo) => void;
-};
-
-type Ending = { done: DoneInfo } | { error: ErrorInfo };
-
-/** A handler that throws must not end the transfer it listens to. */
-function tell<T>(handler: ((info: T) => void) | undefined, info: T): void {
-  try {
-    handler?.(info);
-  } catch (error) {
-    console.warn(
-      `background download: a handler failed: ${error instanceof Error ? error.message : error}`,
-    );
-  }
-}
-
 /**
  * A download's task: PENDING until its first answer, DOWNLOADING, PAUSED, then DONE, FAILED or
  * STOPPED. Each transfer runs only after the one before it has ended, so two never write the
  * same partial file; events of a transfer that was paused or stopped are never told.
  */
-export class TransferTask implements BackgroundTask {
+export class TransferTask extends TaskEvents implements BackgroundTask {
   private current: BackgroundTaskState;
   bytesDownloaded = 0;
   bytesTotal = 0;
-  private readonly handlers: Handlers = {};
-  private ending: Ending | undefined;
   private controller: AbortController | undefined;
   /** The end of the latest transfer (or of the task this one took over from). */
   private running: Promise<void>;
@@ -66,38 +41,24 @@ export class TransferTask implements BackgroundTask {
     state: 'PENDING' | 'DOWNLOADING' | 'PAUSED' = 'PENDING',
     after: Promise<void> = Promise.resolve(),
   ) {
+    super();
     this.current = state;
     this.running = after;
   }
 
+  /** A handler that throws must not end the transfer it listens to. */
+  protected override tell<T>(handler: ((info: T) => void) | undefined, info: T): void {
+    try {
+      handler?.(info);
+    } catch (error) {
+      console.warn(
+        `background download: a handler failed: ${error instanceof Error ? error.message : error}`,
+      );
+    }
+  }
+
   get state(): BackgroundTaskState {
     return this.current;
-  }
-
-  begin(handler: (info: BeginInfo) => void): this {
-    this.handlers.begin = handler;
-    return this;
-  }
-
-  progress(handler: (info: ProgressInfo) => void): this {
-    this.handlers.progress = handler;
-    return this;
-  }
-
-  done(handler: (info: DoneInfo) => void): this {
-    this.handlers.done = handler;
-    if (this.ending && 'done' in this.ending) {
-      tell(handler, this.ending.done);
-    }
-    return this;
-  }
-
-  error(handler: (info: ErrorInfo) => void): this {
-    this.handlers.error = handler;
-    if (this.ending && 'error' in this.ending) {
-      tell(handler, this.ending.error);
-    }
-    return this;
   }
 
   async pause(): Promise<void> {
@@ -187,7 +148,7 @@ export class TransferTask implements BackgroundTask {
           this.current = 'DOWNLOADING';
           this.bytesTotal = expectedBytes;
           this.journal.save(this.record('DOWNLOADING')).catch(() => undefined);
-          tell(this.handlers.begin, { expectedBytes });
+          this.tell(this.handlers.begin, { expectedBytes });
         },
         onProgress: (bytesDownloaded, bytesTotal) => {
           if (!live()) {
@@ -195,7 +156,7 @@ export class TransferTask implements BackgroundTask {
           }
           this.bytesDownloaded = bytesDownloaded;
           this.bytesTotal = bytesTotal;
-          tell(this.handlers.progress, { bytesDownloaded, bytesTotal });
+          this.tell(this.handlers.progress, { bytesDownloaded, bytesTotal });
         },
       },
       controller.signal,
@@ -214,12 +175,12 @@ export class TransferTask implements BackgroundTask {
       this.bytesTotal = outcome.bytesTotal;
       const info = { bytesDownloaded: outcome.bytesDownloaded, bytesTotal: outcome.bytesTotal };
       this.ending = { done: info };
-      tell(this.handlers.done, info);
+      this.tell(this.handlers.done, info);
     } else {
       this.current = 'FAILED';
       const info = { error: outcome.error, errorCode: outcome.errorCode };
       this.ending = { error: info };
-      tell(this.handlers.error, info);
+      this.tell(this.handlers.error, info);
     }
   }
 }
