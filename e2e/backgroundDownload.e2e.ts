@@ -8,6 +8,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { TestClient } from '../demo/__tests__/client';
 import { openApp, type AppSession } from './harness';
+import { listFiles } from './storageFiles';
 
 type TaskEvent = { id: string; kind: string; bytesDownloaded?: number; expectedBytes?: number };
 
@@ -41,26 +42,7 @@ writeFileSync(
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-/** Every file of the frame's origin-private file system, by path, with its size and hash. */
-const LIST_FILES = `(async () => {
-  const files = {};
-  const visit = async (folder, path) => {
-    for await (const [name, handle] of folder.entries()) {
-      if (handle.kind === 'directory') {
-        await visit(handle, path + '/' + name);
-      } else {
-        const bytes = await (await handle.getFile()).arrayBuffer();
-        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-        files[path + '/' + name] = {
-          size: bytes.byteLength,
-          sha256: Array.from(digest, byte => byte.toString(16).padStart(2, '0')).join(''),
-        };
-      }
-    }
-  };
-  await visit(await navigator.storage.getDirectory(), '');
-  return files;
-})()`;
+const LIST_FILES = listFiles('hash');
 
 /** A fresh address of the big course's archive, and its bytes. */
 async function archiveOf(session: AppSession): Promise<{ url: string; archive: Buffer }> {

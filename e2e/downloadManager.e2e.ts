@@ -2,26 +2,13 @@ import type { Frame } from 'playwright-core';
 
 import { openApp, put, stateOf, type AppSession } from './harness';
 import { signInToHome } from './signInSteps';
+import { listFiles } from './storageFiles';
 
 interface ManagerSlice {
   byId: Record<string, { step?: string; status?: string; percent?: number }>;
 }
 
-/** Every file of the frame's origin-private file system, by path, with its size. */
-const LIST_FILES = `(async () => {
-  const files = {};
-  const visit = async (folder, path) => {
-    for await (const [name, handle] of folder.entries()) {
-      if (handle.kind === 'directory') {
-        await visit(handle, path + '/' + name);
-      } else {
-        files[path + '/' + name] = (await handle.getFile()).size;
-      }
-    }
-  };
-  await visit(await navigator.storage.getDirectory(), '');
-  return files;
-})()`;
+const LIST_FILES = listFiles('size');
 
 const hostFrame = (session: AppSession): Frame | undefined =>
   session.page

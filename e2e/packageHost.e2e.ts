@@ -2,6 +2,7 @@ import { strToU8, zipSync } from 'fflate';
 import type { Frame, Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './harness';
+import { listFiles } from './storageFiles';
 
 const KIND = 'kivora-package';
 const AREA = '/Documents/download';
@@ -67,21 +68,7 @@ async function addFrame(page: Page, url: string): Promise<Frame> {
   return frame;
 }
 
-/** Every file of the frame's origin-private file system, by path, with its text. */
-const LIST_FILES = `(async () => {
-  const files = {};
-  const visit = async (folder, path) => {
-    for await (const [name, handle] of folder.entries()) {
-      if (handle.kind === 'directory') {
-        await visit(handle, path + '/' + name);
-      } else {
-        files[path + '/' + name] = await (await handle.getFile()).text();
-      }
-    }
-  };
-  await visit(await navigator.storage.getDirectory(), '');
-  return files;
-})()`;
+const LIST_FILES = listFiles('text');
 
 /** Puts files straight into the frame's origin-private file system. */
 const plant = (frame: Frame, files: Record<string, string>) =>
