@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import type { ParsedCookie } from '../../platform/cookies/setCookie';
 import type { NetworkResponse } from '../../services/network/networkUtils';
 import { ServiceError } from '../../services/serviceError';
-import { isOnTrustedOrigin } from '../app/flows/addresses';
+import { isOnTrustedOrigin } from '../../utils/urlUtils';
 
 const SERVICE = 'vtConnectFeature service';
 

@@ -7,7 +7,7 @@ import { FakeDeviceInfo } from '../../../platform/device/fake';
 import { FakeDocumentViewer } from '../../../platform/documentViewer/fake';
 import { FakeSystemBrowser } from '../../../platform/systemBrowser/fake';
 import * as auth from '../../auth/actions';
-import { originOf } from '../flows/addresses';
+import { originOf } from '../../../utils/urlUtils';
 import { quietConsole, startRoutingApp, type RoutingApp } from './routingApp';
 import { startDrawnRoutingApp, unbindNavigatorAfterEach } from './routingNavigator';
 

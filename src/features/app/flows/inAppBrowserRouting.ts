@@ -9,7 +9,7 @@ import { describeError } from '../../../store/flows';
 import { getInstanceUrl } from '../../auth/selectors';
 import { setActivitySeeAllUri } from '../../inAppBrowser/actions';
 import { notifyContentUnavailable, onCloseScreen } from '../actions';
-import { isOnTrustedOrigin, originOf } from './addresses';
+import { isOnTrustedOrigin, originOf } from '../../../utils/urlUtils';
 import { readNeighbour } from './neighbours';
 import { beginFlow, goBack, navigateTo, navigatingFlow, withoutUndefined } from './routing';
 
