@@ -12,6 +12,7 @@ import {
   onNavigationStateChange,
 } from '../../src/features/navigation/actions';
 import { setNetInfoState } from '../../src/features/networkInfo/actions';
+import { handOutExternalSelectors } from '../../src/features/app/externalSelectors';
 import { registerFeatures } from '../../src/features/registerFeatures';
 import { initRequest as initLocalization } from '../../src/localization/actions';
 import { localizationData } from '../../src/localization/localizationData';
@@ -31,8 +32,10 @@ export function renderShellPage(rootTag: HTMLElement): void {
     return next(action);
   };
   registerFeatures();
-  // Stand-ins for the sign-in and DU Zuzavar features, not built yet: a learner with both
-  // pages of the fifth tab, no sign-out pending, cookies already accepted.
+  // What the start-up flow hands the features before any screen shows.
+  handOutExternalSelectors();
+  // Stand-ins for what a signed-in learner's start-up would set: both pages of the fifth tab, no
+  // sign-out pending, the cookie consent already answered.
   Engine.registerSelector('authFeature.isLogoutPressed', () => false);
   Engine.registerSelector('tabFeature.isFacilitator', () => true);
   Engine.registerSelector('tabFeature.isMyTeam', () => true);
