@@ -122,6 +122,12 @@ describe('the instance pages inside the app', () => {
     await page.context().setOffline(true);
     await page.getByTestId('no_internet_connection_popup').waitFor({ state: 'visible' });
     await shot(page, 'offline-banner');
+    // Offline, the Activity tab tells why its page is not there.
+    await page.getByTestId('tab_Activity').click();
+    const activity = page.getByTestId('activity_screen');
+    await activity.getByText(/internet/i).waitFor({ state: 'visible' });
+    await shot(page, 'offline-activity');
+    await page.getByTestId('tab_Home').click();
     await page.context().setOffline(false);
     await page.getByTestId('internet_connection_popup').waitFor({ state: 'visible' });
     await shot(page, 'online-banner');
