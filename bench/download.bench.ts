@@ -21,7 +21,7 @@ import type { Page } from 'playwright-core';
 import { CHANNEL, TestClient } from '../demo/__tests__/client';
 import { startLocalInstance, type LocalInstance } from '../demo/server';
 import { launchBrowser } from '../e2e/harness';
-import { buildPackage, type PackageShape } from './packageBuilder';
+import { buildPackage, treeSize, type PackageShape } from './packageBuilder';
 
 const smoke = process.argv.includes('--smoke');
 const ROUNDS = smoke ? 1 : 9;
@@ -228,18 +228,6 @@ async function packageCall(page: Page, op: string, ...args: unknown[]): Promise<
     throw new Error(`${op} in the package origin failed: ${outcome.error}`);
   }
   return outcome.result;
-}
-
-async function treeSize(folder: string): Promise<{ files: number; bytes: number }> {
-  let files = 0;
-  let bytes = 0;
-  for (const entry of await fs.readdir(folder, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile()) {
-      files += 1;
-      bytes += (await fs.stat(path.join(entry.parentPath, entry.name))).size;
-    }
-  }
-  return { files, bytes };
 }
 
 async function unpacks(

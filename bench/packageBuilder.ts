@@ -3,7 +3,8 @@
  * The benchmarks' package: a deterministic archive of pages that pack well and media that do
  * not, built as a stream so a large one never sits whole in memory.
  */
-import { createWriteStream } from 'fs';
+import { createWriteStream, promises as fs } from 'fs';
+import path from 'path';
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
 export interface PackageShape {
@@ -99,4 +100,17 @@ export async function buildPackage(
   }
   zip.end();
   await finished;
+}
+
+/** The files below a folder on disk, and their bytes. */
+export async function treeSize(folder: string): Promise<{ files: number; bytes: number }> {
+  let files = 0;
+  let bytes = 0;
+  for (const entry of await fs.readdir(folder, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) {
+      files += 1;
+      bytes += (await fs.stat(path.join(entry.parentPath, entry.name))).size;
+    }
+  }
+  return { files, bytes };
 }

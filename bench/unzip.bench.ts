@@ -11,7 +11,7 @@ import { promises as fs } from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { buildPackage, type PackageShape } from './packageBuilder';
+import { buildPackage, treeSize, type PackageShape } from './packageBuilder';
 
 const smoke = process.argv.includes('--smoke');
 const ROUNDS = smoke ? 1 : 3;
@@ -30,18 +30,6 @@ const PACKAGES: PackageShape[] = smoke
       { name: 'large', files: 2000, totalBytes: 200 * MB },
       { name: 'many small files', files: 20000, totalBytes: 20000 * 300 },
     ];
-
-async function treeSize(folder: string): Promise<{ files: number; bytes: number }> {
-  let files = 0;
-  let bytes = 0;
-  for (const entry of await fs.readdir(folder, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile()) {
-      files += 1;
-      bytes += (await fs.stat(path.join(entry.parentPath, entry.name))).size;
-    }
-  }
-  return { files, bytes };
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

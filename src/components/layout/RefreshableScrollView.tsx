@@ -8,6 +8,8 @@ export interface RefreshableScrollViewProps extends Omit<ScrollViewProps, 'refre
   onRefresh: () => void;
   /** The indicator's colour. */
   color: string;
+  /** Whether pulling refreshes now; true by default. */
+  enabled?: boolean;
 }
 
 /** A vertical scroll area with pull to refresh: the platform's own control on phones. */
@@ -15,6 +17,7 @@ export function RefreshableScrollView({
   refreshing,
   onRefresh,
   color,
+  enabled = true,
   children,
   ...scrollProps
 }: RefreshableScrollViewProps): React.JSX.Element {
@@ -25,6 +28,7 @@ export function RefreshableScrollView({
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
+          enabled={enabled}
           colors={[color]}
           tintColor={color}
         />

@@ -30,6 +30,7 @@ export function RefreshableScrollView({
   refreshing,
   onRefresh,
   color,
+  enabled = true,
   children,
   onScroll,
   scrollEventThrottle,
@@ -63,7 +64,7 @@ export function RefreshableScrollView({
     <View
       style={[styles.frame, { backgroundColor }, pulling ? unselectable : null]}
       onStartShouldSetResponderCapture={event => {
-        gesture.press(pointOf(event), atTop() && !refreshing);
+        gesture.press(pointOf(event), enabled && atTop() && !refreshing);
         return false;
       }}
       onMoveShouldSetResponderCapture={event => gesture.claims(pointOf(event))}

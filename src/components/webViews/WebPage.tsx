@@ -1,7 +1,8 @@
 import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { Dimensions, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import AnimatedDots from '../download/AnimatedDots';
+import { RefreshableScrollView } from '../layout/RefreshableScrollView';
 import { createStyles, useTheme } from '../theme';
 import { originOf } from './addressRules';
 import { platform } from '../../platform';
@@ -70,22 +71,17 @@ export const WebPage = forwardRef<WebViewHandle, WebPageProps>(function WebPageV
   );
 
   return (
-    <ScrollView
+    <RefreshableScrollView
       style={styles.scroll}
       contentContainerStyle={styles.content}
       onLayout={event => setHeight(event.nativeEvent.layout.height)}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          enabled={pullToRefresh && atTop}
-          colors={[$secondColor]}
-          tintColor={$secondColor}
-          onRefresh={() => {
-            setRefreshing(true);
-            webView.current?.reload();
-          }}
-        />
-      }>
+      refreshing={refreshing}
+      enabled={pullToRefresh && atTop}
+      color={$secondColor}
+      onRefresh={() => {
+        setRefreshing(true);
+        webView.current?.reload();
+      }}>
       {uri !== null && originOf(uri) !== null ? (
         <WebView
           detectData={false}
@@ -103,7 +99,7 @@ export const WebPage = forwardRef<WebViewHandle, WebPageProps>(function WebPageV
           <AnimatedDots color={$secondColor} />
         </View>
       ) : null}
-    </ScrollView>
+    </RefreshableScrollView>
   );
 });
 
