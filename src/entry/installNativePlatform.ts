@@ -9,6 +9,7 @@ import { NativeForegroundStatus } from '../platform/foreground/native';
 import { NativeIncomingLinks } from '../platform/links/native';
 import { NativeLocaleInfo } from '../platform/locale/native';
 import { NativeNetworkStatus } from '../platform/network/native';
+import { NativeShareSheet } from '../platform/share/native';
 import { NativeWebView } from '../platform/webView/native';
 
 // The phone's adapters that exist so far, installed before any module that reaches a port loads.
@@ -23,5 +24,6 @@ installPlatform({
   links: new NativeIncomingLinks(),
   locale: new NativeLocaleInfo(),
   network: new NativeNetworkStatus(),
+  share: new NativeShareSheet(),
   webView: new NativeWebView(),
 });
