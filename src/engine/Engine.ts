@@ -71,6 +71,7 @@ export class EngineRegistry {
     this.invoke = this.invoke.bind(this);
     this.invokeSelector = this.invokeSelector.bind(this);
     this.getAction = this.getAction.bind(this);
+    this.selectorOf = this.selectorOf.bind(this);
     this.instanceOf = this.instanceOf.bind(this);
     this.getComponent = this.getComponent.bind(this);
     this.notifyEventListeners = this.notifyEventListeners.bind(this);
@@ -109,6 +110,11 @@ export class EngineRegistry {
   invokeSelector<T = unknown>(key: string, ...args: unknown[]): T {
     const selector = this.lookup(this.selectors, 'selector', key);
     return selector(this.requireStore(key).getState(), ...args);
+  }
+
+  /** The selector function itself, for a selector that reads another's on the state it was given. */
+  selectorOf<F extends AnyFunction = AnyFunction>(key: string): F {
+    return this.lookup(this.selectors, 'selector', key) as F;
   }
 
   getAction<F extends AnyFunction = AnyFunction>(key: string): F {

@@ -1,19 +1,18 @@
+import { removeDownloadedContent } from '../../services/files/downloadedContent';
 import { getDataDirectoryPath, removeFile } from '../../services/files/fileUtils';
 import { ServiceError } from '../../services/serviceError';
 import { removeCommonStatisticData } from '../../utils/asyncStorageUtils';
 
 const SERVICE = 'appFeature service';
 
-/** Folders of the data directory that hold what one learner downloaded or saved. */
-export const LEARNER_FOLDERS = ['download', 'myTeamSavedReport'] as const;
+/** The folder of the data directory that holds the learner's saved team report. */
+export const TEAM_REPORT_FOLDER = 'myTeamSavedReport';
 
 /** Removes the learner's downloaded content and saved team report from the device. */
 export async function deleteLearnerFiles(): Promise<void> {
   try {
-    const base = getDataDirectoryPath();
-    for (const folder of LEARNER_FOLDERS) {
-      await removeFile(`${base}/${folder}`);
-    }
+    await removeDownloadedContent();
+    await removeFile(`${getDataDirectoryPath()}/${TEAM_REPORT_FOLDER}`);
   } catch (error) {
     throw new ServiceError(SERVICE, 'deleteLearnerFiles', error);
   }

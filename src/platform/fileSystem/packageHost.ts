@@ -14,6 +14,7 @@ import {
   servesApp,
   type PackageReply,
   type PackageRequest,
+  WEB_DIRECTORIES,
 } from './packageOrigin';
 import { normalizePath } from './paths';
 
@@ -123,6 +124,14 @@ export function startPackageHost(view: Window = window): void {
         return opfs.mkdir(area(first));
       case 'readDir':
         return opfs.readDir(area(first));
+      case 'readDocuments': {
+        // Only what this origin keeps of the documents: the download folder and the work files.
+        const documents = WEB_DIRECTORIES.document;
+        if ((await opfs.stat(documents)) === null) {
+          return [];
+        }
+        return (await opfs.readDir(documents)).filter(entry => inPackageArea(entry.path));
+      }
       case 'readText':
         return opfs.readText(area(first));
       case 'writeText':

@@ -1,4 +1,4 @@
-import { isInside, normalizePath } from './paths';
+import { ARCHIVE_NAME, isInside, normalizePath, UNPACKING_NAME } from './paths';
 
 /**
  * Downloaded packages never live on the app's origin: their pages would run with the app's
@@ -25,14 +25,9 @@ export const PACKAGE_HOST_PAGE = 'package-host.html';
 export const MESSAGE_KIND = 'kivora-package';
 
 /**
- * The download manager's work files live with the packages: the archives it downloads straight
- * into the documents (`<id>.dmg`, and `<id>.dmg.part` while one arrives) and the folders it
- * unpacks them in (`<id>_<epoch milliseconds>`). They hold package code as much as the download
- * folder does, so they too stay off the app's origin.
+ * The download manager's work files (its archives and unpacking folders in the documents) hold
+ * package code as much as the download folder does, so they too stay off the app's origin.
  */
-const ARCHIVE_NAME = /^.+\.dmg(?:\.part)?$/;
-const UNPACKING_NAME = /^.+_\d{10,}$/;
-
 export function inPackageArea(path: string): boolean {
   const target = normalizePath(path);
   if (isInside(PACKAGE_AREA, target)) {
@@ -101,6 +96,7 @@ export type PackageOperation =
   | 'stat'
   | 'mkdir'
   | 'readDir'
+  | 'readDocuments'
   | 'readText'
   | 'writeText'
   | 'move'

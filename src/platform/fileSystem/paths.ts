@@ -70,3 +70,11 @@ export function isSafeSegment(value: unknown): value is string {
     typeof value === 'string' && /^[A-Za-z0-9_.-]+$/.test(value) && value !== '.' && value !== '..'
   );
 }
+
+/**
+ * The download manager's work files beside the packages: the archives it downloads into the
+ * documents (`<id>.dmg`, and `<id>.dmg.part` while one arrives) and the folders it unpacks them
+ * in (`<id>_<epoch milliseconds>`).
+ */
+export const ARCHIVE_NAME = /^.+\.dmg(?:\.part)?$/;
+export const UNPACKING_NAME = /^.+_\d{10,}$/;

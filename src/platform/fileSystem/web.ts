@@ -62,11 +62,18 @@ export class WebFileSystem implements FileSystem {
     return inPackageArea(target) ? this.packages.call('mkdir', [target]) : this.opfs.mkdir(target);
   }
 
-  readDir(path: string): Promise<DirectoryEntry[]> {
+  async readDir(path: string): Promise<DirectoryEntry[]> {
     const target = normalizePath(path);
-    return inPackageArea(target)
-      ? this.packages.call('readDir', [target])
-      : this.opfs.readDir(target);
+    if (inPackageArea(target)) {
+      return this.packages.call('readDir', [target]);
+    }
+    const own = await this.opfs.readDir(target);
+    if (target !== WEB_DIRECTORIES.document) {
+      return own;
+    }
+    // The documents hold the download folder and the archives too, on the package origin.
+    const away = await this.packages.call<DirectoryEntry[]>('readDocuments', []);
+    return [...own.filter(entry => !inPackageArea(entry.path)), ...away];
   }
 
   readText(path: string): Promise<string> {
