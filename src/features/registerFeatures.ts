@@ -27,6 +27,7 @@ import {
 } from './downloadManager/DownloadManagerModule';
 import { NavigationModule } from './navigation/NavigationModule';
 import { NOTIFICATIONS_NAMESPACES, NotificationsModule } from './notifications/NotificationsModule';
+import { QUEUE_NAMESPACES, QueueModule } from './queue/QueueModule';
 import { TabModule } from './tab/TabModule';
 import { VtConnectModule } from './vtConnect/VtConnectModule';
 import { VtPostprocessor } from './vtPostprocessor';
@@ -65,6 +66,8 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new NavigationModule(), namespaces: ['authFeature', 'tabFeature'] },
   // 10: the download manager, its slice persisted; reached only through these namespaces.
   { descriptor: () => new DownloadManagerModule(), namespaces: DOWNLOAD_MANAGER_NAMESPACES },
+  // 11: the queue of downloaded items; what each item's download shows, for the download feature.
+  { descriptor: () => new QueueModule(), namespaces: QUEUE_NAMESPACES },
   // 12: the download manager's two step plug-ins: the stateless preprocessor itself, and a
   // postprocessor of its own for every run (it keeps that run's cancel marks).
   { direct: registerDownloadPlugins },

@@ -18,6 +18,12 @@ export function describeError(error: unknown): string {
   return String(error);
 }
 
+/** The reason text of a failure, as the "-error" statistics events carry it. */
+export function whyOf(error: unknown): string {
+  const why = (error as { why?: unknown } | null)?.why;
+  return typeof why === 'string' && why !== '' ? why : describeError(error);
+}
+
 /**
  * Runs a flow body so that an uncaught failure is logged (and handed to `onError`, which emits the
  * flow's "-error" event where it has one) instead of ending the watcher that started it.

@@ -3,7 +3,7 @@ import { all, call, cancelled, put, select } from 'redux-saga/effects';
 
 import { platform } from '../../platform';
 import { batchActions } from '../../store/batching';
-import { describeError, watchEvery, watchLatest } from '../../store/flows';
+import { describeError, watchEvery, watchLatest, whyOf } from '../../store/flows';
 import { isConnected } from '../networkInfo/selectors';
 import * as actions from './actions';
 import * as types from './constants';
@@ -16,12 +16,6 @@ const SOURCE = 'Home';
 
 /** An action of the feature with the fields its flow reads. */
 type Act<T> = T & { type: string };
-
-/** The reason text of a failure, as the "-error" events carry it. */
-const whyOf = (error: unknown): string =>
-  typeof (error as { why?: unknown } | null)?.why === 'string'
-    ? (error as { why: string }).why
-    : describeError(error);
 
 const reportError = (name: string, error: unknown) =>
   put(actions.sendStatistics(`${name}-error`, { error: whyOf(error) }));

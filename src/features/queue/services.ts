@@ -54,7 +54,7 @@ export async function deleteDownloadedItem(
       courses.add(String(resource.courseId));
     }
     for (const courseId of courses) {
-      await downloads.deleteDownloadsQueueResource(courseId, resource.id, resource.sectionId);
+      await downloads.deleteDownloadsQueueResource(courseId, resource.id ?? '', resource.sectionId);
     }
   } catch (error) {
     throw new ServiceError(SERVICE, 'deleteDownloadedItem', error);

@@ -3,7 +3,7 @@ export type SectionId = string | number | null | undefined;
 
 /** One downloaded content item, usable offline. */
 export interface QueueItem {
-  id: string | number;
+  id?: string | number;
   modality?: string;
   sectionId?: SectionId;
   courseId?: string | number;

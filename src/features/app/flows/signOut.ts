@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import * as R from '../../../screens/routeNames';
 import { alert } from '../../../services/alerts';
 import { batchActions } from '../../../store/batching';
-import { describeError } from '../../../store/flows';
+import { describeError, whyOf } from '../../../store/flows';
 import * as auth from '../../auth/actions';
 import * as authTypes from '../../auth/constants';
 import { getErrorTitle, getInstanceUrl, isLoginInProcess } from '../../auth/selectors';
@@ -161,11 +161,6 @@ const localSteps: Array<[string, () => unknown]> = [
   // Without a user the badge is set to 0: the notifications table has just been emptied.
   ['updateAppBadgeNumber', () => updateAppBadgeNumber()],
 ];
-
-const whyOf = (error: unknown): string => {
-  const why = (error as { why?: unknown } | null)?.why;
-  return typeof why === 'string' && why !== '' ? why : describeError(error);
-};
 
 // The routes of the sign-in area, for when the root navigator cannot be asked.
 const signInAreaRoutes = new Set<string>([

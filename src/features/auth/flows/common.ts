@@ -4,7 +4,7 @@ import { call, put, select, take } from 'redux-saga/effects';
 import { ACTIVATION_CODE, APP_LOADING, LEGAL_NOTICE, LOGIN } from '../../../screens/routeNames';
 import { alert } from '../../../services/alerts';
 import { batchActions } from '../../../store/batching';
-import { describeError } from '../../../store/flows';
+import { describeError, whyOf } from '../../../store/flows';
 import {
   loginRequest,
   navigateToHomeScreen,
@@ -19,11 +19,7 @@ import { loadUserCredentials } from '../services';
 
 export const logStart = (flow: string): void => console.log(`[auth] ${flow}`);
 
-/** The reason text of a failure, as statistics events carry it. */
-export const whyOf = (error: unknown): string =>
-  typeof (error as { why?: unknown } | null)?.why === 'string'
-    ? (error as { why: string }).why
-    : describeError(error);
+export { whyOf } from '../../../store/flows';
 
 /** The routes where a sign-in ends or starts, from which the app moves on by itself. */
 export const SIGN_IN_ROUTES: ReadonlyArray<string | null> = [
