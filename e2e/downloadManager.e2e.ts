@@ -68,15 +68,10 @@ describe('a download in the browser', () => {
       { timeout: 20000 },
     );
     const before = instance.requests.length;
+    // The app's start, as it loads its downloads queue, finds the cut download again and goes on.
+    instance.resetFaults();
     await page.reload();
     await page.getByTestId('home_screen').waitFor({ state: 'visible', timeout: 30000 });
-    expect((await stateOf<ManagerSlice>(page, 'downloadManager')).byId[ID]).toMatchObject({
-      step: 'DOWNLOAD_STEP',
-      status: 'RUNNING_STATUS',
-    });
-    instance.resetFaults();
-    // What the app's start does once its downloads queue loads: find the cut downloads again.
-    await put(page, { type: 'downloadManager/RECOVER_REQUEST' });
     await page.waitForFunction(
       id => {
         const state = (
@@ -102,5 +97,20 @@ describe('a download in the browser', () => {
     expect(names.every(name => name.startsWith('/Documents/download/1001/'))).toBe(true);
     const appFiles = (await page.evaluate(LIST_FILES)) as Record<string, number>;
     expect(Object.keys(appFiles).filter(name => name.includes('1001'))).toEqual([]);
+
+    // Deleting everything empties the package origin's download folder and forgets the download.
+    await put(page, { type: 'queue/DELETE_ALL_DOWNLOADED_DATA_REQUEST', item: {} });
+    await page.waitForFunction(
+      id => {
+        const state = (
+          window as unknown as { kivoraTest: { getState(): Record<string, unknown> } }
+        ).kivoraTest.getState().downloadManager as ManagerSlice;
+        return state.byId[id]?.status === 'UNDEFINED_STATUS';
+      },
+      ID,
+      { timeout: 10000 },
+    );
+    const left = (await hostFrame(session)!.evaluate(LIST_FILES)) as Record<string, number>;
+    expect(Object.keys(left)).toEqual([]);
   });
 });
