@@ -17,6 +17,27 @@ const hostFrame = (session: AppSession): Frame | undefined =>
 
 const ID = '1001_learning_channel_null';
 
+/** Waits until the manager's record of the download has the status, or more than the progress. */
+async function untilRecord(
+  page: AppSession['page'],
+  wanted: { status: string } | { percentAbove: number },
+  timeout: number,
+): Promise<void> {
+  await page.waitForFunction(
+    ([id, want]) => {
+      const state = (
+        window as unknown as { kivoraTest: { getState(): Record<string, unknown> } }
+      ).kivoraTest.getState().downloadManager as ManagerSlice;
+      const record = state.byId[id];
+      return 'status' in want
+        ? record?.status === want.status
+        : (record?.percent ?? 0) > want.percentAbove;
+    },
+    [ID, wanted] as const,
+    { timeout },
+  );
+}
+
 describe('a download in the browser', () => {
   let session: AppSession;
 
@@ -57,31 +78,13 @@ describe('a download in the browser', () => {
       ],
     } as { type: string });
     // Part of the archive has arrived and been kept (the transfer keeps what arrived each second).
-    await page.waitForFunction(
-      id => {
-        const state = (
-          window as unknown as { kivoraTest: { getState(): Record<string, unknown> } }
-        ).kivoraTest.getState().downloadManager as ManagerSlice;
-        return (state.byId[id]?.percent ?? 0) > 0.6;
-      },
-      ID,
-      { timeout: 20000 },
-    );
+    await untilRecord(page, { percentAbove: 0.6 }, 20000);
     const before = instance.requests.length;
     // The app's start, as it loads its downloads queue, finds the cut download again and goes on.
     instance.resetFaults();
     await page.reload();
     await page.getByTestId('home_screen').waitFor({ state: 'visible', timeout: 30000 });
-    await page.waitForFunction(
-      id => {
-        const state = (
-          window as unknown as { kivoraTest: { getState(): Record<string, unknown> } }
-        ).kivoraTest.getState().downloadManager as ManagerSlice;
-        return state.byId[id]?.status === 'DONE_STATUS';
-      },
-      ID,
-      { timeout: 30000 },
-    );
+    await untilRecord(page, { status: 'DONE_STATUS' }, 30000);
     expect((await stateOf<ManagerSlice>(page, 'downloadManager')).byId[ID]).toMatchObject({
       step: 'COMPLETED_STEP',
     });
@@ -99,17 +102,10 @@ describe('a download in the browser', () => {
     expect(Object.keys(appFiles).filter(name => name.includes('1001'))).toEqual([]);
 
     // Deleting everything empties the package origin's download folder and forgets the download.
-    await put(page, { type: 'queue/DELETE_ALL_DOWNLOADED_DATA_REQUEST', item: {} });
-    await page.waitForFunction(
-      id => {
-        const state = (
-          window as unknown as { kivoraTest: { getState(): Record<string, unknown> } }
-        ).kivoraTest.getState().downloadManager as ManagerSlice;
-        return state.byId[id]?.status === 'UNDEFINED_STATUS';
-      },
-      ID,
-      { timeout: 10000 },
-    );
+    await put(page, { type: 'queue/DELETE_ALL_DOWNLOADED_DATA_REQUEST', item: {} } as {
+      type: string;
+    });
+    await untilRecord(page, { status: 'UNDEFINED_STATUS' }, 10000);
     const left = (await hostFrame(session)!.evaluate(LIST_FILES)) as Record<string, number>;
     expect(Object.keys(left)).toEqual([]);
   });
