@@ -51,11 +51,15 @@ export interface AppSession {
 }
 
 /** Starts the local instance with the built app and opens it in a fresh browser. */
-export async function openApp(options: LocalInstanceOptions = {}, path = ''): Promise<AppSession> {
+export async function openApp(
+  options: LocalInstanceOptions = {},
+  path = '',
+  browserOptions: { locale?: string } = {},
+): Promise<AppSession> {
   // The app is built to reach DU Zuzavar at this path of its origin (scripts/e2e.mjs).
   const instance = await startLocalInstance({ duZuzavarUrl: '/duzuzavar/', ...options });
   const browser = await launchBrowser();
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, ...browserOptions });
   const errors: string[] = [];
   page.on('pageerror', error => errors.push(error.message));
   page.on('console', message => {

@@ -30,9 +30,9 @@ export async function signInByOrganisation(
 }
 
 /** The question about notifications that a first sign-in ends on, once it is shown. */
-export async function notificationsQuestion(page: Page) {
+export async function notificationsQuestion(page: Page, gotItText = 'OK, I got it!') {
   const card = page.getByTestId('notifications_confirmation_screen');
-  const gotIt = card.getByRole('button', { name: 'OK, I GOT IT!' });
+  const gotIt = card.getByRole('button', { name: gotItText.toUpperCase() });
   // The instance's splash screen stands before it for a few seconds.
   await gotIt.waitFor({ state: 'visible', timeout: 60000 });
   return { card, gotIt };
