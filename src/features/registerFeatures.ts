@@ -27,6 +27,7 @@ import {
 } from './downloadManager/DownloadManagerModule';
 import { NavigationModule } from './navigation/NavigationModule';
 import { NOTIFICATIONS_NAMESPACES, NotificationsModule } from './notifications/NotificationsModule';
+import { SETTINGS_NAMESPACES, SettingsModule } from './settings/SettingsModule';
 import { TabModule } from './tab/TabModule';
 import { VtConnectModule } from './vtConnect/VtConnectModule';
 import { VtPostprocessor } from './vtPostprocessor';
@@ -125,6 +126,8 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new DbModule(), namespaces: ['AppDb'] },
   // 21: the notifications feature, its slice persisted; sign-in reads the learner's answer.
   { descriptor: () => new NotificationsModule(), namespaces: NOTIFICATIONS_NAMESPACES },
+  // 23: the settings, their slice persisted; the downloads read the cellular switch.
+  { descriptor: () => new SettingsModule(), namespaces: SETTINGS_NAMESPACES },
   // 28: the application flows, last, so every feature's keys exist when they run.
   { descriptor: () => new AppModule(), namespaces: ['App'] },
 ];
