@@ -7,7 +7,8 @@ import type { FakeDeviceInfo } from '../../../platform/device/fake';
 import type { FakeDocumentViewer } from '../../../platform/documentViewer/fake';
 import type { FakeOrientation } from '../../../platform/orientation/fake';
 import type { FakeStatusBarTheme } from '../../../platform/statusBarTheme/fake';
-import { getErrorTitle } from '../../auth/selectors';
+import type { initRequest } from '../../../localization/actions';
+import { localizationData } from '../../../localization/localizationData';
 import { notifyDownloadButtonPress as homeDownloadButtonPress } from '../../courses/actions';
 import * as download from '../../download/actions';
 import { NAVIGATE } from '../../navigation/constants';
@@ -39,6 +40,8 @@ afterEach(() => {
 
 async function appShowing(path: string[]): Promise<DrawnRoutingApp> {
   const app = await startDrawnRoutingApp();
+  const init = app.engine.getAction<typeof initRequest>('App.initRequest');
+  app.store.dispatch(init(localizationData, 'en_US', 'en_US'));
   await app.open(path[path.length - 1], path);
   return app;
 }
@@ -127,8 +130,14 @@ const TRACKING = {
 };
 
 // A learning-channel item has no section; a guided one its step's id, as text.
-const LC = { id: '42', modality: 'learning_channel', sectionId: null, sectionNumber: null };
-const GUIDED = { id: '77', modality: 'guided', sectionId: '12', sectionNumber: 12 };
+interface Item {
+  id: string;
+  modality: string;
+  sectionId: string | null;
+  sectionNumber: number | null;
+}
+const LC: Item = { id: '42', modality: 'learning_channel', sectionId: null, sectionNumber: null };
+const GUIDED: Item = { id: '77', modality: 'guided', sectionId: '12', sectionNumber: 12 };
 
 describe('the offline players', () => {
   it.each([
@@ -224,7 +233,7 @@ describe('a downloaded reading', () => {
     return { app, asked };
   }
 
-  const press = (item = GUIDED) =>
+  const press = (item: Item = GUIDED) =>
     download.notifyReadingPlayButtonPress(
       'download/pkg-42',
       'Manual',
@@ -312,10 +321,7 @@ describe('a downloaded reading', () => {
     const app = failing.app;
     app.store.dispatch(press());
     const shown = await alerts().next();
-    expect({ title: shown.title, message: shown.message }).toEqual({
-      title: '',
-      message: getErrorTitle(app.store.getState()),
-    });
+    expect({ title: shown.title, message: shown.message }).toEqual({ title: '', message: 'Error' });
     shown.press('OK');
     expect(app.actionsOf('pdf/SET_PDF_URL')).toEqual([]);
     expect(app.actionsOf(NOTIFY_SEND_TRACKING_ITEM)).toEqual([]);
