@@ -142,7 +142,9 @@ export function* _notifyDeleteItemIsConfirmed({
   sectionId,
 }: ItemAction): SagaIterator {
   yield* beginFlow('_notifyDeleteItemIsConfirmed', 'app-download-notifyDeleteItemIsConfirmed');
-  yield put(deleteDownloadedItemRequest(id ?? '', modality ?? '', sectionId ?? null));
+  yield put(
+    deleteDownloadedItemRequest(id as string | number, modality as string, sectionId ?? null),
+  );
 }
 
 export function* _notifyDeleteAllDownloadedDataIsConfirmed(): SagaIterator {
@@ -194,7 +196,7 @@ interface TrackingData {
  * item has none and passes null, never NaN, which would rebuild another download's id; a step
  * id that is no number stays as it was, for the same reason.
  */
-export function playerSectionId(sectionId: SectionId): number | string | null {
+function playerSectionId(sectionId: SectionId): number | string | null {
   if (sectionId === undefined || sectionId === null || sectionId === '') {
     return null;
   }
