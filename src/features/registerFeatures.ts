@@ -28,6 +28,7 @@ import {
 import { NavigationModule } from './navigation/NavigationModule';
 import { NOTIFICATIONS_NAMESPACES, NotificationsModule } from './notifications/NotificationsModule';
 import { QUEUE_NAMESPACES, QueueModule } from './queue/QueueModule';
+import { SETTINGS_NAMESPACES, SettingsModule } from './settings/SettingsModule';
 import { TabModule } from './tab/TabModule';
 import { VtConnectModule } from './vtConnect/VtConnectModule';
 import { VtPostprocessor } from './vtPostprocessor';
@@ -128,6 +129,8 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new DbModule(), namespaces: ['AppDb'] },
   // 21: the notifications feature, its slice persisted; sign-in reads the learner's answer.
   { descriptor: () => new NotificationsModule(), namespaces: NOTIFICATIONS_NAMESPACES },
+  // 23: the settings, their slice persisted; the downloads read the cellular switch.
+  { descriptor: () => new SettingsModule(), namespaces: SETTINGS_NAMESPACES },
   // 28: the application flows, last, so every feature's keys exist when they run.
   { descriptor: () => new AppModule(), namespaces: ['App'] },
 ];

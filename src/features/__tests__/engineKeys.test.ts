@@ -59,6 +59,11 @@ const PUBLISHED: Published[] = [
     ],
   },
   {
+    feature: 'settings',
+    namespaces: ['App', 'downloadFeature'],
+    selectors: ['isCellularEnable'],
+  },
+  {
     feature: 'tab',
     namespaces: ['inAppBrowserFeature', 'downloadFeature'],
     selectors: ['isFacilitationSelected', 'getDownloadsScreenTitle'],
@@ -275,6 +280,7 @@ const READ_BY_OTHERS: Array<[string, Kind]> = [
   ['downloadFeature.getLogin', 'selectors'],
   ['downloadFeature.getNoInternetConnectionText', 'selectors'],
   ['downloadFeature.getNoWiFiText', 'selectors'],
+  ['downloadFeature.isCellularEnable', 'selectors'],
   ['downloadFeature.createDataDirectoryForFilePath', 'methods'],
   ['downloadFeature.exists', 'methods'],
   ['downloadFeature.fetchJson', 'methods'],

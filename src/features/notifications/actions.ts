@@ -1,5 +1,5 @@
 import * as types from './constants';
-import type { NotificationRecord } from './services';
+import type { DownloadCompleteItem, NotificationRecord } from './services';
 import type { NotificationsList } from './types';
 
 export const initNotificationsRequest = () => ({ type: types.INIT_NOTIFICATIONS_REQUEST });
@@ -13,6 +13,12 @@ export const onNotificationOpened = (notificationOpen: unknown) => ({
   type: types.ON_NOTIFICATION_OPENED,
   notificationOpen,
 });
+/** A download ended; `item` is the manager's record with the notification's title and type. */
+export const onDownloadComplete = (item: DownloadCompleteItem) => ({
+  type: types.ON_DOWNLOAD_COMPLETED,
+  item,
+});
+
 export const initDeliveredNotifications = () => ({ type: types.INIT_DELIVERED_NOTIFICATIONS });
 
 export const onGotItButtonPress = () => ({ type: types.ON_GOT_IT_BUTTON_PRESS });

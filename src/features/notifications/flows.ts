@@ -1,9 +1,14 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put } from 'redux-saga/effects';
 
-import { watchLatest } from '../../store/flows';
+import { describeError, watchEvery, watchLatest } from '../../store/flows';
 import * as actions from './actions';
 import * as types from './constants';
+import {
+  displayDownloadNotification,
+  type DownloadCompleteItem,
+  type NotificationRecord,
+} from './services';
 
 const logStart = (flow: string) => console.log(`[notifications] ${flow}`);
 
@@ -23,6 +28,34 @@ export function* _onCancelButtonPress(): SagaIterator {
   yield call(answerQuestion, '_onCancelButtonPress', false);
 }
 
+/** Shows the notification of a finished download and lists it, unless the learner turned it off. */
+export function* _onDownloadComplete({
+  item = {},
+}: {
+  type: string;
+  item?: DownloadCompleteItem;
+}): SagaIterator {
+  logStart('_onDownloadComplete');
+  yield put(actions.sendStatistics('notifications-onDownloadComplete'));
+  const record: NotificationRecord | null = yield call(displayDownloadNotification, item);
+  if (record === null) {
+    return;
+  }
+  yield put(actions.addNotification(record));
+  yield put(
+    actions.sendStatistics('notificationReceived', { type: record.type, date: record.sentTime }),
+  );
+}
+
+function* reportDownloadCompleteError(error: unknown): SagaIterator {
+  const why = (error as { why?: unknown } | null)?.why;
+  yield put(
+    actions.sendStatistics('notifications-onDownloadComplete-error', {
+      error: typeof why === 'string' ? why : describeError(error),
+    }),
+  );
+}
+
 const watchers = [
   watchLatest(
     'notifications/onGotItButtonPress',
@@ -33,6 +66,13 @@ const watchers = [
     'notifications/onCancelButtonPress',
     types.ON_CANCEL_BUTTON_PRESS,
     _onCancelButtonPress,
+  ),
+  // Every completion is its own: two downloads ending together each get their notification.
+  watchEvery(
+    'notifications/onDownloadComplete',
+    types.ON_DOWNLOAD_COMPLETED,
+    _onDownloadComplete,
+    reportDownloadCompleteError,
   ),
 ];
 

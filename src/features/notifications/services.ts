@@ -4,6 +4,7 @@ import type { NotificationChannel } from '../../platform/localNotifications/port
 import type { FiredAlarm } from '../../platform/alarms/port';
 import type { PushMessage } from '../../platform/push/port';
 import { ServiceError } from '../../services/serviceError';
+import { getEnableDownloadComplete } from '../../utils/asyncStorageUtils';
 
 const SERVICE = 'notificationsFeature service';
 
@@ -182,5 +183,43 @@ export async function displayReminderNotification(
     });
   } catch (error) {
     throw new ServiceError(SERVICE, 'displayReminderNotification', error);
+  }
+}
+
+/** The record of a finished or failed download, as the notification is built from it. */
+export interface DownloadCompleteItem {
+  id?: string | number;
+  courseId?: string | number;
+  notificationTitle?: string;
+  notificationBody?: string;
+  notificationType?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * Shows and keeps the notification of a finished download, a new one for every completion;
+ * null, with nothing shown or kept, while the learner has these notifications switched off.
+ */
+export async function displayDownloadNotification(
+  item: DownloadCompleteItem,
+  now: number = Date.now(),
+): Promise<NotificationRecord | null> {
+  try {
+    if (!(await getEnableDownloadComplete())) {
+      return null;
+    }
+    return await displayNotification({
+      messageId:
+        item.courseId === undefined || item.courseId === null ? undefined : String(item.courseId),
+      sentTime: now,
+      data: {
+        title: item.notificationTitle,
+        body: item.notificationBody,
+        notification_id: `${String(item.id)}_${now}`,
+        notification_type: item.notificationType,
+      },
+    });
+  } catch (error) {
+    throw new ServiceError(SERVICE, 'displayDownloadNotification', error);
   }
 }

@@ -9,3 +9,9 @@ export const setActiveTabIndex = (activeTabIndex: number) => ({
   activeTabIndex,
 });
 export const setInitState = () => ({ type: types.SET_INIT_STATE });
+export const notifyDownloadButtonPress = (title: unknown, guid: string, modality: unknown) => ({
+  type: types.NOTIFY_DOWNLOAD_BUTTON_PRESS,
+  title,
+  guid,
+  modality,
+});

@@ -34,3 +34,16 @@ export const notifyConfirmDeleteAllDownloadedDataButtonPress = (
   message: string,
   onConfirm: () => { type: string },
 ) => ({ type: types.NOTIFY_CONFIRM_DELETE_ALL_DOWNLOADED_DATA_BUTTON_PRESS, message, onConfirm });
+
+export const setDataDirectorySize = (dataDirectorySize: number) => ({
+  type: types.SET_DATA_DIRECTORY_SIZE,
+  dataDirectorySize,
+});
+
+export const onDataDirectorySizeChanged = () => ({ type: types.ON_DATA_DIRECTORY_SIZE_CHANGED });
+
+export const sendStatistics = (name: string, payload?: Record<string, unknown>) => ({
+  type: types.SEND_STATISTICS,
+  name,
+  payload,
+});

@@ -1,3 +1,4 @@
+import Engine from '../../engine';
 import { ServiceError } from '../../services/serviceError';
 import { asyncStorageUtils } from '../../utils';
 
@@ -9,5 +10,14 @@ export async function updateEnableDownloadComplete(value: boolean): Promise<void
     await asyncStorageUtils.updateEnableDownloadComplete(value);
   } catch (error) {
     throw new ServiceError(SERVICE, 'updateEnableDownloadComplete', error);
+  }
+}
+
+/** The bytes of everything below the data directory; 0 while it does not exist. */
+export async function getDataDirectorySize(): Promise<number> {
+  try {
+    return await Engine.invoke<Promise<number>>('settingsFeature.getDataDirectorySize');
+  } catch (error) {
+    throw new ServiceError(SERVICE, 'getDataDirectorySize', error);
   }
 }

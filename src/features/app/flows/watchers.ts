@@ -4,6 +4,12 @@ import type { SagaIterator } from 'redux-saga';
 import { watchEvery, watchLatest, type ErrorHandler, type FlowBody } from '../../../store/flows';
 import * as types from '../constants';
 import { ALERT_POPUP_REQUEST_TYPES } from '../alertRequests';
+import * as coursesTypes from '../../courses/constants';
+import * as downloadTypes from '../../download/constants';
+import { DOWNLOAD_ERROR, DOWNLOAD_SUCCESS } from '../../downloadManager/constants';
+import * as queueTypes from '../../queue/constants';
+import * as searchTypes from '../../search/constants';
+import * as downloads from './downloads';
 import { _initAppRequest } from './initAppRequest';
 import { _initConfig } from './initConfig';
 import { _onMigrationProgressChange, watchUnzipProgress } from './migration';
@@ -72,6 +78,93 @@ export const appWatchers: WatcherRow[] = [
   },
   { n: 58, name: 'watchUnzipProgress', run: watchUnzipProgress },
   ...routingWatchers,
+  // The flows that carry downloads between the features and open downloaded content. Every
+  // download end is its own: two ending together each get their notification and queue entry.
+  {
+    n: 25,
+    name: 'watchNotifyDownloadButtonPress',
+    takes: 'latest',
+    types: [
+      coursesTypes.NOTIFY_DOWNLOAD_BUTTON_PRESS,
+      searchTypes.NOTIFY_DOWNLOAD_BUTTON_PRESS,
+      downloadTypes.NOTIFY_DETAILS_BUTTON_PRESS,
+    ],
+    flow: downloads._notifyDownloadButtonPress,
+  },
+  {
+    n: 26,
+    name: 'watchNotifyDownloadComplete',
+    takes: 'every',
+    types: [DOWNLOAD_SUCCESS, DOWNLOAD_ERROR],
+    flow: downloads._notifyDownloadComplete,
+  },
+  {
+    n: 27,
+    name: 'watchNotifyReadingPlayButtonPress',
+    takes: 'latest',
+    types: [downloadTypes.NOTIFY_READING_PLAY_BUTTON_PRESS],
+    flow: downloads._notifyReadingPlayButtonPress,
+  },
+  {
+    n: 28,
+    name: 'watchNotifyScormPlayButtonPress',
+    takes: 'latest',
+    types: [downloadTypes.NOTIFY_SCORM_PLAY_BUTTON_PRESS],
+    flow: downloads._notifyScormPlayButtonPress,
+  },
+  {
+    n: 29,
+    name: 'watchNotifyVideoPlayButtonPress',
+    takes: 'latest',
+    types: [downloadTypes.NOTIFY_VIDEO_PLAY_BUTTON_PRESS],
+    flow: downloads._notifyVideoPlayButtonPress,
+  },
+  {
+    n: 37,
+    name: 'watchOnDownloadRequest',
+    takes: 'every',
+    types: [downloadTypes.DOWNLOAD_REQUEST],
+    flow: downloads._onDownloadRequest,
+  },
+  {
+    n: 38,
+    name: 'watchCancelDownloadingRequest',
+    takes: 'latest',
+    types: [downloadTypes.CANCEL_DOWNLOADING_REQUEST],
+    flow: downloads._cancelDownloadingRequest,
+  },
+  {
+    n: 39,
+    name: 'watchOnConfirmResumeDownload',
+    takes: 'every',
+    types: [downloadTypes.ON_CONFIRM_RESUME_DOWNLOAD],
+    flow: downloads._onConfirmResumeDownload,
+  },
+  {
+    n: 40,
+    name: 'watchNotifyDataDirectorySizeChanged',
+    takes: 'latest',
+    types: [
+      types.NOTIFY_DATA_DIRECTORY_SIZE_CHANGED,
+      downloadTypes.NOTIFY_DATA_DIRECTORY_SIZE_CHANGED,
+      queueTypes.NOTIFY_DATA_DIRECTORY_SIZE_CHANGED,
+    ],
+    flow: downloads._notifyDataDirectorySizeChanged,
+  },
+  {
+    n: 45,
+    name: 'watchNotifyDeleteItemIsConfirmed',
+    takes: 'latest',
+    types: [downloadTypes.NOTIFY_DELETE_ITEM_IS_CONFIRMED],
+    flow: downloads._notifyDeleteItemIsConfirmed,
+  },
+  {
+    n: 46,
+    name: 'watchNotifyDeleteAllDownloadedDataIsConfirmed',
+    takes: 'latest',
+    types: [downloadTypes.NOTIFY_DELETE_ALL_DOWNLOADED_DATA_IS_CONFIRMED],
+    flow: downloads._notifyDeleteAllDownloadedDataIsConfirmed,
+  },
 ];
 
 export function watcherOf(row: WatcherRow): () => SagaIterator {
