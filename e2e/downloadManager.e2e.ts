@@ -38,6 +38,20 @@ async function untilRecord(
   );
 }
 
+/** Waits until the download is in the downloads queue. */
+async function untilQueued(page: AppSession['page']): Promise<void> {
+  await page.waitForFunction(
+    id =>
+      (
+        (
+          window as unknown as { kivoraTest: { getState(): Record<string, unknown> } }
+        ).kivoraTest.getState().queue as { byId: Record<string, unknown> }
+      ).byId[id] !== undefined,
+    ID,
+    { timeout: 10000 },
+  );
+}
+
 describe('a download in the browser', () => {
   let session: AppSession;
 
@@ -101,6 +115,15 @@ describe('a download in the browser', () => {
     const appFiles = (await page.evaluate(LIST_FILES)) as Record<string, number>;
     expect(Object.keys(appFiles).filter(name => name.includes('1001'))).toEqual([]);
 
+    // The finished download is in the downloads queue, and a restart lists it from the database.
+    const queued = async () =>
+      (await stateOf<{ byId: Record<string, { status?: string }> }>(page, 'queue')).byId[ID];
+    await untilQueued(page);
+    await page.reload();
+    await page.getByTestId('home_screen').waitFor({ state: 'visible', timeout: 30000 });
+    await untilQueued(page);
+    expect(await queued()).toMatchObject({ status: 'downloaded', contentPath: '1001' });
+
     // Deleting everything empties the package origin's download folder and forgets the download.
     await put(page, { type: 'queue/DELETE_ALL_DOWNLOADED_DATA_REQUEST', item: {} } as {
       type: string;
@@ -108,5 +131,6 @@ describe('a download in the browser', () => {
     await untilRecord(page, { status: 'UNDEFINED_STATUS' }, 10000);
     const left = (await hostFrame(session)!.evaluate(LIST_FILES)) as Record<string, number>;
     expect(Object.keys(left)).toEqual([]);
+    expect(await queued()).toBeUndefined();
   });
 });
