@@ -1,6 +1,7 @@
 import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
+import pt_PT from './dictionaries/pt_PT';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -35,7 +36,7 @@ export const localizationData = {
   nl_NL: untranslated,
   pl_PL: untranslated,
   pt_BR: untranslated,
-  pt_PT: untranslated,
+  pt_PT,
   ro_RO: untranslated,
   ru_RU: untranslated,
   sl_SL: untranslated,
