@@ -2,6 +2,7 @@ import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
 import pt_PT from './dictionaries/pt_PT';
+import ro_RO from './dictionaries/ro_RO';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -37,7 +38,7 @@ export const localizationData = {
   pl_PL: untranslated,
   pt_BR: untranslated,
   pt_PT,
-  ro_RO: untranslated,
+  ro_RO,
   ru_RU: untranslated,
   sl_SL: untranslated,
   sv_SE: untranslated,
