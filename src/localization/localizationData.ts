@@ -3,6 +3,7 @@ import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
 import pt_PT from './dictionaries/pt_PT';
 import ro_RO from './dictionaries/ro_RO';
+import ru_RU from './dictionaries/ru_RU';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -39,7 +40,7 @@ export const localizationData = {
   pt_BR: untranslated,
   pt_PT,
   ro_RO,
-  ru_RU: untranslated,
+  ru_RU,
   sl_SL: untranslated,
   sv_SE: untranslated,
   th_TH: untranslated,
