@@ -4,6 +4,7 @@ import en_US from './dictionaries/en_US';
 import pt_PT from './dictionaries/pt_PT';
 import ro_RO from './dictionaries/ro_RO';
 import ru_RU from './dictionaries/ru_RU';
+import sl_SL from './dictionaries/sl_SL';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -41,7 +42,7 @@ export const localizationData = {
   pt_PT,
   ro_RO,
   ru_RU,
-  sl_SL: untranslated,
+  sl_SL,
   sv_SE: untranslated,
   th_TH: untranslated,
   tr_TR: untranslated,
