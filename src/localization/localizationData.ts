@@ -5,6 +5,7 @@ import pt_PT from './dictionaries/pt_PT';
 import ro_RO from './dictionaries/ro_RO';
 import ru_RU from './dictionaries/ru_RU';
 import sl_SL from './dictionaries/sl_SL';
+import sv_SE from './dictionaries/sv_SE';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -43,7 +44,7 @@ export const localizationData = {
   ro_RO,
   ru_RU,
   sl_SL,
-  sv_SE: untranslated,
+  sv_SE,
   th_TH: untranslated,
   tr_TR: untranslated,
   vi_VN: untranslated,
