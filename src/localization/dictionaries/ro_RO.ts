@@ -79,7 +79,7 @@ const ro_RO: Dictionary = {
   downloadView_label_in_queue: 'În așteptare',
   downloadView_label_cancel_in_progress: 'Se anulează descărcarea',
   downloadManager_label_resourceCannotBeDownloaded: 'Această resursă nu poate fi descărcată',
-  downloadManager_label_downloadStart: 'Descărcare începută',
+  downloadManager_label_downloadStart: 'Descărcare inițiată',
   downloadManager_label_downloading: 'Se descarcă',
   downloadManager_label_downloadCancelled: 'Descărcare anulată',
   downloadManager_label_downloadComplete: 'Descărcare finalizată',

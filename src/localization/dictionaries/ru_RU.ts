@@ -278,7 +278,7 @@ const ru_RU: Dictionary = {
   notifications_label_modalBody3:
     'Этот выбор можно в любое время изменить на странице "Настройки" вашего устройства, в разделе Kivora, "Уведомления".',
   notifications_label_okGotIt: 'OK, понятно!',
-  notifications_label_basedOnActivity: 'Уведомления о моей активности',
+  notifications_label_basedOnActivity: 'Уведомление на основе моей активности',
   notifications_label_warningInactivity: 'Предупреждение о бездействии',
   notifications_label_learningTeam: 'Уведомления команды электронного обучения',
   notifications_error_content_unavailable:
