@@ -252,7 +252,7 @@ const pt_PT: Dictionary = {
   cookie_policy_35:
     'Se bloquear ou eliminar os cookies, algumas partes do conteúdo do Vantelo podem deixar de funcionar como previsto, e poderá ter de definir de novo as suas preferências.',
   cookie_policy_36:
-    'Para saber como eliminar ou recusar cookies e obter mais informações sobre eles, visite https://www.allaboutcookies.org/ onde cada navegador comum é explicado. Podemos atualizar esta política periodicamente, e a versão atual é sempre apresentada nesta página.',
+    'Para saber como eliminar ou recusar cookies e obter mais informações sobre eles, visite o site https://www.allaboutcookies.org/ que explica cada navegador comum. Podemos atualizar esta política periodicamente, e a versão atual é sempre apresentada nesta página.',
   facitlitator_title: 'O meu painel',
   notifications_label_none: 'De momento, não há notificações',
   notifications_label_justnow: 'agora mesmo',

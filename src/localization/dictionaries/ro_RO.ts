@@ -249,7 +249,7 @@ const ro_RO: Dictionary = {
   cookie_policy_35:
     'Dacă blocați sau ștergeți cookie-urile, unele părți ale conținutului Vantelo s-ar putea să nu mai funcționeze așa cum ar trebui și s-ar putea să fie nevoie să vă setați din nou preferințele.',
   cookie_policy_36:
-    'Pentru a afla cum să ștergeți sau să refuzați cookie-urile și pentru a afla mai multe despre ele, vizitați https://www.allaboutcookies.org/ unde este explicat fiecare browser obișnuit. Este posibil să actualizăm această politică din când în când, iar versiunea actuală este afișată întotdeauna pe această pagină.',
+    'Pentru a afla cum să ștergeți sau să refuzați cookie-urile și pentru a afla mai multe despre ele, vizitați site-ul https://www.allaboutcookies.org/ care explică fiecare browser obișnuit. Este posibil să actualizăm această politică din când în când, iar versiunea actuală este afișată întotdeauna pe această pagină.',
   facitlitator_title: 'Tabloul meu de bord',
   notifications_label_none: 'Nicio notificare deocamdată',
   notifications_label_justnow: 'chiar acum',

@@ -249,7 +249,7 @@ const sl_SL: Dictionary = {
   cookie_policy_35:
     'Če piškotke blokirate ali izbrišete, nekateri deli vsebine Vantelo morda ne bodo več delovali, kot je predvideno, in boste morda morali svoje nastavitve znova določiti.',
   cookie_policy_36:
-    'Če želite izvedeti, kako piškotke izbrisati ali zavrniti, in o njih izvedeti več, obiščite https://www.allaboutcookies.org/ kjer je opisan vsak pogost brskalnik. Ta pravilnik lahko občasno posodobimo, trenutna različica pa je vedno prikazana na tej strani.',
+    'Če želite izvedeti, kako piškotke izbrisati ali zavrniti, in o njih izvedeti več, obiščite spletno mesto https://www.allaboutcookies.org/ z razlago za vsak pogost brskalnik. Ta pravilnik lahko občasno posodobimo, trenutna različica pa je vedno prikazana na tej strani.',
   facitlitator_title: 'My dashboard (moja nadzorna plošča)',
   notifications_label_none: 'Trenutno ni obvestil',
   notifications_label_justnow: 'pravkar',
