@@ -1,6 +1,11 @@
 import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
+import pt_PT from './dictionaries/pt_PT';
+import ro_RO from './dictionaries/ro_RO';
+import ru_RU from './dictionaries/ru_RU';
+import sl_SL from './dictionaries/sl_SL';
+import sv_SE from './dictionaries/sv_SE';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -35,11 +40,11 @@ export const localizationData = {
   nl_NL: untranslated,
   pl_PL: untranslated,
   pt_BR: untranslated,
-  pt_PT: untranslated,
-  ro_RO: untranslated,
-  ru_RU: untranslated,
-  sl_SL: untranslated,
-  sv_SE: untranslated,
+  pt_PT,
+  ro_RO,
+  ru_RU,
+  sl_SL,
+  sv_SE,
   th_TH: untranslated,
   tr_TR: untranslated,
   vi_VN: untranslated,
