@@ -1,6 +1,7 @@
 import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
+import it_IT from './dictionaries/it_IT';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -26,7 +27,7 @@ export const localizationData = {
   fr_CA: untranslated,
   fr_FR: untranslated,
   hu_HU: untranslated,
-  it_IT: untranslated,
+  it_IT,
   ja_JP: untranslated,
   ko_KR: untranslated,
   lt_LT: untranslated,
