@@ -2,6 +2,7 @@ import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
 import it_IT from './dictionaries/it_IT';
+import ja_JP from './dictionaries/ja_JP';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -28,7 +29,7 @@ export const localizationData = {
   fr_FR: untranslated,
   hu_HU: untranslated,
   it_IT,
-  ja_JP: untranslated,
+  ja_JP,
   ko_KR: untranslated,
   lt_LT: untranslated,
   lv_LV: untranslated,
