@@ -3,6 +3,7 @@ import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
 import it_IT from './dictionaries/it_IT';
 import ja_JP from './dictionaries/ja_JP';
+import ko_KR from './dictionaries/ko_KR';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -30,7 +31,7 @@ export const localizationData = {
   hu_HU: untranslated,
   it_IT,
   ja_JP,
-  ko_KR: untranslated,
+  ko_KR,
   lt_LT: untranslated,
   lv_LV: untranslated,
   nb_NO: untranslated,
