@@ -4,6 +4,7 @@ import en_US from './dictionaries/en_US';
 import it_IT from './dictionaries/it_IT';
 import ja_JP from './dictionaries/ja_JP';
 import ko_KR from './dictionaries/ko_KR';
+import lt_LT from './dictionaries/lt_LT';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -32,7 +33,7 @@ export const localizationData = {
   it_IT,
   ja_JP,
   ko_KR,
-  lt_LT: untranslated,
+  lt_LT,
   lv_LV: untranslated,
   nb_NO: untranslated,
   nl_NL: untranslated,
