@@ -1,6 +1,10 @@
 import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
+import it_IT from './dictionaries/it_IT';
+import ja_JP from './dictionaries/ja_JP';
+import ko_KR from './dictionaries/ko_KR';
+import lt_LT from './dictionaries/lt_LT';
 import pt_PT from './dictionaries/pt_PT';
 import ro_RO from './dictionaries/ro_RO';
 import ru_RU from './dictionaries/ru_RU';
@@ -31,10 +35,10 @@ export const localizationData = {
   fr_CA: untranslated,
   fr_FR: untranslated,
   hu_HU: untranslated,
-  it_IT: untranslated,
-  ja_JP: untranslated,
-  ko_KR: untranslated,
-  lt_LT: untranslated,
+  it_IT,
+  ja_JP,
+  ko_KR,
+  lt_LT,
   lv_LV: untranslated,
   nb_NO: untranslated,
   nl_NL: untranslated,
