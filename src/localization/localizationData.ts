@@ -1,3 +1,4 @@
+import cs_CZ from './dictionaries/cs_CZ';
 import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
@@ -13,7 +14,7 @@ const untranslated: PartialDictionary = Object.freeze({});
  * begins with the device's language code.
  */
 export const localizationData = {
-  cs_CZ: untranslated,
+  cs_CZ,
   da_DK: untranslated,
   de_DE: untranslated,
   en_US,
