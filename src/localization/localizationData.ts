@@ -1,4 +1,5 @@
 import cs_CZ from './dictionaries/cs_CZ';
+import da_DK from './dictionaries/da_DK';
 import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
@@ -15,7 +16,7 @@ const untranslated: PartialDictionary = Object.freeze({});
  */
 export const localizationData = {
   cs_CZ,
-  da_DK: untranslated,
+  da_DK,
   de_DE: untranslated,
   en_US,
   en_GB,
