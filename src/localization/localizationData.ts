@@ -1,5 +1,6 @@
 import cs_CZ from './dictionaries/cs_CZ';
 import da_DK from './dictionaries/da_DK';
+import de_DE from './dictionaries/de_DE';
 import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
@@ -17,7 +18,7 @@ const untranslated: PartialDictionary = Object.freeze({});
 export const localizationData = {
   cs_CZ,
   da_DK,
-  de_DE: untranslated,
+  de_DE,
   en_US,
   en_GB,
   en_UK,
