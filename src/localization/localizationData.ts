@@ -4,6 +4,7 @@ import de_DE from './dictionaries/de_DE';
 import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
+import es_ES from './dictionaries/es_ES';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -22,7 +23,7 @@ export const localizationData = {
   en_US,
   en_GB,
   en_UK,
-  es_ES: untranslated,
+  es_ES,
   es_MX: untranslated,
   et_EE: untranslated,
   fi_FI: untranslated,
