@@ -5,6 +5,7 @@ import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
 import es_ES from './dictionaries/es_ES';
+import es_MX from './dictionaries/es_MX';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -24,7 +25,7 @@ export const localizationData = {
   en_GB,
   en_UK,
   es_ES,
-  es_MX: untranslated,
+  es_MX,
   et_EE: untranslated,
   fi_FI: untranslated,
   fr_CA: untranslated,
