@@ -210,7 +210,7 @@ const cs_CZ: Dictionary = {
   cookie_policy_4: 'Proč používáme soubory cookie?',
   cookie_policy_5: 'Soubory cookie používáme, abychom:',
   cookie_policy_6: 'zajistili fungování webu a udrželi vás přihlášené po dobu jeho používání,',
-  cookie_policy_7: 'pamatovali si vaše předvolby a nabídli vám prostředí přizpůsobené vám,',
+  cookie_policy_7: 'pamatovali si vaše předvolby a nabídli vám přizpůsobené prostředí,',
   cookie_policy_8: 'pochopili, jak se web používá, a mohli jej zlepšovat,',
   cookie_policy_9: 'chránili web i váš účet.',
   cookie_policy_10:

@@ -270,7 +270,7 @@ const da_DK: Dictionary = {
   notifications_label_enableNotifications: 'Aktiver beskeder',
   notifications_modalAndButton_title: 'Om beskeder',
   notifications_label_modalBody1:
-    'Denne app skal kunne sende dig beskeder for at forbedre din uddannelse.',
+    'Denne app skal kunne sende dig beskeder for at forbedre din læring.',
   notifications_label_modalBody2:
     'Bare rolig, du kan nemt vælge, hvilke beskeder du vil modtage, på siden Indstillinger i denne app.',
   notifications_label_modalBody3:
