@@ -45,8 +45,25 @@ const rules: LanguageRules = {
   ],
   letters: /[a-záčďéěíňóřšťúůýž]/iu,
   // Low-9 and left double quotation marks around quoted names, the dash of the notifications
-  // note, the ellipsis of the team tile, and the letters that set Czech apart.
-  characters: ['\u201e', '\u201c', ' \u2013 ', '\u2026', 'ř', 'ů', 'ě', 'Ř', 'Č', 'Ě', 'Š', 'Ž'],
+  // note, the ellipsis of the team tile, the letters that set Czech apart and its accented
+  // capitals.
+  characters: [
+    '\u201e',
+    '\u201c',
+    ' \u2013 ',
+    '\u2026',
+    'ř',
+    'ů',
+    'ě',
+    'Á',
+    'Č',
+    'Ě',
+    'Í',
+    'Ř',
+    'Š',
+    'Ý',
+    'Ž',
+  ],
   // No other accented capitals, no straight or typographic apostrophes, no straight double
   // quotes and no special spaces.
   forbidden: ['Ď', 'É', 'Ň', 'Ó', 'Ť', 'Ú', 'Ů', "'", '\u2019', '"', '\u00a0', '\u202f'],
