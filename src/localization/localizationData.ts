@@ -1,6 +1,11 @@
+import cs_CZ from './dictionaries/cs_CZ';
+import da_DK from './dictionaries/da_DK';
+import de_DE from './dictionaries/de_DE';
 import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
+import es_ES from './dictionaries/es_ES';
+import es_MX from './dictionaries/es_MX';
 import it_IT from './dictionaries/it_IT';
 import ja_JP from './dictionaries/ja_JP';
 import ko_KR from './dictionaries/ko_KR';
@@ -22,14 +27,14 @@ const untranslated: PartialDictionary = Object.freeze({});
  * begins with the device's language code.
  */
 export const localizationData = {
-  cs_CZ: untranslated,
-  da_DK: untranslated,
-  de_DE: untranslated,
+  cs_CZ,
+  da_DK,
+  de_DE,
   en_US,
   en_GB,
   en_UK,
-  es_ES: untranslated,
-  es_MX: untranslated,
+  es_ES,
+  es_MX,
   et_EE: untranslated,
   fi_FI: untranslated,
   fr_CA: untranslated,
