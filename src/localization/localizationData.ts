@@ -1,6 +1,7 @@
 import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
+import et_EE from './dictionaries/et_EE';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -21,7 +22,7 @@ export const localizationData = {
   en_UK,
   es_ES: untranslated,
   es_MX: untranslated,
-  et_EE: untranslated,
+  et_EE,
   fi_FI: untranslated,
   fr_CA: untranslated,
   fr_FR: untranslated,
