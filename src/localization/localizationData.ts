@@ -2,6 +2,7 @@ import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
 import et_EE from './dictionaries/et_EE';
+import fi_FI from './dictionaries/fi_FI';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -23,7 +24,7 @@ export const localizationData = {
   es_ES: untranslated,
   es_MX: untranslated,
   et_EE,
-  fi_FI: untranslated,
+  fi_FI,
   fr_CA: untranslated,
   fr_FR: untranslated,
   hu_HU: untranslated,
