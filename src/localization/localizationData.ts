@@ -3,6 +3,7 @@ import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
 import et_EE from './dictionaries/et_EE';
 import fi_FI from './dictionaries/fi_FI';
+import fr_CA from './dictionaries/fr_CA';
 import fr_FR from './dictionaries/fr_FR';
 import type { PartialDictionary } from './keys';
 
@@ -26,7 +27,7 @@ export const localizationData = {
   es_MX: untranslated,
   et_EE,
   fi_FI,
-  fr_CA: untranslated,
+  fr_CA,
   fr_FR,
   hu_HU: untranslated,
   it_IT: untranslated,
