@@ -5,6 +5,7 @@ import et_EE from './dictionaries/et_EE';
 import fi_FI from './dictionaries/fi_FI';
 import fr_CA from './dictionaries/fr_CA';
 import fr_FR from './dictionaries/fr_FR';
+import hu_HU from './dictionaries/hu_HU';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -29,7 +30,7 @@ export const localizationData = {
   fi_FI,
   fr_CA,
   fr_FR,
-  hu_HU: untranslated,
+  hu_HU,
   it_IT: untranslated,
   ja_JP: untranslated,
   ko_KR: untranslated,
