@@ -149,7 +149,7 @@ const et_EE: Dictionary = {
   search_filter_publisher_all: 'Kõik väljaandjad',
   search_filter_chapter: 'Peatükk',
   search_filter_chapter_all: 'Kõik peatükid',
-  search_filter_sortby: 'Sordi',
+  search_filter_sortby: 'Sortimine',
   search_filter_sortby_relevance: 'Asjakohasus',
   search_filter_sortby_date: 'Kuupäev',
   search_filter_sortby_popularity: 'Populaarsus',
