@@ -6,6 +6,11 @@ import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
 import es_ES from './dictionaries/es_ES';
 import es_MX from './dictionaries/es_MX';
+import et_EE from './dictionaries/et_EE';
+import fi_FI from './dictionaries/fi_FI';
+import fr_CA from './dictionaries/fr_CA';
+import fr_FR from './dictionaries/fr_FR';
+import hu_HU from './dictionaries/hu_HU';
 import it_IT from './dictionaries/it_IT';
 import ja_JP from './dictionaries/ja_JP';
 import ko_KR from './dictionaries/ko_KR';
@@ -35,11 +40,11 @@ export const localizationData = {
   en_UK,
   es_ES,
   es_MX,
-  et_EE: untranslated,
-  fi_FI: untranslated,
-  fr_CA: untranslated,
-  fr_FR: untranslated,
-  hu_HU: untranslated,
+  et_EE,
+  fi_FI,
+  fr_CA,
+  fr_FR,
+  hu_HU,
   it_IT,
   ja_JP,
   ko_KR,

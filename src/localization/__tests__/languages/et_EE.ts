@@ -1,0 +1,77 @@
+import type { LanguageRules } from './rules';
+
+const rules: LanguageRules = {
+  quoted: {
+    navigation_tab_title_home: 'Avakuva',
+    navigation_tab_title_search: 'Otsi',
+    navigation_tab_title_activity: 'Tegevus',
+    navigation_tab_title_downloads: 'Allalaadimised',
+    navigation_tab_title_facilitation: 'Hõlbustamine',
+    navigation_tab_title_my_team: 'Minu meeskond',
+    search_tab_training: 'Kursused',
+    search_tab_resources: 'Ressursid',
+    all_results_label: 'Kõik',
+    course_modality: 'Tee',
+    learning_channel_modality: 'Avatud juurdepääs',
+    alert_title_information: 'Teave',
+    alert_title_error: 'Tõrge',
+    alert_title_confirm: 'Kinnitus',
+    alert_label_action_ok: 'OK',
+    alert_label_action_cancel: 'Tühista',
+    alert_label_action_confirm: 'Kinnitage',
+    alert_label_action_Yes: 'Jah',
+    alert_label_action_No: 'Ei',
+    home_label_resources: '%number ressurssi',
+    search_label_minutes_unit: '%number min',
+    search_label_more_results_less_10:
+      'Leiti veel tulemusi keeles %language, selles keeles uue otsingu alustamiseks %clickhere.',
+    search_label_more_results_more_10:
+      'Leiti %number+ lisatulemust keeles %language, selles keeles uue otsingu alustamiseks %clickhere.',
+    search_label_additionalResults_click_here: 'klõpsake siia',
+    downloadView_label_notAvailableOnDate: 'Kättesaadav kuupäeval %date',
+  },
+  equalToEnglish: [
+    'alert_label_action_ok',
+    'app_name',
+    'search_filter_types_video',
+    'search_filter_duration_less10',
+    'search_filter_duration_more30',
+    'search_label_minutes_unit',
+    'search_label_hour_unit',
+    'downloads_error_label_template',
+  ],
+  letters: /\p{Script=Latin}/u,
+  // The maker's name takes its case endings after a typographic apostrophe; quoted page names open
+  // low and close high; two browser terms stand in plain single quotes.
+  characters: [
+    '\u2019',
+    '\u201e',
+    '\u201d',
+    '\u201c',
+    "'",
+    '\u2026',
+    'õ',
+    'ä',
+    'ö',
+    'ü',
+    'š',
+    'ž',
+    'Õ',
+    'Ä',
+    'Ü',
+  ],
+  forbidden: ['\u00a0', '\u202f', '"'],
+  capitals: [
+    'alert_label_action_ok',
+    'trainingSession_label_explore',
+    'trainingSession_label_openAccess',
+    'trainingSession_label_path',
+    'settingsView_label_titleInformation',
+    'settingsView_label_titleSettings',
+    'downloadView_actionCanvas_label_deselectAll',
+    'downloadView_actionCanvas_label_delete',
+    'downloadView_actionCanvas_label_selectAll',
+  ],
+};
+
+export default rules;
