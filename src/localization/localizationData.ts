@@ -1,6 +1,7 @@
 import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
+import th_TH from './dictionaries/th_TH';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -40,7 +41,7 @@ export const localizationData = {
   ru_RU: untranslated,
   sl_SL: untranslated,
   sv_SE: untranslated,
-  th_TH: untranslated,
+  th_TH,
   tr_TR: untranslated,
   vi_VN: untranslated,
   zh_CN: untranslated,
