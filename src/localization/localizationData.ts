@@ -2,6 +2,7 @@ import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
 import th_TH from './dictionaries/th_TH';
+import tr_TR from './dictionaries/tr_TR';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -42,7 +43,7 @@ export const localizationData = {
   sl_SL: untranslated,
   sv_SE: untranslated,
   th_TH,
-  tr_TR: untranslated,
+  tr_TR,
   vi_VN: untranslated,
   zh_CN: untranslated,
   zh_TW: untranslated,
