@@ -3,6 +3,7 @@ import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
 import th_TH from './dictionaries/th_TH';
 import tr_TR from './dictionaries/tr_TR';
+import vi_VN from './dictionaries/vi_VN';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -44,7 +45,7 @@ export const localizationData = {
   sv_SE: untranslated,
   th_TH,
   tr_TR,
-  vi_VN: untranslated,
+  vi_VN,
   zh_CN: untranslated,
   zh_TW: untranslated,
 } as const satisfies Readonly<Record<string, PartialDictionary>>;
