@@ -4,6 +4,7 @@ import en_US from './dictionaries/en_US';
 import th_TH from './dictionaries/th_TH';
 import tr_TR from './dictionaries/tr_TR';
 import vi_VN from './dictionaries/vi_VN';
+import zh_CN from './dictionaries/zh_CN';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -46,7 +47,7 @@ export const localizationData = {
   th_TH,
   tr_TR,
   vi_VN,
-  zh_CN: untranslated,
+  zh_CN,
   zh_TW: untranslated,
 } as const satisfies Readonly<Record<string, PartialDictionary>>;
 
