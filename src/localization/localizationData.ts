@@ -5,6 +5,7 @@ import th_TH from './dictionaries/th_TH';
 import tr_TR from './dictionaries/tr_TR';
 import vi_VN from './dictionaries/vi_VN';
 import zh_CN from './dictionaries/zh_CN';
+import zh_TW from './dictionaries/zh_TW';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -48,7 +49,7 @@ export const localizationData = {
   tr_TR,
   vi_VN,
   zh_CN,
-  zh_TW: untranslated,
+  zh_TW,
 } as const satisfies Readonly<Record<string, PartialDictionary>>;
 
 export type LanguageTag = keyof typeof localizationData;
