@@ -20,6 +20,11 @@ import ro_RO from './dictionaries/ro_RO';
 import ru_RU from './dictionaries/ru_RU';
 import sl_SL from './dictionaries/sl_SL';
 import sv_SE from './dictionaries/sv_SE';
+import th_TH from './dictionaries/th_TH';
+import tr_TR from './dictionaries/tr_TR';
+import vi_VN from './dictionaries/vi_VN';
+import zh_CN from './dictionaries/zh_CN';
+import zh_TW from './dictionaries/zh_TW';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -59,11 +64,11 @@ export const localizationData = {
   ru_RU,
   sl_SL,
   sv_SE,
-  th_TH: untranslated,
-  tr_TR: untranslated,
-  vi_VN: untranslated,
-  zh_CN: untranslated,
-  zh_TW: untranslated,
+  th_TH,
+  tr_TR,
+  vi_VN,
+  zh_CN,
+  zh_TW,
 } as const satisfies Readonly<Record<string, PartialDictionary>>;
 
 export type LanguageTag = keyof typeof localizationData;
