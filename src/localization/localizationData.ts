@@ -1,6 +1,7 @@
 import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
+import lv_LV from './dictionaries/lv_LV';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -30,7 +31,7 @@ export const localizationData = {
   ja_JP: untranslated,
   ko_KR: untranslated,
   lt_LT: untranslated,
-  lv_LV: untranslated,
+  lv_LV,
   nb_NO: untranslated,
   nl_NL: untranslated,
   pl_PL: untranslated,
