@@ -2,6 +2,7 @@ import en_GB from './dictionaries/en_GB';
 import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
 import lv_LV from './dictionaries/lv_LV';
+import nb_NO from './dictionaries/nb_NO';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -32,7 +33,7 @@ export const localizationData = {
   ko_KR: untranslated,
   lt_LT: untranslated,
   lv_LV,
-  nb_NO: untranslated,
+  nb_NO,
   nl_NL: untranslated,
   pl_PL: untranslated,
   pt_BR: untranslated,
