@@ -3,6 +3,7 @@ import en_UK from './dictionaries/en_UK';
 import en_US from './dictionaries/en_US';
 import lv_LV from './dictionaries/lv_LV';
 import nb_NO from './dictionaries/nb_NO';
+import nl_NL from './dictionaries/nl_NL';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -34,7 +35,7 @@ export const localizationData = {
   lt_LT: untranslated,
   lv_LV,
   nb_NO,
-  nl_NL: untranslated,
+  nl_NL,
   pl_PL: untranslated,
   pt_BR: untranslated,
   pt_PT: untranslated,
