@@ -4,6 +4,7 @@ import en_US from './dictionaries/en_US';
 import lv_LV from './dictionaries/lv_LV';
 import nb_NO from './dictionaries/nb_NO';
 import nl_NL from './dictionaries/nl_NL';
+import pl_PL from './dictionaries/pl_PL';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -36,7 +37,7 @@ export const localizationData = {
   lv_LV,
   nb_NO,
   nl_NL,
-  pl_PL: untranslated,
+  pl_PL,
   pt_BR: untranslated,
   pt_PT: untranslated,
   ro_RO: untranslated,
