@@ -5,6 +5,7 @@ import lv_LV from './dictionaries/lv_LV';
 import nb_NO from './dictionaries/nb_NO';
 import nl_NL from './dictionaries/nl_NL';
 import pl_PL from './dictionaries/pl_PL';
+import pt_BR from './dictionaries/pt_BR';
 import type { PartialDictionary } from './keys';
 
 // The dictionaries of these tags are still to be written. Their tags stand in the table all the
@@ -38,7 +39,7 @@ export const localizationData = {
   nb_NO,
   nl_NL,
   pl_PL,
-  pt_BR: untranslated,
+  pt_BR,
   pt_PT: untranslated,
   ro_RO: untranslated,
   ru_RU: untranslated,
