@@ -29,8 +29,8 @@ const lv_LV: Dictionary = {
   globals_label_cantDownloadWithCellularData:
     'Lejupielāde nav iespējama: jums nav piekļuves internetam vai ir atspējota lejupielāde, izmantojot mobilos datus. (Šo preferenci varat mainīt lapā Iestatījumi.)',
   loginView_titleLabel_login: 'Pieteikties',
-  loginView_enterCodeLabel_message: 'Ievadiet kodu, kas redzams jūsu platformā.',
-  loginView_qrCodeLabel_message: 'Skenējiet QR kodu, kas redzams jūsu platformā.',
+  loginView_enterCodeLabel_message: 'Ievadiet kodu, kas redzams jūsu instancē.',
+  loginView_qrCodeLabel_message: 'Skenējiet QR kodu, kas redzams jūsu instancē.',
   loginView_button_whereFindCode: 'Kur es varu atrast savu kodu?',
   loginView_label_errorMessage_codeInvalid: 'Šis kods nav derīgs.',
   loginView_message_enterCodeToLogin: 'Lūdzu, ievadiet kodu, lai pieteiktos.',
@@ -277,7 +277,7 @@ const lv_LV: Dictionary = {
   notifications_label_modalBody2:
     'Neuztraucieties, šīs lietotnes lapā Iestatījumi varēsiet viegli izvēlēties, kādus paziņojumus vēlaties saņemt.',
   notifications_label_modalBody3:
-    'Šo izvēli jebkurā laikā varat mainīt savas ierīces lapā Iestatījumi, sadaļā Kivora, Paziņojumi.',
+    'Šo izvēli jebkurā laikā varat mainīt savas ierīces lapā Iestatījumi, programmas Kivora sadaļā Paziņojumi.',
   notifications_label_okGotIt: 'Labi, sapratu!',
   notifications_label_basedOnActivity: 'Paziņojumi, kas balstīti uz manām aktivitātēm',
   notifications_label_warningInactivity: 'Brīdinājums par neaktivitāti',

@@ -27,8 +27,8 @@ const nb_NO: Dictionary = {
   globals_label_cantDownloadWithCellularData:
     'Kan ikke laste ned: Enten har du ikke Internett-tilgang, eller så er nedlasting med mobildata slått av. (Du kan endre denne innstillingen på Innstillinger-siden.)',
   loginView_titleLabel_login: 'Logg på',
-  loginView_enterCodeLabel_message: 'Skriv inn koden som vises på plattformen din',
-  loginView_qrCodeLabel_message: 'Skann QR-koden som vises på plattformen din',
+  loginView_enterCodeLabel_message: 'Skriv inn koden som vises på ditt system',
+  loginView_qrCodeLabel_message: 'Skann QR-koden som vises på ditt system',
   loginView_button_whereFindCode: 'Hvor finner jeg koden min?',
   loginView_label_errorMessage_codeInvalid: 'Denne koden er ugyldig, prøv på nytt',
   loginView_message_enterCodeToLogin: 'Skriv inn koden din for å logge på',

@@ -249,7 +249,7 @@ const nl_NL: Dictionary = {
   cookie_policy_34:
     'surfen in de privémodus of incognitomodus, waarbij geen cookies worden bewaard nadat het venster is gesloten',
   cookie_policy_35:
-    'Als u cookies blokkeert of verwijdert, werken sommige onderdelen van de inhoud van Vantelo mogelijk niet meer zoals bedoeld en moet u uw voorkeuren misschien opnieuw instellen.',
+    'Als u cookies blokkeert of verwijdert, werken sommige onderdelen van de Vantelo-inhoud mogelijk niet meer zoals bedoeld en moet u uw voorkeuren misschien opnieuw instellen.',
   cookie_policy_36:
     'Ga naar https://www.allaboutcookies.org/ om te lezen hoe u cookies verwijdert of weigert en om er meer over te weten te komen; daar wordt elke gangbare browser uitgelegd. Wij kunnen dit beleid van tijd tot tijd bijwerken; de actuele versie staat altijd op deze pagina.',
   facitlitator_title: 'Mijn Facilitator-dashboard',

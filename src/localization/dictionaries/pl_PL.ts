@@ -87,7 +87,7 @@ const pl_PL: Dictionary = {
   downloadManager_label_downloadComplete: 'Ukończono pobieranie',
   downloadManager_label_error_notEnoughtSpace: 'Na urządzeniu brakuje miejsca na dane',
   webView_label_serverLogout: 'Twoja sesja wygasła. Zaloguj się ponownie.',
-  webView_calendarEvent_label: 'Wydarzenie zostało dodane do Twojego kalendarza.',
+  webView_calendarEvent_label: 'Dodano wydarzenie do Twojego kalendarza.',
   playerVideo_subtitlePopup_label_noSubtitle: 'Brak napisów',
   playerVideo_subtitlePopup_label_subtitle: 'Napisy',
   playerVideo_subtitlePopup_label_language: 'Język',

@@ -45,7 +45,7 @@ const pt_BR: Dictionary = {
   trainingSession_label_openAccess: 'ACESSO LIVRE',
   trainingSession_label_path: 'CAMINHO',
   trainingSession_label_no_training_message:
-    'Você ainda não tem cursos disponíveis compatíveis com o Kivora.',
+    'Você ainda não tem nenhum curso disponível compatível com o Kivora.',
   optionsView_label_settingsTitle: 'Configurações',
   optionsView_button_logOut: 'Log out',
   option_confirm_logout: 'Você tem certeza de que deseja fazer log out?',
