@@ -15,6 +15,11 @@ import it_IT from './dictionaries/it_IT';
 import ja_JP from './dictionaries/ja_JP';
 import ko_KR from './dictionaries/ko_KR';
 import lt_LT from './dictionaries/lt_LT';
+import lv_LV from './dictionaries/lv_LV';
+import nb_NO from './dictionaries/nb_NO';
+import nl_NL from './dictionaries/nl_NL';
+import pl_PL from './dictionaries/pl_PL';
+import pt_BR from './dictionaries/pt_BR';
 import pt_PT from './dictionaries/pt_PT';
 import ro_RO from './dictionaries/ro_RO';
 import ru_RU from './dictionaries/ru_RU';
@@ -26,11 +31,6 @@ import vi_VN from './dictionaries/vi_VN';
 import zh_CN from './dictionaries/zh_CN';
 import zh_TW from './dictionaries/zh_TW';
 import type { PartialDictionary } from './keys';
-
-// The dictionaries of these tags are still to be written. Their tags stand in the table all the
-// same, so the language choice can pick them; until then every lookup in them falls back to
-// en_US.
-const untranslated: PartialDictionary = Object.freeze({});
 
 /**
  * Language tag to dictionary. The order matters: the language choice takes the first tag that
@@ -54,11 +54,11 @@ export const localizationData = {
   ja_JP,
   ko_KR,
   lt_LT,
-  lv_LV: untranslated,
-  nb_NO: untranslated,
-  nl_NL: untranslated,
-  pl_PL: untranslated,
-  pt_BR: untranslated,
+  lv_LV,
+  nb_NO,
+  nl_NL,
+  pl_PL,
+  pt_BR,
   pt_PT,
   ro_RO,
   ru_RU,
