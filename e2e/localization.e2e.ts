@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { startLocalInstance, type LocalInstance } from '../demo/server';
+import { localizationData } from '../src/localization/localizationData';
 import { launchBrowser } from './harness';
 
 describe('the language choice in the browser', () => {
@@ -38,10 +39,21 @@ describe('the language choice in the browser', () => {
     ['en-GB', 'en_GB', 'en-gb', 'Select date', '15 January 2026'],
     ['en-US', 'en_US', 'en', 'Due date', 'January 15, 2026'],
     ['en-AU', 'en_US', 'en', 'Due date', 'January 15, 2026'],
-    // A French tag has no texts of its own yet: American English shows, dates are French.
-    ['fr-CA', 'fr_CA', 'fr-ca', 'Due date', '15 janvier 2026'],
+    [
+      'fr-CA',
+      'fr_CA',
+      'fr-ca',
+      localizationData.fr_CA.reminder_title_select_date,
+      '15 janvier 2026',
+    ],
     // A page language without a country takes the one it is most likely spoken in.
-    ['pt', 'pt_BR', 'pt', 'Due date', '15 de janeiro de 2026'],
+    [
+      'pt',
+      'pt_BR',
+      'pt',
+      localizationData.pt_BR.reminder_title_select_date,
+      '15 de janeiro de 2026',
+    ],
   ])('with the page language %s shows %s', async (locale, language, dateLocale, title, date) => {
     expect(await chooseWith(locale)).toMatchObject({
       language,
