@@ -69,7 +69,7 @@ describe('applying the build configuration', () => {
     ]);
     expect(log).toHaveBeenCalledWith('_initConfig error = ', 'setUserCredentials failed');
   });
-  it('shows the app in the configured language, falling back to American English', async () => {
+  it('shows the app in the configured language', async () => {
     const dispatched = await applyConfig({
       instanceUrl: 'https://learn.example/',
       login: 'ada',
@@ -88,9 +88,9 @@ describe('applying the build configuration', () => {
     });
     const localization = getLocalizationInstance();
     expect(localization.getLocalizationText('reminder_title_select_date')).toBe('Select date');
-    // A tag without its own texts yet shows the default language's.
+    // Every tag of the table answers with its own dictionary.
     expect(localization.getLocalizationTextForLanguage('reminder_title_select_date', 'fr_FR')).toBe(
-      'Due date',
+      localizationData.fr_FR.reminder_title_select_date,
     );
   });
 });
