@@ -1,4 +1,4 @@
-import type { LanguageRules } from './rules';
+import { CAPITAL_KEYS, type LanguageRules } from './rules';
 
 const rules: LanguageRules = {
   quoted: {
@@ -54,18 +54,7 @@ const rules: LanguageRules = {
   characters: ['é', '\u202f', '\u2026', 'æ', 'ø', 'å'],
   // Straight quotes only: no typographic apostrophe or quotation marks, no no-break space.
   forbidden: ['\u2019', '\u2018', '\u201c', '\u201d', '\u201e', '\u00a0'],
-  capitals: [
-    'alert_label_action_ok',
-    'trainingSession_label_explore',
-    'trainingSession_label_openAccess',
-    'trainingSession_label_path',
-    'settingsView_label_titleInformation',
-    'settingsView_label_titleSettings',
-    'settingsView_label_buttonDeleteAll',
-    'downloadView_actionCanvas_label_deselectAll',
-    'downloadView_actionCanvas_label_delete',
-    'downloadView_actionCanvas_label_selectAll',
-  ],
+  capitals: CAPITAL_KEYS,
 };
 
 export default rules;

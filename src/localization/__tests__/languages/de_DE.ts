@@ -1,4 +1,4 @@
-import type { LanguageRules } from './rules';
+import { CAPITAL_KEYS, type LanguageRules } from './rules';
 
 const rules: LanguageRules = {
   quoted: {
@@ -57,18 +57,7 @@ const rules: LanguageRules = {
   // A dash stands where the American text has an ellipsis; no special spaces, no typographic
   // apostrophe.
   forbidden: ['\u2026', '\u202f', '\u00a0', '\u2019'],
-  capitals: [
-    'alert_label_action_ok',
-    'trainingSession_label_explore',
-    'trainingSession_label_openAccess',
-    'trainingSession_label_path',
-    'settingsView_label_titleInformation',
-    'settingsView_label_titleSettings',
-    'settingsView_label_buttonDeleteAll',
-    'downloadView_actionCanvas_label_deselectAll',
-    'downloadView_actionCanvas_label_delete',
-    'downloadView_actionCanvas_label_selectAll',
-  ],
+  capitals: CAPITAL_KEYS,
 };
 
 export default rules;

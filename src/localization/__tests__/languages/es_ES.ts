@@ -1,4 +1,4 @@
-import type { LanguageRules } from './rules';
+import { CAPITAL_KEYS, type LanguageRules } from './rules';
 
 const rules: LanguageRules = {
   quoted: {
@@ -48,18 +48,7 @@ const rules: LanguageRules = {
   // Straight double quotes only, no apostrophe, no no-break space, no diaeresis, and no accented
   // capitals besides those of the two settings headings.
   forbidden: ["'", '\u2019', '\u201c', '\u201d', '\u00ab', '\u00bb', '\u00a0', 'ü', 'É', 'Í', 'Ú'],
-  capitals: [
-    'alert_label_action_ok',
-    'trainingSession_label_explore',
-    'trainingSession_label_openAccess',
-    'trainingSession_label_path',
-    'settingsView_label_titleInformation',
-    'settingsView_label_titleSettings',
-    'settingsView_label_buttonDeleteAll',
-    'downloadView_actionCanvas_label_deselectAll',
-    'downloadView_actionCanvas_label_delete',
-    'downloadView_actionCanvas_label_selectAll',
-  ],
+  capitals: CAPITAL_KEYS,
 };
 
 export default rules;

@@ -1,4 +1,4 @@
-import type { LanguageRules } from './rules';
+import { CAPITAL_KEYS, type LanguageRules } from './rules';
 
 const rules: LanguageRules = {
   quoted: {
@@ -46,18 +46,7 @@ const rules: LanguageRules = {
   characters: ['\u2013', "'", '\u2026', 'ä', 'ö', 'Ä'],
   // Page and button names stand without quotation marks.
   forbidden: ['å', 'Å', '\u00a0', '\u202f', '"'],
-  capitals: [
-    'alert_label_action_ok',
-    'trainingSession_label_explore',
-    'trainingSession_label_openAccess',
-    'trainingSession_label_path',
-    'settingsView_label_titleInformation',
-    'settingsView_label_titleSettings',
-    'settingsView_label_buttonDeleteAll',
-    'downloadView_actionCanvas_label_deselectAll',
-    'downloadView_actionCanvas_label_delete',
-    'downloadView_actionCanvas_label_selectAll',
-  ],
+  capitals: CAPITAL_KEYS,
 };
 
 export default rules;

@@ -1,4 +1,4 @@
-import type { LanguageRules } from './rules';
+import { CAPITAL_KEYS, type LanguageRules } from './rules';
 
 const rules: LanguageRules = {
   quoted: {
@@ -36,17 +36,7 @@ const rules: LanguageRules = {
   characters: [...'ąčęėįšųūž', ...'ĄČĖĮŠŲŽ', '„', '“', '\u2013', '\u2026', '\u202f', "'", '\u2018'],
   forbidden: ['\u00a0', '\u2019', '\u201d', '"', 'Ę', 'Ū'],
   // "Gerai" is not written in capitals, unlike the American OK.
-  capitals: [
-    'trainingSession_label_explore',
-    'trainingSession_label_openAccess',
-    'trainingSession_label_path',
-    'settingsView_label_titleInformation',
-    'settingsView_label_titleSettings',
-    'settingsView_label_buttonDeleteAll',
-    'downloadView_actionCanvas_label_deselectAll',
-    'downloadView_actionCanvas_label_delete',
-    'downloadView_actionCanvas_label_selectAll',
-  ],
+  capitals: CAPITAL_KEYS.filter(key => key !== 'alert_label_action_ok'),
 };
 
 export default rules;

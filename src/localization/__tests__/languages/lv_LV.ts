@@ -1,4 +1,4 @@
-import type { LanguageRules } from './rules';
+import { CAPITAL_KEYS, type LanguageRules } from './rules';
 
 const rules: LanguageRules = {
   quoted: {
@@ -99,17 +99,7 @@ const rules: LanguageRules = {
   characters: ['ā', 'č', 'ē', 'ģ', 'ī', 'ķ', 'ļ', 'ņ', 'š', 'ū', 'ž', '–'],
   // Latvian texts here carry no quotation marks at all: names of pages and buttons stand bare.
   forbidden: ['"', "'", '„', '“', '”', '‘', '’', '«', '»'],
-  capitals: [
-    'trainingSession_label_explore',
-    'trainingSession_label_openAccess',
-    'trainingSession_label_path',
-    'settingsView_label_titleInformation',
-    'settingsView_label_titleSettings',
-    'settingsView_label_buttonDeleteAll',
-    'downloadView_actionCanvas_label_deselectAll',
-    'downloadView_actionCanvas_label_delete',
-    'downloadView_actionCanvas_label_selectAll',
-  ],
+  capitals: CAPITAL_KEYS.filter(key => key !== 'alert_label_action_ok'),
   // The service is named by its initials and the Latvian word for content.
   fewerNames: { 'DU Zuzavar': ['qiv_label_error_unavailable'] },
 };

@@ -1,4 +1,4 @@
-import type { LanguageRules } from './rules';
+import { CAPITAL_KEYS, type LanguageRules } from './rules';
 
 const rules: LanguageRules = {
   quoted: {
@@ -118,18 +118,7 @@ const rules: LanguageRules = {
   characters: ['"', 'í', 'ã', 'õ', 'ç', 'ê', 'Ç', 'Õ'],
   // Page and button names stand in straight double quotation marks, as in the American texts.
   forbidden: ['“', '”', '«', '»', '‘', '’'],
-  capitals: [
-    'alert_label_action_ok',
-    'trainingSession_label_explore',
-    'trainingSession_label_openAccess',
-    'trainingSession_label_path',
-    'settingsView_label_titleInformation',
-    'settingsView_label_titleSettings',
-    'settingsView_label_buttonDeleteAll',
-    'downloadView_actionCanvas_label_deselectAll',
-    'downloadView_actionCanvas_label_delete',
-    'downloadView_actionCanvas_label_selectAll',
-  ],
+  capitals: CAPITAL_KEYS,
 };
 
 export default rules;

@@ -27,3 +27,17 @@ export interface LanguageRules {
   /** Keys whose American text has the name but whose text here does not. */
   fewerNames?: Partial<Record<ProperName, LocalizationKey[]>>;
 }
+
+/** The texts the American dictionary writes in capitals; a language with letter case does too. */
+export const CAPITAL_KEYS: LocalizationKey[] = [
+  'alert_label_action_ok',
+  'trainingSession_label_explore',
+  'trainingSession_label_openAccess',
+  'trainingSession_label_path',
+  'settingsView_label_titleInformation',
+  'settingsView_label_titleSettings',
+  'settingsView_label_buttonDeleteAll',
+  'downloadView_actionCanvas_label_deselectAll',
+  'downloadView_actionCanvas_label_delete',
+  'downloadView_actionCanvas_label_selectAll',
+];

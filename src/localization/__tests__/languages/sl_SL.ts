@@ -1,4 +1,4 @@
-import type { LanguageRules } from './rules';
+import { CAPITAL_KEYS, type LanguageRules } from './rules';
 
 const rules: LanguageRules = {
   quoted: {
@@ -95,17 +95,7 @@ const rules: LanguageRules = {
   // letters with the caron.
   characters: ['»', '«', '…', 'č', 'š', 'ž', 'Č', 'Š'],
   // The OK button is a Slovenian word in ordinary case.
-  capitals: [
-    'trainingSession_label_explore',
-    'trainingSession_label_openAccess',
-    'trainingSession_label_path',
-    'settingsView_label_titleInformation',
-    'settingsView_label_titleSettings',
-    'settingsView_label_buttonDeleteAll',
-    'downloadView_actionCanvas_label_deselectAll',
-    'downloadView_actionCanvas_label_delete',
-    'downloadView_actionCanvas_label_selectAll',
-  ],
+  capitals: CAPITAL_KEYS.filter(key => key !== 'alert_label_action_ok'),
 };
 
 export default rules;

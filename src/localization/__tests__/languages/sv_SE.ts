@@ -1,4 +1,4 @@
-import type { LanguageRules } from './rules';
+import { CAPITAL_KEYS, type LanguageRules } from './rules';
 
 const rules: LanguageRules = {
   quoted: {
@@ -111,17 +111,7 @@ const rules: LanguageRules = {
   characters: ['\u201d', '"', 'å', 'ä', 'ö', 'Å', 'Ä', 'Ö'],
   forbidden: ['\u201c'],
   // The OK button is written "Ok"; the screens upper-case it themselves.
-  capitals: [
-    'trainingSession_label_explore',
-    'trainingSession_label_openAccess',
-    'trainingSession_label_path',
-    'settingsView_label_titleInformation',
-    'settingsView_label_titleSettings',
-    'settingsView_label_buttonDeleteAll',
-    'downloadView_actionCanvas_label_deselectAll',
-    'downloadView_actionCanvas_label_delete',
-    'downloadView_actionCanvas_label_selectAll',
-  ],
+  capitals: CAPITAL_KEYS.filter(key => key !== 'alert_label_action_ok'),
 };
 
 export default rules;
