@@ -5,6 +5,7 @@ import en_US from '../dictionaries/en_US';
 import { LOCALIZATION_KEYS, type LocalizationKey } from '../keys';
 import { Localization } from '../Localization';
 import { localizationData } from '../localizationData';
+import { CAPITAL_KEYS } from './languages/rules';
 
 const PLACEHOLDER = /%[a-z]+/g;
 const placeholdersOf = (text: string): string[] => (text.match(PLACEHOLDER) ?? []).sort();
@@ -122,18 +123,7 @@ describe('the English dictionaries', () => {
     const capitals = LOCALIZATION_KEYS.filter(
       key => /[A-Z]{2}/.test(en_US[key]) && en_US[key] === en_US[key].toUpperCase(),
     );
-    expect(capitals).toEqual([
-      'alert_label_action_ok',
-      'trainingSession_label_explore',
-      'trainingSession_label_openAccess',
-      'trainingSession_label_path',
-      'settingsView_label_titleInformation',
-      'settingsView_label_titleSettings',
-      'settingsView_label_buttonDeleteAll',
-      'downloadView_actionCanvas_label_deselectAll',
-      'downloadView_actionCanvas_label_delete',
-      'downloadView_actionCanvas_label_selectAll',
-    ]);
+    expect(capitals).toEqual(CAPITAL_KEYS);
   });
 
   it('leave no end to the texts the screens complete themselves', () => {
