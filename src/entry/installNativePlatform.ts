@@ -10,6 +10,7 @@ import { NativeIncomingLinks } from '../platform/links/native';
 import { NativeLocaleInfo } from '../platform/locale/native';
 import { NativeNetworkStatus } from '../platform/network/native';
 import { NativeShareSheet } from '../platform/share/native';
+import { NativeSystemBrowser } from '../platform/systemBrowser/native';
 import { NativeWebView } from '../platform/webView/native';
 
 // The phone's adapters that exist so far, installed before any module that reaches a port loads.
@@ -25,5 +26,6 @@ installPlatform({
   locale: new NativeLocaleInfo(),
   network: new NativeNetworkStatus(),
   share: new NativeShareSheet(),
+  systemBrowser: new NativeSystemBrowser(),
   webView: new NativeWebView(),
 });
