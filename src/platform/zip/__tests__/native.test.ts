@@ -98,21 +98,39 @@ describe('the phone unzipper', () => {
   });
 
   it('keeps the progress of unpacks started together apart', async () => {
-    const first = path.join(documents, 'first.zip');
-    const second = path.join(documents, 'second.zip');
-    await fs.writeFile(first, buildZip([{ name: 'a.txt', data: 'a'.repeat(10) }]));
-    await fs.writeFile(second, buildZip([{ name: 'b.txt', data: 'b'.repeat(30) }]));
-    const totals: Record<string, Set<number>> = { first: new Set(), second: new Set() };
-    await Promise.all([
-      unzipper.unzip(first, path.join(documents, 'one'), {
-        onProgress: (_written, total) => totals.first.add(total),
-      }),
-      unzipper.unzip(second, path.join(documents, 'two'), {
-        onProgress: (_written, total) => totals.second.add(total),
-      }),
+    // The native events are global: each unpack must hear only those of its own archive.
+    const archives = ['first.zip', 'second.zip'].map(name => path.join(documents, name));
+    await fs.writeFile(archives[0], buildZip([{ name: 'a.txt', data: 'a'.repeat(10) }]));
+    await fs.writeFile(
+      archives[1],
+      buildZip([
+        { name: 'b.txt', data: 'b'.repeat(30) },
+        { name: 'c.txt', data: 'c'.repeat(30) },
+      ]),
+    );
+    const heard: Array<[string, string | undefined, number, number]> = [];
+    await Promise.all(
+      archives.map((archive, index) =>
+        unzipper.unzip(archive, path.join(documents, `unpacked-${index}`), {
+          onProgress: (written, total) =>
+            heard.push([archive, mockZipNative.unzip.mock.lastCall?.[0], written, total]),
+        }),
+      ),
+    );
+    for (const [archive, unpacking] of heard) {
+      expect(unpacking).toBe(archive);
+    }
+    expect(
+      heard.map(([archive, , written, total]) => [path.basename(archive), written, total]),
+    ).toEqual([
+      ['first.zip', 10, 10],
+      ['second.zip', 30, 60],
+      ['second.zip', 60, 60],
     ]);
-    expect(totals).toEqual({ first: new Set([10]), second: new Set([30]) });
-    expect(await treeOf(path.join(documents, 'two'))).toEqual({ 'b.txt': 'b'.repeat(30) });
+    expect(await treeOf(path.join(documents, 'unpacked-1'))).toEqual({
+      'b.txt': 'b'.repeat(30),
+      'c.txt': 'c'.repeat(30),
+    });
   });
 
   describe('refused archives, before the native side writes anything', () => {
