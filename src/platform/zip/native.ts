@@ -1,0 +1,195 @@
+import { Platform } from 'react-native';
+import * as RNFS from '@dr.pogodin/react-native-fs';
+import { subscribe, unzip as unzipNatively, type ZipProgressEvent } from 'react-native-zip-archive';
+
+import { baseName, joinPath, normalizePath, parentOf, toPlainPath } from '../fileSystem/paths';
+import { readEntries, ZipFormatError, type ArchiveReader, type ZipEntry } from './archive';
+import type { UnzipOptions, UnzipResult, Unzipper } from './port';
+
+function bytesOfBase64(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) {
+    bytes[i] = binary.charCodeAt(i);
+  }
+  return bytes;
+}
+
+/** Random access to the archive through the file system, so only its directory is ever read. */
+async function fileReader(archive: string): Promise<ArchiveReader> {
+  const found = await RNFS.stat(archive).catch(() => undefined);
+  if (found === undefined || !found.isFile()) {
+    throw new Error('unzip: the archive cannot be read (ENOENT)');
+  }
+  return {
+    size: found.size,
+    read: async (offset, length) => {
+      const bytes = bytesOfBase64(await RNFS.read(archive, length, offset, 'base64'));
+      if (bytes.length !== length) {
+        throw new ZipFormatError('a truncated archive');
+      }
+      return bytes;
+    },
+  };
+}
+
+/** The library's failure told in the port's words: its own message may name device paths. */
+function nativeFailure(error: unknown): Error {
+  const code = (error as { code?: unknown } | undefined)?.code;
+  if (code === 'ERR_CORRUPT_ARCHIVE') {
+    return new ZipFormatError('a damaged archive');
+  }
+  if (code === 'ERR_UNSAFE_PATH') {
+    return new ZipFormatError('an entry that leaves the target');
+  }
+  return new Error(
+    `unzip: the archive could not be unpacked (${typeof code === 'string' ? code : 'an unknown reason'})`,
+  );
+}
+
+/**
+ * Every file and folder below `folder`, by its path relative to it. Anything that is neither
+ * (a link the native side wrote) fails: its target could lie anywhere on the device.
+ */
+async function treeOf(folder: string, below = ''): Promise<{ files: string[]; folders: string[] }> {
+  const tree = { files: [] as string[], folders: [] as string[] };
+  for (const item of await RNFS.readDir(joinPath(folder, below))) {
+    const relative = below === '' ? item.name : `${below}/${item.name}`;
+    if (item.isDirectory()) {
+      tree.folders.push(relative);
+      const inner = await treeOf(folder, relative);
+      tree.files.push(...inner.files);
+      tree.folders.push(...inner.folders);
+    } else if (item.isFile()) {
+      tree.files.push(relative);
+    } else {
+      throw new ZipFormatError(`a link entry: ${relative}`);
+    }
+  }
+  return tree;
+}
+
+/**
+ * Refuses an unpacked tree that is not the one the directory promised: the checks ran on the
+ * entries as read here, so a file the native side named, placed or skipped otherwise was not
+ * checked (or is missing).
+ */
+function refuseUnchecked(tree: { files: string[] }, files: ZipEntry[]): void {
+  const expected = new Set(files.map(entry => entry.path.normalize('NFC')));
+  const found = new Set(tree.files.map(name => name.normalize('NFC')));
+  for (const name of found) {
+    if (!expected.has(name)) {
+      throw new ZipFormatError(`an entry unpacked under another name: ${name}`);
+    }
+  }
+  for (const name of expected) {
+    if (!found.has(name)) {
+      throw new ZipFormatError(`an entry that was not unpacked: ${name}`);
+    }
+  }
+}
+
+async function removeTree(folder: string): Promise<void> {
+  if (await RNFS.exists(folder)) {
+    await RNFS.unlink(folder);
+  }
+}
+
+/** Moves what was unpacked into the target: whole when the target is new, else entry by entry. */
+async function placeInto(temporary: string, target: string): Promise<void> {
+  const existing = await RNFS.stat(target).catch(() => undefined);
+  if (existing === undefined) {
+    await RNFS.moveFile(temporary, target);
+    return;
+  }
+  if (!existing.isDirectory()) {
+    throw new Error('unzip: the target is not a folder');
+  }
+  for (const item of await RNFS.readDir(temporary)) {
+    const there = joinPath(target, item.name);
+    await removeTree(there);
+    await RNFS.moveFile(joinPath(temporary, item.name), there);
+  }
+  await removeTree(temporary);
+}
+
+let runs = 0;
+
+/**
+ * Unpacks on the phone with its native unzipper. The archive's directory is read and checked
+ * here first (names that leave the target, links, collisions, methods), so a refused archive
+ * writes nothing; the native side then unpacks into a temporary folder beside the target, the
+ * tree it wrote is checked again (no links, only the checked names) and only then moved into
+ * place.
+ */
+export class NativeUnzipper implements Unzipper {
+  // The library's progress events are global: one unpack at a time keeps them attributable.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  unzip(
+    archivePath: string,
+    targetDirectory: string,
+    options: UnzipOptions = {},
+  ): Promise<UnzipResult> {
+    const run = this.queue.then(() => this.unzipNow(archivePath, targetDirectory, options));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async unzipNow(
+    archivePath: string,
+    targetDirectory: string,
+    options: UnzipOptions,
+  ): Promise<UnzipResult> {
+    const archive = normalizePath(toPlainPath(archivePath));
+    const target = normalizePath(toPlainPath(targetDirectory));
+    const entries = await readEntries(await fileReader(archive));
+    const files = entries.filter(entry => !entry.isDirectory);
+    const total = files.reduce((sum, entry) => sum + entry.size, 0);
+
+    runs += 1;
+    const temporary = joinPath(
+      parentOf(target),
+      `.${baseName(target)}.unzip-${Date.now()}-${runs}`,
+    );
+    await RNFS.mkdir(parentOf(target)).catch(() => {
+      throw new Error("unzip: the target's folder cannot be made");
+    });
+    await RNFS.mkdir(temporary).catch(() => {
+      throw new Error('unzip: no folder can be made beside the target');
+    });
+
+    let written = 0;
+    const report = (bytes: number): void => {
+      if (bytes > written) {
+        written = bytes;
+        options.onProgress?.(written, total);
+      }
+    };
+    const subscription = subscribe(({ progress }: ZipProgressEvent) => {
+      report(Math.min(total, Math.floor(progress * total)));
+    });
+    try {
+      // Names without the UTF-8 flag are read in code page 437, as the checks read them; the
+      // iOS side only decodes UTF-8, and a name it decodes otherwise fails the check below.
+      await unzipNatively(archive, temporary, Platform.OS === 'android' ? 'IBM437' : 'UTF-8').catch(
+        error => {
+          throw nativeFailure(error);
+        },
+      );
+      refuseUnchecked(await treeOf(temporary), files);
+      await placeInto(temporary, target).catch(error => {
+        throw error instanceof Error && error.message.startsWith('unzip:')
+          ? error
+          : new Error('unzip: the unpacked files could not be put in place');
+      });
+    } catch (error) {
+      await removeTree(temporary).catch(() => undefined);
+      throw error;
+    } finally {
+      subscription.remove();
+    }
+    report(total);
+    return { files: files.length, bytes: total };
+  }
+}
