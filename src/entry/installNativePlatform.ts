@@ -10,6 +10,8 @@ import { NativeIncomingLinks } from '../platform/links/native';
 import { NativeLocaleInfo } from '../platform/locale/native';
 import { NativeNetworkStatus } from '../platform/network/native';
 import { NativeShareSheet } from '../platform/share/native';
+import { NativeSqlite } from '../platform/sqlite/native';
+import { NativeUnzipper } from '../platform/zip/native';
 import { NativeSystemBrowser } from '../platform/systemBrowser/native';
 import { NativeWebView } from '../platform/webView/native';
 
@@ -26,6 +28,8 @@ installPlatform({
   locale: new NativeLocaleInfo(),
   network: new NativeNetworkStatus(),
   share: new NativeShareSheet(),
+  sqlite: new NativeSqlite(),
   systemBrowser: new NativeSystemBrowser(),
   webView: new NativeWebView(),
+  zip: new NativeUnzipper(),
 });
