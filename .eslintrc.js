@@ -8,6 +8,12 @@ module.exports = {
     'test-results/',
     '*.config.js',
     '.eslintrc.js',
+    // What the phone builds write.
+    'android/**/build/',
+    'android/.gradle/',
+    'ios/Pods/',
+    'ios/build/',
+    'vendor/',
   ],
   rules: {
     '@typescript-eslint/no-explicit-any': 'error',
