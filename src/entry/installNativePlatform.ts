@@ -6,11 +6,15 @@ import { NativeCookieManager } from '../platform/cookies/native';
 import { NativeDeviceInfo } from '../platform/device/native';
 import { NativeFileSystem } from '../platform/fileSystem/native';
 import { NativeForegroundStatus } from '../platform/foreground/native';
+import { NativeKeyValueStorage } from '../platform/keyValueStorage/native';
 import { NativeIncomingLinks } from '../platform/links/native';
 import { NativeLocaleInfo } from '../platform/locale/native';
 import { NativeNetworkStatus } from '../platform/network/native';
+import { NativeOrientation } from '../platform/orientation/native';
+import { NativeSecureCredentialStore } from '../platform/secureCredentials/native';
 import { NativeShareSheet } from '../platform/share/native';
 import { NativeSqlite } from '../platform/sqlite/native';
+import { NativeStatusBarTheme } from '../platform/statusBarTheme/native';
 import { NativeUnzipper } from '../platform/zip/native';
 import { NativeSystemBrowser } from '../platform/systemBrowser/native';
 import { NativeWebView } from '../platform/webView/native';
@@ -24,11 +28,15 @@ installPlatform({
   device: new NativeDeviceInfo(),
   fileSystem: new NativeFileSystem(),
   foreground: new NativeForegroundStatus(),
+  keyValueStorage: new NativeKeyValueStorage(),
   links: new NativeIncomingLinks(),
   locale: new NativeLocaleInfo(),
   network: new NativeNetworkStatus(),
+  orientation: new NativeOrientation(),
+  secureCredentials: new NativeSecureCredentialStore(),
   share: new NativeShareSheet(),
   sqlite: new NativeSqlite(),
+  statusBarTheme: new NativeStatusBarTheme(),
   systemBrowser: new NativeSystemBrowser(),
   webView: new NativeWebView(),
   zip: new NativeUnzipper(),

@@ -11,13 +11,14 @@ import {
 import type { Credentials, SecureCredentialStore } from './port';
 
 /**
- * The strongest protection that never asks for a fingerprint or a face: on iOS the item opens
- * only while the phone is unlocked and never moves to another phone; on Android the key lives in
+ * Strong protection that never asks for a fingerprint or a face: on iOS the item opens once the
+ * phone has been unlocked after its start (so a start in the background, for a finished download,
+ * can still sign in) and never moves to another phone; on Android the key lives in
  * the phone's secure hardware and the entry is sealed with AES-GCM without user authentication.
  * (An item that demands a passcode would not be stored at all on a phone without one.)
  */
 const STORE_OPTIONS: SetOptions = {
-  accessible: ACCESSIBLE.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  accessible: ACCESSIBLE.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
   securityLevel: SECURITY_LEVEL.SECURE_HARDWARE,
   storage: STORAGE_TYPE.AES_GCM_NO_AUTH,
 };

@@ -33,7 +33,7 @@ describe('the phone secure credential store', () => {
     expect(mockKeychain.entries.size).toBe(1);
     const { options } = [...mockKeychain.entries.values()][0];
     expect(options).toMatchObject({
-      accessible: ACCESSIBLE.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+      accessible: ACCESSIBLE.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
       securityLevel: SECURITY_LEVEL.SECURE_HARDWARE,
       storage: STORAGE_TYPE.AES_GCM_NO_AUTH,
     });
