@@ -6,11 +6,18 @@ import { NativeModules } from 'react-native';
  * text it takes for a saved bookmark, which these tests never hold.
  */
 export const mockViewer = {
-  viewDocument: jest.fn(async (bookmarkOrUri: string, _permissions: string) => {
-    if (!bookmarkOrUri.startsWith('file://')) {
-      throw Object.assign(new Error('Unable to resolve the bookmark'), { code: 'RNDocViewer' });
-    }
-    return null;
-  }),
+  viewDocument: jest.fn(
+    async (
+      bookmarkOrUri: string,
+      _permissions: string,
+      _mimeType?: string,
+      _title?: string,
+    ): Promise<null> => {
+      if (!bookmarkOrUri.startsWith('file://')) {
+        throw Object.assign(new Error('Unable to resolve the bookmark'), { code: 'RNDocViewer' });
+      }
+      return null;
+    },
+  ),
 };
 NativeModules.RNDocumentViewer = mockViewer;

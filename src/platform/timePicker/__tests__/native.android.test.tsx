@@ -1,4 +1,4 @@
-import { mockTimeDialog } from './timePickerNativeModule';
+import { mockTimeDialog, type Answer } from './timePickerNativeModule';
 import React from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -42,8 +42,7 @@ describe('the phone time picker on Android', () => {
     return { onChange, view };
   };
   /** The learner answers the dialog; the library's handling of the answer runs out. */
-  const answer = (fields: Parameters<NonNullable<typeof mockTimeDialog.shown>['answer']>[0]) =>
-    act(async () => mockTimeDialog.shown?.answer(fields));
+  const answer = (fields: Answer) => act(async () => mockTimeDialog.shown?.answer(fields));
 
   it('shows the time and opens the dialog on it when pressed', () => {
     show();

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-interface Answer {
+export interface Answer {
   action: 'timeSetAction' | 'dismissedAction';
   timestamp?: number;
   utcOffset?: number;
@@ -11,14 +11,23 @@ interface Answer {
  * loads. Like the phone's, `open` shows one dialog and resolves when the learner answers it;
  * `dismiss` closes the dialog shown, which then answers as dismissed.
  */
-export const mockTimeDialog = {
-  shown: null as null | { params: Record<string, unknown>; answer(answer: Answer): void },
+interface ShownDialog {
+  params: Record<string, unknown>;
+  answer(answer: Answer): void;
+}
+
+export const mockTimeDialog: {
+  shown: ShownDialog | null;
+  open: jest.Mock<Promise<Answer>, [Record<string, unknown>]>;
+  dismiss: jest.Mock<Promise<boolean>, []>;
+} = {
+  shown: null,
   open: jest.fn(
     (params: Record<string, unknown>) =>
       new Promise<Answer>(resolve => {
         mockTimeDialog.shown = {
           params,
-          answer: answer => {
+          answer: (answer: Answer) => {
             mockTimeDialog.shown = null;
             resolve(answer);
           },
