@@ -43,6 +43,62 @@ describe('the document and PDF viewers in the browser', () => {
     expect(await failureOf(documentAddress('missing.pdf'))).toContain('404');
   });
 
+  it('shows a document in a view, its pages drawn at the width of the view', async () => {
+    const { page } = session;
+    await page.evaluate(
+      ([source, id]) =>
+        (window as unknown as { showPdf(s: string, t: string): void }).showPdf(source, id),
+      [documentAddress('activity-summary.pdf'), 'shown_pdf'],
+    );
+    await page.waitForFunction(() =>
+      (window as unknown as { pdfEvents: unknown[][] }).pdfEvents.some(
+        ([id]) => id === 'shown_pdf',
+      ),
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { pdfEvents: unknown[][] }).pdfEvents),
+    ).toEqual([['shown_pdf', 'load', 1]]);
+    // The page the learner sees: a canvas as wide as the view, with ink on it.
+    const canvas = page.locator('[data-testid="shown_pdf"] canvas');
+    await canvas.waitFor();
+    expect(await canvas.count()).toBe(1);
+    await page.waitForFunction(() => {
+      const drawn = document.querySelector<HTMLCanvasElement>('[data-testid="shown_pdf"] canvas');
+      if (!drawn || drawn.width === 0) {
+        return false;
+      }
+      const pixels = drawn.getContext('2d')!.getImageData(0, 0, drawn.width, drawn.height).data;
+      let inked = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        inked += pixels[i] < 200 && pixels[i + 3] > 0 ? 1 : 0;
+      }
+      return inked > 50;
+    });
+    expect(Math.round((await canvas.boundingBox())!.width)).toBe(320);
+  });
+
+  it('tells the owner of a view when its document is missing', async () => {
+    const { page } = session;
+    await page.evaluate(
+      ([source, id]) =>
+        (window as unknown as { showPdf(s: string, t: string): void }).showPdf(source, id),
+      [documentAddress('missing.pdf'), 'missing_pdf'],
+    );
+    await page.waitForFunction(() =>
+      (window as unknown as { pdfEvents: unknown[][] }).pdfEvents.some(
+        ([id]) => id === 'missing_pdf',
+      ),
+    );
+    const reported = await page.evaluate(() =>
+      (window as unknown as { pdfEvents: unknown[][] }).pdfEvents.filter(
+        ([id]) => id === 'missing_pdf',
+      ),
+    );
+    expect(reported).toEqual([['missing_pdf', 'error', expect.stringContaining('404')]]);
+    await page.locator('[data-testid="missing_pdf"]').waitFor();
+    expect(await page.locator('[data-testid="missing_pdf"] canvas').count()).toBe(0);
+  });
+
   it('hands another kind of document to the browser as a download, under its own name', async () => {
     const errorsBefore = session.errors.length;
     const path = new URL(documentAddress('attendance.csv')).pathname;

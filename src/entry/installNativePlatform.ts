@@ -4,6 +4,7 @@ import { NativeBackHandler } from '../platform/backHandler/native';
 import { NativeBackgroundDownloader } from '../platform/backgroundDownload/native';
 import { NativeCookieManager } from '../platform/cookies/native';
 import { NativeDeviceInfo } from '../platform/device/native';
+import { NativeDocumentViewer } from '../platform/documentViewer/native';
 import { NativeFileSystem } from '../platform/fileSystem/native';
 import { NativeForegroundStatus } from '../platform/foreground/native';
 import { NativeKeyValueStorage } from '../platform/keyValueStorage/native';
@@ -11,33 +12,40 @@ import { NativeIncomingLinks } from '../platform/links/native';
 import { NativeLocaleInfo } from '../platform/locale/native';
 import { NativeNetworkStatus } from '../platform/network/native';
 import { NativeOrientation } from '../platform/orientation/native';
+import { NativePdfViewer } from '../platform/pdfViewer/native';
 import { NativeSecureCredentialStore } from '../platform/secureCredentials/native';
 import { NativeShareSheet } from '../platform/share/native';
 import { NativeSqlite } from '../platform/sqlite/native';
 import { NativeStatusBarTheme } from '../platform/statusBarTheme/native';
 import { NativeUnzipper } from '../platform/zip/native';
 import { NativeSystemBrowser } from '../platform/systemBrowser/native';
+import { NativeTimePicker } from '../platform/timePicker/native';
 import { NativeWebView } from '../platform/webView/native';
 
-// The phone's adapters that exist so far, installed before any module that reaches a port loads.
+// The phone's adapters, installed before any module that reaches a port loads.
+const fileSystem = new NativeFileSystem();
+
 installPlatform({
   alert: new NativeAlertDialog(),
   backHandler: new NativeBackHandler(),
   backgroundDownload: new NativeBackgroundDownloader(),
   cookies: new NativeCookieManager(),
   device: new NativeDeviceInfo(),
-  fileSystem: new NativeFileSystem(),
+  documentViewer: new NativeDocumentViewer(fileSystem),
+  fileSystem,
   foreground: new NativeForegroundStatus(),
   keyValueStorage: new NativeKeyValueStorage(),
   links: new NativeIncomingLinks(),
   locale: new NativeLocaleInfo(),
   network: new NativeNetworkStatus(),
   orientation: new NativeOrientation(),
+  pdfViewer: new NativePdfViewer(),
   secureCredentials: new NativeSecureCredentialStore(),
   share: new NativeShareSheet(),
   sqlite: new NativeSqlite(),
   statusBarTheme: new NativeStatusBarTheme(),
   systemBrowser: new NativeSystemBrowser(),
+  timePicker: new NativeTimePicker(),
   webView: new NativeWebView(),
   zip: new NativeUnzipper(),
 });

@@ -1,4 +1,7 @@
 // Drives the browser's document viewer and PDF viewer on their own, without the app.
+import React from 'react';
+import { createRoot } from 'react-dom/client';
+
 import { WebDocumentViewer } from '../../src/platform/documentViewer/web';
 import { WebPdfViewer } from '../../src/platform/pdfViewer/web';
 
@@ -34,7 +37,28 @@ async function failureOf(source: string): Promise<string> {
   }
 }
 
+/** What the PDF views shown so far reported, in order. */
+const pdfEvents: unknown[][] = [];
+
+/** Shows a document in a PDF view 320 px wide, as a screen would. */
+function showPdf(source: string, testID: string): void {
+  const host = document.createElement('div');
+  host.style.cssText = 'display: flex; width: 320px; height: 480px;';
+  document.body.append(host);
+  createRoot(host).render(
+    React.createElement(pdf.PdfView, {
+      source,
+      testID,
+      style: { flex: 1 },
+      onLoad: ({ pageCount }) => pdfEvents.push([testID, 'load', pageCount]),
+      onError: error => pdfEvents.push([testID, 'error', error.message]),
+    }),
+  );
+}
+
 Object.assign(window, {
+  pdfEvents,
+  showPdf,
   drawFirstPage,
   failureOf,
   openDocument: (url: string, fileName?: string) =>

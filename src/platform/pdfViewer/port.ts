@@ -1,10 +1,13 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 /** The drawn size of a page, in CSS pixels. */
 export interface PdfPageSize {
   width: number;
   height: number;
 }
 
-/** An opened PDF document. */
+/** An opened PDF document, as the browser draws it page by page on canvases. */
 export interface PdfDocumentView {
   readonly pageCount: number;
   /**
@@ -16,11 +19,19 @@ export interface PdfDocumentView {
   close(): Promise<void>;
 }
 
+export interface PdfViewProps {
+  /** The document: a local file by its path (or "file://" address), or a web address. */
+  source: string;
+  style?: StyleProp<ViewStyle>;
+  /** The document has been read and shows; called at each load, with its number of pages. */
+  onLoad?(document: { pageCount: number }): void;
+  /** The document cannot be read, is not a PDF, or did not arrive. */
+  onError?(error: Error): void;
+  testID?: string;
+}
+
 /** Shows PDF documents inside the app. */
 export interface PdfViewer {
-  /**
-   * Opens a document: a local file by its path (or "file://" address), or a web address; fails
-   * when it cannot be read or is not a PDF.
-   */
-  open(source: string): Promise<PdfDocumentView>;
+  /** A view of the whole document, its pages one under the other, scaled to the view's width. */
+  PdfView: ComponentType<PdfViewProps>;
 }

@@ -1,7 +1,16 @@
 /// <reference types="vite/client" />
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import React, { useEffect, useRef, useState } from 'react';
+import * as ReactNative from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PdfDocumentView, PdfViewer } from './port';
+import type { PdfDocumentView, PdfViewer, PdfViewProps } from './port';
+
+// In the browser build "react-native" is react-native-web, whose unstable_createElement draws a
+// DOM element; the phone typings do not know it.
+const { unstable_createElement: createElement } = ReactNative as unknown as {
+  unstable_createElement: (type: string, props: object) => React.JSX.Element;
+};
 
 /** Where the adapter reads a local file's bytes: the web file system's `file`. */
 export interface FileSource {
@@ -12,12 +21,92 @@ type PdfLibrary = typeof import('pdfjs-dist');
 
 const isWebAddress = (source: string): boolean => /^(https?|blob):/i.test(source);
 
+/** One page on its canvas, drawn again when the view's width changes. */
+function PageCanvas({
+  document,
+  pageNumber,
+  width,
+}: {
+  document: PdfDocumentView;
+  pageNumber: number;
+  width: number;
+}) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  useEffect(() => {
+    if (canvas.current !== null) {
+      // A page that cannot be drawn stays blank; the others still show.
+      document.renderPage(pageNumber, canvas.current, width).catch(() => undefined);
+    }
+  }, [document, pageNumber, width]);
+  return createElement('canvas', { ref: canvas, style: styles.page });
+}
+
+function webPdfView(viewer: WebPdfViewer) {
+  return function WebPdfView({ source, style, onLoad, onError, testID }: PdfViewProps) {
+    const latest = useRef({ onLoad, onError });
+    latest.current = { onLoad, onError };
+    const [document, setDocument] = useState<PdfDocumentView | null>(null);
+    const [width, setWidth] = useState(0);
+
+    useEffect(() => {
+      let opened: PdfDocumentView | null = null;
+      let live = true;
+      setDocument(null);
+      viewer.open(source).then(
+        next => {
+          opened = next;
+          if (!live) {
+            next.close().catch(() => undefined);
+            return;
+          }
+          setDocument(next);
+          latest.current.onLoad?.({ pageCount: next.pageCount });
+        },
+        (error: Error) => live && latest.current.onError?.(error),
+      );
+      return () => {
+        live = false;
+        opened?.close().catch(() => undefined);
+      };
+    }, [source]);
+
+    const pages =
+      document === null ? [] : Array.from({ length: document.pageCount }, (_, i) => i + 1);
+    return (
+      <View
+        style={style}
+        testID={testID}
+        onLayout={event => setWidth(Math.floor(event.nativeEvent.layout.width))}>
+        <ScrollView contentContainerStyle={styles.pages}>
+          {document !== null && width > 0
+            ? pages.map(pageNumber => (
+                <PageCanvas
+                  key={pageNumber}
+                  document={document}
+                  pageNumber={pageNumber}
+                  width={width}
+                />
+              ))
+            : null}
+        </ScrollView>
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  pages: { alignItems: 'center' },
+  page: { marginBottom: 8 },
+});
+
 /**
  * PDF documents drawn by pdf.js on canvases. The library and its worker are large, so they are
  * loaded when the first document opens, not with the app.
  */
 export class WebPdfViewer implements PdfViewer {
   private library: Promise<PdfLibrary> | undefined;
+
+  readonly PdfView = webPdfView(this);
 
   constructor(
     private readonly files: FileSource,
