@@ -22,6 +22,8 @@ const SAME_RING_MS = 60000;
 
 const notificationId = (eventId: string): string => `${ALARM_ID_PREFIX}${eventId}`;
 
+const STORAGE_KEY = 'kivora.reminderAlarms';
+
 /** The ring a notification stands for: its alarm and the time it was armed for. */
 interface Ring {
   alarm: ReminderAlarm;
@@ -60,13 +62,17 @@ function alarmOf(notification: Notification | undefined): ReminderAlarm | undefi
  * outlive restarts, each one keeping its alarm in its data. When one rings, the reminder task
  * shows and stores the reminder and the alarm's own notification is taken down, so the learner
  * sees one. Where the system showed it without running the app (iOS in the background), the
- * alarm rings when the app next comes to the foreground.
+ * alarm rings when the app next comes to the foreground. A copy of every alarm is kept as well:
+ * a monthly alarm whose notification was dismissed before the app could arm the next month is
+ * armed again at the next start.
  */
 export class NativeAlarms implements Alarms {
   private task: AlarmTask | undefined;
   private waiting: Array<{ alarm: ReminderAlarm; id: string }> = [];
   private readonly rung = new Map<string, number>();
   private watching = false;
+  private kept: Promise<Map<string, ReminderAlarm>> | undefined;
+  private saving: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly channelId = 'remainders-channel-id',
@@ -85,6 +91,7 @@ export class NativeAlarms implements Alarms {
 
   async remove(eventId: string): Promise<void> {
     await notifee.cancelTriggerNotification(notificationId(eventId));
+    await this.keep(eventId, undefined);
   }
 
   setAlarmTask(task: AlarmTask): void {
@@ -100,7 +107,60 @@ export class NativeAlarms implements Alarms {
         }
       });
     }
-    this.ringShown().catch(() => undefined);
+    this.restore()
+      .then(() => this.ringShown())
+      .catch(error => console.error('[alarms] the kept alarms were not set', String(error)));
+  }
+
+  /** Arms again every kept alarm the system no longer holds, nor shows. */
+  private async restore(): Promise<void> {
+    const [kept, scheduled, shown] = await Promise.all([
+      this.load(),
+      notifee.getTriggerNotifications(),
+      notifee.getDisplayedNotifications(),
+    ]);
+    const held = new Set([
+      ...scheduled.map(entry => entry.notification.id),
+      ...shown.map(entry => entry.id ?? entry.notification.id),
+    ]);
+    for (const alarm of [...kept.values()]) {
+      if (!held.has(notificationId(alarm.eventId))) {
+        await this.arm(alarm, this.clock());
+      }
+    }
+  }
+
+  private load(): Promise<Map<string, ReminderAlarm>> {
+    this.kept ??= platform('keyValueStorage')
+      .getItem(STORAGE_KEY)
+      .then(text => {
+        const stored: unknown = JSON.parse(text ?? '[]');
+        const alarms = Array.isArray(stored) ? stored : [];
+        return new Map(
+          alarms
+            .map(entry => alarmOf({ data: { alarm: JSON.stringify(entry) } }))
+            .filter((alarm): alarm is ReminderAlarm => alarm !== undefined)
+            .map(alarm => [alarm.eventId, alarm]),
+        );
+      })
+      .catch(() => new Map<string, ReminderAlarm>());
+    return this.kept;
+  }
+
+  /** Keeps the alarm's copy, or forgets it; writes go one after the other, the latest last. */
+  private async keep(eventId: string, alarm: ReminderAlarm | undefined): Promise<void> {
+    const kept = await this.load();
+    if (alarm === undefined) {
+      kept.delete(eventId);
+    } else {
+      kept.set(eventId, alarm);
+    }
+    this.saving = this.saving
+      .then(() =>
+        platform('keyValueStorage').setItem(STORAGE_KEY, JSON.stringify([...kept.values()])),
+      )
+      .catch(error => console.error('[alarms] the alarms were not kept', String(error)));
+    await this.saving;
   }
 
   /** Sets the trigger of the alarm's first ring after `after`; one that will not ring is gone. */
@@ -112,6 +172,7 @@ export class NativeAlarms implements Alarms {
     const at = nextRing(alarm, after);
     if (at === null) {
       await notifee.cancelTriggerNotification(id);
+      await this.keep(alarm.eventId, undefined);
       return;
     }
     const repeatFrequency = REPEATS[alarm.repeat] ?? RepeatFrequency.NONE;
@@ -129,6 +190,7 @@ export class NativeAlarms implements Alarms {
         alarmManager: { allowWhileIdle: true },
       },
     );
+    await this.keep(alarm.eventId, alarm);
   }
 
   private async heard({ type, detail }: Event): Promise<void> {
@@ -161,13 +223,16 @@ export class NativeAlarms implements Alarms {
       return;
     }
     this.rung.set(id, now);
-    if (alarm.repeat === 'every_month') {
-      try {
-        // After the ring it stands for, even when the phone rang a moment early.
-        await this.arm(alarm, Math.max(now, at));
-      } catch (error) {
-        console.error('[alarms] the next month was not armed', String(error));
+    // After the ring it stands for, even when the phone rang a moment early.
+    const after = Math.max(now, at);
+    try {
+      if (alarm.repeat === 'every_month') {
+        await this.arm(alarm, after);
+      } else if (nextRing(alarm, after) === null) {
+        await this.keep(alarm.eventId, undefined);
       }
+    } catch (error) {
+      console.error('[alarms] the next ring was not armed', String(error));
     }
     if (this.task === undefined) {
       this.waiting.push({ alarm, id });

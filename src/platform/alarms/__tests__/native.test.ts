@@ -1,5 +1,5 @@
 import { mockNotifee } from '../../localNotifications/__tests__/notifeeNativeModule';
-import { installPlatform } from '../../index';
+import { installPlatform, platform } from '../../index';
 import { FakeForegroundStatus } from '../../foreground/fake';
 import { NativeAlarms } from '../native';
 import type { FiredAlarm, ReminderAlarm } from '../port';
@@ -172,5 +172,69 @@ describe('the phone alarms (iOS)', () => {
     expect(mockNotifee.shown.has(idOf('f'))).toBe(true);
     spoken.mockRestore();
     alarms.setAlarmTask(task);
+  });
+});
+
+describe('the phone alarms after a restart', () => {
+  /** The app starts anew, two hours on: a new process with the same device storage and system. */
+  function restarted(): NativeAlarms {
+    const storage = platform('keyValueStorage');
+    let fresh: NativeAlarms | undefined;
+    jest.isolateModules(() => {
+      require('react-native').NativeModules.NotifeeApiModule = mockNotifee;
+      require('../../index').installPlatform({
+        keyValueStorage: storage,
+        foreground: new FakeForegroundStatus(),
+      });
+      const { NativeAlarms: Restarted } = require('../native');
+      fresh = new Restarted('remainders-channel-id', () => Date.now() + 2 * HOUR_MS);
+    });
+    if (fresh === undefined) {
+      throw new Error('no alarms after the restart');
+    }
+    return fresh;
+  }
+
+  it('arm again a monthly alarm whose notification was dismissed, and forget a one-off that rang', async () => {
+    const alarms = new NativeAlarms();
+    const soon = Date.now() + HOUR_MS;
+    const monthly = alarm('month', 'every_month', soon);
+    await alarms.create(monthly);
+    await alarms.create(alarm('once', 'never', soon));
+    await alarms.create(alarm('day', 'every_day', soon));
+    // Both rang with the app closed, and the learner swiped them away.
+    for (const eventId of ['month', 'once']) {
+      await mockNotifee.fire(idOf(eventId), 'app not running');
+      mockNotifee.shown.delete(idOf(eventId));
+    }
+    const daily = mockNotifee.scheduled.get(idOf('day'));
+
+    const rearmed = new Promise<void>(resolve => {
+      const arm = mockNotifee.createTriggerNotification;
+      mockNotifee.createTriggerNotification = async (notification, trigger) => {
+        await arm(notification, trigger);
+        mockNotifee.createTriggerNotification = arm;
+        resolve();
+      };
+    });
+    const saved = new Promise<string>(resolve => {
+      const storage = platform('keyValueStorage');
+      const setItem = storage.setItem.bind(storage);
+      jest.spyOn(storage, 'setItem').mockImplementation(async (key, value) => {
+        await setItem(key, value);
+        if (!value.includes('"once"')) {
+          resolve(value);
+        }
+      });
+    });
+    restarted().setAlarmTask(task);
+    await rearmed;
+    expect(mockNotifee.scheduled.get(idOf('month'))?.trigger.timestamp).toBe(
+      nextRing(monthly, soon + HOUR_MS),
+    );
+    expect(mockNotifee.scheduled.get(idOf('day'))).toBe(daily);
+    const kept = JSON.parse(await saved) as ReminderAlarm[];
+    expect(kept.map(entry => entry.eventId).sort()).toEqual(['day', 'month']);
+    jest.restoreAllMocks();
   });
 });
