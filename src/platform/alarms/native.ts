@@ -125,7 +125,10 @@ export class NativeAlarms implements Alarms {
     ]);
     for (const alarm of [...kept.values()]) {
       if (!held.has(notificationId(alarm.eventId))) {
-        await this.arm(alarm, this.clock());
+        // One alarm the system refuses leaves the others to be armed.
+        await this.arm(alarm, this.clock()).catch(error =>
+          console.error('[alarms] a kept alarm was not armed again', String(error)),
+        );
       }
     }
   }
