@@ -12,6 +12,8 @@ import {
   type Messaging,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import notifee from '@notifee/react-native';
+import { Platform } from 'react-native';
 
 import type { PushListener, PushMessage, PushMessaging } from './port';
 
@@ -57,7 +59,12 @@ export class NativePushMessaging implements PushMessaging {
     return hasPermission(this.messaging);
   }
 
-  requestPermission(): Promise<number> {
+  async requestPermission(): Promise<number> {
+    if (Platform.OS === 'android') {
+      // The push library answers "granted" on Android without asking; since Android 13 the
+      // learner must be asked, and the notification library does ask. Both count alike.
+      return (await notifee.requestPermission()).authorizationStatus;
+    }
     return requestPermission(this.messaging);
   }
 

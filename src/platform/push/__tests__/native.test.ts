@@ -1,3 +1,4 @@
+import '../../localNotifications/__tests__/notifeeNativeModule';
 import { emitNative, mockMessaging } from './messagingNativeModule';
 import { NativePushMessaging } from '../native';
 import type { PushMessage } from '../port';
