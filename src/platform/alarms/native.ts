@@ -134,8 +134,8 @@ export class NativeAlarms implements Alarms {
   }
 
   private load(): Promise<Map<string, ReminderAlarm>> {
-    this.kept ??= platform('keyValueStorage')
-      .getItem(STORAGE_KEY)
+    this.kept ??= Promise.resolve()
+      .then(() => platform('keyValueStorage').getItem(STORAGE_KEY))
       .then(text => {
         const stored: unknown = JSON.parse(text ?? '[]');
         const alarms = Array.isArray(stored) ? stored : [];
