@@ -1,4 +1,5 @@
 import { installPlatform } from '../platform';
+import { NativeAlarms } from '../platform/alarms/native';
 import { NativeAlertDialog } from '../platform/alert/native';
 import { NativeBackHandler } from '../platform/backHandler/native';
 import { NativeBackgroundDownloader } from '../platform/backgroundDownload/native';
@@ -9,10 +10,12 @@ import { NativeFileSystem } from '../platform/fileSystem/native';
 import { NativeForegroundStatus } from '../platform/foreground/native';
 import { NativeKeyValueStorage } from '../platform/keyValueStorage/native';
 import { NativeIncomingLinks } from '../platform/links/native';
+import { NativeLocalNotifications } from '../platform/localNotifications/native';
 import { NativeLocaleInfo } from '../platform/locale/native';
 import { NativeNetworkStatus } from '../platform/network/native';
 import { NativeOrientation } from '../platform/orientation/native';
 import { NativePdfViewer } from '../platform/pdfViewer/native';
+import { NativePushMessaging } from '../platform/push/native';
 import { NativeSecureCredentialStore } from '../platform/secureCredentials/native';
 import { NativeShareSheet } from '../platform/share/native';
 import { NativeSqlite } from '../platform/sqlite/native';
@@ -26,6 +29,7 @@ import { NativeWebView } from '../platform/webView/native';
 const fileSystem = new NativeFileSystem();
 
 installPlatform({
+  alarms: new NativeAlarms(),
   alert: new NativeAlertDialog(),
   backHandler: new NativeBackHandler(),
   backgroundDownload: new NativeBackgroundDownloader(),
@@ -36,10 +40,12 @@ installPlatform({
   foreground: new NativeForegroundStatus(),
   keyValueStorage: new NativeKeyValueStorage(),
   links: new NativeIncomingLinks(),
+  localNotifications: new NativeLocalNotifications(),
   locale: new NativeLocaleInfo(),
   network: new NativeNetworkStatus(),
   orientation: new NativeOrientation(),
   pdfViewer: new NativePdfViewer(),
+  push: new NativePushMessaging(),
   secureCredentials: new NativeSecureCredentialStore(),
   share: new NativeShareSheet(),
   sqlite: new NativeSqlite(),
