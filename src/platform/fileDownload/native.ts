@@ -43,27 +43,31 @@ export class NativeFileDownloader implements FileDownloader {
     const temporary = `${target}.${Date.now()}-${downloads}.download`;
     let headers: Record<string, string> = {};
     let total = 0;
-    let stalled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let jobId: number | undefined;
+    let jobId = 0;
+    let timedOut = false;
+    let stall: () => void = () => undefined;
+    // Ends the wait on a stall whether or not the phone settles the job it was told to stop.
+    const stalled = new Promise<never>((_, reject) => {
+      stall = () => reject(new AnswerTimeoutError(this.progressTimeoutMs));
+    });
+    stalled.catch(() => undefined);
 
     const arm = (): void => {
       clearTimeout(timer);
       timer = setTimeout(() => {
-        stalled = true;
-        if (jobId !== undefined) {
-          RNFS.stopDownload(jobId);
-        }
+        timedOut = true;
+        RNFS.stopDownload(jobId);
+        stall();
       }, this.progressTimeoutMs);
     };
 
-    arm();
     try {
       const job = RNFS.downloadFile({
         fromUrl: request.fromUrl,
         toFile: temporary,
         headers: { ...request.headers },
-        // The phone's own limits would end a slow answer sooner; the stall watch above decides.
+        // The phone's own limits would end a slow answer sooner; the stall watch below decides.
         connectionTimeout: this.progressTimeoutMs,
         readTimeout: this.progressTimeoutMs,
         progressInterval: PROGRESS_INTERVAL_MS,
@@ -79,14 +83,16 @@ export class NativeFileDownloader implements FileDownloader {
         },
       });
       jobId = job.jobId;
-      if (stalled) {
-        RNFS.stopDownload(jobId);
-      }
-      const answer = await job.promise;
+      // A stopped job that ends only later takes what it wrote with it.
+      const cleanUpLate = (): void => {
+        if (timedOut) {
+          removeQuietly(temporary).catch(() => undefined);
+        }
+      };
+      job.promise.then(cleanUpLate, cleanUpLate);
+      arm();
+      const answer = await Promise.race([job.promise, stalled]);
       clearTimeout(timer);
-      if (stalled) {
-        throw new AnswerTimeoutError(this.progressTimeoutMs);
-      }
       const result = { statusCode: answer.statusCode, bytesWritten: 0, headers };
       if (answer.statusCode < 200 || answer.statusCode > 299) {
         await removeQuietly(temporary);
@@ -104,7 +110,7 @@ export class NativeFileDownloader implements FileDownloader {
     } catch (error) {
       clearTimeout(timer);
       await removeQuietly(temporary);
-      throw stalled ? new AnswerTimeoutError(this.progressTimeoutMs) : error;
+      throw error;
     }
   }
 }

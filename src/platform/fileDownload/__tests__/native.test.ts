@@ -133,6 +133,17 @@ describe('the phone file download', () => {
     expect(await fs.readdir(folder)).toEqual(['report.xlsx']);
   });
 
+  it('fails a stalled download even when the phone never ends the stopped job', async () => {
+    mockFsModule.downloadFile.mockImplementationOnce(async options => {
+      await fs.writeFile(options.toFile, 'a first part');
+      return new Promise(() => undefined);
+    });
+    await expect(
+      downloader.download({ fromUrl: `${base}/report.xlsx`, toFile: target }),
+    ).rejects.toThrow('no answer within 300 ms');
+    expect(await fs.readdir(folder)).toEqual(['report.xlsx']);
+  });
+
   it('fails on a short answer the phone reports as complete', async () => {
     mockFsModule.downloadFile.mockImplementationOnce(async options => {
       emitBegin({ jobId: options.jobId, statusCode: 200, contentLength: 10, headers: {} });
