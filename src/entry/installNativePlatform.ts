@@ -6,12 +6,16 @@ import { NativeBackgroundDownloader } from '../platform/backgroundDownload/nativ
 import { NativeCookieManager } from '../platform/cookies/native';
 import { NativeDeviceInfo } from '../platform/device/native';
 import { NativeDocumentViewer } from '../platform/documentViewer/native';
+import { NativeFileDownloader } from '../platform/fileDownload/native';
 import { NativeFileSystem } from '../platform/fileSystem/native';
 import { NativeForegroundStatus } from '../platform/foreground/native';
 import { NativeKeyValueStorage } from '../platform/keyValueStorage/native';
+import { createNativeHttpClient } from '../platform/http/native';
+import { NativeImageLoader } from '../platform/image/native';
 import { NativeIncomingLinks } from '../platform/links/native';
 import { NativeLocalNotifications } from '../platform/localNotifications/native';
 import { NativeLocaleInfo } from '../platform/locale/native';
+import { NativePreviousAppData } from '../platform/migration/native';
 import { NativeNetworkStatus } from '../platform/network/native';
 import { NativeOrientation } from '../platform/orientation/native';
 import { NativePdfViewer } from '../platform/pdfViewer/native';
@@ -36,8 +40,11 @@ installPlatform({
   cookies: new NativeCookieManager(),
   device: new NativeDeviceInfo(),
   documentViewer: new NativeDocumentViewer(fileSystem),
+  fileDownload: new NativeFileDownloader(),
   fileSystem,
   foreground: new NativeForegroundStatus(),
+  http: createNativeHttpClient(),
+  image: new NativeImageLoader(),
   keyValueStorage: new NativeKeyValueStorage(),
   links: new NativeIncomingLinks(),
   localNotifications: new NativeLocalNotifications(),
@@ -45,6 +52,7 @@ installPlatform({
   network: new NativeNetworkStatus(),
   orientation: new NativeOrientation(),
   pdfViewer: new NativePdfViewer(),
+  previousApp: new NativePreviousAppData(),
   push: new NativePushMessaging(),
   secureCredentials: new NativeSecureCredentialStore(),
   share: new NativeShareSheet(),

@@ -81,8 +81,19 @@ export async function* bodyChunks(
   timer: IdleTimer,
 ): AsyncGenerator<Uint8Array> {
   if (!response.body) {
-    timer.clear();
-    return;
+    // React Native's fetch has no body stream: it hands the answer over whole once it is in, so
+    // the bytes are read from it rather than taken for none.
+    try {
+      const whole = new Uint8Array(await response.arrayBuffer());
+      if (whole.length > 0) {
+        yield whole;
+      }
+      return;
+    } catch (error) {
+      throw timer.reason(error);
+    } finally {
+      timer.clear();
+    }
   }
   const reader = response.body.getReader();
   try {
