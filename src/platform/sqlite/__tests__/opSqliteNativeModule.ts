@@ -37,12 +37,29 @@ function readable(value: unknown): Scalar {
 
 export const openedFiles: string[] = [];
 
+/**
+ * A failure crosses the bridge as a plain error holding SQLite's message (the SQLite module's
+ * own error class belongs to whichever test file loaded it first).
+ */
+function nativeError(error: unknown): Error {
+  return new Error(
+    `[op-sqlite] ${error instanceof Object && 'message' in error ? String(error.message) : String(error)}`,
+  );
+}
+
 function openDatabase(options: { name: string; location?: string }) {
   const location = options.location ?? folders.library;
   const folder = location.startsWith('/') ? location : path.join(folders.library, location);
   mkdirSync(folder, { recursive: true });
   const file = path.join(folder, options.name);
   const db = new Database(file);
+  const prepared = (query: string) => {
+    try {
+      return db.prepare(query);
+    } catch (error) {
+      throw nativeError(error);
+    }
+  };
   openedFiles.push(file);
   let closed = false;
   const live = (call: string) => {
@@ -51,12 +68,17 @@ function openDatabase(options: { name: string; location?: string }) {
     }
   };
   const run = (query: string, params: Scalar[] = []) => {
-    const statement = db.prepare(query);
+    const statement = prepared(query);
     const values = params.map(bindable);
     const columnNames = statement.reader ? statement.columns().map(column => column.name) : [];
-    const rawRows = statement.reader
-      ? (statement.raw(true).all(values) as unknown[][]).map(row => row.map(readable))
-      : (statement.run(values), []);
+    let rawRows: Scalar[][];
+    try {
+      rawRows = statement.reader
+        ? (statement.raw(true).all(values) as unknown[][]).map(row => row.map(readable))
+        : (statement.run(values), []);
+    } catch (error) {
+      throw nativeError(error);
+    }
     const { changes, id } = db
       .prepare('SELECT changes() AS changes, last_insert_rowid() AS id')
       .get() as { changes: number; id: number };
