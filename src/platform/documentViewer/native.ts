@@ -1,5 +1,6 @@
 import { viewDocument } from '@react-native-documents/viewer';
 
+import { DOCUMENT_TYPES } from '../webView/documents';
 import type { DocumentViewer, ViewedDocument } from './port';
 
 /** Where the adapter checks that a document is there: the phone file system's `exists`. */
@@ -10,21 +11,10 @@ export interface FileCheck {
 // Android picks the viewer app by the media type, so the common types of course documents are
 // named here; an unknown one is left to the system to guess.
 const MEDIA_TYPES: Record<string, string> = {
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  ...DOCUMENT_TYPES,
   pps: 'application/vnd.ms-powerpoint',
   ppsx: 'application/vnd.openxmlformats-officedocument.presentationml.slideshow',
-  odt: 'application/vnd.oasis.opendocument.text',
-  ods: 'application/vnd.oasis.opendocument.spreadsheet',
-  odp: 'application/vnd.oasis.opendocument.presentation',
-  rtf: 'application/rtf',
   txt: 'text/plain',
-  csv: 'text/csv',
   htm: 'text/html',
   html: 'text/html',
   xml: 'application/xml',

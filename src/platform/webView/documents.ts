@@ -3,7 +3,7 @@ import { joinPath } from '../fileSystem/paths';
 import type { WebViewDocument } from './port';
 
 /** The kinds of file a page may open that a web view does not show as a page. */
-const DOCUMENT_TYPES: Record<string, string> = {
+export const DOCUMENT_TYPES: Record<string, string> = {
   pdf: 'application/pdf',
   doc: 'application/msword',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
