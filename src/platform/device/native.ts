@@ -1,66 +1,89 @@
-import { Dimensions, Platform } from 'react-native';
+import {
+  getBrand,
+  getDeviceName,
+  getModel,
+  getSystemName,
+  getSystemVersion,
+  isTablet,
+} from 'react-native-device-info';
 
 import { platform } from '../index';
 import type { DeviceInfo } from './port';
 
-const TABLET_SHORTEST_SIDE = 600;
-
-interface PlatformConstants {
-  Model?: string;
-  Release?: string;
-  Manufacturer?: string;
-}
-
 const DEVICE_ID_KEY = 'kivora-device-id';
+// What the library answers for a fact the system does not give.
+const UNKNOWN = 'unknown';
 
-/** Phones: an iPad, or a device whose shortest screen side is at least 600 points. */
+/**
+ * Phones. The unique id is our own, made at the first start and kept in the app's storage: the
+ * system's ids name the device (they outlive a reinstall and are shared with the maker's other
+ * apps), not this installation.
+ */
 export class NativeDeviceInfo implements DeviceInfo {
+  private kept: Promise<string> | null = null;
+
   isTablet(): boolean {
-    if (Platform.OS === 'ios') {
-      return Boolean((Platform as { isPad?: boolean }).isPad);
-    }
-    const { width, height } = Dimensions.get('screen');
-    return Math.min(width, height) >= TABLET_SHORTEST_SIDE;
+    return isTablet();
   }
 
+  /** The library says "Android", "iOS", "iPadOS" or "iPhone OS"; the port speaks in lower case. */
   osName(): string {
-    return Platform.OS;
+    const name = getSystemName();
+    if (/android/i.test(name)) {
+      return 'android';
+    }
+    return /^(ios|ipados|iphone os)$/i.test(name) ? 'ios' : name.toLowerCase();
   }
 
   osVersion(): string {
-    const constants = Platform.constants as PlatformConstants;
-    return constants.Release ?? String(Platform.Version);
+    const version = getSystemVersion();
+    return version === UNKNOWN ? '' : version;
   }
 
   model(): string {
-    const constants = Platform.constants as PlatformConstants;
-    if (constants.Model) {
-      return constants.Model;
-    }
-    return Platform.OS === 'ios' && (Platform as { isPad?: boolean }).isPad ? 'iPad' : 'iPhone';
+    return getModel();
   }
 
-  /** Without a device-information module the maker and model name the device. */
+  /** Where the system gives no name, the maker and the model stand for one. */
   async deviceName(): Promise<string> {
-    const constants = Platform.constants as PlatformConstants;
-    return [constants.Manufacturer, this.model()].filter(Boolean).join(' ');
+    const name = (await getDeviceName()).trim();
+    if (name !== '' && name !== UNKNOWN) {
+      return name;
+    }
+    return [getBrand(), getModel()].filter(part => part !== '' && part !== UNKNOWN).join(' ');
   }
 
-  /** A random id made at the first start and kept in the app's storage. */
-  async uniqueId(): Promise<string> {
-    const storage = platform('keyValueStorage');
-    const kept = await storage.getItem(DEVICE_ID_KEY);
-    if (kept) {
-      return kept;
-    }
-    const made = randomId();
-    await storage.setItem(DEVICE_ID_KEY, made);
-    return made;
+  /** One read per start: callers asking at once get the same id, never two made side by side. */
+  uniqueId(): Promise<string> {
+    this.kept ??= keptOrMadeId().catch((error: unknown) => {
+      this.kept = null;
+      throw error;
+    });
+    return this.kept;
   }
+}
+
+async function keptOrMadeId(): Promise<string> {
+  const storage = platform('keyValueStorage');
+  const kept = await storage.getItem(DEVICE_ID_KEY);
+  if (kept) {
+    return kept;
+  }
+  const made = randomId();
+  await storage.setItem(DEVICE_ID_KEY, made);
+  return made;
 }
 
 function randomId(): string {
   const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
+  const crypto = globalThis.crypto as Crypto | undefined;
+  if (typeof crypto?.getRandomValues === 'function') {
+    crypto.getRandomValues(bytes);
+  } else {
+    // The phone's engine may lack Web Crypto; the id only has to be unlikely to repeat, not secret.
+    for (let i = 0; i < bytes.length; i += 1) {
+      bytes[i] = Math.floor(Math.random() * 256);
+    }
+  }
   return Array.from(bytes, byte => byte.toString(16).padStart(2, '0')).join('');
 }

@@ -1,33 +1,24 @@
-import { NativeModules, Platform } from 'react-native';
+import { getLocales, getTimeZone, type Locale } from 'react-native-localize';
 
 import { parseLocale, systemTimeZone } from './parse';
 import type { DeviceLocale, LocaleInfo } from './port';
 
-interface IosSettings {
-  AppleLanguages?: string[];
-  AppleLocale?: string;
-}
-
-/** Phones: the system's language list on iOS, the system locale on Android. */
+/** Phones: the system's whole language list in its order, and its time zone. */
 export class NativeLocaleInfo implements LocaleInfo {
   getTimeZone(): string {
-    return systemTimeZone();
+    return getTimeZone() || systemTimeZone();
   }
 
   getPreferredLocales(): DeviceLocale[] {
-    const identifiers =
-      Platform.OS === 'ios'
-        ? iosLanguages(NativeModules.SettingsManager?.settings as IosSettings | undefined)
-        : [NativeModules.I18nManager?.localeIdentifier as string | undefined];
-    return identifiers
-      .filter((identifier): identifier is string => typeof identifier === 'string')
-      .map(parseLocale);
+    return getLocales().map(toDeviceLocale);
   }
 }
 
-function iosLanguages(settings: IosSettings | undefined): Array<string | undefined> {
-  if (settings?.AppleLanguages?.length) {
-    return settings.AppleLanguages;
-  }
-  return [settings?.AppleLocale];
+/** The module's own codes, or those of its tag where it left one out. */
+function toDeviceLocale(locale: Locale): DeviceLocale {
+  const fromTag = parseLocale(locale.languageTag ?? '');
+  return {
+    languageCode: locale.languageCode || fromTag.languageCode,
+    countryCode: locale.countryCode || fromTag.countryCode,
+  };
 }
