@@ -16,7 +16,8 @@ const statOf = (entry: {
   mtime: entry.mtime?.getTime() ?? 0,
 });
 
-function bytesOfBase64(base64: string): Uint8Array {
+/** The bytes of a base64 text, as the phone's file library hands file contents over. */
+export function bytesOfBase64(base64: string): Uint8Array {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) {

@@ -2,18 +2,10 @@ import { Platform } from 'react-native';
 import * as RNFS from '@dr.pogodin/react-native-fs';
 import { subscribe, unzip as unzipNatively, type ZipProgressEvent } from 'react-native-zip-archive';
 
+import { bytesOfBase64 } from '../fileSystem/native';
 import { baseName, joinPath, normalizePath, parentOf, toPlainPath } from '../fileSystem/paths';
 import { readEntries, ZipFormatError, type ArchiveReader, type ZipEntry } from './archive';
 import type { UnzipOptions, UnzipResult, Unzipper } from './port';
-
-function bytesOfBase64(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) {
-    bytes[i] = binary.charCodeAt(i);
-  }
-  return bytes;
-}
 
 /** Random access to the archive through the file system, so only its directory is ever read. */
 async function fileReader(archive: string): Promise<ArchiveReader> {

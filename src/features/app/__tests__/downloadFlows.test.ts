@@ -17,14 +17,18 @@ import {
   DOWNLOAD_ERROR,
   DOWNLOAD_SUCCESS,
   NAME as MANAGER,
-  POSTPROCESSOR_METHOD,
-  PREPROCESSOR_METHOD,
   statuses,
   steps,
   type Status,
 } from '../../downloadManager/constants';
 import type { DownloadResource } from '../../downloadManager/types';
-import { ADDRESS, FakePlugin } from '../../downloadManager/__tests__/managerHarness';
+import {
+  ADDRESS,
+  downloadParts,
+  managerRecord,
+  pluginsStep,
+  type FakePlugin,
+} from '../../downloadManager/__tests__/managerHarness';
 import type { initRequest } from '../../../localization/actions';
 import { localizationData } from '../../../localization/localizationData';
 import { featureWiring } from '../../registerFeatures';
@@ -84,10 +88,7 @@ interface DownloadsApp extends TestApp {
 }
 
 async function startDownloadsApp(): Promise<DownloadsApp> {
-  const pre = new FakePlugin(['process']);
-  const post = new FakePlugin(['process', 'resume', 'cancel', 'pause']);
-  const downloader = new FakeBackgroundDownloader();
-  installPlatform({ backgroundDownload: downloader });
+  const parts = downloadParts();
   const wired = featureWiring.filter(
     step => 'direct' in step || WIRED.has(step.descriptor().constructor.name),
   );
@@ -96,24 +97,16 @@ async function startDownloadsApp(): Promise<DownloadsApp> {
     ...wired.slice(0, -1),
     { descriptor: () => new SignInSliceModule(), namespaces: [undefined] },
     ...wired.slice(-1),
-    {
-      direct: engine => {
-        engine.registerMethod(PREPROCESSOR_METHOD, async () => pre);
-        engine.registerMethod(POSTPROCESSOR_METHOD, async () => post);
-      },
-    },
+    pluginsStep(parts),
   ] as Steps);
   const init = app.engine.getAction<typeof initRequest>('App.initRequest');
   app.store.dispatch(init(localizationData, 'en_US', 'en_US'));
   app.store.dispatch(auth.setInstanceUrl(INSTANCE));
   await app.restored();
-  const record = (id: string) =>
-    (app.store.getState()[MANAGER] as { byId: Record<string, DownloadResource> }).byId[id];
+  const record = (id: string) => managerRecord(app, id);
   return {
     ...app,
-    pre,
-    post,
-    downloader,
+    ...parts,
     record,
     seed: (id, status) => {
       const resource = { ...item(id), downloadRequestId: id, instanceUrl: INSTANCE, status };

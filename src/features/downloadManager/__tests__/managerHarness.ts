@@ -127,6 +127,35 @@ export interface ManagerApp extends TestApp {
  * The download manager alone on a test app, with plug-ins and a background downloader the test
  * drives. A second call is a restart: the persisted slice and the downloader's survivors stay.
  */
+export interface DownloadParts {
+  pre: FakePlugin;
+  post: FakePlugin;
+  downloader: FakeBackgroundDownloader;
+}
+
+/** The plug-ins and the background downloader the test drives, the downloader at its port. */
+export function downloadParts(options: Partial<DownloadParts> = {}): DownloadParts {
+  const parts = {
+    pre: options.pre ?? new FakePlugin(['process']),
+    post: options.post ?? new FakePlugin(['process', 'resume', 'cancel', 'pause']),
+    downloader: options.downloader ?? new FakeBackgroundDownloader(),
+  };
+  installPlatform({ backgroundDownload: parts.downloader });
+  return parts;
+}
+
+/** The wiring step that hands the test's plug-ins to the manager. */
+export const pluginsStep = ({ pre, post }: DownloadParts) => ({
+  direct: (engine: EngineRegistry) => {
+    engine.registerMethod(PREPROCESSOR_METHOD, async () => pre);
+    engine.registerMethod(POSTPROCESSOR_METHOD, async () => post);
+  },
+});
+
+/** The manager's record of a download, as the test app's store holds it. */
+export const managerRecord = (app: TestApp, id: string): DownloadResource | undefined =>
+  (app.store.getState()[NAME] as { byId: Record<string, DownloadResource> }).byId[id];
+
 export function startManager(
   options: {
     pre?: FakePlugin;
@@ -134,22 +163,14 @@ export function startManager(
     downloader?: FakeBackgroundDownloader;
   } = {},
 ): ManagerApp {
-  const pre = options.pre ?? new FakePlugin(['process']);
-  const post = options.post ?? new FakePlugin(['process', 'resume', 'cancel', 'pause']);
-  const downloader = options.downloader ?? new FakeBackgroundDownloader();
-  installPlatform({ backgroundDownload: downloader });
+  const parts = downloadParts(options);
+  const { pre, post, downloader } = parts;
   const app = startTestApp([
     { descriptor: () => new DownloadManagerModule(), namespaces: DOWNLOAD_MANAGER_NAMESPACES },
     { descriptor: () => new FileUtilsModule(), namespaces: ['queueFeature'] },
-    {
-      direct: (engine: EngineRegistry) => {
-        engine.registerMethod(PREPROCESSOR_METHOD, async () => pre);
-        engine.registerMethod(POSTPROCESSOR_METHOD, async () => post);
-      },
-    },
+    pluginsStep(parts),
   ]);
-  const record = (id = ID) =>
-    (app.store.getState()[NAME] as { byId: Record<string, DownloadResource> }).byId[id];
+  const record = (id = ID) => managerRecord(app, id);
   return {
     ...app,
     pre,

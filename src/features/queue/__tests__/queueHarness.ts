@@ -3,7 +3,6 @@ import { tmpdir } from 'os';
 import path from 'path';
 
 import { ensureDbAsset } from '../../../../scripts/buildDbAsset';
-import type { EngineRegistry } from '../../../engine/Engine';
 import { DbModule } from '../../../dao/DbModule';
 import { registerDbLocation } from '../../../dao/dbLocation';
 import { getAppDb } from '../../../dao/support';
@@ -19,9 +18,14 @@ import {
   DownloadManagerModule,
 } from '../../downloadManager/DownloadManagerModule';
 import * as managerActions from '../../downloadManager/actions';
-import { POSTPROCESSOR_METHOD, PREPROCESSOR_METHOD } from '../../downloadManager/constants';
 import type { DownloadResource } from '../../downloadManager/types';
-import { clearStorage, FakePlugin } from '../../downloadManager/__tests__/managerHarness';
+import {
+  clearStorage,
+  downloadParts,
+  managerRecord,
+  pluginsStep,
+  type FakePlugin,
+} from '../../downloadManager/__tests__/managerHarness';
 import { QUEUE_NAMESPACES, QueueModule } from '../QueueModule';
 import { setExternalSelectors } from '../externalSelectors';
 import type { QueueItem } from '../types';
@@ -48,10 +52,7 @@ export const settings = { cellularAllowed: false };
 export function startQueue(
   options: { pre?: FakePlugin; post?: FakePlugin; downloader?: FakeBackgroundDownloader } = {},
 ): QueueApp {
-  const pre = options.pre ?? new FakePlugin(['process']);
-  const post = options.post ?? new FakePlugin(['process', 'resume', 'cancel', 'pause']);
-  const downloader = options.downloader ?? new FakeBackgroundDownloader();
-  installPlatform({ backgroundDownload: downloader });
+  const parts = downloadParts(options);
   setExternalSelectors({
     getErrorTitle: () => 'Error',
     isCellularEnable: () => settings.cellularAllowed,
@@ -60,22 +61,14 @@ export function startQueue(
     { descriptor: () => new DownloadManagerModule(), namespaces: DOWNLOAD_MANAGER_NAMESPACES },
     { descriptor: () => new QueueModule(), namespaces: QUEUE_NAMESPACES },
     { descriptor: () => new FileUtilsModule(), namespaces: ['queueFeature'] },
-    {
-      direct: (engine: EngineRegistry) => {
-        engine.registerMethod(PREPROCESSOR_METHOD, async () => pre);
-        engine.registerMethod(POSTPROCESSOR_METHOD, async () => post);
-      },
-    },
+    pluginsStep(parts),
     { direct: registerDbLocation },
     { descriptor: () => new DbModule(), namespaces: ['AppDb'] },
   ]);
-  const record = (id: string) =>
-    (app.store.getState().downloadManager as { byId: Record<string, DownloadResource> }).byId[id];
+  const record = (id: string) => managerRecord(app, id);
   return {
     ...app,
-    pre,
-    post,
-    downloader,
+    ...parts,
     record,
     queue: () => (app.store.getState().queue as { byId: Record<string, QueueItem> }).byId,
     reachesStatus: async (id, status) => {
