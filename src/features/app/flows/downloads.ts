@@ -32,7 +32,7 @@ import { downloadRequestIdOf } from '../../queue/requestId';
 import { getDownloadCompleteTitle, getDownloadFailedTitle } from '../../queue/selectors';
 import type { QueueItem, SectionId } from '../../queue/types';
 import { onDataDirectorySizeChanged } from '../../settings/actions';
-import { notifyDataDirectorySizeChanged, notifySendTrackingItem, sendStatistics } from '../actions';
+import { notifyDataDirectorySizeChanged, notifySendTrackingItem } from '../actions';
 import { callNeighbour, neighbourAction, readNeighbour } from './neighbours';
 import { beginFlow, navigateTo } from './routing';
 
@@ -205,15 +205,12 @@ function playerSectionId(sectionId: SectionId): number | string | null {
 }
 
 function* beginPlayFlow(flow: string, resourceType: string, action: PlayAction): SagaIterator {
-  console.log(`[app] ${flow}`);
-  yield put(
-    sendStatistics('openOfflineResource', {
-      modality: action.modality,
-      courseId: action.courseId,
-      resourceType,
-      resourceId: action.id,
-    }),
-  );
+  yield* beginFlow(flow, 'openOfflineResource', {
+    modality: action.modality,
+    courseId: action.courseId,
+    resourceType,
+    resourceId: action.id,
+  });
 }
 
 /** The route parameters every player opens with; `data` or `scormData` aside. */

@@ -9,9 +9,13 @@ import { APP } from '../../../screens/routeTree';
 import { sendStatistics } from '../actions';
 
 /** The first steps of every routing flow: its console line, then its statistics event. */
-export function* beginFlow(flow: string, event: string): SagaIterator {
+export function* beginFlow(
+  flow: string,
+  event: string,
+  payload?: Record<string, unknown>,
+): SagaIterator {
   console.log(`[app] ${flow}`);
-  yield put(sendStatistics(event));
+  yield put(sendStatistics(event, payload));
 }
 
 /** The parameters given a value: one left undefined is not passed. */
