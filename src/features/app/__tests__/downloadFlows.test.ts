@@ -22,6 +22,7 @@ import {
   type Status,
 } from '../../downloadManager/constants';
 import type { DownloadResource } from '../../downloadManager/types';
+import type { DownloadRequestItem } from '../../download/types';
 import {
   ADDRESS,
   downloadParts,
@@ -122,7 +123,10 @@ async function startDownloadsApp(): Promise<DownloadsApp> {
 }
 
 /** A download request item as the download feature builds it. */
-function item(id: string, fields: Record<string, unknown> = {}): DownloadResource {
+function item(
+  id: string,
+  fields: Record<string, unknown> = {},
+): DownloadResource & DownloadRequestItem {
   const [contentId, ...rest] = id.split('_');
   const sectionId = rest.pop();
   return {
@@ -133,7 +137,7 @@ function item(id: string, fields: Record<string, unknown> = {}): DownloadResourc
     contentPath: contentId,
     notificationBody: `Item ${contentId}`,
     ...fields,
-  } as DownloadResource;
+  } as DownloadResource & DownloadRequestItem;
 }
 
 // Each test's device storage is its own: an app of the test before may still write to its own.

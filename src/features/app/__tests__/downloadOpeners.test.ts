@@ -123,6 +123,7 @@ describe('the download form of a course', () => {
 });
 
 const TRACKING = {
+  pathItemId: 'pkg-42',
   itemId: 'item-3',
   registrationGuid: 'reg-9',
   trackingId: 'tr-1',
@@ -145,7 +146,7 @@ describe('the offline players', () => {
     ['a guided-path activity', GUIDED],
   ])('open SCORM from Downloads with %s, its section a number or null', async (_case, item) => {
     const app = await appShowing(DOWNLOADS);
-    const scormData = { lesson_status: 'incomplete' };
+    const scormData = { ...TRACKING, version: 'scorm12', windowApi: 'window.API = 1;' };
     app.store.dispatch(
       download.notifyScormPlayButtonPress(
         'download/pkg-42',
