@@ -166,6 +166,7 @@ describe('the offline players', () => {
       id: item.id,
       modality: item.modality,
       sectionId: item.sectionNumber,
+      courseId: 'course-7',
     });
     expect(statisticsOf(app, 'openOfflineResource')).toEqual([
       { modality: item.modality, courseId: 'course-7', resourceType: 'SCORM', resourceId: item.id },
@@ -201,6 +202,7 @@ describe('the offline players', () => {
       id: '42',
       modality: 'learning_channel',
       sectionId: null,
+      courseId: 'course-7',
     });
     expect(statisticsOf(app, 'openOfflineResource')).toEqual([
       {
@@ -261,6 +263,7 @@ describe('a downloaded reading', () => {
       id: '77',
       modality: 'guided',
       sectionId: 12,
+      courseId: 'course-7',
     });
     expect(viewer().opened.length).toBe(opened);
     expect(app.actionsOf(NOTIFY_SEND_TRACKING_ITEM)).toEqual([]);
@@ -294,6 +297,7 @@ describe('a downloaded reading', () => {
           id: item.id,
           modality: item.modality,
           sectionId: item.sectionNumber,
+          courseId: 'course-7',
         },
       });
       expect(app.actionsOf(NOTIFY_SEND_TRACKING_ITEM)).toHaveLength(1);

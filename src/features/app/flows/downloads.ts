@@ -213,13 +213,17 @@ function* beginPlayFlow(flow: string, resourceType: string, action: PlayAction):
   });
 }
 
-/** The route parameters every player opens with; `data` or `scormData` aside. */
-const playerParams = ({ contentPath, title, id, modality, sectionId }: PlayAction) => ({
+/**
+ * The route parameters every player opens with; `data` or `scormData` aside. The course goes
+ * along so that what the player reports is stored with the course it was played from.
+ */
+const playerParams = ({ contentPath, title, id, modality, sectionId, courseId }: PlayAction) => ({
   contentPath,
   title,
   id,
   modality,
   sectionId: playerSectionId(sectionId),
+  courseId,
 });
 
 interface ReadingInfo {
@@ -257,7 +261,7 @@ export function* _notifyReadingPlayButtonPress(action: PlayAction): SagaIterator
     console.error(`[app] _notifyReadingPlayButtonPress: ${describeError(error)}`);
     return;
   }
-  const { id, modality, sectionId } = playerParams(action);
+  const { id, modality, sectionId, courseId } = playerParams(action);
   yield put(
     notifySendTrackingItem({
       itemId: action.data?.itemId,
@@ -269,6 +273,7 @@ export function* _notifyReadingPlayButtonPress(action: PlayAction): SagaIterator
       id,
       modality,
       sectionId,
+      courseId,
     }),
   );
 }
