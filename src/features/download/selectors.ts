@@ -130,18 +130,31 @@ const hasOwn = (table: object, key: string): boolean =>
 
 const themeColor = (name: ThemeVariableName): string => String(getThemeVariables()[name]);
 
-const withColor = (icon: IconRecord, name: ThemeVariableName): IconRecord => ({
-  ...icon,
-  color: themeColor(name),
-});
+const colouredIcons = new Map<string, Readonly<IconRecord>>();
+
+/**
+ * A copy of the icon in the theme colour in force. The copy is kept per colour, so a row reading
+ * it again gets the same record and does not redraw; a new instance colour makes a new one.
+ */
+function withColor(icon: IconRecord, name: ThemeVariableName): IconRecord {
+  const color = themeColor(name);
+  const key = `${icon.type}/${icon.name}/${color}`;
+  let record = colouredIcons.get(key);
+  if (record === undefined) {
+    record = Object.freeze({ ...icon, color });
+    colouredIcons.set(key, record);
+  }
+  return record;
+}
+
+const NO_ICON: IconRecord = Object.freeze({});
 
 const online = (state: State): boolean => isConnected(state) === true;
 
 /** The label, and the length filled into the minutes template when there is one. */
 function subtitleOf(duration: unknown, label: unknown, template: string): string {
-  const text = typeof label === 'string' ? label : '';
-  const minutes = Number(duration);
-  return minutes > 0 ? `${text} | ${getTimeText(template, duration)}` : text;
+  const shown = typeof label === 'string' ? label : '';
+  return Number(duration) > 0 ? `${shown} | ${getTimeText(template, duration)}` : shown;
 }
 
 const text = (state: State, key: string): string => getLocalizationText(state, key);
@@ -544,7 +557,7 @@ export function getTrackingIcon(_state: State, progress: unknown): IconRecord {
   if (value === 100) {
     return withColor(ICON_PROGRESS_COMPLETED, '$greenColor');
   }
-  return {};
+  return NO_ICON;
 }
 
 export const getPlayIcon = (_state: State): IconRecord => ICON_DOWNLOADED;

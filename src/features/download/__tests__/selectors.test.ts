@@ -622,13 +622,13 @@ describe('download progress and icons', () => {
     expect(selectors.getTrackingIcon(stateOf(), progress)).toEqual(icon);
   });
 
-  it('gives the record constants no colour of their own', () => {
-    selectors.getDownloadIcon(
-      item(queue.STATUS_ERROR_DOWNLOADING, true),
-      7,
-      MODALITY_LEARNING_CHANNEL,
+  it('gives the same coloured record again and leaves the constants uncoloured', () => {
+    const failed = item(queue.STATUS_ERROR_DOWNLOADING, true);
+    const icon = selectors.getDownloadIcon(failed, 7, MODALITY_LEARNING_CHANNEL);
+    expect(selectors.getDownloadIcon({ ...failed }, 7, MODALITY_LEARNING_CHANNEL)).toBe(icon);
+    expect(selectors.getTrackingIcon(stateOf(), 100)).toBe(
+      selectors.getTrackingIcon(stateOf(), 100),
     );
-    selectors.getTrackingIcon(stateOf(), 100);
     expect(ICON_DOWNLOADING.color).toBeUndefined();
     expect(ICON_PROGRESS_COMPLETED.color).toBeUndefined();
   });
