@@ -71,7 +71,7 @@ describe('the download slice', () => {
 
   it('returns every part to its start on sign-out, ui included', () => {
     const state = after(
-      batchActions([actions.setTerm('abc'), actions.setToDownloadOffset(30)]),
+      batchActions([actions.setTerm('abc'), actions.setToDownloadOffset(30)]) as UnknownAction,
       actions.setDownloadsEditMode(true),
       actions.setTandixToDownload(pathList),
       actions.setDownloads({ byId: {}, allIds: [] }),
