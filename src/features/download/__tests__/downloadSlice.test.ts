@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import { batchActions, enableBatching } from '../../../store/batching';
+import { batchActions, enableBatching, type BatchAction } from '../../../store/batching';
 import * as actions from '../actions';
 import * as types from '../constants';
 import { downloadReducer } from '../reducer';
@@ -8,7 +8,8 @@ import type { DownloadState, TandixSection, TrackingItem } from '../types';
 
 const reduce = enableBatching(downloadReducer);
 const start = (): DownloadState => reduce(undefined, { type: '@@init' }) as DownloadState;
-const after = (...steps: UnknownAction[]) => steps.reduce(reduce, start()) as DownloadState;
+const after = (...steps: Array<UnknownAction | BatchAction>) =>
+  steps.reduce((state, step) => reduce(state, step as UnknownAction), start()) as DownloadState;
 
 const tracking = (fields: Partial<TrackingItem>): TrackingItem => ({
   id: '7',
@@ -71,7 +72,7 @@ describe('the download slice', () => {
 
   it('returns every part to its start on sign-out, ui included', () => {
     const state = after(
-      batchActions([actions.setTerm('abc'), actions.setToDownloadOffset(30)]) as UnknownAction,
+      batchActions([actions.setTerm('abc'), actions.setToDownloadOffset(30)]),
       actions.setDownloadsEditMode(true),
       actions.setTandixToDownload(pathList),
       actions.setDownloads({ byId: {}, allIds: [] }),
