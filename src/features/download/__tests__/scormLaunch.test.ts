@@ -258,9 +258,9 @@ describe('the launch ids', () => {
     ['', 0],
     ['done', 0],
   ])('read progression %j as %j', (progression, expected) => {
-    expect(getTrackingDataFromLearningChannelObject({ id: 1, progression }).progression).toBe(
-      expected,
-    );
+    // The instance may send null where the record says number or text.
+    const learningObject = { id: 1, progression } as LearningObject;
+    expect(getTrackingDataFromLearningChannelObject(learningObject).progression).toBe(expected);
     expect(
       getTrackingDataFromTandixObject(activity({ tracking: { progression } })).progression,
     ).toBe(expected);
