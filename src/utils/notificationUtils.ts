@@ -10,7 +10,8 @@ export type NotificationTapHandler = (message: PushMessage) => unknown;
 
 const ignoreTap: NotificationTapHandler = () => undefined;
 
-/** Ends the listening of the last configuration: only one tap handler is ever in force. */
+/** The tap handler in force, and the end of its listening: only one is ever in force. */
+let inForce: NotificationTapHandler = ignoreTap;
 let stopListening: (() => void) | undefined;
 
 async function run<T>(operation: string, step: () => Promise<T>): Promise<T> {
@@ -34,17 +35,21 @@ const messageOfTap = (notification: LocalNotification): PushMessage => ({
  * Configures the local notifications: from now on `onTap` hears every notification the learner
  * taps (the one that started the app included, which the adapters keep until someone listens),
  * in place of the handler of an earlier configuration; then the permission to show them is asked.
- * The adapters report taps only, never a notification merely shown.
+ * Configured again without a handler, the one in force stays: taps are never dropped because a
+ * caller only wanted the permission asked again. The adapters report taps only, never a
+ * notification merely shown.
  */
-export function configureNotifications(onTap: NotificationTapHandler = ignoreTap): Promise<void> {
+export function configureNotifications(onTap?: NotificationTapHandler): Promise<void> {
   return run('configureNotifications', async () => {
     const local = platform('localNotifications');
+    const handler = onTap ?? inForce;
+    inForce = handler;
     stopListening?.();
     stopListening = local.onOpened(notification => {
       // The id only: the texts and addresses of a notification stay out of the log.
       console.log('NOTIFICATION:', notification.id);
       try {
-        const heard = onTap(messageOfTap(notification));
+        const heard = handler(messageOfTap(notification));
         Promise.resolve(heard).catch(error =>
           console.log('[notificationUtils] the tap handler failed', String(error)),
         );

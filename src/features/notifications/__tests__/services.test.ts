@@ -364,6 +364,15 @@ describe('on the device', () => {
       expect(await storedRow('tap')).toEqual({ ...before, read: 1 });
     });
 
+    it('keeps the handler in force when configured again without one', async () => {
+      const heard: unknown[] = [];
+      await services.getAccessToNotifications(message => heard.push(message.data?.notification_id));
+      await services.getAccessToNotifications();
+      await services.displayNotification(teamPush('kept'));
+      local.open(lastShown());
+      expect(heard).toEqual(['kept']);
+    });
+
     it('a tap handler that fails does not stop the next tap', async () => {
       const heard: string[] = [];
       await services.getAccessToNotifications(message => {
