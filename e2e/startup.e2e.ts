@@ -46,12 +46,22 @@ describe('the start-up in the browser', () => {
     const token = await session.page.evaluate(() => window.pushPage.token);
     expect(session.instance.push.isRegistered(token)).toBe(true);
     session.instance.sendPush(
-      { data: { title: 'Team news', notification_type: 'LD_NOTIFICATION' } },
+      { messageId: 'team-1', data: { title: 'Team news', notification_type: 'LD_NOTIFICATION' } },
       { token },
     );
     await session.page.waitForFunction(() => window.pushPage.messages.length === 1);
     const [message] = await session.page.evaluate(() => window.pushPage.messages);
     expect(message).toMatchObject({ data: { title: 'Team news' } });
+    expect(await session.page.evaluate(() => window.pushPage.shown())).toBe(1);
+    // Shown again under the same id, it replaces the one shown before.
+    session.instance.sendPush(
+      {
+        messageId: 'team-1',
+        data: { title: 'Team news again', notification_type: 'LD_NOTIFICATION' },
+      },
+      { token },
+    );
+    await session.page.waitForFunction(() => window.pushPage.messages.length === 2);
     expect(await session.page.evaluate(() => window.pushPage.shown())).toBe(1);
     await session.page.evaluate(() => window.pushPage.unregister());
     expect(session.instance.push.isRegistered(token)).toBe(false);

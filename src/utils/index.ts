@@ -5,6 +5,15 @@ import * as timeUtils from './timeUtils';
 import * as urlUtils from './urlUtils';
 import * as asyncStorageUtils from './asyncStorageUtils';
 import * as navigatorUtils from './navigatorUtils';
+import * as notificationUtils from './notificationUtils';
 
 export { generateTestId } from './generateTestId';
-export { xmlUtils, templateUtils, timeUtils, urlUtils, asyncStorageUtils, navigatorUtils };
+export {
+  xmlUtils,
+  templateUtils,
+  timeUtils,
+  urlUtils,
+  asyncStorageUtils,
+  navigatorUtils,
+  notificationUtils,
+};

@@ -26,8 +26,15 @@ describe('the phone entry', () => {
       order.push('background push handler');
       expect(handler).toBe(backgroundMessageHandler);
     };
+    let lastChannelMade: () => void = () => undefined;
+    const allChannelsMade = new Promise<void>(resolve => {
+      lastChannelMade = resolve;
+    });
     notifications.createChannel = async channel => {
       order.push(`channel ${channel.id}`);
+      if (channel.id === 'remainders-channel-id') {
+        lastChannelMade();
+      }
     };
     installPlatform({ push, alarms, localNotifications: notifications });
     registerEntryPoints(
@@ -50,8 +57,7 @@ describe('the phone entry', () => {
       'channel downloads-channel-id',
       'component Kivora',
     ]);
-    await Promise.resolve();
-    await Promise.resolve();
+    await allChannelsMade;
     expect(order.slice(4)).toEqual(['channel remote-channel-id', 'channel remainders-channel-id']);
   });
 });

@@ -7,6 +7,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   delivered: LocalNotification[] = [];
   badge = 0;
   permission = true;
+  permissionRequests = 0;
   /** Set to make `display` fail, as a phone without the channel would. */
   displayError: Error | undefined;
   private readonly listeners = new Set<(notification: LocalNotification) => void>();
@@ -22,7 +23,11 @@ export class FakeLocalNotifications implements LocalNotifications {
       throw this.displayError;
     }
     this.displayed.push(notification);
-    this.delivered.push(notification);
+    // Shown again under its id, a notification replaces the one in the notification centre.
+    this.delivered = [
+      ...this.delivered.filter(known => known.id !== notification.id),
+      notification,
+    ];
   }
 
   async getDelivered(): Promise<LocalNotification[]> {
@@ -46,6 +51,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 
   async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
     return this.permission;
   }
 

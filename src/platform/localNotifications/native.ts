@@ -1,4 +1,5 @@
 import notifee, {
+  AndroidImportance,
   AuthorizationStatus,
   EventType,
   type Event,
@@ -71,10 +72,14 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
+    // The library's default importance would not pop the notification up on the screen.
     await notifee.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
+      sound: 'default',
+      importance: AndroidImportance.HIGH,
+      vibration: true,
     });
   }
 

@@ -1,4 +1,7 @@
-/** An Android notification channel; elsewhere channels do not exist and creating one does nothing. */
+/**
+ * An Android notification channel, made with the default sound, high importance and vibration;
+ * elsewhere channels do not exist and creating one does nothing.
+ */
 export interface NotificationChannel {
   id: string;
   name: string;

@@ -29,7 +29,8 @@ export class WebLocalNotifications implements LocalNotifications {
       };
       entry.shown = shown;
     }
-    this.delivered.push(entry);
+    // The browser replaces a shown notification of the same tag; the list does as well.
+    this.delivered = [...this.delivered.filter(known => known.record.id !== record.id), entry];
   }
 
   async getDelivered(): Promise<LocalNotification[]> {

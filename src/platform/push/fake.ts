@@ -3,6 +3,9 @@ import { PUSH_AUTHORIZED, type PushListener, type PushMessage, type PushMessagin
 /** A push client a test drives: it delivers messages, opens notifications, starts the app from one. */
 export class FakePushMessaging implements PushMessaging {
   permission = PUSH_AUTHORIZED;
+  /** What the learner answers when asked for the permission; unset, the status stays as it is. */
+  learnerAnswer: number | undefined;
+  permissionRequests = 0;
   registered = false;
   token = 'fake-device-token';
   /** The notification that started the app, handed out on every ask as a phone does. */
@@ -16,6 +19,10 @@ export class FakePushMessaging implements PushMessaging {
   }
 
   async requestPermission(): Promise<number> {
+    this.permissionRequests += 1;
+    if (this.learnerAnswer !== undefined) {
+      this.permission = this.learnerAnswer;
+    }
     return this.permission;
   }
 

@@ -1,3 +1,4 @@
+import type { PushMessage } from '../../../platform/push/port';
 import { notificationOfMessage } from '../services';
 
 describe('a push message as a stored notification', () => {
@@ -39,5 +40,64 @@ describe('a push message as a stored notification', () => {
 
   it('maps nothing of a message without data', () => {
     expect(notificationOfMessage({ messageId: 'm', notification: { title: 'x' } })).toBeUndefined();
+  });
+});
+
+describe('a push message whose fields are missing or of the wrong type', () => {
+  const sent = Date.parse('2024-05-01T08:00:00Z');
+  it.each<[string, unknown, Record<string, unknown> | undefined]>([
+    [
+      'numbers where text is expected become their text',
+      { messageId: 77, data: { notification_id: 12, title: 3.5, notification_type: 404 } },
+      { id: '12', guid: '77', title: '3.5', type: '404' },
+    ],
+    [
+      'objects and lists where text is expected count as absent',
+      {
+        notification: { body: { text: 'x' } },
+        data: { notification_id: { id: 1 }, uid: 'u-1', title: ['T'], body: null },
+      },
+      { id: 'u-1', title: undefined, body: undefined },
+    ],
+    [
+      'a flag is text only when true',
+      { data: { notification_id: 'n', title: true, body: false } },
+      { title: 'true', body: undefined },
+    ],
+    [
+      'a send time given as digits, or a date given as a number',
+      { sentTime: String(sent), data: { notification_id: 'n', date: sent + 1 } },
+      { sentTime: sent },
+    ],
+    [
+      'an unreadable send time falls back to the date text',
+      { sentTime: Number.NaN, data: { notification_id: 'n', date: '2024-05-01T08:00:00Z' } },
+      { sentTime: sent },
+    ],
+    [
+      'a time beyond any date counts as none',
+      { sentTime: 1e300, data: { notification_id: 'n', date: { at: 1 } } },
+      { sentTime: null },
+    ],
+    [
+      'user info that is not a record is not read',
+      { data: { userInfo: 'LD_NOTIFICATION', uid: 'u' } },
+      { id: 'u', type: undefined },
+    ],
+    [
+      'an unknown kind is kept as it came',
+      { data: { notification_id: 'n', notification_type: 'SOMETHING_NEW' } },
+      { type: 'SOMETHING_NEW' },
+    ],
+    ['data that is a list maps nothing', { data: ['notification_id'] }, undefined],
+    ['data that is text maps nothing', { data: 'notification_id=1' }, undefined],
+    ['no message at all maps nothing', null, undefined],
+  ])('%s', (_case, message, expected) => {
+    const record = notificationOfMessage(message as PushMessage);
+    if (expected === undefined) {
+      expect(record).toBeUndefined();
+    } else {
+      expect(record).toMatchObject(expected);
+    }
   });
 });

@@ -39,6 +39,9 @@ describe('the phone local notifications (Android)', () => {
         id: 'downloads-channel-id',
         name: 'Download channel',
         description: 'Download resources channel',
+        sound: 'default',
+        importance: 4,
+        vibration: true,
       }),
     ]);
     await local.display({
