@@ -56,6 +56,16 @@ export function loadAllCourses(): Promise<SqlRow[]> {
   );
 }
 
+/**
+ * Every course row, whether or not a category lists it: courses taken over from the previous app
+ * have no membership.
+ */
+export function loadAllCourseRows(): Promise<SqlRow[]> {
+  return dbOperation('loadAllCourseRows', db =>
+    db.executeSQL('SELECT courseId, modality, courseTitle, courseData FROM courses'),
+  );
+}
+
 export function loadCourseCategories(offset: number): Promise<SqlRow[]> {
   return dbOperation('loadCourseCategories', db =>
     db.executeSQL(

@@ -5,6 +5,7 @@ import { deleteAllData } from './app';
 import {
   _prepareUpdateCoursesCategoriesSql,
   _prepareUpdateCoursesSql,
+  loadAllCourseRows,
   loadAllCourses,
   loadCategoryCourses,
   loadCourseCategories,
@@ -42,6 +43,7 @@ export const courses = {
   loadCourses,
   loadCategoryCourses,
   loadAllCourses,
+  loadAllCourseRows,
   loadCourseCategories,
   updateCourses,
   updateCourseCategories,

@@ -135,9 +135,27 @@ describe('course pages', () => {
     expect(await courses.loadCourses(0)).toEqual([]);
   });
 
-  it('leaves courses without a membership out of the joined list', async () => {
-    await courses.updateCourses([course('lonely')], 0, 1000);
-    expect(await courses.loadAllCourses()).toEqual([]);
+  it('leaves courses without a membership out of the joined list, not out of the plain rows', async () => {
+    await courses.updateCourses([course('lonely'), course('listed')], 0, 1000);
+    await courses.updateCourseCategories('mandatory', ['listed'], 0, 1000);
+    await courses.updateCourseCategories('to_discover', ['listed'], 0, 1000);
+
+    expect(idsOf(await courses.loadAllCourses())).toEqual(['listed', 'listed']);
+    const rows = await courses.loadAllCourseRows();
+    expect(rows.sort((a, b) => String(a.courseId).localeCompare(String(b.courseId)))).toEqual([
+      {
+        courseId: 'listed',
+        modality: 'guided',
+        courseTitle: 'Course listed',
+        courseData: JSON.stringify({ guid: 'listed', title: 'Course listed' }),
+      },
+      {
+        courseId: 'lonely',
+        modality: 'guided',
+        courseTitle: 'Course lonely',
+        courseData: JSON.stringify({ guid: 'lonely', title: 'Course lonely' }),
+      },
+    ]);
   });
 
   it('resolves an empty page with true and writes nothing', async () => {

@@ -9,12 +9,8 @@ import type {
 } from '../../platform/migration/port';
 import { ServiceError } from '../../services/serviceError';
 import { updateCourses, type CourseRecord } from '../courses/services';
-import {
-  type ChannelResource,
-  updateLearningChannelResources,
-  updateTandixResources,
-  type PathRecord,
-} from '../download/services';
+import { updateLearningChannelResources, updateTandixResources } from '../download/services';
+import type { LearningObject, TandixPath } from '../download/types';
 import { LOCAL_USER_ID, updateNotification } from '../notifications/services';
 import { saveResourceStatus } from '../queue/services';
 import { saveReminder } from '../reminders/services';
@@ -158,12 +154,12 @@ export async function saveDBInfo(
     }
     if (hasEntries(learningChannels)) {
       for (const [courseId, resources] of Object.entries(learningChannels)) {
-        await updateLearningChannelResources(courseId, (resources ?? []) as ChannelResource[]);
+        await updateLearningChannelResources(courseId, (resources ?? []) as LearningObject[]);
       }
     }
     if (hasEntries(paths)) {
       for (const [courseId, path] of Object.entries(paths)) {
-        await updateTandixResources(courseId, path as PathRecord);
+        await updateTandixResources(courseId, path as TandixPath);
       }
     }
     if (hasEntries(downloadedResources)) {
