@@ -363,3 +363,22 @@ describe('stored tracking updates', () => {
     expect(await allRows()).toEqual(rows);
   });
 });
+
+describe('a database that fails', () => {
+  it.each([
+    ['loadDownloads', () => loadDownloads()],
+    ['updateResourceTrackingInfo', () => updateResourceTrackingInfo('course-a', { id: '11' })],
+    [
+      'updateSectionResourceTrackingInfo',
+      () => updateSectionResourceTrackingInfo('course-b', { id: '7001', sectionId: '801' }),
+    ],
+  ])('makes %s raise its error record', async (operation, call) => {
+    const db = await getAppDb();
+    await db.executeSQL('DROP TABLE resources');
+    await db.executeSQL('DROP TABLE downloadsQueue');
+    await expect(call()).rejects.toMatchObject({
+      name: 'downloadFeature service',
+      message: `${operation} failed`,
+    });
+  });
+});
