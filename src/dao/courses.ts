@@ -50,7 +50,7 @@ export function loadCategoryCourses(categoryId: string, offset: number): Promise
 export function loadAllCourses(): Promise<SqlRow[]> {
   return dbOperation('loadAllCourses', db =>
     db.executeSQL(
-      `SELECT c.courseId, c.modality, c.courseTitle, c.courseData, c.sortOrder, m.deleted
+      `SELECT c.courseId, c.modality, c.courseTitle, c.courseData, c.sortOrder, m.deleted, m.categoryId
        FROM courses c JOIN courseCategories m ON m.courseId = c.courseId`,
     ),
   );

@@ -21,6 +21,7 @@ import {
   InAppBrowserViewsModule,
 } from './inAppBrowser/InAppBrowserModule';
 import { COURSES_NAMESPACES, CoursesModule } from './courses/CoursesModule';
+import { DOWNLOAD_NAMESPACES, DownloadModule } from './download/DownloadModule';
 import {
   DOWNLOAD_MANAGER_NAMESPACES,
   DownloadManagerModule,
@@ -65,6 +66,8 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new AuthModule(), namespaces: AUTH_NAMESPACES },
   // 8: the navigation feature.
   { descriptor: () => new NavigationModule(), namespaces: ['authFeature', 'tabFeature'] },
+  // 9: the download feature; the home and search lists read its minutes template.
+  { descriptor: () => new DownloadModule(), namespaces: DOWNLOAD_NAMESPACES },
   // 10: the download manager, its slice persisted; reached only through these namespaces.
   { descriptor: () => new DownloadManagerModule(), namespaces: DOWNLOAD_MANAGER_NAMESPACES },
   // 11: the queue of downloaded items; what each item's download shows, for the download feature.

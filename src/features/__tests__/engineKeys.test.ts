@@ -59,6 +59,16 @@ const PUBLISHED: Published[] = [
     ],
   },
   {
+    feature: 'download',
+    namespaces: ['coursesFeature', 'searchFeature'],
+    selectors: ['getTimeStringTemplate'],
+  },
+  {
+    feature: 'download screens',
+    namespaces: ['downloadFeature'],
+    selectors: ['isDownloadsEditMode', 'getDeleteAllConfirmationMessage'],
+  },
+  {
     feature: 'settings',
     namespaces: ['App', 'downloadFeature'],
     selectors: ['isCellularEnable'],
@@ -284,6 +294,11 @@ const READ_BY_OTHERS: Array<[string, Kind]> = [
   ['downloadFeature.createDataDirectoryForFilePath', 'methods'],
   ['downloadFeature.exists', 'methods'],
   ['downloadFeature.fetchJson', 'methods'],
+  ['downloadFeature.isToDownloadStatus', 'selectors'],
+  ['downloadFeature.getDownloadingItemProgress', 'selectors'],
+  ['downloadFeature.getContentPath', 'selectors'],
+  ['downloadFeature.getDeleteAllConfirmationMessage', 'selectors'],
+  ['coursesFeature.getTimeStringTemplate', 'selectors'],
   ['vtConnectFeature.getBackMatchUri', 'selectors'],
   ['inAppBrowserFeature.isFacilitationSelected', 'selectors'],
   ['inAppBrowserFeature.getInstanceUrl', 'selectors'],

@@ -305,9 +305,19 @@ export function loadTandixToDownloads(courseId: string): Promise<StoredTandix> {
   });
 }
 
-/** 1 only when every category that listed the course has dropped it. */
+/** The search's category: each course opened from a search takes its one place there. */
+const SEARCH_CATEGORY = '';
+
+/**
+ * 1 when no category lists the course any more and a home category dropped it. The search's
+ * category keeps only the course opened last, so its dropped places say nothing of access.
+ */
 function deletedFlag(memberships: SqlRow[]): number {
-  return memberships.length > 0 && memberships.every(row => Number(row.deleted) !== 0) ? 1 : 0;
+  const live = memberships.some(row => Number(row.deleted) === 0);
+  const droppedByHome = memberships.some(
+    row => Number(row.deleted) !== 0 && String(row.categoryId ?? '') !== SEARCH_CATEGORY,
+  );
+  return !live && droppedByHome ? 1 : 0;
 }
 
 function downloadedCourse(

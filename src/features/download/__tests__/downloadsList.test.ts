@@ -81,7 +81,8 @@ describe('the Downloads list', () => {
     await listIn('mandatory', ['course-a'], 1000);
     await listIn('inProgress', ['course-a'], 1000);
     await listIn('mandatory', ['other'], 2000);
-    // A guided course met in a search only, and since dropped from it.
+    // A guided course met in a search only; a later search took its one place there, which
+    // says nothing of the learner's access to it.
     await storeCourse('course-b', 'Path B', 'guided');
     await listIn('', ['course-b'], 1000);
     await listIn('', ['other'], 2000);
@@ -137,7 +138,7 @@ describe('the Downloads list', () => {
       guid: 'course-b',
       modality: 'guided',
       title: 'Path B',
-      deleted: 1,
+      deleted: 0,
       coverSrc: picture('course-b'),
       resources: [
         {
