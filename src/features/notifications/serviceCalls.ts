@@ -1,0 +1,3 @@
+// The services the flows and the descriptor call.
+export * from './services';
+export * from './pendingServices';
