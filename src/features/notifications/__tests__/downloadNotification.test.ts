@@ -97,4 +97,17 @@ describe('the download-complete flow', () => {
       'notificationReceived',
     ]);
   });
+
+  it('lists both of two downloads finishing together', async () => {
+    app.store.dispatch(actions.onDownloadComplete({ ...FINISHED, id: 51 }));
+    app.store.dispatch(actions.onDownloadComplete({ ...FINISHED, id: 52, courseId: 'course-2' }));
+    await until(app, () => app.actionsOf('notifications/ADD_NOTIFICATION').length === 2);
+    const { notifications } = app.store.getState().notifications as {
+      notifications: { byId: Record<string, { guid: string }>; allIds: string[] };
+    };
+    expect(notifications.allIds.map(id => notifications.byId[id].guid)).toEqual([
+      'course-2',
+      'course-1',
+    ]);
+  });
 });
