@@ -82,10 +82,14 @@ export const loadDeliveredNotifications = (): Promise<DeliveredNotification[]> =
     ),
   );
 
+/** New ones are stored unread; one the learner has read already stays read. */
 export const saveDeliveredNotifications = (list: DeliveredNotification[]): Promise<void> =>
   failingAs('saveDeliveredNotifications', async () => {
     for (const data of list) {
-      await saveNotification({ data }, { read: false });
+      const record = notificationOfMessage({ data });
+      if (record?.id !== undefined) {
+        await updateNotification({ ...record, read: undefined, userId: LOCAL_USER_ID });
+      }
     }
   });
 

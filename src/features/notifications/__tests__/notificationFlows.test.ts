@@ -324,6 +324,18 @@ describe('the list and what arrived meanwhile', () => {
     },
   );
 
+  it('on iOS, a notification read in the list and still in the centre stays read', async () => {
+    const app = await startApp();
+    app.store.dispatch(actions.onForegroundNotificationReceived(message('seen')));
+    await until(app, types.ADD_NOTIFICATION);
+    app.store.dispatch(actions.onItemPress('seen'));
+    await until(app, types.SET_NOTIFICATION);
+    app.store.dispatch(actions.initDeliveredNotifications());
+    await untilPushed(app.local.clearings, () => true);
+    expect(await storedRows()).toEqual([expect.objectContaining({ id: 'seen', read: 1 })]);
+    expect(app.local.badge).toBe(0);
+  });
+
   it('a failed init keeps the token the app had and reports why', async () => {
     const app = await startApp();
     app.store.dispatch(actions.setFirebaseId('kept'));
