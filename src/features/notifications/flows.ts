@@ -60,9 +60,9 @@ export function* _onCancelButtonPress(): SagaIterator {
 }
 
 /*
- * Taps on local notifications reach the loop through one channel. The handler is handed to the
- * local-notification library, which keeps it across app starts within the process: it emits
- * into the channel of the loop running now, and buffers nothing of its own.
+ * Taps reach the loop through its channel. The library may still call the handler after the
+ * loop that handed it over has ended (it failed, or the store was made again): the handler
+ * emits into the channel of the loop running now, if any.
  */
 type Tap = { notification: unknown };
 let emitTap: ((tap: Tap) => void) | undefined;
