@@ -13,7 +13,7 @@ import {
 } from '../../store/flows';
 import * as actions from './actions';
 import * as types from './constants';
-import { getErrorTitle, getInstanceUrl, isLdNotificationsEnable } from './selectors';
+import { getErrorTitle, getInstanceUrl, isMessageSwitchedOff } from './selectors';
 import * as services from './serviceCalls';
 import type { DeliveredNotification } from './serviceCalls';
 import type { DownloadCompleteItem, NotificationRecord } from './services';
@@ -184,16 +184,6 @@ export function* _onItemPress({
   yield put(actions.clickRateRequest(record));
 }
 
-/** Whether the learner has switched off the kind of a message, given its data: the learning team's. */
-function* isSwitchedOff(data: Record<string, unknown> | undefined): SagaIterator<boolean> {
-  const type = data === undefined ? undefined : services.notificationOfMessage({ data })?.type;
-  if (type !== services.TYPE_LD_NOTIFICATION) {
-    return false;
-  }
-  const enabled: boolean = yield select(isLdNotificationsEnable);
-  return !enabled;
-}
-
 /**
  * A push received in the foreground: shown, stored unread and put at the top of the list.
  * Learning-team messages are dropped while the learner has them switched off; the device stays
@@ -207,7 +197,7 @@ export function* _onForegroundNotificationReceived({
 }): SagaIterator {
   yield* begin('_onForegroundNotificationReceived');
   const message = remoteMessage ?? {};
-  if ((yield call(isSwitchedOff, message.data)) as boolean) {
+  if ((yield select(isMessageSwitchedOff, message.data)) as boolean) {
     console.log('[notifications] _onForegroundNotificationReceived: switched off, dropped');
     return;
   }
@@ -279,7 +269,7 @@ export function* _initDeliveredNotifications(): SagaIterator {
   const delivered: DeliveredNotification[] = yield call(services.loadDeliveredNotifications);
   const kept: DeliveredNotification[] = [];
   for (const item of delivered ?? []) {
-    if (!((yield call(isSwitchedOff, item)) as boolean)) {
+    if (!((yield select(isMessageSwitchedOff, item)) as boolean)) {
       kept.push(item);
     }
   }

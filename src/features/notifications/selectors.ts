@@ -5,6 +5,7 @@ import Engine from '../../engine';
 import { unlessKeyMissing } from '../../engine/optionalKeys';
 import { getLocalizationText } from '../../localization/selectors';
 import { NAME } from './constants';
+import { notificationOfMessage, TYPE_LD_NOTIFICATION } from './services';
 import { initialNotifications, initialUi } from './reducer';
 import type { NotificationsList, NotificationsState, NotificationsUi } from './types';
 
@@ -45,6 +46,15 @@ export const isLdNotificationsEnable = (state: State): boolean =>
       ) !== false,
     true,
   );
+/** Whether the learner has switched off the kind of a message, given its data: the learning team's. */
+export const isMessageSwitchedOff = (
+  state: State,
+  data: Record<string, unknown> | null | undefined,
+): boolean =>
+  data !== undefined &&
+  data !== null &&
+  notificationOfMessage({ data })?.type === TYPE_LD_NOTIFICATION &&
+  !isLdNotificationsEnable(state);
 /** The message of the alert shown when a notification's page cannot be opened. */
 export const getContentUnavailableMessage = (_state: State): string =>
   text('notifications_error_content_unavailable');
