@@ -31,6 +31,12 @@ const onHome = (session: AppSession) => {
   return signInToHome(session.page, session.instance);
 };
 
+/** The requests that end the session at the instance (the push registration is ended too). */
+const sessionEnds = (instance: { requests: Array<{ method: string; url: string }> }) =>
+  instance.requests.filter(
+    request => request.method === 'DELETE' && request.url.endsWith('mobileLogin.json'),
+  );
+
 describe('signing out in the browser', () => {
   let session: AppSession;
 
@@ -63,7 +69,7 @@ describe('signing out in the browser', () => {
       'the cookie step',
     );
     expect(logs.filter(line => line.includes('clearCookies failed'))).toEqual([]);
-    expect(instance.requests.filter(request => request.method === 'DELETE')).toEqual([]);
+    expect(sessionEnds(instance)).toEqual([]);
     expect(instance.organisation().sessions.has(cookie?.value ?? '')).toBe(true);
 
     // Kept across a reload, and sent with the browser's cookie once the network is back.
@@ -74,7 +80,7 @@ describe('signing out in the browser', () => {
       () => !instance.organisation().sessions.has(cookie?.value ?? ''),
       'the instance session to end',
     );
-    expect(instance.requests.filter(request => request.method === 'DELETE')).toHaveLength(1);
+    expect(sessionEnds(instance)).toHaveLength(1);
     // The instance's answer ends the cookie in the browser.
     await until(async () => (await sessionCookie(page)) === undefined, 'the cookie to go');
     expect(await page.getByTestId('login_screen').isVisible()).toBe(true);
@@ -93,7 +99,7 @@ describe('signing out in the browser', () => {
     expect(await page.getByTestId('alert_cancel_button').count()).toBe(0);
 
     await page.getByTestId('login_screen').waitFor({ state: 'visible', timeout: 30000 });
-    expect(instance.requests.filter(request => request.method === 'DELETE')).toHaveLength(1);
+    expect(sessionEnds(instance)).toHaveLength(1);
     await until(async () => (await sessionCookie(page)) === undefined, 'the cookie to go');
   }, 180000);
 });

@@ -1,12 +1,14 @@
 import { Platform } from 'react-native';
 
 import { appConfig } from '../config';
+import Engine from '../engine';
 import { emit } from '../features/app/services';
 import {
   TYPE_REMINDERS,
   displayNotification,
   displayReminderNotification,
 } from '../features/notifications/services';
+import { isMessageSwitchedOff } from '../features/notifications/selectors';
 import { platform } from '../platform';
 import type { FiredAlarm } from '../platform/alarms/port';
 import type { PushMessage } from '../platform/push/port';
@@ -58,6 +60,30 @@ export async function emitBackgroundStatistics(
 }
 
 /**
+ * Whether the learner has switched the message's kind off, read once the stored settings are
+ * back: a start for a background message restores them as it begins.
+ */
+function switchedOff(message: PushMessage): Promise<boolean> {
+  const store = Engine.getStore();
+  if (store === undefined) {
+    return Promise.resolve(false);
+  }
+  const restored = () =>
+    (store.getState() as { settings?: { _persist?: { rehydrated?: boolean } } }).settings?._persist
+      ?.rehydrated !== false;
+  return new Promise(resolve => {
+    const decide = () => {
+      if (restored()) {
+        unsubscribe();
+        resolve(isMessageSwitchedOff(store.getState() as Record<string, unknown>, message.data));
+      }
+    };
+    const unsubscribe = store.subscribe(decide);
+    decide();
+  });
+}
+
+/**
  * A push message that arrived while the app was in the background or not running. Android shows
  * and stores it; elsewhere the system has shown it already. A failure to show it reaches the push
  * client, and no event is sent.
@@ -69,6 +95,10 @@ export async function backgroundMessageHandler(message: PushMessage): Promise<vo
     sentTime: message.sentTime,
     type: message.data?.notification_type,
   });
+  if (Platform.OS === 'android' && (await switchedOff(message))) {
+    console.log('Message dropped in the background: its kind is switched off');
+    return;
+  }
   const record: BackgroundNotification =
     Platform.OS === 'android'
       ? await displayNotification(message)

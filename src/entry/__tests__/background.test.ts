@@ -17,6 +17,7 @@ import type { EventEmitter } from '../../services/analytics/EventEmitter';
 import type { MobileAnalytics } from '../../services/analytics/MobileAnalytics';
 import { analyticsEventNames } from '../../services/analytics/analyticsEventNames';
 import { AllowListTracker } from '../../services/analytics/trackers';
+import { setEnableELearningTeamNotifications } from '../../features/settings/actions';
 import { CorvelCalendarEventsHeadlessTask, backgroundMessageHandler } from '../background';
 
 const DEVICE = {
@@ -97,6 +98,28 @@ describe('the background entry points', () => {
       );
     },
   );
+
+  it('on Android drops a learning-team message while that switch is off, read once the settings are back', async () => {
+    // The switch as the learner left it in an earlier run.
+    const before = startTestApp();
+    await before.restored();
+    before.store.dispatch(setEnableELearningTeamNotifications(false));
+    await before.persistor.flush();
+    // A start for the message: its settings are still being restored.
+    startTestApp();
+    Engine.instanceOf<EventEmitter>('MobileAnalytics.EventEmitter').subscribe('*', (name, data) =>
+      events.push([name as string, data as Record<string, unknown>]),
+    );
+    await backgroundMessageHandler(message('LD_NOTIFICATION'));
+    await backgroundMessageHandler(message('GUIDED_INACTIVITY_NOTIFICATION'));
+    expect(notifications.displayed.map(shown => shown.id)).toEqual([
+      'id-GUIDED_INACTIVITY_NOTIFICATION',
+    ]);
+    expect(await rows()).toEqual([
+      { id: 'id-GUIDED_INACTIVITY_NOTIFICATION', type: 'GUIDED_INACTIVITY_NOTIFICATION', read: 0 },
+    ]);
+    expect(events.map(([name]) => name)).toEqual(['notificationReceived']);
+  });
 
   it('lays the stored common statistics record over the device fields', async () => {
     storage.entries.set('keyCommonStatisticData', JSON.stringify({ ...COMMON, deviceModel: 'X' }));

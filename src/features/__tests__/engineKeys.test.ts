@@ -52,6 +52,8 @@ const PUBLISHED: Published[] = [
     namespaces: ['App', 'authFeature'],
     selectors: ['getFirebaseId', 'getNotificationsAccess'],
     components: [
+      'NotificationsTitle',
+      'Notifications',
       'AboutNotificationsTitle',
       'AboutNotificationsImage',
       'AboutNotificationsDescription',
@@ -69,9 +71,20 @@ const PUBLISHED: Published[] = [
     selectors: ['isDownloadsEditMode', 'getDeleteAllConfirmationMessage'],
   },
   {
+    feature: 'notifications, for the application flows',
+    namespaces: ['notificationsFeature'],
+    methods: [
+      'getAccessToNotifications',
+      'unsetAccessToNotifications',
+      'removeAllDeliveredNotifications',
+      'abandonPermissions',
+    ],
+    selectors: ['getContentUnavailableMessage'],
+  },
+  {
     feature: 'settings',
-    namespaces: ['App', 'downloadFeature'],
-    selectors: ['isCellularEnable'],
+    namespaces: ['App', 'downloadFeature', 'notificationsFeature'],
+    selectors: ['isCellularEnable', 'isLdNotificationsEnable'],
   },
   {
     feature: 'tab',

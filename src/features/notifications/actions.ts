@@ -4,28 +4,56 @@ import type { NotificationsList } from './types';
 
 export const initNotificationsRequest = () => ({ type: types.INIT_NOTIFICATIONS_REQUEST });
 
-export const onForegroundNotificationReceived = (remoteMessage: unknown) => ({
-  type: types.ON_FOREGROUND_NOTIFICATION_RECEIVED,
-  remoteMessage,
+/** Reports the opening of a notification to the instance (learning-team notifications only). */
+export const clickRateRequest = (notification: NotificationRecord) => ({
+  type: types.CLICK_RATE_REQUEST,
+  notification,
 });
 
-export const onNotificationOpened = (notificationOpen: unknown) => ({
-  type: types.ON_NOTIFICATION_OPENED,
-  notificationOpen,
-});
-/** A download ended; `item` is the manager's record with the notification's title and type. */
-export const onDownloadComplete = (item: DownloadCompleteItem) => ({
-  type: types.ON_DOWNLOAD_COMPLETED,
-  item,
-});
-
-export const initDeliveredNotifications = () => ({ type: types.INIT_DELIVERED_NOTIFICATIONS });
+export const onItemPress = (itemId: string | number) => ({ type: types.ON_ITEM_PRESS, itemId });
+export const onMarkAllAsReadPress = () => ({ type: types.ON_MARK_ALL_AS_READ_PRESS });
 
 export const onGotItButtonPress = () => ({ type: types.ON_GOT_IT_BUTTON_PRESS });
 export const onCancelButtonPress = () => ({ type: types.ON_CANCEL_BUTTON_PRESS });
 export const onCloseNotificationsConfirmation = () => ({
   type: types.ON_CLOSE_NOTIFICATIONS_CONFIRMATION,
 });
+
+export const onNotificationsButtonPress = () => ({ type: types.ON_NOTIFICATIONS_BUTTON_PRESS });
+export const notifyNotificationsButtonPress = () => ({
+  type: types.NOTIFY_NOTIFICATIONS_BUTTON_PRESS,
+});
+
+export const onForegroundNotificationReceived = (remoteMessage: unknown) => ({
+  type: types.ON_FOREGROUND_NOTIFICATION_RECEIVED,
+  remoteMessage,
+});
+
+/** A download ended; `item` is the manager's record with the notification's title and type. */
+export const onDownloadComplete = (item: DownloadCompleteItem) => ({
+  type: types.ON_DOWNLOAD_COMPLETED,
+  item,
+});
+
+/** A push that opened the app, or a local notification the learner tapped. */
+export const onNotificationOpened = (notificationOpen: unknown) => ({
+  type: types.ON_NOTIFICATION_OPENED,
+  notificationOpen,
+});
+
+/** The stored list changed: it is loaded again. */
+export const onNotificationsChanged = () => ({ type: types.ON_NOTIFICATIONS_CHANGED });
+
+export const notifyNotificationsItemPress = (notification: NotificationRecord) => ({
+  type: types.NOTIFY_NOTIFICATION_ITEM_PRESS,
+  notification,
+});
+export const notifyNotificationOpened = (notification: NotificationRecord) => ({
+  type: types.NOTIFY_NOTIFICATION_OPENED,
+  notification,
+});
+
+export const initDeliveredNotifications = () => ({ type: types.INIT_DELIVERED_NOTIFICATIONS });
 
 export const setInitState = () => ({ type: types.SET_INIT_STATE });
 export const setNotificationsAccess = (notificationsAccess: boolean | null) => ({

@@ -1,12 +1,34 @@
 export const NAME = 'notifications';
 
+/** How many times the opening of a learning-team notification is reported, 5 s apart. */
+export const CLICK_RATE_ATTEMPTS_COUNT = 24;
+export const CLICK_RATE_INTERVAL_MS = 5000;
+
+/** An icon of the kit's icon sets: its name and the set it comes from. */
+export interface IconRecord {
+  name: string;
+  type: string;
+}
+
+export const NO_NOTIFICATIONS_ICON: IconRecord = { name: 'notifications', type: 'material' };
+export const ICON_DOWNLOAD_COMPLETE: IconRecord = { name: 'check', type: 'material' };
+export const ICON_DOWNLOAD_COMPLETE_WITH_ERROR: IconRecord = {
+  name: 'alert-circle',
+  type: 'material-community',
+};
+
 export const INIT_NOTIFICATIONS_REQUEST = `${NAME}/INIT_NOTIFICATIONS_REQUEST`;
-export const ON_FOREGROUND_NOTIFICATION_RECEIVED = `${NAME}/ON_FOREGROUND_NOTIFICATION_RECEIVED`;
-export const ON_NOTIFICATION_OPENED = `${NAME}/ON_NOTIFICATION_OPENED`;
-export const INIT_DELIVERED_NOTIFICATIONS = `${NAME}/INIT_DELIVERED_NOTIFICATIONS`;
+export const CLICK_RATE_REQUEST = `${NAME}/CLICK_RATE_REQUEST`;
+export const ON_ITEM_PRESS = `${NAME}/ON_ITEM_PRESS`;
+export const ON_MARK_ALL_AS_READ_PRESS = `${NAME}/ON_MARK_ALL_AS_READ_PRESS`;
 export const ON_GOT_IT_BUTTON_PRESS = `${NAME}/ON_GOT_IT_BUTTON_PRESS`;
 export const ON_CANCEL_BUTTON_PRESS = `${NAME}/ON_CANCEL_BUTTON_PRESS`;
+export const ON_NOTIFICATIONS_BUTTON_PRESS = `${NAME}/ON_NOTIFICATIONS_BUTTON_PRESS`;
+export const ON_FOREGROUND_NOTIFICATION_RECEIVED = `${NAME}/ON_FOREGROUND_NOTIFICATION_RECEIVED`;
 export const ON_DOWNLOAD_COMPLETED = `${NAME}/ON_DOWNLOAD_COMPLETED`;
+export const ON_NOTIFICATION_OPENED = `${NAME}/ON_NOTIFICATION_OPENED`;
+export const ON_NOTIFICATIONS_CHANGED = `${NAME}/ON_NOTIFICATIONS_CHANGED`;
+export const INIT_DELIVERED_NOTIFICATIONS = `${NAME}/INIT_DELIVERED_NOTIFICATIONS`;
 
 // Taken by the application flows, which turn them into screens.
 export const NOTIFY_NOTIFICATIONS_BUTTON_PRESS = `${NAME}/NOTIFY_NOTIFICATIONS_BUTTON_PRESS`;

@@ -2,16 +2,19 @@ import { GenericModule, type RootFlow, type SliceReducer } from '../../engine';
 import { NAME } from './constants';
 import { settingsRootFlow } from './flows';
 import { persistedSettingsReducer } from './reducer';
-import { isCellularEnable } from './selectors';
+import { isCellularEnable, isLdNotificationsEnable } from './selectors';
 
-/** The settings as the others see them: the cellular switch the downloads read. */
+/**
+ * The settings as the others see them: the cellular switch the downloads read, the learning-team
+ * switch the notifications read.
+ */
 export class SettingsModule extends GenericModule {
   private readonly slice: Record<string, SliceReducer> = {
     [NAME]: persistedSettingsReducer as unknown as SliceReducer,
   };
 
   override get selectorsMap() {
-    return { isCellularEnable };
+    return { isCellularEnable, isLdNotificationsEnable };
   }
 
   override get reducer(): Record<string, SliceReducer> {
@@ -23,4 +26,4 @@ export class SettingsModule extends GenericModule {
   }
 }
 
-export const SETTINGS_NAMESPACES = ['App', 'downloadFeature'];
+export const SETTINGS_NAMESPACES = ['App', 'downloadFeature', 'notificationsFeature'];

@@ -9,6 +9,8 @@ import { INIT_CONFIG } from '../constants';
 
 async function applyConfig(config: BuildConfig) {
   const app = startTestApp();
+  // What the flows put as they start is not the configuration's doing.
+  app.actions.length = 0;
   app.store.dispatch(initConfig(config));
   await settle();
   return app.actions.filter(

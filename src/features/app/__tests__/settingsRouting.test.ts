@@ -298,16 +298,14 @@ describe('the notification switches', () => {
       { enableLdNotifications: true },
       'getAccessToNotifications',
     ],
-    [
-      'settings/NOTIFY_LD_NOTIFICATIONS_SWITCHED',
-      { enableLdNotifications: false },
-      'unsetAccessToNotifications',
-    ],
+    // The device stays registered for the other remote kinds; the team's messages are dropped
+    // as they come.
+    ['settings/NOTIFY_LD_NOTIFICATIONS_SWITCHED', { enableLdNotifications: false }, undefined],
   ])('"%s" %j calls %s', async (type, fields, service) => {
     const app = await signedIn();
     await app.dispatchAndSettle({ type, ...fields });
     expect(app.events().slice(-1)).toEqual(['app-settings-notifyLdNotificationsSwitched']);
-    expect(app.calls).toEqual([[service]]);
+    expect(app.calls).toEqual(service === undefined ? [] : [[service]]);
   });
 
   it('keeps following the switches after the push service failed', async () => {
@@ -325,8 +323,8 @@ describe('the notification switches', () => {
       expect.stringContaining('getAccessToNotifications failed'),
     );
     await app.dispatchAndSettle({
-      type: 'settings/NOTIFY_LD_NOTIFICATIONS_SWITCHED',
-      enableLdNotifications: false,
+      type: 'settings/NOTIFY_ALL_NOTIFICATIONS_SWITCHED',
+      enableAllNotifications: false,
     });
     expect(app.calls.map(([name]) => name)).toEqual([
       'getAccessToNotifications',

@@ -70,19 +70,20 @@ describe('the sign-in routing flows', () => {
     [
       'a successful login starts the DU Zuzavar access check',
       'auth/NOTIFY_LOGIN_SUCCESS',
-      'app-auth-notifyLoginSuccess',
+      // The push registration follows every sign-in too.
+      ['app-auth-notifyLoginSuccess', 'app-registerForPushesAfterSignIn'],
       'vtConnect/INIT_VT_CONNECT_REQUEST',
     ],
     [
       'an accepted legal notice asks for the login again',
       'inAppBrowser/ON_SUBMIT_LEGAL_NOTICE',
-      'app-inAppBrowser-onSubmitLegalNotice',
+      ['app-inAppBrowser-onSubmitLegalNotice'],
       'auth/LOGIN_REQUEST',
     ],
-  ])('%s and changes no route', async (_case, type, event, request) => {
+  ])('%s and changes no route', async (_case, type, events, request) => {
     const app = startRoutingApp();
     await app.dispatchAndSettle({ type });
-    expect(app.events()).toEqual([event]);
+    expect(app.events()).toEqual(events);
     expect(app.actionsOf(request)).toHaveLength(1);
     expect(app.moves()).toEqual([]);
   });

@@ -285,4 +285,10 @@ export const routingWatchers: WatcherRow[] = [
     types: signOut.PENDING_SIGN_OUT_TYPES,
     flow: signOut._endPendingInstanceSignOuts,
   },
+  row(
+    67,
+    'watchRegisterForPushesAfterSignIn',
+    [authTypes.NOTIFY_LOGIN_SUCCESS],
+    signOut._registerForPushesAfterSignIn,
+  ),
 ];

@@ -156,15 +156,18 @@ interface SwitchAction {
   enableLdNotifications?: boolean;
 }
 
+/**
+ * Follows the notification switches. Turning every notification off unregisters the device;
+ * turning the learning team's off alone keeps it registered for the other remote kinds, and the
+ * notifications feature drops that team's messages while its switch is off.
+ */
 export function* _notifyLdNotificationsSwitched(action: SwitchAction): SagaIterator {
   yield* beginFlow('_notifyLdNotificationsSwitched', 'app-settings-notifyLdNotificationsSwitched');
-  const enabled =
-    action.type === settingsTypes.NOTIFY_ALL_NOTIFICATIONS_SWITCHED
-      ? action.enableAllNotifications
-      : action.enableLdNotifications;
+  const every = action.type === settingsTypes.NOTIFY_ALL_NOTIFICATIONS_SWITCHED;
+  const enabled = every ? action.enableAllNotifications : action.enableLdNotifications;
   if (enabled === true) {
     yield call(callNeighbour, 'getAccessToNotifications');
-  } else if (enabled === false) {
+  } else if (enabled === false && every) {
     yield call(callNeighbour, 'unsetAccessToNotifications');
   }
 }

@@ -18,6 +18,8 @@ import { getRouteName } from '../../navigation/selectors';
 import { getRootNavigator } from '../../navigation/services';
 import { ON_CONNECTION_CHANGE } from '../../networkInfo/constants';
 import * as notifications from '../../notifications/actions';
+import { SET_NOTIFICATIONS_ACCESS } from '../../notifications/constants';
+import { getNotificationsAccess } from '../../notifications/selectors';
 import { updateAppBadgeNumber } from '../../notifications/services';
 import * as pdf from '../../pdf/actions';
 import * as queue from '../../queue/actions';
@@ -25,6 +27,7 @@ import * as reminders from '../../reminders/actions';
 import * as scorm from '../../scorm/actions';
 import * as search from '../../search/actions';
 import * as settings from '../../settings/actions';
+import { isEnableNotifications } from '../../settings/selectors';
 import * as tab from '../../tab/actions';
 import * as tracking from '../../tracking/actions';
 import * as video from '../../video/actions';
@@ -315,3 +318,20 @@ export function* _endPendingInstanceSignOuts(action: {
 
 /** What may end a pending instance sign-out: the network coming up, or a new sign-in. */
 export const PENDING_SIGN_OUT_TYPES = [ON_CONNECTION_CHANGE, ...SIGNED_IN_TYPES];
+
+/**
+ * A sign-out unregisters the device from pushes; every sign-in registers it again once the
+ * learner allows notifications (at once when they did, else when they answer the question), and
+ * while some kind of notification is switched on. The device token itself is kept.
+ */
+export function* _registerForPushesAfterSignIn(): SagaIterator {
+  yield* beginFlow('_registerForPushesAfterSignIn', 'app-registerForPushesAfterSignIn');
+  let allowed: boolean | null = yield select(getNotificationsAccess);
+  while (allowed === null) {
+    const answer: { notificationsAccess?: boolean | null } = yield take(SET_NOTIFICATIONS_ACCESS);
+    allowed = answer.notificationsAccess ?? null;
+  }
+  if (allowed && ((yield select(isEnableNotifications)) as boolean)) {
+    yield call(callNeighbour, 'getAccessToNotifications');
+  }
+}

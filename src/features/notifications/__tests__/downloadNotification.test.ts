@@ -86,11 +86,28 @@ describe('the download-complete flow', () => {
     app.store.dispatch(actions.onDownloadComplete({ ...FINISHED, id: 43 }));
     const listed = await until(app, 'notifications/ADD_NOTIFICATION');
     expect(listed.notification).toMatchObject({ title: 'Download complete', guid: 'course-1' });
-    expect(app.actionsOf('notifications/SEND_STATISTICS').map(action => action.name)).toEqual([
+    const events = app
+      .actionsOf('notifications/SEND_STATISTICS')
+      .map(action => String(action.name))
+      .filter(name => /onDownloadComplete|Received$/.test(name));
+    expect(events).toEqual([
       'notifications-onDownloadComplete',
       'notifications-onDownloadComplete-error',
       'notifications-onDownloadComplete',
       'notificationReceived',
+    ]);
+  });
+
+  it('lists both of two downloads finishing together', async () => {
+    app.store.dispatch(actions.onDownloadComplete({ ...FINISHED, id: 51 }));
+    app.store.dispatch(actions.onDownloadComplete({ ...FINISHED, id: 52, courseId: 'course-2' }));
+    await until(app, () => app.actionsOf('notifications/ADD_NOTIFICATION').length === 2);
+    const { notifications } = app.store.getState().notifications as {
+      notifications: { byId: Record<string, { guid: string }>; allIds: string[] };
+    };
+    expect(notifications.allIds.map(id => notifications.byId[id].guid)).toEqual([
+      'course-2',
+      'course-1',
     ]);
   });
 });

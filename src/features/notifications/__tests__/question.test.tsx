@@ -80,9 +80,10 @@ describe('the notifications question', () => {
     );
     fireEvent.press(screen.getByText('OK, I GOT IT!'));
     expect(app.actionsOf(types.ON_GOT_IT_BUTTON_PRESS)).toEqual([actions.onGotItButtonPress()]);
-    // Cancel is the feature's own; the list and its title come later.
-    for (const id of ['CancelButton', 'Notifications', 'NotificationsTitle']) {
-      expect(app.engine.getComponent(`App.${id}`)).toBeUndefined();
+    // Cancel is the feature's own: the card shows Got it only.
+    expect(app.engine.getComponent('App.CancelButton')).toBeUndefined();
+    for (const id of ['Notifications', 'NotificationsTitle']) {
+      expect(app.engine.getComponent(`App.${id}`)).toBeDefined();
     }
   });
 
