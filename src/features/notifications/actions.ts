@@ -19,6 +19,11 @@ export const onDownloadComplete = (item: DownloadCompleteItem) => ({
   item,
 });
 
+export const onNotificationsButtonPress = () => ({ type: types.ON_NOTIFICATIONS_BUTTON_PRESS });
+export const onItemPress = (itemId: string) => ({ type: types.ON_ITEM_PRESS, itemId });
+export const onMarkAllAsReadPress = () => ({ type: types.ON_MARK_ALL_AS_READ_PRESS });
+export const onNotificationsChanged = () => ({ type: types.ON_NOTIFICATIONS_CHANGED });
+
 export const initDeliveredNotifications = () => ({ type: types.INIT_DELIVERED_NOTIFICATIONS });
 
 export const onGotItButtonPress = () => ({ type: types.ON_GOT_IT_BUTTON_PRESS });

@@ -7,6 +7,10 @@ export const INIT_DELIVERED_NOTIFICATIONS = `${NAME}/INIT_DELIVERED_NOTIFICATION
 export const ON_GOT_IT_BUTTON_PRESS = `${NAME}/ON_GOT_IT_BUTTON_PRESS`;
 export const ON_CANCEL_BUTTON_PRESS = `${NAME}/ON_CANCEL_BUTTON_PRESS`;
 export const ON_DOWNLOAD_COMPLETED = `${NAME}/ON_DOWNLOAD_COMPLETED`;
+export const ON_NOTIFICATIONS_BUTTON_PRESS = `${NAME}/ON_NOTIFICATIONS_BUTTON_PRESS`;
+export const ON_ITEM_PRESS = `${NAME}/ON_ITEM_PRESS`;
+export const ON_MARK_ALL_AS_READ_PRESS = `${NAME}/ON_MARK_ALL_AS_READ_PRESS`;
+export const ON_NOTIFICATIONS_CHANGED = `${NAME}/ON_NOTIFICATIONS_CHANGED`;
 
 // Taken by the application flows, which turn them into screens.
 export const NOTIFY_NOTIFICATIONS_BUTTON_PRESS = `${NAME}/NOTIFY_NOTIFICATIONS_BUTTON_PRESS`;
@@ -23,3 +27,11 @@ export const SET_NOTIFICATION = `${NAME}/SET_NOTIFICATION`;
 export const SET_NOTIFICATIONS = `${NAME}/SET_NOTIFICATIONS`;
 
 export const SEND_STATISTICS = `${NAME}/SEND_STATISTICS`;
+
+// Icons of the list: the empty view's, and the status of a finished or failed download.
+export const NO_NOTIFICATIONS_ICON = { name: 'notifications', type: 'material' };
+export const ICON_DOWNLOAD_COMPLETE = { name: 'check', type: 'material' };
+export const ICON_DOWNLOAD_COMPLETE_WITH_ERROR = {
+  name: 'alert-circle',
+  type: 'material-community',
+};
