@@ -2,6 +2,7 @@ import React from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { EngineComponent } from '../../engine';
+import { NotificationsButton } from '../../features/notifications/components/NotificationsButton';
 import { slot } from './keys';
 
 /** The settings popup menu at the right of a tab's first screen. */
@@ -11,7 +12,7 @@ export const popupMenu = () => <EngineComponent engineId={slot.settings('PopupMe
 export const homeHeaderRight = () => (
   <View style={styles.row}>
     <View style={styles.control}>
-      <EngineComponent engineId={slot.notifications('NotificationsButton')} />
+      <NotificationsButton />
     </View>
     <View style={styles.control}>{popupMenu()}</View>
   </View>
