@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
@@ -114,7 +114,7 @@ export function NotificationListItemView({
         </View>
         <View style={styles.middle}>
           <View style={styles.titleLine}>
-            <Text style={styles.title} {...generateTestId('notification_item_title')}>
+            <Text style={styles.title} {...generateTestId('notification_title')}>
               {title ?? ''}
             </Text>
             {showNotificationListItemIcon ? (
@@ -122,7 +122,7 @@ export function NotificationListItemView({
             ) : null}
           </View>
           {subtitle ? (
-            <Text style={styles.subtitle} {...generateTestId('notification_item_body')}>
+            <Text style={styles.subtitle} {...generateTestId('notification_body')}>
               {subtitle}
             </Text>
           ) : null}
@@ -211,9 +211,11 @@ export function NotificationsView({
   onMount,
 }: NotificationsViewProps): React.JSX.Element {
   const styles = useStyles();
-  // Reloaded from the database each time the screen opens.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => onMount(), []);
+  // Reloaded from the database each time the screen opens, not at every redraw.
+  const mount = useRef(onMount);
+  useEffect(() => {
+    mount.current();
+  }, []);
   return (
     <FlatList
       data={itemIds}
