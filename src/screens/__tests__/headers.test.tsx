@@ -33,10 +33,10 @@ describe('the content header', () => {
     const { app } = await mountNavigator();
     app.store.dispatch(navigate({ routeName: 'Home' }));
     await flush();
-    // None of the features behind Home's header parts is built in this app.
+    // The features behind Home's title and menu are not built in this app; the bell is drawn.
     const [title] = rendered.getAllByText(/HomeTitle not found/);
     const right = [
-      rendered.getByText(/NotificationsButton not found/),
+      rendered.getByTestId('notifications_button'),
       rendered.getByText(/PopupMenu not found/),
     ];
     const titleBox = clippingBox(title);

@@ -5,7 +5,6 @@ import { useDispatch, useSelector } from 'react-redux';
 import { OvalButton, TitleH2 } from '../../../components';
 import { shippedImage } from '../../../components/images/shippedImage';
 import { createStyles } from '../../../components/theme';
-import { getActiveLanguage } from '../../../localization/selectors';
 import { generateTestId } from '../../../utils/generateTestId';
 import { onCancelButtonPress, onGotItButtonPress } from '../actions';
 import {
@@ -14,13 +13,8 @@ import {
   getAboutNotificationsTitle,
   getCancelButtonTitle,
   getGotItButtonTitle,
-} from '../selectors';
-
-// The texts are looked up outside the store; reading the language redraws them when it changes.
-const useText = (selector: (state: Record<string, unknown>) => string): string => {
-  useSelector(getActiveLanguage);
-  return useSelector(selector);
-};
+} from '../displaySelectors';
+import { useText } from './useText';
 
 export interface ContainerStyleProps {
   containerStyle?: StyleProp<ViewStyle>;
