@@ -5,8 +5,9 @@ import {
   AboutNotificationsImage,
   AboutNotificationsTitle,
   GotItButton,
+  Notifications,
+  NotificationsTitle,
 } from './components';
-import { Notifications, NotificationsTitle } from './components/placeholders';
 import { NAME } from './constants';
 import { gotNotificationOpened, notificationsRootFlow } from './flows';
 import { persistedNotificationsReducer } from './reducer';

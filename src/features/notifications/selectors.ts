@@ -1,6 +1,3 @@
-import { Platform } from 'react-native';
-
-import { appConfig } from '../../config';
 import Engine from '../../engine';
 import { unlessKeyMissing } from '../../engine/optionalKeys';
 import { getLocalizationText } from '../../localization/selectors';
@@ -58,15 +55,3 @@ export const isMessageSwitchedOff = (
 /** The message of the alert shown when a notification's page cannot be opened. */
 export const getContentUnavailableMessage = (_state: State): string =>
   text('notifications_error_content_unavailable');
-
-/** The bell picture of the notifications question (with its extension on iOS). */
-export const getAboutNotificationsImagePath = (_state: State): string =>
-  `${appConfig.bell_notifications_image_file_name}${Platform.OS === 'ios' ? '.png' : ''}`;
-export const getAboutNotificationsTitle = (_state: State): string =>
-  text('notifications_modalAndButton_title');
-export const getAboutNotificationsDescription = (_state: State): string =>
-  `${text('notifications_label_modalBody1')} \n\n${text('notifications_label_modalBody2')}`;
-export const getGotItButtonTitle = (_state: State): string =>
-  text('notifications_label_okGotIt').toUpperCase();
-export const getCancelButtonTitle = (_state: State): string =>
-  text('alert_label_action_cancel').toUpperCase();
