@@ -135,6 +135,8 @@ describe('downloads from the local instance', () => {
   it('waits while the package is prepared, then unpacks it in place and removes the archive', async () => {
     instance.setFaults({ preparingPolls: 3 });
     const app = startTestApp();
+    // A request put before the manager's slice is restored would be replaced by the stored one.
+    await app.restored();
     const resource = itemRequest(1001);
     const before = addressRequests(resource);
     app.store.dispatch(actions.downloadRequest([resource]));
@@ -154,6 +156,7 @@ describe('downloads from the local instance', () => {
   it('ends in its error state when the instance refuses the address, and a later resume works', async () => {
     instance.setFaults({ forbidDownloadAddress: true });
     const app = startTestApp();
+    await app.restored();
     const resource = itemRequest(1002);
     app.store.dispatch(actions.downloadRequest([resource]));
     expect((await ended(app, resource.downloadRequestId)).type).toBe(DOWNLOAD_ERROR);
@@ -175,6 +178,7 @@ describe('downloads from the local instance', () => {
   it('goes on by byte range after the archive was cut in the middle, to the same files', async () => {
     instance.setFaults({ cutArchiveAt: 0.5 });
     const app = startTestApp();
+    await app.restored();
     const resource = itemRequest(1003);
     app.store.dispatch(actions.downloadRequest([resource]));
     expect((await ended(app, resource.downloadRequestId)).type).toBe(DOWNLOAD_ERROR);
@@ -205,6 +209,7 @@ describe('downloads from the local instance', () => {
     ['an archive with an entry outside its folder', 'escaping.zip'],
   ])('refuses %s, with nothing left in place and the archive removed', async (_case, file) => {
     const app = startTestApp();
+    await app.restored();
     const extras = instance
       .organisation()
       .catalogue.resources.filter(resource => resource.id > 2000);
