@@ -330,6 +330,38 @@ describe('an item of the form', () => {
     },
   );
 
+  it('asks nothing for an item without a package or whose session is not known yet', async () => {
+    const app = await startDownloadApp(instance, PATH);
+    // As a path stored by an older version of the app: its activities name no session.
+    app.store.dispatch(
+      actions.setTandixToDownload({
+        byId: {
+          '9': {
+            id: 9,
+            activities: [
+              { id: 1, contents: [{ lo_id: 5, path_item: 41, is_downloadable: true }] },
+              { id: 2, sessionId: 3, contents: [{ lo_id: 6, is_downloadable: true }] },
+            ],
+          },
+        },
+        allIds: ['9'],
+      }),
+    );
+    app.store.dispatch(actions.startDownloadingContent(1, GUIDED, '9'));
+    app.store.dispatch(actions.startDownloadingContent(2, GUIDED, '9'));
+    await app.untilAction(
+      types.SEND_STATISTICS,
+      a =>
+        a.name === 'download-startDownloadingContent-error' &&
+        app.payloads(String(a.name)).length === 2,
+    );
+    expect(app.payloads('download-startDownloadingContent-error')).toEqual([
+      { error: expect.stringContaining('session') },
+      { error: expect.stringContaining('no package') },
+    ]);
+    expect(app.actionsOf(types.DOWNLOAD_REQUEST)).toEqual([]);
+  });
+
   it('downloads on cellular data when the learner allows it', async () => {
     const app = await startDownloadApp(instance, PATH);
     await openPath(app);
