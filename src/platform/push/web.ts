@@ -2,22 +2,51 @@ import { PUSH_AUTHORIZED, type PushListener, type PushMessage, type PushMessagin
 
 const TOKEN_KEY = 'kivora.pushDeviceToken';
 
+/** A request to the channel; one that cannot be sent fails as unreachable. */
+async function send(url: URL, init?: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    throw new Unreachable(`push: the channel cannot be reached (${String(error)})`);
+  }
+}
+
 const isMessage = (value: unknown): value is PushMessage =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Where the page tells that the network is back. */
+type OnlineEvents = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+/** A request that could not be sent: no network, as opposed to an answer that refuses. */
+class Unreachable extends Error {}
 
 /**
  * The push client of the browser: a device token from the push channel of the app's own origin,
  * registration for remote messages, and messages read from the channel's event stream while the
  * page is open. A closed page gets nothing, so no background handler ever runs here.
+ *
+ * As a phone's push client does, it keeps its token and takes a registration asked for while
+ * offline, and carries it out once the network is back.
  */
 export class WebPushMessaging implements PushMessaging {
   private readonly listeners = new Set<PushListener>();
   private stream: EventSource | undefined;
   private token: Promise<string> | undefined;
+  /** The registration change still to make once the network is back. */
+  private pending: 'PUT' | 'DELETE' | undefined;
+  private readonly onOnline = () => {
+    const method = this.pending;
+    if (method !== undefined) {
+      this.apply(method).catch(error => {
+        console.warn(`[push] the registration waits for the network again: ${String(error)}`);
+      });
+    }
+  };
 
   constructor(
     private readonly baseUrl: string = new URL('/push/v1/', location.href).toString(),
     private readonly storage: Storage | undefined = globalThis.localStorage,
+    private readonly onlineEvents: OnlineEvents | undefined = globalThis.window,
   ) {}
 
   async hasPermission(): Promise<number> {
@@ -29,15 +58,38 @@ export class WebPushMessaging implements PushMessaging {
     return PUSH_AUTHORIZED;
   }
 
-  async registerDeviceForRemoteMessages(): Promise<void> {
-    await this.registration('PUT');
-    this.listen(await this.getToken());
+  registerDeviceForRemoteMessages(): Promise<void> {
+    return this.change('PUT');
   }
 
-  async unregisterDeviceForRemoteMessages(): Promise<void> {
+  unregisterDeviceForRemoteMessages(): Promise<void> {
     this.stream?.close();
     this.stream = undefined;
-    await this.registration('DELETE');
+    return this.change('DELETE');
+  }
+
+  /** Makes the change now, or, offline, once the network is back; a refusal still fails. */
+  private async change(method: 'PUT' | 'DELETE'): Promise<void> {
+    this.pending = method;
+    try {
+      await this.apply(method);
+    } catch (error) {
+      if (!(error instanceof Unreachable)) {
+        throw error;
+      }
+      this.onlineEvents?.addEventListener('online', this.onOnline);
+    }
+  }
+
+  private async apply(method: 'PUT' | 'DELETE'): Promise<void> {
+    await this.registration(method);
+    if (this.pending === method) {
+      this.pending = undefined;
+      this.onlineEvents?.removeEventListener('online', this.onOnline);
+    }
+    if (method === 'PUT' && this.pending === undefined) {
+      this.listen(await this.getToken());
+    }
   }
 
   getToken(): Promise<string> {
@@ -71,7 +123,7 @@ export class WebPushMessaging implements PushMessaging {
     if (kept !== null && kept !== undefined && (await this.known(kept))) {
       return kept;
     }
-    const answer = await fetch(new URL('tokens', this.baseUrl), { method: 'POST' });
+    const answer = await send(new URL('tokens', this.baseUrl), { method: 'POST' });
     if (!answer.ok) {
       throw new Error(`push: no device token (status ${answer.status})`);
     }
@@ -83,18 +135,21 @@ export class WebPushMessaging implements PushMessaging {
     return token;
   }
 
-  /** Whether the channel still knows a kept token (it forgets every token when it restarts). */
+  /**
+   * Whether the channel still knows a kept token (it forgets every token when it restarts).
+   * Offline it cannot tell, and the kept token stands, as a phone keeps its own.
+   */
   private async known(token: string): Promise<boolean> {
     try {
-      const answer = await fetch(this.address(token, 'registration'));
+      const answer = await send(this.address(token, 'registration'));
       return answer.ok;
-    } catch {
-      return false;
+    } catch (error) {
+      return error instanceof Unreachable;
     }
   }
 
   private async registration(method: 'PUT' | 'DELETE'): Promise<void> {
-    const answer = await fetch(this.address(await this.getToken(), 'registration'), { method });
+    const answer = await send(this.address(await this.getToken(), 'registration'), { method });
     if (!answer.ok) {
       throw new Error(`push: registration ${method} failed (status ${answer.status})`);
     }
