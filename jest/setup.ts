@@ -65,6 +65,16 @@ installPlatform({
   share: new FakeShareSheet(),
 });
 
+/**
+ * The downloader whose look for the tasks of an earlier run is followed: a stopped test app waits
+ * for it, so what the start-up's restore does with the answer happens within its test.
+ */
+function followedRecovery(downloader: NodeBackgroundDownloader): NodeBackgroundDownloader {
+  const existingTasks = downloader.existingTasks.bind(downloader);
+  downloader.existingTasks = () => inFlight().follow(existingTasks());
+  return downloader;
+}
+
 // The device services on real files and real HTTP: a sandbox folder per test file, and one
 // cookie store shared by the HTTP client and the downloads, as on a phone. Their requests and
 // unpackings are followed, so a stopped test app can end what it left under way.
@@ -82,10 +92,12 @@ installPlatform({
   http: deviceHttp,
   fileDownload: new NodeFileDownloader({ jar: deviceJar, fetch: running.fetch }),
   // The background downloads' journal lies in the sandbox, where a new downloader finds it.
-  backgroundDownload: new NodeBackgroundDownloader({
-    journalDir: join(filesRoot, 'Library', 'BackgroundDownloads'),
-    fetch: running.fetch,
-  }),
+  backgroundDownload: followedRecovery(
+    new NodeBackgroundDownloader({
+      journalDir: join(filesRoot, 'Library', 'BackgroundDownloads'),
+      fetch: running.fetch,
+    }),
+  ),
   cookies: deviceJar,
   image: new NodeImageLoader(() => deviceHttp),
 });
