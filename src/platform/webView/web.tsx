@@ -26,8 +26,11 @@ interface Reached {
   document: Document;
 }
 
-/** How often the next document is looked for once the old one is hidden, a task apart. */
-const NEXT_DOCUMENT_LOOKS = 2000;
+/**
+ * How long the next document is looked for, a task apart, once the old one is hidden: as long as
+ * its answer may take to start coming, not a count of looks, which a slow answer outlasts.
+ */
+const NEXT_DOCUMENT_MS = 15_000;
 
 const ownOrigin = (url: string): boolean => {
   try {
@@ -124,6 +127,7 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
     const prepared = new WeakSet<Document>();
     const attached = new WeakSet<Document>();
     let stopped = false;
+    let loads = 0;
 
     const stateOf = (reached: Reached | null, loading: boolean): WebViewNavigationState =>
       reached === null
@@ -218,7 +222,9 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
     // at a time, so that it gets the bridge before its parser reaches its scripts.
     const watchNext = (old: Document | null) => {
       const channel = new MessageChannel();
-      let looks = 0;
+      const until = Date.now() + NEXT_DOCUMENT_MS;
+      // A document that has loaded is attached by the load itself: looking longer is no use.
+      const loadsBefore = loads;
       channel.port1.onmessage = () => {
         let document: Document | null = null;
         try {
@@ -232,7 +238,7 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
             attach(reached);
           }
           channel.port1.close();
-        } else if (!stopped && looks++ < NEXT_DOCUMENT_LOOKS) {
+        } else if (!stopped && loads === loadsBefore && Date.now() < until) {
           channel.port2.postMessage(0);
         } else {
           channel.port1.close();
@@ -242,6 +248,7 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
     };
 
     const onLoad = () => {
+      loads += 1;
       if (initial !== null && element.contentDocument === initial) {
         // The empty document the frame was made with, not a page.
         return;
@@ -315,7 +322,12 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
     // A page of this origin tells when it is left; one of another origin does not.
     const leaving = reach();
     element.src = source;
-    if (leaving === null && element.contentDocument !== firstDocument.current) {
+    // Only a document of this origin can be reached, so only then is it looked for.
+    if (
+      leaving === null &&
+      element.contentDocument !== firstDocument.current &&
+      ownOrigin(source)
+    ) {
       watch.current(null);
     }
   }, [source]);
