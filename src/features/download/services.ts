@@ -1,6 +1,7 @@
 import { appConfig } from '../../config';
 import { courses as coursesTable, downloads as downloadsTable } from '../../dao';
 import Engine from '../../engine/Engine';
+import { isSafeSegment } from '../../platform/fileSystem/paths';
 import type { SqlRow } from '../../platform/sqlite/port';
 import type { NetworkResponse } from '../../services/network/networkUtils';
 import { ServiceError } from '../../services/serviceError';
@@ -398,9 +399,6 @@ export function loadDownloads(): Promise<LoadedList<DownloadedCourse>> {
   });
 }
 
-/** A course guid names a cover file only when it is one plain file name. */
-const isSafeSegment = (guid: string): boolean => /^[A-Za-z0-9_-]+$/.test(guid);
-
 /** A copy of the map in which each course whose cover was cached shows the local file. */
 export function addCoverSrcToById(
   byId: Record<string, DownloadedCourse>,
@@ -408,6 +406,7 @@ export function addCoverSrcToById(
   return failing('addCoverSrcToById', async () => {
     const result: Record<string, DownloadedCourse> = { ...byId };
     for (const guid of Object.keys(byId)) {
+      // A course guid names a cover file only when it is one plain file name.
       if (!isSafeSegment(guid)) {
         continue;
       }
