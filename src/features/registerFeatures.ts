@@ -31,6 +31,7 @@ import { NOTIFICATIONS_NAMESPACES, NotificationsModule } from './notifications/N
 import { QUEUE_NAMESPACES, QueueModule } from './queue/QueueModule';
 import { SETTINGS_NAMESPACES, SettingsModule } from './settings/SettingsModule';
 import { TabModule } from './tab/TabModule';
+import { TrackingModule } from './tracking/TrackingModule';
 import { VtConnectModule } from './vtConnect/VtConnectModule';
 import { VtPostprocessor } from './vtPostprocessor';
 import { VtPreprocessor } from './vtPreprocessor';
@@ -134,6 +135,8 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new NotificationsModule(), namespaces: NOTIFICATIONS_NAMESPACES },
   // 23: the settings, their slice persisted; the downloads read the cellular switch.
   { descriptor: () => new SettingsModule(), namespaces: SETTINGS_NAMESPACES },
+  // 24: the tracking queue, its slice persisted; it publishes nothing.
+  { descriptor: () => new TrackingModule(), namespaces: ['App'] },
   // 28: the application flows, last, so every feature's keys exist when they run.
   { descriptor: () => new AppModule(), namespaces: ['App'] },
 ];

@@ -16,6 +16,8 @@ import { _onMigrationProgressChange, watchUnzipProgress } from './migration';
 import { _onOpenAlertPopup } from './onOpenAlertPopup';
 import { routingWatchers } from './routingWatchers';
 import { SEND_STATISTICS_TYPES, _sendStatistics } from './sendStatistics';
+import * as tracking from './tracking';
+import * as trackingTypes from '../../tracking/constants';
 
 interface TakingWatcher {
   /** Place of the watcher in the app root flow. */
@@ -164,6 +166,21 @@ export const appWatchers: WatcherRow[] = [
     takes: 'latest',
     types: [downloadTypes.NOTIFY_DELETE_ALL_DOWNLOADED_DATA_IS_CONFIRMED],
     flow: downloads._notifyDeleteAllDownloadedDataIsConfirmed,
+  },
+  // Every item a player produces is queued, none dropped for a newer one.
+  {
+    n: 32,
+    name: 'watchNotifySendTrackingItem',
+    takes: 'every',
+    types: tracking.SEND_TRACKING_ITEM_TYPES,
+    flow: tracking._notifySendTrackingItem,
+  },
+  {
+    n: 33,
+    name: 'watchNotifyTrackingInfoChanged',
+    takes: 'latest',
+    types: [trackingTypes.NOTIFY_TRACKING_INFO_CHANGED],
+    flow: tracking._notifyTrackingInfoChanged,
   },
 ];
 

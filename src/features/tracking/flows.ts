@@ -1,0 +1,163 @@
+import type { SagaIterator } from 'redux-saga';
+import { all, call, put, select } from 'redux-saga/effects';
+
+import { ServiceError } from '../../services/serviceError';
+import { watchEvery, whyOf, type ErrorHandler } from '../../store/flows';
+import type { TrackingItem } from '../download/types';
+import { isConnected } from '../networkInfo/selectors';
+import * as actions from './actions';
+import * as types from './constants';
+import { getLearner } from './selectors';
+import * as services from './services';
+import type { Learner, TrackingRow } from './types';
+
+/** The flow's name as its statistics events carry it: "_resumeTracking" is "resumeTracking". */
+const eventName = (flow: string): string => `tracking-${flow.replace(/^_/, '')}`;
+
+function* begin(flow: string): SagaIterator {
+  console.log(`[tracking] ${flow}`);
+  yield put(actions.sendStatistics(eventName(flow)));
+}
+
+/** The flow's "-error" event; nothing is shown to the learner. */
+const reportError = (flow: string): ErrorHandler =>
+  function* onError(error: unknown): SagaIterator {
+    yield put(actions.sendStatistics(`${eventName(flow)}-error`, { error: whyOf(error) }));
+  };
+
+const sameLearner = (a: Learner | null, b: Learner): boolean =>
+  a !== null && a.instanceUrl === b.instanceUrl && a.userId === b.userId;
+
+/*
+ * One send run per process. Whether one is going is decided here, before any wait, so triggers
+ * that arrive together make one run and never post the same row twice; the persisted
+ * `activeSendingItem` only shows the row under way, and one left by an earlier process holds
+ * nothing back. A trigger that finds a run going asks it to look at the table once more before
+ * it ends, since a row stored meanwhile may have been missed by the read it is waiting on.
+ */
+let runLive = false;
+let lookAgain = false;
+
+/**
+ * Posts the learner's rows one at a time, oldest first, deleting each version the instance
+ * accepted. A row the instance did not take, or a post that fails, ends the run and the row
+ * waits for the next trigger: no row is posted twice in one run. The run stops as well once
+ * another learner (or none) is signed in, so no row goes out under someone else's session.
+ */
+export function* sendTrackingItemOneByOne(learner: Learner): SagaIterator {
+  yield* begin('sendTrackingItemOneByOne');
+  try {
+    for (;;) {
+      const row: TrackingRow | null = yield call(services.getNextSendingItem, learner);
+      if (row === null) {
+        if (!lookAgain) {
+          return;
+        }
+        lookAgain = false;
+        continue;
+      }
+      if (!sameLearner((yield select(getLearner)) as Learner | null, learner)) {
+        console.log('[tracking] the learner changed: the rows wait for their own session');
+        return;
+      }
+      yield put(actions.setActiveSendingItem(row));
+      let accepted: boolean;
+      try {
+        const { execInfo }: { execInfo: unknown } = yield call(
+          services.sendTrackingItem,
+          learner.instanceUrl,
+          row,
+        );
+        accepted = execInfo !== null && execInfo !== undefined;
+        if (accepted) {
+          yield call(services.deleteTrackingItem, row.id, row.version);
+        }
+      } catch (error) {
+        yield put(
+          actions.sendStatistics(`${eventName('sendTrackingItemOneByOne')}-error`, {
+            error: whyOf(error),
+          }),
+        );
+        throw new ServiceError('sendTrackingItemOneByOne saga', 'sendTrackingItem', error);
+      }
+      if (!accepted) {
+        console.log('[tracking] the instance did not take the row: it waits for the next run');
+        return;
+      }
+    }
+  } finally {
+    yield put(actions.setActiveSendingItem({}));
+  }
+}
+
+/** Starts the send run for the signed-in learner, unless one is going; no learner, no run. */
+function* sendRun(): SagaIterator {
+  if (runLive) {
+    lookAgain = true;
+    return;
+  }
+  runLive = true;
+  lookAgain = false;
+  try {
+    const learner: Learner | null = yield select(getLearner);
+    if (learner === null) {
+      console.log('[tracking] nobody is signed in: the rows wait');
+      return;
+    }
+    yield call(sendTrackingItemOneByOne, learner);
+  } finally {
+    runLive = false;
+  }
+}
+
+/** Whether a run of this process is going. */
+export const isSendRunLive = (): boolean => runLive;
+
+/**
+ * A player's item: the download feature is told first, so the list shows the progress, then
+ * the item is stored for the signed-in learner and sent when the device is online.
+ */
+export function* _sendTrackingItemRequest({
+  trackingItem,
+}: {
+  type: string;
+  trackingItem: TrackingItem;
+}): SagaIterator {
+  yield* begin('_sendTrackingItemRequest');
+  yield put(actions.notifyTrackingInfoChanged(trackingItem));
+  const learner: Learner | null = yield select(getLearner);
+  yield call(services.addTrackingItem, trackingItem, learner);
+  // A state not known yet counts as offline: the item waits in the table.
+  if ((yield select(isConnected)) !== true) {
+    return;
+  }
+  yield call(sendRun);
+}
+
+/** At start-up and when the connection comes back: sends what waits. */
+export function* _resumeTracking(): SagaIterator {
+  yield* begin('_resumeTracking');
+  if ((yield select(isConnected)) !== true) {
+    return;
+  }
+  yield call(sendRun);
+}
+
+const watchers = [
+  watchEvery(
+    'tracking/sendTrackingItemRequest',
+    types.SEND_TRACKING_ITEM_REQUEST,
+    _sendTrackingItemRequest,
+    reportError('_sendTrackingItemRequest'),
+  ),
+  watchEvery(
+    'tracking/resumeTracking',
+    types.RESUME_TRACKING,
+    _resumeTracking,
+    reportError('_resumeTracking'),
+  ),
+];
+
+export function* trackingRootFlow(): SagaIterator {
+  yield all(watchers.map(watcher => call(watcher)));
+}

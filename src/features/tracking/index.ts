@@ -1,0 +1,7 @@
+export * as actions from './actions';
+export * as constants from './constants';
+export * as selectors from './selectors';
+export * as services from './services';
+export { persistedTrackingReducer as reducer, trackingReducer } from './reducer';
+export { trackingRootFlow as rootFlow } from './flows';
+export { TrackingModule } from './TrackingModule';

@@ -1,0 +1,46 @@
+import type { Action, UnknownAction } from 'redux';
+
+import { persistSlice } from '../../store/persistence';
+import type { TrackingItem } from '../download/types';
+import * as types from './constants';
+import type { ActiveSendingItem, TrackingState } from './types';
+
+export const initialState: TrackingState = {
+  activeSendingItem: {},
+  trackingItems: [],
+};
+
+export function trackingReducer(
+  state: TrackingState = initialState,
+  action: UnknownAction,
+): TrackingState {
+  switch (action.type) {
+    case types.SET_INIT_STATE:
+      return initialState;
+    case types.SET_ACTIVE_SENDING_ITEM:
+      return {
+        ...state,
+        activeSendingItem: (action.activeSendingItem as ActiveSendingItem | undefined) ?? {},
+      };
+    case types.ADD_TRACKING_ITEM:
+      return {
+        ...state,
+        trackingItems: [...state.trackingItems, action.trackingItem as TrackingItem],
+      };
+    case types.REMOVE_ACTIVE_TRACKING_ITEM:
+      return state.trackingItems.length === 0
+        ? state
+        : { ...state, trackingItems: state.trackingItems.slice(1) };
+    default:
+      return state;
+  }
+}
+
+/**
+ * The slice is one storage entry. The table, not this slice, is the queue: a marker restored
+ * from a process that ended during a run holds nothing back.
+ */
+export const persistedTrackingReducer = persistSlice<TrackingState>(
+  types.NAME,
+  trackingReducer as (s: TrackingState | undefined, a: Action) => TrackingState,
+);
