@@ -347,6 +347,7 @@ const READ_BY_OTHERS: Array<[string, Kind]> = [
   ['settingsFeature.getDataDirectorySize', 'methods'],
   ['trackingFeature.getInstanceUrl', 'selectors'],
   ['trackingFeature.postData', 'methods'],
+  ['trackingFeature.getUserId', 'selectors'],
   ['videoFeature.getInstanceUrl', 'selectors'],
   ['videoFeature.exists', 'methods'],
   ['videoFeature.getDataDirectory', 'methods'],
@@ -418,6 +419,13 @@ describe('the Engine keys of the wired features', () => {
     expect(
       tables.flatMap(table => [...table.keys()]).filter(key => key.startsWith('undefined.')),
     ).toEqual([]);
+  });
+
+  it('lays the tracking slice and its flows at their step, after the settings', () => {
+    const slices = Object.keys(engine.reducers);
+    expect(slices.indexOf('tracking')).toBe(slices.indexOf('settings') + 1);
+    const flows = Object.keys(engine.rootFlows);
+    expect(flows.indexOf('tracking')).toBe(flows.indexOf('settings') + 1);
   });
 
   it('gives the sign-in feature its instance address under every namespace that reads it', () => {

@@ -7,7 +7,7 @@ import type { TrackingItem } from '../download/types';
 import { isConnected } from '../networkInfo/selectors';
 import * as actions from './actions';
 import * as types from './constants';
-import { getLearner } from './selectors';
+import { getActiveSendingItem, getLearner } from './selectors';
 import * as services from './services';
 import type { Learner, TrackingRow } from './types';
 
@@ -110,9 +110,6 @@ function* sendRun(): SagaIterator {
   }
 }
 
-/** Whether a run of this process is going. */
-export const isSendRunLive = (): boolean => runLive;
-
 /**
  * A player's item: the download feature is told first, so the list shows the progress, then
  * the item is stored for the signed-in learner and sent when the device is online.
@@ -134,9 +131,15 @@ export function* _sendTrackingItemRequest({
   yield call(sendRun);
 }
 
-/** At start-up and when the connection comes back: sends what waits. */
+/**
+ * At start-up and when the connection comes back: sends what waits. A marker while no run of
+ * this process is going was left by an earlier one, and is cleared even while offline.
+ */
 export function* _resumeTracking(): SagaIterator {
   yield* begin('_resumeTracking');
+  if (!runLive && Object.keys((yield select(getActiveSendingItem)) as object).length > 0) {
+    yield put(actions.setActiveSendingItem({}));
+  }
   if ((yield select(isConnected)) !== true) {
     return;
   }

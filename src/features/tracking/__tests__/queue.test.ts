@@ -1,0 +1,282 @@
+import type { LocalInstance } from '../../../../demo/server';
+import { settle, until, untilRequest } from '../../../../jest/testApp';
+import { tracking as trackingTable } from '../../../dao';
+import { WIFI_STATE } from '../../../platform/network/fake';
+import { useLocalInstance as localInstanceForFile } from '../../auth/__tests__/authTestApp';
+import { ON_TRACKING_INFO_CHANGED } from '../../download/constants';
+import { addTrackingItem, resumeTracking, setActiveSendingItem } from '../actions';
+import { SEND_STATISTICS } from '../constants';
+import {
+  OFFLINE,
+  TRACKINGS_PATH,
+  numberOf,
+  scormItem,
+  startTrackingApp,
+  type TrackingApp,
+} from './trackingApp';
+
+const fixture = localInstanceForFile();
+let instance: LocalInstance;
+beforeAll(() => ({ instance } = fixture));
+
+beforeEach(() => {
+  instance.trackings().length = 0;
+});
+
+const trackingPost = (request: { method: string; url: string }) =>
+  request.method === 'POST' && request.url.endsWith(TRACKINGS_PATH);
+
+/** The item numbers the stored rows carry, in sending order. */
+const storedNumbers = async (app: TrackingApp) => (await app.rows()).map(row => numberOf(row.data));
+
+const postedNumbers = (app: TrackingApp) => app.posts().map(post => numberOf(post.body.data));
+
+async function signedIn(): Promise<TrackingApp> {
+  const app = await startTrackingApp(instance);
+  // The file's database outlives each test's app.
+  for (const row of await app.rows()) {
+    await trackingTable.deleteTrackingItem(row.id, row.version);
+  }
+  await app.signIn(instance.learner);
+  return app;
+}
+
+describe('the tracking queue', () => {
+  it('offline, stores every item a player reports and tells the list; the connection sends them oldest first', async () => {
+    const app = await signedIn();
+    app.network.setState(OFFLINE);
+    const producers = [
+      'scorm/NOTIFY_SEND_TRACKING_ITEM',
+      'pdf/NOTIFY_SEND_TRACKING_ITEM',
+      'video/NOTIFY_SEND_TRACKING_ITEM',
+      'app/NOTIFY_SEND_TRACKING_ITEM',
+    ];
+    for (const [index, type] of producers.entries()) {
+      await app.produceOffline(scormItem(index + 1), type);
+    }
+
+    expect(app.flat().filter(a => a.type === ON_TRACKING_INFO_CHANGED)).toEqual(
+      [1, 2, 3, 4].map(n => ({
+        type: ON_TRACKING_INFO_CHANGED,
+        trackingItem: scormItem(n),
+        contentItem: undefined,
+      })),
+    );
+    expect(app.posts()).toEqual([]);
+    expect(app.runs().started).toBe(0);
+
+    app.network.setState(WIFI_STATE);
+    await app.untilRunsEnded(1);
+    expect(postedNumbers(app)).toEqual([1, 2, 3, 4]);
+    expect(app.accepted()).toEqual({ [instance.learner.login]: [1, 2, 3, 4] });
+    expect(await app.rows()).toEqual([]);
+    expect(app.slice().activeSendingItem).toEqual({});
+  });
+
+  it('makes one run of items that arrive together, posting each once', async () => {
+    const app = await signedIn();
+    app.produce(scormItem(1));
+    app.produce(scormItem(2));
+    await app.untilRunsEnded(1);
+    await settle();
+
+    expect(app.runs()).toEqual({ started: 1, ended: 1 });
+    expect(postedNumbers(app)).toEqual([1, 2]);
+    expect(await app.rows()).toEqual([]);
+  });
+
+  it('keeps the newer item written while the older one is on its way, and sends it after', async () => {
+    const app = await signedIn();
+    instance.addFault({ match: TRACKINGS_PATH, kind: 'slow', delayMs: 1500, times: 1 });
+    app.produce(scormItem(1));
+    await untilRequest(instance, trackingPost);
+    // The page reports again for the same content while its first report is being posted; a
+    // resume meanwhile starts no second run.
+    await app.produceOffline(scormItem(2, { id: 'content-1' }));
+    app.store.dispatch(resumeTracking());
+    expect(app.slice().activeSendingItem).toMatchObject({ id: 'content-1' });
+
+    await app.untilRunsEnded(1);
+    expect(app.runs()).toEqual({ started: 1, ended: 1 });
+    expect(app.accepted()).toEqual({ [instance.learner.login]: [1, 2] });
+    expect(await app.rows()).toEqual([]);
+  });
+
+  it('keeps a row the instance took without a value, posts it once per run, and sends it at the next trigger', async () => {
+    const app = await signedIn();
+    instance.setFaults({ trackingAnswer: 'noValue' });
+    app.produce(scormItem(1));
+    await app.untilRunsEnded(1);
+
+    expect(postedNumbers(app)).toEqual([1]);
+    expect(await storedNumbers(app)).toEqual([1]);
+    expect(app.slice().activeSendingItem).toEqual({});
+    expect(app.events().filter(name => name.endsWith('-error'))).toEqual([]);
+
+    instance.setFaults({ trackingAnswer: 'accept' });
+    app.produce(scormItem(2));
+    await app.untilRunsEnded(2);
+    expect(postedNumbers(app)).toEqual([1, 1, 2]);
+    expect(app.accepted()).toEqual({ [instance.learner.login]: [1, 2] });
+    expect(await app.rows()).toEqual([]);
+  });
+
+  it.each([
+    ['dropped', 'drop' as const],
+    ['answered with an HTML page', 'html' as const],
+  ])(
+    'keeps a row whose post was %s, ends the run and reports it; the rows behind wait',
+    async (_case, kind) => {
+      const app = await signedIn();
+      app.network.setState(OFFLINE);
+      for (const n of [1, 2, 3]) {
+        await app.produceOffline(scormItem(n));
+      }
+      instance.addFault({ match: TRACKINGS_PATH, kind, times: 1 });
+      app.network.setState(WIFI_STATE);
+      const reported = await until(
+        app,
+        a => a.type === SEND_STATISTICS && a.name === 'tracking-resumeTracking-error',
+      );
+
+      expect(app.posts()).toHaveLength(1);
+      expect(await storedNumbers(app)).toEqual([1, 2, 3]);
+      expect(app.slice().activeSendingItem).toEqual({});
+      const runError = app
+        .flat()
+        .find(a => a.name === 'tracking-sendTrackingItemOneByOne-error')?.payload;
+      expect(runError).toEqual({ error: expect.stringContaining('postData failed') });
+      expect(reported.payload).toEqual({ error: expect.any(String) });
+
+      app.store.dispatch(resumeTracking());
+      await app.untilRunsEnded(2);
+      expect(app.accepted()).toEqual({ [instance.learner.login]: [1, 2, 3] });
+      expect(await app.rows()).toEqual([]);
+    },
+  );
+
+  it('sends every item of each learner exactly once, to that learner, across dropped connections, server errors and a change of learner', async () => {
+    const app = await signedIn();
+    const alex = instance.learner;
+    const sam = instance.organisation().seed.learners[1];
+    const produced: number[] = [];
+    let runs = 0;
+
+    /** The table holds exactly what was produced and not yet accepted. */
+    const expectTableOfUnaccepted = async () => {
+      const accepted = Object.values(app.accepted()).flat();
+      expect((await storedNumbers(app)).sort((a, b) => a - b)).toEqual(
+        produced.filter(n => !accepted.includes(n)),
+      );
+    };
+    const online = async (n: number) => {
+      produced.push(n);
+      app.produce(scormItem(n));
+      await app.untilRunsEnded((runs += 1));
+    };
+    const offline = async (n: number) => {
+      produced.push(n);
+      await app.produceOffline(scormItem(n));
+    };
+    const reconnect = async () => {
+      app.network.setState(WIFI_STATE);
+      await app.untilRunsEnded((runs += 1));
+    };
+
+    // Alex: a server error, then a dropped post; each row waits for the next item's run.
+    instance.addFault({ match: TRACKINGS_PATH, kind: 'status', status: 503, times: 1 });
+    await online(1);
+    await online(2);
+    await online(3);
+    instance.addFault({ match: TRACKINGS_PATH, kind: 'drop', times: 1 });
+    await online(4);
+    await expectTableOfUnaccepted();
+    await online(5);
+    // Offline for a while, then back.
+    app.network.setState(OFFLINE);
+    await offline(6);
+    await offline(7);
+    await offline(8);
+    await reconnect();
+    await expectTableOfUnaccepted();
+    // The instance fails every post while Alex makes more progress, and Alex signs out.
+    instance.addFault({ match: TRACKINGS_PATH, kind: 'status', status: 500 });
+    await online(9);
+    await online(10);
+    app.network.setState(OFFLINE);
+    await offline(11);
+    await reconnect();
+    await app.signOut();
+    expect(await storedNumbers(app)).toEqual([9, 10, 11]);
+    expect((await app.rows()).every(row => row.userId === alex.uuid)).toBe(true);
+
+    // Nobody is signed in: nothing is posted, not even to fail.
+    instance.resetFaults();
+    const postsBefore = app.posts().length;
+    app.store.dispatch(resumeTracking());
+    await settle();
+    expect(app.runs().started).toBe(runs);
+    expect(app.posts()).toHaveLength(postsBefore);
+
+    // Sam signs in on the same device; Alex's rows stay Alex's.
+    await app.signIn(sam);
+    await online(12);
+    instance.addFault({ match: TRACKINGS_PATH, kind: 'drop', times: 1 });
+    await online(13);
+    await online(14);
+    app.store.dispatch(resumeTracking());
+    await app.untilRunsEnded((runs += 1));
+    await online(15);
+    await online(16);
+    app.network.setState(OFFLINE);
+    await offline(17);
+    await reconnect();
+    expect(app.accepted()[sam.login]).toEqual([12, 13, 14, 15, 16, 17]);
+    expect(await storedNumbers(app)).toEqual([9, 10, 11]);
+
+    // Alex is back: the rows kept go first, then the new ones.
+    await app.signOut();
+    await app.signIn(alex);
+    await online(18);
+    await online(19);
+    await online(20);
+
+    const accepted = app.accepted();
+    expect(accepted[alex.login]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 18, 19, 20]);
+    expect(accepted[sam.login]).toEqual([12, 13, 14, 15, 16, 17]);
+    expect(Object.keys(accepted).sort()).toEqual([alex.login, sam.login].sort());
+    expect(await app.rows()).toEqual([]);
+    expect(app.slice().activeSendingItem).toEqual({});
+  });
+});
+
+describe('the persisted marker', () => {
+  it('is back to empty after a sign-out while the table keeps the unsent rows', async () => {
+    const app = await signedIn();
+    instance.setFaults({ trackingAnswer: 'refuse' });
+    app.produce(scormItem(1));
+    await app.untilRunsEnded(1);
+    app.store.dispatch(setActiveSendingItem({ ...scormItem(9), version: 1 } as never));
+    app.store.dispatch(addTrackingItem(scormItem(9)));
+    await app.signOut();
+
+    expect(app.slice()).toMatchObject({ activeSendingItem: {}, trackingItems: [] });
+    expect(await storedNumbers(app)).toEqual([1]);
+  });
+
+  it('restored holding a row of a process that ended during a run, is cleared at the next resume and holds nothing back', async () => {
+    const app = await signedIn();
+    app.network.setState(OFFLINE);
+    app.store.dispatch(setActiveSendingItem({ ...scormItem(9), version: 1 } as never));
+    app.store.dispatch(resumeTracking());
+    expect(app.slice().activeSendingItem).toEqual({});
+
+    app.network.setState(WIFI_STATE);
+    await app.untilRunsEnded(1);
+    app.store.dispatch(setActiveSendingItem({ ...scormItem(9), version: 1 } as never));
+    app.produce(scormItem(1));
+    await app.untilRunsEnded(2);
+    expect(app.accepted()).toEqual({ [instance.learner.login]: [1] });
+    expect(app.slice().activeSendingItem).toEqual({});
+  });
+});
