@@ -87,7 +87,7 @@ describe('the tracking queue', () => {
 
   it('keeps the newer item written while the older one is on its way, and sends it after', async () => {
     const app = await signedIn();
-    instance.addFault({ match: TRACKINGS_PATH, kind: 'slow', delayMs: 1500, times: 1 });
+    instance.addFault({ match: TRACKINGS_PATH, kind: 'slow', delayMs: 2500, times: 1 });
     app.produce(scormItem(1));
     await untilRequest(instance, trackingPost);
     // The page reports again for the same content while its first report is being posted; a
