@@ -3,6 +3,7 @@ import { all, call, put, select } from 'redux-saga/effects';
 
 import { ServiceError } from '../../services/serviceError';
 import { watchEvery, whyOf, type ErrorHandler } from '../../store/flows';
+import { NOTIFY_LOGIN_SUCCESS } from '../auth/constants';
 import type { TrackingItem } from '../download/types';
 import { isConnected } from '../networkInfo/selectors';
 import * as actions from './actions';
@@ -40,15 +41,18 @@ let lookAgain = false;
 
 /**
  * Posts the learner's rows one at a time, oldest first, deleting each version the instance
- * accepted. A row the instance did not take, or a post that fails, ends the run and the row
- * waits for the next trigger: no row is posted twice in one run. The run stops as well once
- * another learner (or none) is signed in, so no row goes out under someone else's session.
+ * accepted. A row the instance did not take stays for the next trigger and the run goes on with
+ * the rows behind it, so one row the instance keeps refusing holds back no other; a post that
+ * fails ends the run. No row is posted twice in one run. The run stops as well once another
+ * learner (or none) is signed in, so no row goes out under someone else's session.
  */
 export function* sendTrackingItemOneByOne(learner: Learner): SagaIterator {
   yield* begin('sendTrackingItemOneByOne');
+  // The versions the instance did not take in this run.
+  const passed: number[] = [];
   try {
     for (;;) {
-      const row: TrackingRow | null = yield call(services.getNextSendingItem, learner);
+      const row: TrackingRow | null = yield call(services.getNextSendingItem, learner, passed);
       if (row === null) {
         if (!lookAgain) {
           return;
@@ -82,7 +86,7 @@ export function* sendTrackingItemOneByOne(learner: Learner): SagaIterator {
       }
       if (!accepted) {
         console.log('[tracking] the instance did not take the row: it waits for the next run');
-        return;
+        passed.push(row.version);
       }
     }
   } finally {
@@ -132,7 +136,7 @@ export function* _sendTrackingItemRequest({
 }
 
 /**
- * At start-up and when the connection comes back: sends what waits. A marker while no run of
+ * At start-up, when the connection comes back and when a session begins: sends what waits. A marker while no run of
  * this process is going was left by an earlier one, and is cleared even while offline.
  */
 export function* _resumeTracking(): SagaIterator {
@@ -153,9 +157,11 @@ const watchers = [
     _sendTrackingItemRequest,
     reportError('_sendTrackingItemRequest'),
   ),
+  // A session that begins (the first of the day, or a renewal) may be what a refused row was
+  // waiting for: rows posted before its cookies existed go out then.
   watchEvery(
     'tracking/resumeTracking',
-    types.RESUME_TRACKING,
+    [types.RESUME_TRACKING, NOTIFY_LOGIN_SUCCESS],
     _resumeTracking,
     reportError('_resumeTracking'),
   ),

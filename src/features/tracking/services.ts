@@ -84,11 +84,14 @@ export function sendTrackingItem(
   });
 }
 
-/** The learner's oldest row, or null when none waits. */
-export function getNextSendingItem(learner: Learner): Promise<TrackingRow | null> {
+/** The learner's oldest row, leaving out the versions given, or null when none waits. */
+export function getNextSendingItem(
+  learner: Learner,
+  passed: readonly number[] = [],
+): Promise<TrackingRow | null> {
   return failing('getNextSendingItem', async () => {
-    const rows = await trackingTable.loadTrackingItems(learner);
-    return (rows[0] as unknown as TrackingRow | undefined) ?? null;
+    const rows = (await trackingTable.loadTrackingItems(learner)) as unknown as TrackingRow[];
+    return rows.find(row => !passed.includes(row.version)) ?? null;
   });
 }
 

@@ -121,6 +121,48 @@ describe('the tracking queue', () => {
     expect(await app.rows()).toEqual([]);
   });
 
+  it('goes on past a row the instance refused, which waits for the next trigger', async () => {
+    const app = await signedIn();
+    app.network.setState(OFFLINE);
+    for (const n of [1, 2, 3]) {
+      await app.produceOffline(scormItem(n));
+    }
+    instance.addFault({
+      match: TRACKINGS_PATH,
+      kind: 'json',
+      body: { success: false, value: null },
+      times: 1,
+    });
+    app.network.setState(WIFI_STATE);
+    await app.untilRunsEnded(1);
+
+    // The refused post is answered before its body is read: only its place in the order shows.
+    expect(app.posts()).toHaveLength(3);
+    expect(app.accepted()).toEqual({ [instance.learner.login]: [2, 3] });
+    expect(await storedNumbers(app)).toEqual([1]);
+    expect(app.slice().activeSendingItem).toEqual({});
+
+    app.store.dispatch(resumeTracking());
+    await app.untilRunsEnded(2);
+    expect(app.accepted()).toEqual({ [instance.learner.login]: [2, 3, 1] });
+    expect(await app.rows()).toEqual([]);
+  });
+
+  it('sends a row the instance refused once the next session of its learner begins', async () => {
+    const app = await signedIn();
+    app.network.setState(OFFLINE);
+    await app.produceOffline(scormItem(1));
+    instance.addFault({ match: TRACKINGS_PATH, kind: 'status', status: 401, times: 1 });
+    app.network.setState(WIFI_STATE);
+    await app.untilRunsEnded(1);
+    expect(await storedNumbers(app)).toEqual([1]);
+
+    // The sign-in waits for the run its new session starts.
+    await app.signIn(instance.learner);
+    expect(app.accepted()).toEqual({ [instance.learner.login]: [1] });
+    expect(await app.rows()).toEqual([]);
+  });
+
   it.each([
     ['dropped', 'drop' as const],
     ['answered with an HTML page', 'html' as const],
@@ -220,6 +262,7 @@ describe('the tracking queue', () => {
 
     // Sam signs in on the same device; Alex's rows stay Alex's.
     await app.signIn(sam);
+    runs = 0;
     await online(12);
     instance.addFault({ match: TRACKINGS_PATH, kind: 'drop', times: 1 });
     await online(13);
@@ -237,6 +280,7 @@ describe('the tracking queue', () => {
     // Alex is back: the rows kept go first, then the new ones.
     await app.signOut();
     await app.signIn(alex);
+    runs = 0;
     await online(18);
     await online(19);
     await online(20);

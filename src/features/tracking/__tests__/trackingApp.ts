@@ -101,11 +101,13 @@ export async function startTrackingApp(instance: LocalInstance): Promise<Trackin
     all()
       .filter(action => action.type === SEND_STATISTICS)
       .map(action => String(action.name));
-  // Runs never overlap: each ends with the first clearing of the marker after its start.
-  const runs = () => {
+  // Runs never overlap: each ends with the first clearing of the marker after its start. They
+  // are counted from the last sign-in on, once the run its new session starts has ended.
+  let countFrom = 0;
+  const runs = (from = countFrom) => {
     let started = 0;
     let ended = 0;
-    for (const action of all()) {
+    for (const action of all().slice(from)) {
       if (action.type === SEND_STATISTICS && action.name === 'tracking-sendTrackingItemOneByOne') {
         started += 1;
       } else if (
@@ -172,6 +174,7 @@ export async function startTrackingApp(instance: LocalInstance): Promise<Trackin
     },
     signIn: async learner => {
       const before = forceLogins();
+      const signInFrom = all().length;
       await app.credentials.setCredentials(learner.login, learner.password);
       app.store.dispatch({ type: authTypes.SET_INSTANCE_URL, instanceUrl: instance.instanceUrl });
       app.store.dispatch({
@@ -189,6 +192,16 @@ export async function startTrackingApp(instance: LocalInstance): Promise<Trackin
       if (auth.userId !== learner.uuid) {
         throw new Error(`${learner.login} is not signed in`);
       }
+      // The new session sends what waits for the learner.
+      await waitFor(
+        listener => app.store.subscribe(listener),
+        () => {
+          const { started, ended } = runs(signInFrom);
+          return started >= 1 && ended >= started ? true : undefined;
+        },
+        `the run of ${learner.login}'s new session ended`,
+      );
+      countFrom = all().length;
     },
     signOut: async () => {
       const before = logoutEnds();
