@@ -150,12 +150,10 @@ export class CmiCache {
     const loaded: [string, string][] = [];
     const lastError = model.lastErrorCode;
     for (const [element, raw] of loadingOrder(entries)) {
-      const text =
-        element === entry && previousExit === SUSPEND
-          ? RESUME
-          : isPrimitive(raw)
-            ? String(raw)
-            : null;
+      let text = isPrimitive(raw) ? String(raw) : null;
+      if (element === entry && previousExit === SUSPEND) {
+        text = RESUME;
+      }
       if (text === null || isKeyword(element) || !this.set(model, element, text)) {
         this.unloaded.add(element);
       } else {

@@ -119,10 +119,10 @@ describe('the shipped page template', () => {
     const page = openPage('');
     const size = page.window.getComputedStyle(page.resource);
     expect([size.width, size.height]).toEqual(['320px', '480px']);
-    expect(typeof (page.window as unknown as Record<string, unknown>).APIClass1_2).toBe('function');
-    expect(typeof (page.window as unknown as Record<string, unknown>).APIClass2004).toBe(
+    expect([typeof page.window.APIClass1_2, typeof page.window.APIClass2004]).toEqual([
       'function',
-    );
+      'function',
+    ]);
     // An empty launch script leaves the package without a run-time object, and the page whole.
     expect(page.window.API).toBeUndefined();
     expect(page.window.API_1484_11).toBeUndefined();
