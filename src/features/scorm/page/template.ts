@@ -42,7 +42,7 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
 <script>${windowApi}</script>
 </head>
 <body>
-<iframe id="resource" name="resource" src="${source}" allow="autoplay; fullscreen" allowfullscreen></iframe>
+<iframe id="resource" name="resource" src="${source}" allowfullscreen></iframe>
 </body>
 </html>
 `;
