@@ -1,7 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: '@react-native/jest-preset',
-  setupFiles: ['<rootDir>/jest/env.ts', '<rootDir>/jest/setup.ts'],
+  // Builds the files the app ships that are made from sources (the SCORM player page).
+  globalSetup: '<rootDir>/jest/globalSetup.ts',
+  setupFiles: ['<rootDir>/jest/env.ts', '<rootDir>/jest/domGlobals.ts', '<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/afterFile.ts'],
   // Flow tests talk real HTTP and SQLite; a loaded machine can take seconds over one of them.
   testTimeout: 30000,

@@ -29,6 +29,7 @@ import { NodeFileSystem } from '../src/platform/fileSystem/node';
 import { createNodeHttpClient } from '../src/platform/http/node';
 import { NodeImageLoader } from '../src/platform/image/node';
 import { NodeUnzipper } from '../src/platform/zip/node';
+import { SHIPPED_FILES_DIRECTORY } from './shippedFiles';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -87,7 +88,8 @@ const filesRoot = join(
   `${process.pid}-${Date.now()}-${Math.random()}`,
 );
 installPlatform({
-  fileSystem: new NodeFileSystem({ root: filesRoot }),
+  // The app's shipped files are read where the run built them; nothing writes there.
+  fileSystem: new NodeFileSystem({ root: filesRoot, assetsDirectory: SHIPPED_FILES_DIRECTORY }),
   zip: running.unzipper(new NodeUnzipper()),
   http: deviceHttp,
   fileDownload: new NodeFileDownloader({ jar: deviceJar, fetch: running.fetch }),

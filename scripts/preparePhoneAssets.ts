@@ -1,6 +1,7 @@
 /*
- * Writes the files the phone app ships beside its code: the prebuilt db.sqlite and the text fonts
- * as TrueType files (the icon fonts are copied by their own packages' build steps).
+ * Writes the files the phone app ships beside its code: the prebuilt db.sqlite, the SCORM player
+ * page template and the text fonts as TrueType files (the icon fonts are copied by their own
+ * packages' build steps).
  *
  *   npx tsx scripts/preparePhoneAssets.ts                   Android: android/app/src/main/assets
  *   npx tsx scripts/preparePhoneAssets.ts ios <folder>      iOS: the app bundle's resources
@@ -12,6 +13,7 @@ import { mkdirSync, renameSync, writeFileSync } from 'fs';
 import path from 'path';
 
 import { DB_ASSET_NAME, buildDbAsset } from './buildDbAsset';
+import { writeScormPage } from './buildScormPage';
 import { TEXT_FONTS, textFontFile } from './phoneFonts';
 
 export type PhonePlatform = 'android' | 'ios';
@@ -21,9 +23,10 @@ const root = path.join(__dirname, '..');
 export const ANDROID_ASSETS = path.join(root, 'android', 'app', 'src', 'main', 'assets');
 
 /**
- * Writes the assets into `folder` as the platform reads them: on Android the database at the root
- * of the assets and the fonts in "fonts/" (where React Native looks a `fontFamily` up by file
- * name), on iOS everything at the root of the bundle (where Info.plist's UIAppFonts names them).
+ * Writes the assets into `folder` as the platform reads them: on Android the database and the page
+ * template at the root of the assets and the fonts in "fonts/" (where React Native looks a
+ * `fontFamily` up by file name), on iOS everything at the root of the bundle (where Info.plist's
+ * UIAppFonts names the fonts).
  * Returns the files written.
  */
 export function preparePhoneAssets(platform: PhonePlatform, folder: string): string[] {
@@ -31,7 +34,7 @@ export function preparePhoneAssets(platform: PhonePlatform, folder: string): str
   buildDbAsset(database);
   const fontFolder = platform === 'android' ? path.join(folder, 'fonts') : folder;
   mkdirSync(fontFolder, { recursive: true });
-  const written = [database];
+  const written = [database, writeScormPage(folder)];
   for (const font of TEXT_FONTS) {
     const file = path.join(fontFolder, `${font.family}.ttf`);
     // Renamed into place, so a build never packs a half-written font.

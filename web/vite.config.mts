@@ -4,6 +4,7 @@ import { fileURLToPath } from 'url';
 import { defineConfig } from 'vite';
 
 import { dbAssetPlugin } from '../scripts/dbAssetVitePlugin.mjs';
+import { scormPagePlugin } from '../scripts/scormPageVitePlugin.mjs';
 import { appShellPlugin } from './appShell.mjs';
 import { jsxInLibraries } from './reactNativeLibraries.mjs';
 
@@ -32,7 +33,13 @@ const testPages = process.env.E2E_PAGES
 export default defineConfig({
   root: here,
   base: '/',
-  plugins: [dbAssetPlugin(), jsxInLibraries(), appShellPlugin(path.join(here, 'public'))],
+  // The shipped files come before the app shell, which lists them for offline use.
+  plugins: [
+    dbAssetPlugin(),
+    scormPagePlugin(),
+    jsxInLibraries(),
+    appShellPlugin(path.join(here, 'public')),
+  ],
   publicDir: path.join(here, 'public'),
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -84,16 +84,23 @@ describe('the phone assets', () => {
   });
   afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-  it('lays the database and the fonts out as each platform reads them', () => {
+  it('lays the database, the page template and the fonts out as each platform reads them', () => {
     preparePhoneAssets('android', path.join(folder, 'android'));
     preparePhoneAssets('ios', path.join(folder, 'ios'));
     const families = Object.values(fonts).sort();
-    expect(readdirSync(path.join(folder, 'android')).sort()).toEqual(['db.sqlite', 'fonts']);
+    expect(readdirSync(path.join(folder, 'android')).sort()).toEqual([
+      'db.sqlite',
+      'fileOfTheDeath.html',
+      'fonts',
+    ]);
     expect(readdirSync(path.join(folder, 'android', 'fonts')).sort()).toEqual(
       families.map(family => `${family}.ttf`).sort(),
     );
     expect(readdirSync(path.join(folder, 'ios')).sort()).toEqual(
-      ['db.sqlite', ...families.map(family => `${family}.ttf`)].sort(),
+      ['db.sqlite', 'fileOfTheDeath.html', ...families.map(family => `${family}.ttf`)].sort(),
+    );
+    expect(readFileSync(path.join(folder, 'ios', 'fileOfTheDeath.html'), 'utf8')).toContain(
+      '##WINDOW_API##',
     );
     const db = new Database(path.join(folder, 'ios', 'db.sqlite'), { readonly: true });
     try {

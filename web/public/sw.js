@@ -44,6 +44,7 @@ function isAppFile(pathname) {
   return (
     pathname.startsWith('/assets/') ||
     pathname.startsWith('/images/') ||
+    pathname.startsWith('/bundle/') ||
     pathname === '/db.sqlite' ||
     pathname === '/favicon.svg'
   );
