@@ -75,16 +75,13 @@ export function resolvedAddress(address: string): string {
 }
 
 /**
- * Whether a package's page may go to `url`: a file of its folder, or an empty document. A frame
- * inside the page may also show web content (a video it embeds); the page itself stays in the
- * package, so what the app hears from it is always the package's.
+ * Whether a package's page may go to `url`. The page itself only to a file of its folder, so
+ * what the app hears from it is always the package's; a frame inside it also to an empty
+ * document or to web content (a video it embeds), never to a file outside the folder.
  */
 export function packageMayLoad(url: string, folder: string, topFrame: boolean): boolean {
-  if (/^about:(blank|srcdoc)$/i.test(url)) {
-    return true;
-  }
   if (/^file:/i.test(url)) {
     return isInsideFolder(url, folder);
   }
-  return !topFrame && /^https?:/i.test(url);
+  return !topFrame && (/^about:(blank|srcdoc)$/i.test(url) || /^https?:/i.test(url));
 }
