@@ -72,8 +72,9 @@ export function linkedDocument(message: string): {
   fileName: string;
   fileType: string;
 } {
-  const url = resolvedAddress(decodeEscapes(message.slice(message.indexOf('=') + 1)));
-  const path = url.split(/[?#]/)[0];
+  const address = decodeEscapes(message.slice(message.indexOf('=') + 1));
+  const url = resolvedAddress(address);
+  const path = address.split(/[?#]/)[0];
   const name = path.slice(path.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
   return {

@@ -8,7 +8,7 @@ import { installPlatform, platform } from '../../../platform';
 import type { FakeAlertDialog } from '../../../platform/alert/fake';
 import type { FileSystem } from '../../../platform/fileSystem/port';
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
-import { isBatchAction } from '../../../store/batching';
+import { isBatchAction, type BatchAction } from '../../../store/batching';
 import { handOutExternalSelectors } from '../../app/externalSelectors';
 import * as actions from '../actions';
 import * as types from '../constants';
@@ -50,8 +50,8 @@ const statistics = () =>
 
 const pageBatches = () =>
   app.actions
-    .filter(isBatchAction)
-    .map(batch => batch.payload)
+    .filter(action => isBatchAction(action))
+    .map(batch => (batch as BatchAction).payload)
     .filter(listed => listed.some(action => action.type === types.SET_SCORM_URI));
 
 const scorm = () => app.store.getState().scorm;

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import Engine from '../../../engine/Engine';
 import { installPlatform, platform } from '../../../platform';
-import { NodeFileSystem } from '../../../platform/fileSystem/node';
+import type { FileSystem } from '../../../platform/fileSystem/port';
 import { FileUtilsModule } from '../../../services/files/FileUtilsModule';
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
 import {
@@ -229,7 +229,7 @@ describe('the player page', () => {
 
   it('has the package origin address where a web view reads packages from it', async () => {
     const files = platform('fileSystem');
-    const served = Object.create(files) as NodeFileSystem;
+    const served = Object.create(files) as FileSystem;
     served.fileAddress = (target: string) =>
       target.startsWith(`${getDataDirectoryPath()}/download/`)
         ? `https://packages.example:8081/offline/${target.slice(getDataDirectoryPath().length + 10)}`
