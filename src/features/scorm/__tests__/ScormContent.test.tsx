@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -12,6 +12,8 @@ import type { FakeAlertDialog } from '../../../platform/alert/fake';
 import type { FakeOrientation } from '../../../platform/orientation/fake';
 import { FakeWebView } from '../../../platform/webView/fake';
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
+import ScormPlayerScreen from '../../../screens/ScormPlayer';
+import type { ScreenProps } from '../../../screens/shared/screen';
 import { handOutExternalSelectors } from '../../app/externalSelectors';
 import * as types from '../constants';
 import { manifest, removePackages, resource, writePackage, writeTemplate } from './fixtures';
@@ -109,6 +111,42 @@ describe('the SCORM content of the player screen', () => {
       id: 'res-5',
       modality: 'learningChannel',
       sectionId: null,
+      courseId: 'course-9',
+    });
+  });
+
+  it('is drawn by the route screen with the item and course of the navigation', async () => {
+    const route = {
+      key: 'scorm-1',
+      name: 'ScormPlayer',
+      params: {
+        contentPath: PACKAGE,
+        title: 'Fire drill',
+        scormData: SCORM_DATA,
+        id: 5,
+        modality: 'guided',
+        sectionId: 2,
+        courseId: 'course-9',
+      },
+    } as unknown as ScreenProps['route'];
+    render(
+      <Provider store={app.store}>
+        <ScormPlayerScreen route={route} navigation={{} as ScreenProps['navigation']} />
+      </Provider>,
+    );
+    const area = screen.UNSAFE_getAllByType(View).find(view => view.props.onLayout);
+    act(() => {
+      fireEvent(area!, 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
+    });
+    await screen.findByTestId('scorm_player_web_view');
+    act(() => web.post('{}'));
+    const { trackingItem } = (await until(app, types.NOTIFY_SEND_TRACKING_ITEM)) as {
+      trackingItem?: unknown;
+    };
+    expect(trackingItem).toMatchObject({
+      id: '5',
+      modality: 'guided',
+      sectionId: 2,
       courseId: 'course-9',
     });
   });
