@@ -2,7 +2,9 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, race, select, take } from 'redux-saga/effects';
 
 import { alert } from '../../services/alerts';
-import { batchActions } from '../../store/batching';
+import type { Action } from 'redux';
+
+import { batchActions, isBatchAction } from '../../store/batching';
 import { describeError, watchLatest, whyOf } from '../../store/flows';
 import { parseScormTracking, type ScormTracking } from '../../utils/templateUtils';
 import * as actions from './actions';
@@ -12,6 +14,13 @@ import { getErrorTitle } from './selectors';
 import { loadScormHtml } from './services';
 
 const logStart = (flow: string) => console.log(`[scorm] ${flow}`);
+
+const ENDS_THE_PAGE = [types.ON_CLOSE_SCORM_PLAYER, types.SET_INIT_STATE];
+
+/** The player closes, or the slice is reset (the sign-out resets it inside a batch). */
+const endsThePage = (action: Action): boolean =>
+  ENDS_THE_PAGE.includes(action.type) ||
+  (isBatchAction(action) && action.payload.some(endsThePage));
 
 /** The error alert the player's flows show; they go on once the learner has answered it. */
 function* showErrorAlert(): SagaIterator {
@@ -41,7 +50,7 @@ export function* _initScormRequest({
   try {
     const { built } = yield race({
       built: call(loadScormHtml, scormData?.windowApi, contentPath, width, height),
-      closed: take([types.ON_CLOSE_SCORM_PLAYER, types.SET_INIT_STATE]),
+      closed: take(endsThePage),
     });
     if (built === undefined) {
       return;

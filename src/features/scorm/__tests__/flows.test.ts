@@ -8,7 +8,7 @@ import { installPlatform, platform } from '../../../platform';
 import type { FakeAlertDialog } from '../../../platform/alert/fake';
 import type { FileSystem } from '../../../platform/fileSystem/port';
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
-import { isBatchAction, type BatchAction } from '../../../store/batching';
+import { batchActions, isBatchAction, type BatchAction } from '../../../store/batching';
 import { handOutExternalSelectors } from '../../app/externalSelectors';
 import * as actions from '../actions';
 import * as types from '../constants';
@@ -95,7 +95,10 @@ describe('closing the player', () => {
     expect((await fs.stat(pagePath())).isFile()).toBe(true);
   });
 
-  it('drops a page that was still being built', async () => {
+  it.each([
+    ['the player closes', () => actions.onCloseScormPlayer()],
+    ['the learner signs out', () => batchActions([actions.setInitState()])],
+  ])('drops a page that was still being built when %s', async (_case, ending) => {
     const files = platform('fileSystem');
     let release: () => void = () => undefined;
     const gate = new Promise<void>(resolve => (release = resolve));
@@ -113,7 +116,7 @@ describe('closing the player', () => {
     installPlatform({ fileSystem: slow });
     try {
       app.store.dispatch(actions.initScormRequest(SCORM_DATA, PACKAGE, 320, 480));
-      app.store.dispatch(actions.onCloseScormPlayer());
+      app.store.dispatch(ending());
       release();
       await write;
       // The build's own steps have all run out by the next turn.
