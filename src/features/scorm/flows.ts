@@ -1,9 +1,8 @@
+import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, race, select, take } from 'redux-saga/effects';
 
 import { alert } from '../../services/alerts';
-import type { Action } from 'redux';
-
 import { batchActions, isBatchAction } from '../../store/batching';
 import { describeError, watchLatest, whyOf } from '../../store/flows';
 import { parseScormTracking, type ScormTracking } from '../../utils/templateUtils';
