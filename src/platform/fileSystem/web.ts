@@ -31,6 +31,10 @@ function configuredPackageOrigin(): string | undefined {
   }
 }
 
+/** The page's own origin, where there is a page. */
+const appOrigin = (): string | undefined =>
+  typeof window === 'undefined' ? undefined : window.location?.origin;
+
 /**
  * The browser's file system: the origin-private file system of the app's origin, except the
  * data directory's "download" folder, which lives on the package origin and is reached through
@@ -172,7 +176,8 @@ export class WebFileSystem implements FileSystem {
    */
   fileAddress(path: string): string | null {
     const target = normalizePath(path);
-    if (!isInside(PACKAGE_AREA, target)) {
+    const origin = this.packages.packageOrigin;
+    if (!isInside(PACKAGE_AREA, target) || origin === appOrigin()) {
       return null;
     }
     const below = target
@@ -181,7 +186,7 @@ export class WebFileSystem implements FileSystem {
       .filter(segment => segment !== '')
       .map(encodeURIComponent)
       .join('/');
-    return `${this.packages.packageOrigin}${OFFLINE_PREFIX}${below}`;
+    return `${origin}${OFFLINE_PREFIX}${below}`;
   }
 
   private async fetchAsset(name: string): Promise<Response> {

@@ -23,6 +23,21 @@ describe('the address a web view reads a file at', () => {
       expect(files.fileAddress(path)).toBe(`http://localhost:8081/offline${below}`);
     });
 
+    it('is none where the package origin would be the app’s own', () => {
+      const page = window as { location?: Partial<Location> };
+      const before = page.location;
+      page.location = { origin: 'http://localhost:8080' };
+      try {
+        const alone = new WebFileSystem({ packageOrigin: 'http://localhost:8080' });
+        expect(alone.fileAddress('/Documents/download/course-7/scorm.html')).toBeNull();
+        expect(files.fileAddress('/Documents/download/course-7/scorm.html')).toBe(
+          'http://localhost:8081/offline/course-7/scorm.html',
+        );
+      } finally {
+        page.location = before;
+      }
+    });
+
     it.each([
       '/Documents/db.sqlite',
       '/Documents/download/../db.sqlite',
