@@ -71,7 +71,8 @@ function PhoneWebView(
     : {};
   // The launch page runs in a frame of the package's page and finds the run-time object there:
   // the two files must reach each other, so file pages may read files (of this folder only, on
-  // iOS); never other sites.
+  // iOS); never other sites. Packages load their media and scripts from the web as they were
+  // written, plain http included.
   const packageFiles: Partial<LibraryProps> =
     packageFolder === undefined
       ? {}
@@ -80,6 +81,7 @@ function PhoneWebView(
           allowFileAccessFromFileURLs: true,
           allowUniversalAccessFromFileURLs: false,
           allowingReadAccessToURL: fileAddress(packageFolder),
+          mixedContentMode: 'always',
         };
 
   return (

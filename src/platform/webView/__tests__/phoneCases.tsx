@@ -239,6 +239,7 @@ export function phoneWebViewCases(os: 'ios' | 'android'): void {
         allowFileAccessFromFileURLs: true,
         allowUniversalAccessFromFileURLs: false,
         allowingReadAccessToURL: `file://${FOLDER}`,
+        mixedContentMode: 'always',
       });
     });
 
@@ -248,6 +249,7 @@ export function phoneWebViewCases(os: 'ios' | 'android'): void {
         'allowFileAccessFromFileURLs',
         'allowUniversalAccessFromFileURLs',
         'allowingReadAccessToURL',
+        'mixedContentMode',
       ]) {
         expect([name, native.props?.[name]]).toEqual([name, undefined]);
       }
