@@ -29,6 +29,7 @@ import {
 import { NavigationModule } from './navigation/NavigationModule';
 import { NOTIFICATIONS_NAMESPACES, NotificationsModule } from './notifications/NotificationsModule';
 import { QUEUE_NAMESPACES, QueueModule } from './queue/QueueModule';
+import { SCORM_NAMESPACES, ScormModule } from './scorm/ScormModule';
 import { SETTINGS_NAMESPACES, SettingsModule } from './settings/SettingsModule';
 import { TabModule } from './tab/TabModule';
 import { TrackingModule } from './tracking/TrackingModule';
@@ -137,6 +138,8 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new SettingsModule(), namespaces: SETTINGS_NAMESPACES },
   // 24: the tracking queue, its slice persisted; it publishes nothing.
   { descriptor: () => new TrackingModule(), namespaces: ['App'] },
+  // 25: the SCORM player; its route screen draws its component.
+  { descriptor: () => new ScormModule(), namespaces: SCORM_NAMESPACES },
   // 28: the application flows, last, so every feature's keys exist when they run.
   { descriptor: () => new AppModule(), namespaces: ['App'] },
 ];

@@ -5,7 +5,7 @@ import { EngineComponent } from '../engine';
 import { SafeArea } from './shared/frames';
 import { scormHeader } from './shared/headers';
 import { slot } from './shared/keys';
-import { playerProps, type PlayerParams } from './shared/playerParams';
+import { idText, playerProps, type PlayerParams } from './shared/playerParams';
 import { defineScreen, paramOf, type ScreenProps } from './shared/screen';
 
 /** The offline SCORM player. */
@@ -16,6 +16,8 @@ function ScormPlayer({ route }: ScreenProps<PlayerParams>): React.JSX.Element {
       <EngineComponent
         engineId={slot.scorm('ScormContent')}
         {...playerProps(route.params, 'scormData')}
+        // Its tracking is stored with the course it was played from.
+        courseId={idText(route.params?.courseId) ?? null}
       />
     </SafeArea>
   );

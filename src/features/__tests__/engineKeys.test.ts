@@ -241,6 +241,7 @@ const PUBLISHED: Published[] = [
       'isHiddenCookiesPopup',
     ],
   },
+  { feature: 'SCORM player', namespaces: ['scormFeature'], components: ['ScormContent'] },
   { feature: 'database location', namespaces: ['corvel-db'], values: ['DBLocation'] },
   { feature: 'database', namespaces: ['AppDb'], classes: ['DB'] },
 ];
@@ -335,6 +336,7 @@ const READ_BY_OTHERS: Array<[string, Kind]> = [
   ['scormFeature.readDataDir', 'methods'],
   ['scormFeature.readFile', 'methods'],
   ['scormFeature.writeFile', 'methods'],
+  ['scormFeature.ScormContent', 'components'],
   ['searchFeature.getInstanceUrl', 'selectors'],
   ['searchFeature.getLocalizationText', 'selectors'],
   ['searchFeature.createDataDirectory', 'methods'],
@@ -410,6 +412,12 @@ describe('the Engine keys of the wired features', () => {
     expect(typeof (preprocessor as { process: unknown }).process).toBe('function');
     const first = await engine.invoke<Promise<unknown>>('corvel-downloader.postprocessor');
     expect(first).not.toBe(await engine.invoke('corvel-downloader.postprocessor'));
+  });
+
+  it('lays the SCORM slice and flows, and publishes nothing of the player under "App"', () => {
+    expect(Object.keys(engine.reducers)).toContain('scorm');
+    expect(Object.keys(engine.rootFlows)).toContain('scorm');
+    expect(itemOf(engine, 'components', 'App.ScormContent')).toBeUndefined();
   });
 
   it('lays the DU Zuzavar slice and flows, and publishes nothing under no namespace', () => {

@@ -136,6 +136,10 @@ export class NativeFileSystem implements FileSystem {
       ? `file:///android_asset/${asset}`
       : `file://${bundlePath(asset)}`;
   }
+
+  fileAddress(target: string): string {
+    return `file://${normalizePath(target)}`;
+  }
 }
 
 /** A shipped file's relative name, refused when it would leave the shipped files. */

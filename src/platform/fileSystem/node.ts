@@ -1,7 +1,7 @@
 import { promises as fs } from 'fs';
 import path from 'path';
 
-import { toPlainPath } from './paths';
+import { normalizePath, toPlainPath } from './paths';
 import type { DirectoryEntry, FileStat, FileSystem } from './port';
 
 export interface NodeFileSystemOptions {
@@ -131,6 +131,10 @@ export class NodeFileSystem implements FileSystem {
 
   assetUri(name: string): string {
     return `file://${this.assetPath(name)}`;
+  }
+
+  fileAddress(target: string): string {
+    return `file://${normalizePath(target)}`;
   }
 
   private assetPath(name: string): string {

@@ -52,4 +52,10 @@ export interface FileSystem {
   copyAsset(name: string, to: string): Promise<void>;
   /** The address under which the image loader finds a shipped file. */
   assetUri(name: string): string;
+  /**
+   * The address at which a web view or a player reads the file: its "file://" address where they
+   * read local files; in the browser, the package origin's address of a file of the download
+   * folder. Null for a file that nothing serves to them.
+   */
+  fileAddress(path: string): string | null;
 }

@@ -1,7 +1,13 @@
 import { Opfs } from './opfs';
 import { PackageBridge } from './packageBridge';
-import { inPackageArea, packageOriginOf, WEB_DIRECTORIES } from './packageOrigin';
-import { normalizePath } from './paths';
+import {
+  inPackageArea,
+  OFFLINE_PREFIX,
+  PACKAGE_AREA,
+  packageOriginOf,
+  WEB_DIRECTORIES,
+} from './packageOrigin';
+import { isInside, normalizePath } from './paths';
 import type { DirectoryEntry, FileStat, FileSystem } from './port';
 
 export interface WebFileSystemOptions {
@@ -24,6 +30,10 @@ function configuredPackageOrigin(): string | undefined {
     return undefined;
   }
 }
+
+/** The page's own origin, where there is a page. */
+const appOrigin = (): string | undefined =>
+  typeof window === 'undefined' ? undefined : window.location?.origin;
 
 /**
  * The browser's file system: the origin-private file system of the app's origin, except the
@@ -158,6 +168,25 @@ export class WebFileSystem implements FileSystem {
 
   assetUri(name: string): string {
     return `${this.assetsBase}/${name.split('/').map(encodeURIComponent).join('/')}`;
+  }
+
+  /**
+   * Only the download folder is served to the app's frames, by the package origin: the app's own
+   * files have no address, and package code never runs on the app's origin.
+   */
+  fileAddress(path: string): string | null {
+    const target = normalizePath(path);
+    const origin = this.packages.packageOrigin;
+    if (!isInside(PACKAGE_AREA, target) || origin === appOrigin()) {
+      return null;
+    }
+    const below = target
+      .slice(PACKAGE_AREA.length)
+      .split('/')
+      .filter(segment => segment !== '')
+      .map(encodeURIComponent)
+      .join('/');
+    return `${origin}${OFFLINE_PREFIX}${below}`;
   }
 
   private async fetchAsset(name: string): Promise<Response> {

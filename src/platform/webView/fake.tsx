@@ -1,7 +1,11 @@
 import React, { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { WebViewHandle, WebViewPort, WebViewProps } from './port';
+import { packageMayLoad } from './packageFolder';
+import type { WebViewHandle, WebViewPort, WebViewProps, WebViewSource } from './port';
+
+/** The address a source's page is at: a page's text is at its base address. */
+const addressOf = (source: WebViewSource): string => source.uri ?? source.baseUrl;
 
 /**
  * A web view that loads nothing: the test reads what it was given and plays the page, whose
@@ -33,9 +37,10 @@ export class FakeWebView implements WebViewPort {
         }
       };
     });
+    const address = addressOf(props.source);
     useEffect(() => {
-      this.loaded.push(props.source.uri);
-    }, [props.source.uri]);
+      this.loaded.push(address);
+    }, [address, props.source.html]);
     return <View testID={props.testID ?? 'fake_web_view'} style={props.style} />;
   });
 
@@ -46,10 +51,15 @@ export class FakeWebView implements WebViewPort {
 
   /**
    * The page starts a navigation: true when it loads (the load begins and the navigation state
-   * follows), false when the check refused it. `title` is the title of the page it leaves.
+   * follows), false when the check refused it. `title` is the title of the page it leaves. A
+   * package's page stays in its folder, as on a phone.
    */
   navigate(url: string, title = ''): boolean {
     const props = this.require();
+    const { packageFolder } = props;
+    if (packageFolder !== undefined && !packageMayLoad(url, packageFolder, true)) {
+      return false;
+    }
     const allowed = props.onShouldStartLoadWithRequest?.({ url, title }) ?? true;
     if (allowed) {
       this.loaded.push(url);

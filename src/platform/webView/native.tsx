@@ -7,6 +7,7 @@ import {
 } from 'react-native-webview';
 
 import { documentAddress, downloadAddress, storeDocument, type DocumentAddress } from './documents';
+import { packageMayLoad } from './packageFolder';
 import type { WebViewHandle, WebViewPort, WebViewProps } from './port';
 
 type LibraryHandle = React.ComponentRef<typeof LibraryWebView>;
@@ -17,6 +18,9 @@ type LibraryHandle = React.ComponentRef<typeof LibraryWebView>;
  * an address that names a document is refused and the document downloaded here instead; on iOS
  * a file the web view reports as a download is fetched the same way. Both go through the app's
  * HTTP client, whose cookie store is the web view's.
+ *
+ * A downloaded package's page reads its own folder and nothing else: on iOS only that folder is
+ * readable, and on both no page of a file may read other sites; its page never leaves the folder.
  */
 function PhoneWebView(
   props: WebViewProps,
@@ -51,6 +55,7 @@ function PhoneWebView(
     sharedCookies,
     injectedJavaScript,
     injectedJavaScriptBeforeContentLoaded,
+    packageFolder,
     testID,
   } = props;
 
@@ -64,11 +69,29 @@ function PhoneWebView(
   const cookies: Partial<LibraryProps> = sharedCookies
     ? { sharedCookiesEnabled: true, thirdPartyCookiesEnabled: true }
     : {};
+  // The launch page runs in a frame of the package's page and finds the run-time object there:
+  // the two files must reach each other, so file pages may read files (of this folder only, on
+  // iOS); never other sites. Packages load their media and scripts from the web as they were
+  // written, plain http included.
+  const packageFiles: Partial<LibraryProps> =
+    packageFolder === undefined
+      ? {}
+      : {
+          allowFileAccess: true,
+          allowFileAccessFromFileURLs: true,
+          allowUniversalAccessFromFileURLs: false,
+          allowingReadAccessToURL: fileAddress(packageFolder),
+          mixedContentMode: 'always',
+        };
 
   return (
     <LibraryWebView
       ref={view}
-      source={source}
+      source={
+        source.html !== undefined
+          ? { html: source.html, baseUrl: source.baseUrl }
+          : { uri: source.uri }
+      }
       userAgent={userAgent}
       style={style}
       testID={testID}
@@ -82,8 +105,15 @@ function PhoneWebView(
       scalesPageToFit={scalesPageToFit}
       {...media}
       {...cookies}
+      {...packageFiles}
       onShouldStartLoadWithRequest={request => {
-        const { onShouldStartLoadWithRequest, onDocument } = latest.current;
+        const { onShouldStartLoadWithRequest, onDocument, packageFolder: folder } = latest.current;
+        if (
+          folder !== undefined &&
+          !packageMayLoad(request.url, folder, request.isTopFrame !== false)
+        ) {
+          return false;
+        }
         if (onShouldStartLoadWithRequest?.({ url: request.url, title: request.title }) === false) {
           return false;
         }
@@ -140,6 +170,10 @@ function PhoneWebView(
     />
   );
 }
+
+/** The "file://" address of a local folder given as a path or as an address. */
+const fileAddress = (folder: string): string =>
+  /^file:\/\//i.test(folder) ? folder : `file://${folder}`;
 
 export class NativeWebView implements WebViewPort {
   readonly WebView = forwardRef(PhoneWebView);

@@ -29,8 +29,38 @@ export interface WebViewDocument {
   documentType: string;
 }
 
+/** What a web view shows: the page at an address, or a page's text read as if at `baseUrl`. */
+export type WebViewSource =
+  | { uri: string; html?: undefined; baseUrl?: undefined }
+  | { html: string; baseUrl: string; uri?: undefined };
+
+/** What a page of another origin posts to the app's window in the browser, and nothing else. */
+export interface WebViewEnvelope {
+  kind: typeof WEB_VIEW_MESSAGE_KIND;
+  data: string;
+}
+
+export const WEB_VIEW_MESSAGE_KIND = 'kivora-webview-message';
+
+/**
+ * The fragment parameter that tells a page of another origin, in the browser, the app's origin:
+ * the one origin it posts its envelopes to.
+ */
+export const APP_ORIGIN_PARAMETER = 'appOrigin';
+
 export interface WebViewProps {
-  source: { uri: string };
+  source: WebViewSource;
+  /**
+   * The page is a downloaded package's, which lies in this local folder: it reads the files of
+   * that folder only and never leaves it. Its page may also read the folder's other files, which
+   * the package's own frames need to reach the page's scripts.
+   */
+  packageFolder?: string;
+  /**
+   * In the browser, the origin of a page of another origin that the app hears: its messages come
+   * as envelopes posted from the web view's own frame, from that origin.
+   */
+  messageOrigin?: string;
   /** The user agent of the page's requests, where the platform lets the app choose one. */
   userAgent?: string;
   style?: StyleProp<ViewStyle>;

@@ -1,8 +1,15 @@
-import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { documentAddress, storeDocument } from './documents';
-import type { WebViewHandle, WebViewNavigationState, WebViewPort, WebViewProps } from './port';
+import {
+  APP_ORIGIN_PARAMETER,
+  WEB_VIEW_MESSAGE_KIND,
+  type WebViewHandle,
+  type WebViewNavigationState,
+  type WebViewPort,
+  type WebViewProps,
+} from './port';
 
 // The browser's navigation interface, which the DOM typings do not describe yet.
 interface NavigateEvent extends Event {
@@ -40,6 +47,36 @@ const ownOrigin = (url: string): boolean => {
   }
 };
 
+/** The origin whose page is heard: never the app's own, whose pages have the bridge instead. */
+const heardOrigin = (messageOrigin: string | undefined): string | null =>
+  messageOrigin === undefined || messageOrigin === window.location.origin ? null : messageOrigin;
+
+const originOfAddress = (url: string): string | null => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+};
+
+/** The address the frame is sent to: a heard page is told, in its fragment, where to post. */
+function frameAddress(uri: string, heard: string | null): string {
+  if (heard === null || originOfAddress(uri) !== heard) {
+    return uri;
+  }
+  const parameter = `${APP_ORIGIN_PARAMETER}=${encodeURIComponent(window.location.origin)}`;
+  return `${uri}${uri.includes('#') ? '&' : '#'}${parameter}`;
+}
+
+/** A heard page's message: exactly the envelope, holding a text. */
+function envelopeText(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) {
+    return null;
+  }
+  const { kind, data: text } = data as { kind?: unknown; data?: unknown };
+  return kind === WEB_VIEW_MESSAGE_KIND && typeof text === 'string' ? text : null;
+}
+
 /** The status the server answered the document with, where the browser tells it. */
 const responseStatus = (view: FrameWindow): number => {
   try {
@@ -57,14 +94,21 @@ const responseStatus = (view: FrameWindow): number => {
  * and scripted as a phone's web view does: each of their documents gets the message bridge and
  * the early script as soon as it exists, the navigation check before each navigation, the late
  * script at its load. The browser lets the app do none of this to a page of another origin: such
- * a page is shown and nothing else, it is never scripted and none of its messages is heard.
+ * a page is shown and never scripted. Its messages are heard only when the owner names its
+ * origin (`messageOrigin`, a downloaded package's page): then an envelope that the frame's own
+ * window posts from that origin is a message, and nothing else is. A page given as text is not
+ * shown: it would run with the app's rights.
  */
 function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  const source = props.source.uri ?? null;
+  const heard = heardOrigin(props.messageOrigin);
+  /** A heard page is reloaded in a new frame: its address differs from the last only by fragment. */
+  const [generation, setGeneration] = useState(0);
   /** The address the frame was last sent to, known even when its page cannot be reached. */
-  const expected = useRef(props.source.uri);
+  const expected = useRef(source ?? '');
   const title = useRef('');
   /** The empty document the frame is made with, before the source replaces it. */
   const firstDocument = useRef<Document | null>(null);
@@ -109,7 +153,9 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
       const reached = reach();
       if (reached !== null) {
         reached.view.location.reload();
-      } else if (frame.current !== null) {
+      } else if (heardOrigin(latest.current.messageOrigin) !== null) {
+        setGeneration(count => count + 1);
+      } else if (frame.current !== null && latest.current.source.uri !== undefined) {
         // A page of another origin: load the source again.
         expected.current = latest.current.source.uri;
         latest.current.onLoadStart?.({ url: expected.current, title: title.current });
@@ -308,20 +354,41 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
       stopped = true;
       element.removeEventListener('load', onLoad);
     };
-  }, []);
+  }, [generation]);
+
+  useEffect(() => {
+    if (heard === null) {
+      return undefined;
+    }
+    const onWindowMessage = (event: MessageEvent) => {
+      const view = frame.current?.contentWindow;
+      if (view == null || event.source !== view || event.origin !== heard) {
+        return;
+      }
+      const text = envelopeText(event.data);
+      if (text !== null) {
+        latest.current.onMessage?.({ data: text, url: expected.current });
+      }
+    };
+    window.addEventListener('message', onWindowMessage);
+    return () => window.removeEventListener('message', onWindowMessage);
+  }, [heard]);
 
   // The frame is sent to the source by the effect below, once the first document is watched.
-  const source = props.source.uri;
   useEffect(() => {
     const element = frame.current;
     if (element === null) {
+      return;
+    }
+    if (source === null) {
+      console.warn('[webView] a page given as text is not shown in the browser');
       return;
     }
     expected.current = source;
     latest.current.onLoadStart?.({ url: source, title: title.current });
     // A page of this origin tells when it is left; one of another origin does not.
     const leaving = reach();
-    element.src = source;
+    element.src = frameAddress(source, heardOrigin(latest.current.messageOrigin));
     // Only a document of this origin can be reached, so only then is it looked for.
     if (
       leaving === null &&
@@ -330,11 +397,12 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
     ) {
       watch.current(null);
     }
-  }, [source]);
+  }, [source, generation]);
 
   return (
     <View style={[styles.box, props.style]} testID={props.testID}>
       {React.createElement('iframe', {
+        key: generation,
         ref: frame,
         title: 'web view',
         style: frameStyle,

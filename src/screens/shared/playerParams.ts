@@ -7,6 +7,8 @@ export interface PlayerParams {
   id?: string | number;
   modality?: string;
   sectionId?: number | string;
+  /** The course the item was opened from. */
+  courseId?: string | number | null;
 }
 
 /** The players hand the item id on as text. */

@@ -111,6 +111,13 @@ describe('the phone file system', () => {
     },
   );
 
+  it('has a web view read a file at its file address', () => {
+    expect(fileSystem.fileAddress('/docs/download/c-7/./scorm.html')).toBe(
+      'file:///docs/download/c-7/scorm.html',
+    );
+    expect(fileSystem.fileAddress('file:///docs/a.html')).toBe('file:///docs/a.html');
+  });
+
   it('puts the library beside the documents where the phone has none', () => {
     expect(fileSystem.libraryDirectory).toBe('/Library');
   });

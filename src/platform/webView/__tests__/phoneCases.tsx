@@ -212,6 +212,74 @@ export function phoneWebViewCases(os: 'ios' | 'android'): void {
     ]);
   });
 
+  describe("a downloaded package's page", () => {
+    const FOLDER = '/data/user/0/app/files/download/course-7';
+    const showPackage = (props: Partial<WebViewProps> = {}) =>
+      show({
+        source: { html: '<html>player</html>', baseUrl: `file://${FOLDER}` },
+        packageFolder: os === 'ios' ? FOLDER : `file://${FOLDER}`,
+        ...props,
+      });
+
+    it('is shown from its text with its base address, or from its file', () => {
+      showPackage();
+      expect(native.props?.newSource).toEqual({
+        html: '<html>player</html>',
+        baseUrl: `file://${FOLDER}`,
+      });
+      showPackage({ source: { uri: `file://${FOLDER}/course/scorm.html` } });
+      expect(native.props?.newSource).toEqual({ uri: `file://${FOLDER}/course/scorm.html` });
+    });
+
+    it('reads the files of its folder only, and no other site', () => {
+      showPackage();
+      expect(native.props).toMatchObject({
+        javaScriptEnabled: true,
+        allowFileAccess: true,
+        allowFileAccessFromFileURLs: true,
+        allowUniversalAccessFromFileURLs: false,
+        allowingReadAccessToURL: `file://${FOLDER}`,
+        mixedContentMode: 'always',
+      });
+    });
+
+    it('grants no file access to any other page', () => {
+      show();
+      for (const name of [
+        'allowFileAccessFromFileURLs',
+        'allowUniversalAccessFromFileURLs',
+        'allowingReadAccessToURL',
+        'mixedContentMode',
+      ]) {
+        expect([name, native.props?.[name]]).toEqual([name, undefined]);
+      }
+      expect(native.props?.allowFileAccess).not.toBe(true);
+    });
+
+    it.each<[string, Record<string, unknown>, boolean]>([
+      [`file://${FOLDER}/course/index.html?lesson=2`, {}, true],
+      [`file://${FOLDER}/course/sco/../other.html`, {}, true],
+      [`file://${FOLDER}/../course-8/index.html`, {}, false],
+      [`file://${FOLDER}/%2e%2e/course-8/index.html`, {}, false],
+      ['file:///data/user/0/app/files/db.sqlite', { isTopFrame: false }, false],
+      ['https://evil.example/page', {}, false],
+      ['about:blank', {}, false],
+      ['https://videos.example/embed/7', { isTopFrame: false }, true],
+      ['about:blank', { isTopFrame: false }, true],
+    ])('loads %s (%j): %s', (url, fields, allowed) => {
+      const asked: string[] = [];
+      showPackage({ onShouldStartLoadWithRequest: ({ url: at }) => asked.push(at) > 0 });
+      expect(ask(url, fields)).toBe(allowed);
+      // A refused address never reaches the owner's check.
+      expect(asked).toEqual(allowed ? [url] : []);
+    });
+
+    it('runs the script after each load', () => {
+      showPackage({ injectedJavaScript: 'lookForTheLink();' });
+      expect(native.props?.injectedJavaScript).toBe('lookForTheLink();');
+    });
+  });
+
   describe('a document the page opens', () => {
     const opened = (props: Partial<WebViewProps> = {}) =>
       new Promise<Parameters<NonNullable<WebViewProps['onDocument']>>[0]>(resolve =>

@@ -1,0 +1,229 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { Dimensions, Platform } from 'react-native';
+
+import { LINK_MESSAGE_PREFIX, LINK_SCRIPT } from '../../features/scorm/page/linkScript';
+import { platform } from '../../platform';
+import { isInsideFolder, resolvedAddress } from '../../platform/webView/packageFolder';
+import type {
+  WebViewHandle,
+  WebViewMessage,
+  WebViewProps,
+  WebViewSource,
+} from '../../platform/webView/port';
+import { Loading } from '../layout/Loading';
+import { RefreshableScrollView } from '../layout/RefreshableScrollView';
+import { createStyles, useTheme } from '../theme';
+import { useFreedOrientation } from './useFreedOrientation';
+
+export type ScormSectionId = number | string | null | undefined;
+
+export type OnScormTracking = (
+  data: string,
+  itemId: number | null,
+  registrationGuid: string | null,
+  trackingId: number | string | null,
+  id: string,
+  modality: string,
+  sectionId: ScormSectionId,
+) => void;
+
+export interface ScormPlayerProps {
+  /** The page's address (iOS and the browser). */
+  uri?: string | null;
+  /** The page's text (Android). */
+  html?: string | null;
+  /** A new value makes a fresh web view. */
+  hash?: string;
+  /** The package's folder: the page's base address, and all it may read. */
+  baseUrl?: string;
+  itemId?: number | null;
+  registrationGuid?: string | null;
+  trackingId?: number | string | null;
+  id: string;
+  modality: string;
+  sectionId?: ScormSectionId;
+  /** Every message of the package's page that is not a link to one of its documents. */
+  onTracking: OnScormTracking;
+}
+
+/**
+ * Decodes "%XX" and "%uXXXX" escapes. Escapes that spell UTF-8 (as a browser writes a link's
+ * address) give their characters, so a document named with accents is found; any other "%XX"
+ * is the character of that code.
+ */
+export function decodeEscapes(text: string): string {
+  return text.replace(/%u[0-9A-Fa-f]{4}|(?:%[0-9A-Fa-f]{2})+/g, run => {
+    if (run[1] === 'u') {
+      return String.fromCharCode(parseInt(run.slice(2), 16));
+    }
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run.replace(/%([0-9A-Fa-f]{2})/g, (_escape, code: string) =>
+        String.fromCharCode(parseInt(code, 16)),
+      );
+    }
+  });
+}
+
+/** The document a link message names: its address, its name without the type, and its type. */
+export function linkedDocument(message: string): {
+  url: string;
+  fileName: string;
+  fileType: string;
+} {
+  const address = decodeEscapes(message.slice(message.indexOf('=') + 1));
+  const url = resolvedAddress(address);
+  const path = address.split(/[?#]/)[0];
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return {
+    url,
+    fileName: dot < 0 ? name : name.slice(0, dot),
+    fileType: dot < 0 ? '' : name.slice(dot + 1),
+  };
+}
+
+/**
+ * Whether a message comes from the package's page. Android reports no address for a page given
+ * as text ("about:blank"); its web view never lets the page leave the package, so that page is
+ * the package's.
+ */
+const fromPackagePage = (url: string, baseUrl: string, textSource: boolean): boolean =>
+  isInsideFolder(url, baseUrl) || (textSource && url === 'about:blank');
+
+/**
+ * The web view of a downloaded SCORM package's player page. The page is the package's own, so
+ * it is shown with no more rights than the package folder: in the browser it is a page of the
+ * package origin, heard only by its checked messages. A link message opens a document of the
+ * package in the device's viewer; every other message is the package's CMI data.
+ */
+export function ScormPlayer({
+  uri = null,
+  html = null,
+  hash = '',
+  baseUrl = '',
+  itemId = null,
+  registrationGuid = null,
+  trackingId = null,
+  id,
+  modality,
+  sectionId = null,
+  onTracking,
+}: ScormPlayerProps): React.JSX.Element {
+  useFreedOrientation(true);
+  const styles = useStyles();
+  const { $secondColor } = useTheme();
+  const webView = useRef<WebViewHandle>(null);
+  const [height, setHeight] = useState(() => Dimensions.get('window').height);
+  const [refreshing, setRefreshing] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+
+  const textSource = Platform.OS === 'android';
+  const tracking = { itemId, registrationGuid, trackingId, id, modality, sectionId, onTracking };
+  const latest = useRef({ baseUrl, textSource, ...tracking });
+  latest.current = { baseUrl, textSource, ...tracking };
+
+  const onMessage = useCallback(({ data, url }: WebViewMessage) => {
+    const heard = latest.current;
+    if (typeof data !== 'string' || !fromPackagePage(url, heard.baseUrl, heard.textSource)) {
+      return;
+    }
+    if (data.startsWith(LINK_MESSAGE_PREFIX)) {
+      openDocument(data, heard.baseUrl);
+      return;
+    }
+    heard.onTracking(
+      data,
+      heard.itemId,
+      heard.registrationGuid,
+      heard.trackingId,
+      heard.id,
+      heard.modality,
+      heard.sectionId,
+    );
+  }, []);
+  const onLoadEnd = useCallback(() => setRefreshing(false), []);
+  const onScroll = useCallback((offsetY: number) => setAtTop(offsetY <= 0), []);
+
+  const source = playerSource(uri, html, baseUrl, textSource);
+  if (source === null) {
+    return <Loading />;
+  }
+  const { WebView } = platform('webView');
+  const webProps: WebViewProps = {
+    source,
+    packageFolder: baseUrl,
+    messageOrigin: Platform.OS === 'web' ? originOf(uri ?? '') : undefined,
+    injectedJavaScript: LINK_SCRIPT,
+    detectData: false,
+    allowsMedia: true,
+    scalesPageToFit: true,
+    onMessage,
+    onLoadEnd,
+    onScroll,
+  };
+  return (
+    <RefreshableScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      onLayout={event => setHeight(event.nativeEvent.layout.height)}
+      refreshing={refreshing}
+      enabled={atTop}
+      color={$secondColor}
+      onRefresh={() => {
+        setRefreshing(true);
+        webView.current?.reload();
+      }}>
+      <WebView
+        key={hash}
+        ref={webView}
+        {...webProps}
+        style={{ height }}
+        testID="scorm_player_web_view"
+      />
+    </RefreshableScrollView>
+  );
+}
+
+/** The page's text with its base address on Android; its address elsewhere. Null until built. */
+function playerSource(
+  uri: string | null,
+  html: string | null,
+  baseUrl: string,
+  textSource: boolean,
+): WebViewSource | null {
+  if (textSource) {
+    return html ? { html, baseUrl } : null;
+  }
+  return uri ? { uri } : null;
+}
+
+const originOf = (address: string): string | undefined => {
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+};
+
+/** Opens a document of the package; one outside its folder is refused. */
+function openDocument(message: string, baseUrl: string): void {
+  const document = linkedDocument(message);
+  if (!isInsideFolder(document.url, baseUrl)) {
+    console.warn('[ScormPlayer] a link to a file outside the package was refused');
+    return;
+  }
+  const url = Platform.OS === 'ios' ? document.url.replace('file://', '') : document.url;
+  platform('documentViewer')
+    .open([{ url, fileName: document.fileName, fileType: document.fileType, cache: true }])
+    .catch((error: unknown) =>
+      console.warn('[ScormPlayer] the document viewer failed:', (error as Error)?.message),
+    );
+}
+
+const useStyles = createStyles({
+  scroll: { flex: 1, backgroundColor: '$whiteBackground' },
+  content: { flexGrow: 1 },
+});

@@ -1,0 +1,239 @@
+import React from 'react';
+import { ActivityIndicator, Platform, RefreshControl } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { LINK_SCRIPT } from '../../../features/scorm/page/linkScript';
+import { installPlatform, platform } from '../../../platform';
+import { FakeDocumentViewer } from '../../../platform/documentViewer/fake';
+import type { FakeOrientation } from '../../../platform/orientation/fake';
+import { FakeWebView } from '../../../platform/webView/fake';
+import { decodeEscapes, ScormPlayer, type ScormPlayerProps } from '../ScormPlayer';
+
+const FOLDER = '/sandbox/Library/Data/download/course-7';
+const PAGE = `${FOLDER}/course/scorm.html`;
+const realOs = Platform.OS;
+
+let web: FakeWebView;
+let onTracking: jest.Mock;
+const viewer = () => platform('documentViewer') as FakeDocumentViewer;
+const orientation = () => platform('orientation') as FakeOrientation;
+
+/** The props the player has on one platform: its folder and page in that platform's form. */
+function propsFor(os: 'ios' | 'android' | 'web'): ScormPlayerProps {
+  const common = {
+    itemId: 42,
+    registrationGuid: 'reg-1',
+    trackingId: '900',
+    id: 'res-5',
+    modality: 'guided',
+    sectionId: 3,
+    onTracking,
+  };
+  if (os === 'android') {
+    return { ...common, html: '<html>player</html>', baseUrl: `file://${FOLDER}` };
+  }
+  if (os === 'web') {
+    const served = 'https://packages.example:8081/offline/course-7';
+    return { ...common, uri: `${served}/course/scorm.html`, baseUrl: served };
+  }
+  return { ...common, uri: `file://${PAGE}`, baseUrl: FOLDER };
+}
+
+const show = (os: 'ios' | 'android' | 'web', props: Partial<ScormPlayerProps> = {}) => {
+  Platform.OS = os;
+  return render(<ScormPlayer {...propsFor(os)} {...props} />);
+};
+
+beforeEach(() => {
+  web = new FakeWebView();
+  installPlatform({ webView: web, documentViewer: new FakeDocumentViewer() });
+  onTracking = jest.fn();
+  orientation().locked = 'portrait';
+});
+afterEach(() => {
+  Platform.OS = realOs;
+  jest.restoreAllMocks();
+});
+
+describe('the SCORM player web view', () => {
+  it.each<['ios' | 'android' | 'web', Partial<ScormPlayerProps>]>([
+    ['ios', { uri: null }],
+    ['ios', { uri: '', html: '<html>text only</html>' }],
+    ['android', { html: null, uri: `file://${PAGE}` }],
+    ['web', { uri: null }],
+  ])('on %s shows the loading indicator until its page exists: %j', (os, missing) => {
+    show(os, missing);
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(web.current).toBeNull();
+  });
+
+  it.each([
+    ['ios', { source: { uri: `file://${PAGE}` }, packageFolder: FOLDER, messageOrigin: undefined }],
+    [
+      'android',
+      {
+        source: { html: '<html>player</html>', baseUrl: `file://${FOLDER}` },
+        packageFolder: `file://${FOLDER}`,
+        messageOrigin: undefined,
+      },
+    ],
+    [
+      'web',
+      {
+        source: { uri: 'https://packages.example:8081/offline/course-7/course/scorm.html' },
+        packageFolder: 'https://packages.example:8081/offline/course-7',
+        messageOrigin: 'https://packages.example:8081',
+      },
+    ],
+  ] as const)('on %s shows the page from the package, with the link script', (os, expected) => {
+    show(os);
+    expect(screen.queryByTestId('scorm_player_web_view')).not.toBeNull();
+    expect(web.current).toMatchObject({
+      ...expected,
+      injectedJavaScript: LINK_SCRIPT,
+      detectData: false,
+      allowsMedia: true,
+      scalesPageToFit: true,
+    });
+  });
+
+  it('frees the orientation while shown and locks portrait again after', () => {
+    const view = show('ios');
+    expect(orientation().locked).toBe('none');
+    view.unmount();
+    expect(orientation().locked).toBe('portrait');
+  });
+
+  it('reloads by pull to refresh only while the page is at its top', () => {
+    show('android');
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
+    expect(refresh().enabled).toBe(true);
+    act(() => web.scrollTo(240));
+    expect(refresh().enabled).toBe(false);
+    act(() => web.scrollTo(0));
+    act(() => refresh().onRefresh());
+    expect([web.reloads, refresh().refreshing]).toEqual([1, true]);
+    act(() => web.failLoading());
+    expect(refresh().refreshing).toBe(false);
+  });
+});
+
+describe('the messages of the player page', () => {
+  const CMI = JSON.stringify({ 'cmi.suspend_data': 'link_button_pressed?url=file:///x.pdf' });
+
+  it.each(['ios', 'android', 'web'] as const)(
+    'on %s are tracking, with the ids of the item, unless they begin as a link',
+    os => {
+      show(os);
+      act(() => web.post(CMI));
+      expect(onTracking.mock.calls).toEqual([[CMI, 42, 'reg-1', '900', 'res-5', 'guided', 3]]);
+      expect(viewer().opened).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['another page', 'ios', 'file:///sandbox/Library/Data/download/other/scorm.html'],
+    ['a web page', 'android', 'https://evil.example/'],
+    ['a page of another origin', 'web', 'https://evil.example/offline/course-7/course/scorm.html'],
+    ['an empty page, on a phone that shows the page from its file', 'ios', 'about:blank'],
+  ] as const)('are not heard from %s', (_case, os, url) => {
+    show(os);
+    act(() => web.post(CMI, url));
+    act(() => web.post(`link_button_pressed?url=${FOLDER}/guide.pdf`, url));
+    expect(onTracking).not.toHaveBeenCalled();
+    expect(viewer().opened).toEqual([]);
+  });
+
+  it('are heard from the page given as text, which Android shows at no address', () => {
+    show('android');
+    act(() => web.post(CMI, 'about:blank'));
+    expect(onTracking).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a link message', () => {
+  const link = (address: string) => `link_button_pressed?url=${address}`;
+
+  it.each<[string, 'ios' | 'android' | 'web', string, [string, string, string]]>([
+    [
+      'opens the document on Android by its address',
+      'android',
+      `file://${FOLDER}/course/docs/guide.pdf`,
+      [`file://${FOLDER}/course/docs/guide.pdf`, 'guide', 'pdf'],
+    ],
+    [
+      'opens it on iOS by its path',
+      'ios',
+      `file://${FOLDER}/course/docs/guide.pdf`,
+      [`${FOLDER}/course/docs/guide.pdf`, 'guide', 'pdf'],
+    ],
+    [
+      'keeps all of an address that holds "="',
+      'android',
+      `file://${FOLDER}/docs/a=b.v2.docx`,
+      [`file://${FOLDER}/docs/a=b.v2.docx`, 'a=b.v2', 'docx'],
+    ],
+    [
+      'decodes escapes, UTF-8 ones and the "%u" form',
+      'ios',
+      `file://${FOLDER}/docs/%C3%A9t%C3%A9%20%u00e9.pdf`,
+      [`${FOLDER}/docs/été é.pdf`, 'été é', 'pdf'],
+    ],
+    [
+      'takes the steps of a path that stays in the package',
+      'android',
+      `file://${FOLDER}/course/sco/../docs/guide.pdf`,
+      [`file://${FOLDER}/course/docs/guide.pdf`, 'guide', 'pdf'],
+    ],
+    [
+      'opens a document of the package origin in the browser',
+      'web',
+      'https://packages.example:8081/offline/course-7/docs/r%C3%A9sum%C3%A9.pdf',
+      ['https://packages.example:8081/offline/course-7/docs/r%C3%A9sum%C3%A9.pdf', 'résumé', 'pdf'],
+    ],
+  ])('%s', (_case, os, address, [url, fileName, fileType]) => {
+    show(os);
+    act(() => web.post(link(address)));
+    expect(viewer().opened).toEqual([[{ url, fileName, fileType, cache: true }]]);
+    expect(onTracking).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, 'ios' | 'android' | 'web', string]>([
+    ['climbs out of the package', 'android', `file://${FOLDER}/../../../db.sqlite`],
+    ['climbs out by escapes', 'ios', `file://${FOLDER}/%2e%2e/other/secret.pdf`],
+    ['names another folder', 'ios', 'file:///sandbox/Library/Data/db.sqlite'],
+    ['names a web address', 'android', 'https://evil.example/guide.pdf'],
+    ['names another origin in the browser', 'web', 'https://evil.example/offline/course-7/a.pdf'],
+  ])('to a file that %s is refused and logged', (_case, os, address) => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    show(os);
+    act(() => web.post(link(address)));
+    expect(viewer().opened).toEqual([]);
+    expect(warned).toHaveBeenCalledWith(expect.stringMatching(/outside the package was refused/));
+  });
+
+  it('whose document the viewer cannot show is only logged', async () => {
+    const warned = new Promise<unknown[]>(resolve =>
+      jest.spyOn(console, 'warn').mockImplementation((...args) => resolve(args)),
+    );
+    viewer().failWith = new Error('no application opens this file');
+    show('android');
+    act(() => web.post(link(`file://${FOLDER}/docs/guide.xyz`)));
+    expect(await warned).toEqual([
+      '[ScormPlayer] the document viewer failed:',
+      'no application opens this file',
+    ]);
+    expect(onTracking).not.toHaveBeenCalled();
+  });
+});
+
+describe('decoding escapes', () => {
+  it.each([
+    ['%41%u0042', 'AB'],
+    ['%E9t%E9', 'été'],
+    ['100%', '100%'],
+    ['%zz%4', '%zz%4'],
+  ])('%s gives %s', (text, expected) => {
+    expect(decodeEscapes(text)).toBe(expected);
+  });
+});

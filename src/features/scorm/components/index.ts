@@ -1,0 +1,1 @@
+export { ScormContent, ScormContentView, type ScormContentProps } from './ScormContent';
