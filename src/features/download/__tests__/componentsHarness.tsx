@@ -13,6 +13,7 @@ import { setResource } from '../../downloadManager/actions';
 import { setNetInfoState } from '../../networkInfo/actions';
 import { downloadRequestIdOf } from '../../queue/requestId';
 import { featureWiring, wireFeatures } from '../../registerFeatures';
+import { frameReducers } from '../../../store/frameSlices';
 
 type State = Record<string, unknown>;
 
@@ -24,7 +25,7 @@ export function componentStore() {
   Engine.clear();
   wireFeatures(Engine, featureWiring);
   const seen: UnknownAction[] = [];
-  const slices = Engine.getReducers() as Record<string, Reducer>;
+  const slices = { ...frameReducers, ...Engine.getReducers() } as Record<string, Reducer>;
   const store = createStore(
     combineReducers({
       ...slices,

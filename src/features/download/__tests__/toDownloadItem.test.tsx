@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getThemeVariables } from '../../../components/theme';
@@ -166,15 +167,17 @@ describe('a learning object of the download form, by the state of its download',
     expect(ring(within(row('7'))).fill).toBe(0);
   });
 
-  it('offline, a download icon still takes the press, in grey', () => {
-    app.offline();
+  it('offline, a download icon turns grey and still takes the press', () => {
     drawn(app, <ToDownloadItem id="7" modality={LC} />);
-    const button = within(row('7')).getByTestId('download_status_button_arrow-collapse-down');
-    const glyph = button.findAll(node => node.props.selectable === false)[0];
-    expect(glyph.props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: theme.$greyColor })]),
-    );
-    fireEvent.press(button);
+    const colour = () => {
+      const button = within(row('7')).getByTestId('download_status_button_arrow-collapse-down');
+      const glyph = button.findAll(node => node.props.selectable === false)[0];
+      return StyleSheet.flatten(glyph.props.style).color;
+    };
+    expect(colour()).toBe(theme.$secondColor);
+    app.offline();
+    expect(colour()).toBe(theme.$greyColor);
+    fireEvent.press(within(row('7')).getByTestId('download_status_button_arrow-collapse-down'));
     expect(app.putOf(types.ON_CONTENT_ITEM_PRESS)).toHaveLength(1);
   });
 });
