@@ -36,6 +36,8 @@ export function componentStore() {
       },
     }),
   );
+  // Some neighbours read their own selectors on the registry's store.
+  Engine.setStore(store);
   store.dispatch(setNetInfoState(WIFI_STATE));
   seen.length = 0;
   // What the test itself dispatched to set the scene is not what the views put.

@@ -149,6 +149,8 @@ function CardFooter(): React.JSX.Element {
   return <View style={useStyles().cardBottom} />;
 }
 
+const renderFooter = () => <CardFooter />;
+
 export const downloadedItemTestId = (courseId: string, id: unknown): string =>
   `downloaded_item_${courseId}_${String(id)}`;
 
@@ -188,7 +190,7 @@ export function Downloads({ editMode = false }: { editMode?: boolean }): React.J
           testId={downloadedItemTestId(item.courseId, item.id)}
         />
       )}
-      renderSectionFooter={CardFooter}
+      renderSectionFooter={renderFooter}
       ItemSeparatorComponent={CardSeparator}
       ListEmptyComponent={EmptyDownloads}
       stickySectionHeadersEnabled={false}
