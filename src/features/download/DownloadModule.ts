@@ -1,5 +1,23 @@
 import { GenericModule, type EngineRegistry, type RootFlow, type SliceReducer } from '../../engine';
 import type { Scope } from '../../engine/Engine';
+import {
+  CloseDownloadsButton,
+  DeleteAllButton,
+  DownloadingAnimatedIcon,
+  DownloadingError,
+  DownloadProgressBar,
+  Downloads,
+  DownloadsLeft,
+  DownloadsRight,
+  DownloadsScreenTitle,
+  EditDownloadsButton,
+  EmptyDownloads,
+  EmptyLcDownloadResults,
+  LearningChannelToDownload,
+  SearchBar,
+  TandixToDownload,
+  ToDownloadItem,
+} from './components';
 import { NAME } from './constants';
 import { downloadRootFlow } from './flows';
 import { NAMESPACE } from './neighbours';
@@ -45,6 +63,27 @@ export class DownloadModule extends GenericModule {
  * their names is published here.
  */
 export class DownloadScreensModule extends GenericModule {
+  override get componentsMap() {
+    return {
+      LearningChannelToDownload,
+      TandixToDownload,
+      SearchBar,
+      EmptyLcDownloadResults,
+      ToDownloadItem,
+      DownloadingError,
+      DownloadingAnimatedIcon,
+      DownloadProgressBar,
+      Downloads,
+      EmptyDownloads,
+      DownloadsScreenTitle,
+      DownloadsLeft,
+      DownloadsRight,
+      EditDownloadsButton,
+      CloseDownloadsButton,
+      DeleteAllButton,
+    };
+  }
+
   override get selectorsMap() {
     return {
       isDownloadsEditMode: selectors.isDownloadsEditMode,

@@ -80,14 +80,19 @@ export const getContentItem = (
     ? getTandixToDownloadItem(state, id, sectionId)
     : getLearningChannelToDownloadItem(state, id);
 
-/** The item's package folder, null when it is not in the open form or has none. */
+/**
+ * The item's package folder, null when it is not in the open form or has none. It is a folder
+ * name, so text: the instance sends a learning object's id as a number.
+ */
 export function getPathItemId(
   state: State,
   id: unknown,
   modality: unknown,
   sectionId: SectionId = null,
-): string | number | null {
-  return modality === MODALITY_TANDIX
-    ? activityPathItemId(getTandixToDownloadItem(state, id, sectionId))
-    : learningObjectPathItemId(getLearningChannelToDownloadItem(state, id));
+): string | null {
+  if (modality === MODALITY_TANDIX) {
+    return activityPathItemId(getTandixToDownloadItem(state, id, sectionId));
+  }
+  const folder = learningObjectPathItemId(getLearningChannelToDownloadItem(state, id));
+  return folder === null ? null : String(folder);
 }

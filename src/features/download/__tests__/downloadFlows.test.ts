@@ -280,7 +280,7 @@ describe('an item of the form', () => {
       id: '1001',
       modality: LC,
       sectionId: null,
-      contentPath: 1001,
+      contentPath: '1001',
       courseId: CHANNEL,
       locale: object.locale,
       locales: object.locales,

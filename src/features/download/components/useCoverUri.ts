@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { platform } from '../../../platform';
+import { toPlainPath } from '../../../platform/fileSystem/paths';
+
+/** A browser file system hands out a stored file's bytes; phones show the file's address. */
+interface BlobFiles {
+  file?: (path: string) => Promise<Blob>;
+}
+
+const REMOTE = /^https?:\/\//i;
+
+/**
+ * The address an image can show for a course's cover: the instance's picture address as it is,
+ * or the cached cover file. The browser's files live in its private storage, which an image
+ * cannot read, so there a cached file becomes an object address while the cover is shown.
+ */
+export function useCoverUri(coverSrc: string | null | undefined): string | undefined {
+  const source = coverSrc || undefined;
+  const viaBlob = Platform.OS === 'web' && source !== undefined && !REMOTE.test(source);
+  const [uri, setUri] = useState<string | undefined>(viaBlob ? undefined : source);
+  useEffect(() => {
+    const files = viaBlob ? (platform('fileSystem') as unknown as BlobFiles) : undefined;
+    if (source === undefined || typeof files?.file !== 'function') {
+      setUri(source);
+      return undefined;
+    }
+    let objectUri: string | undefined;
+    let live = true;
+    files
+      .file(toPlainPath(source))
+      .then(blob => {
+        if (live) {
+          objectUri = URL.createObjectURL(blob);
+          setUri(objectUri);
+        }
+      })
+      .catch(() => {
+        // The cached file went away: the cover's placeholder shows instead.
+        if (live) {
+          setUri(undefined);
+        }
+      });
+    return () => {
+      live = false;
+      if (objectUri) {
+        URL.revokeObjectURL(objectUri);
+      }
+    };
+  }, [source, viaBlob]);
+  return uri;
+}
