@@ -143,6 +143,22 @@ export interface ScormTracking {
   progression: number;
 }
 
+/**
+ * The completion status of a SCORM 2004 record, or what a SCORM 1.2 record's lesson status says
+ * of completion: that version has no completion status, and its "passed" and "failed" are given
+ * once the learner has finished.
+ */
+function completionOf(data: Record<string, unknown>): unknown {
+  if (present(data['cmi.completion_status'])) {
+    return data['cmi.completion_status'];
+  }
+  const lessonStatus = data['cmi.core.lesson_status'];
+  if (lessonStatus === 'passed' || lessonStatus === 'failed') {
+    return 'completed';
+  }
+  return lessonStatus;
+}
+
 /** Reads a tracking message of the SCORM page; a text that is not JSON raises the parser's error. */
 export function parseScormTracking(text: string): ScormTracking {
   const parsed: unknown = JSON.parse(text);
@@ -160,7 +176,7 @@ export function parseScormTracking(text: string): ScormTracking {
   }
   return {
     sessionTimeSpent,
-    progression: getScormProgression(data['cmi.progress_measure'], data['cmi.completion_status']),
+    progression: getScormProgression(data['cmi.progress_measure'], completionOf(data)),
   };
 }
 

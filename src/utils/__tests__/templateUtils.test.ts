@@ -64,6 +64,13 @@ describe('SCORM tracking', () => {
     [{ 'cmi.completion_status': 'completed' }, 0, 100],
     [{ 'cmi.progress_measure': '0.5', 'cmi.completion_status': 'completed' }, 0, 50],
     [{ 'cmi.completion_status': 'incomplete', 'cmi.progress_measure': '' }, 0, 50],
+    // A SCORM 1.2 record tells completion by its lesson status.
+    [{ 'cmi.core.lesson_status': 'completed' }, 0, 100],
+    [{ 'cmi.core.lesson_status': 'passed' }, 0, 100],
+    [{ 'cmi.core.lesson_status': 'failed' }, 0, 100],
+    [{ 'cmi.core.lesson_status': 'incomplete' }, 0, 50],
+    [{ 'cmi.core.lesson_status': 'not attempted' }, 0, 0],
+    [{ 'cmi.completion_status': 'incomplete', 'cmi.core.lesson_status': 'completed' }, 0, 50],
   ])('parses the message %j', (message, sessionTimeSpent, progression) => {
     expect(parseScormTracking(JSON.stringify(message))).toEqual({ sessionTimeSpent, progression });
   });

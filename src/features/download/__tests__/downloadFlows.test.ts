@@ -476,6 +476,8 @@ describe('tracking reported by a player', () => {
       '{"cmi.core.lesson_status":"incomplete"}',
     );
     await app.untilAction(types.SEND_STATISTICS, a => a.name === 'download-onTrackingInfoChanged');
+    // The Downloads list loads the stored copy again, so a launch from there resumes.
+    await app.untilAction(types.INIT_DOWNLOADS_REQUEST);
     const other = guidOf(1, 8);
     await downloadsTable.updateResources(other, [
       {

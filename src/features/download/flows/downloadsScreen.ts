@@ -58,6 +58,9 @@ export function* _onTrackingInfoChanged({
       courseId,
       trackingItem,
     );
+    // The Downloads list plays what it loaded: it loads the new state, so the next launch from
+    // there resumes where this one stopped.
+    yield put(actions.initDownloadsRequest());
   } catch (error) {
     yield* failure(event, error);
   }
