@@ -19,7 +19,8 @@ function inlineScript(code: string): string {
 /**
  * The page template around the run-time's script: the run-time first, then the launch script,
  * both before the launch frame, so the package finds its API object in its parent window. The
- * frame's size falls back to the whole page when the size given is not a number.
+ * frame is made at the size the player measured and then fills the page, so it follows the page
+ * when the learner turns the device.
  */
 export function scormPageHtml(runtimeScript: string): string {
   for (const placeholder of Object.values(SCORM_PAGE_PLACEHOLDERS)) {
@@ -36,13 +37,12 @@ export function scormPageHtml(runtimeScript: string): string {
 <style>
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; }
 #resource { display: block; border: 0; width: 100%; height: 100%; }
-#resource { width: ${width}px; height: ${height}px; }
 </style>
 <script>${inlineScript(runtimeScript)}</script>
 <script>${windowApi}</script>
 </head>
 <body>
-<iframe id="resource" name="resource" src="${source}" allowfullscreen></iframe>
+<iframe id="resource" name="resource" src="${source}" width="${width}" height="${height}" allowfullscreen></iframe>
 </body>
 </html>
 `;

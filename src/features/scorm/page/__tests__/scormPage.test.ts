@@ -117,8 +117,13 @@ describe('the shipped page template', () => {
     }
     expect(template).toMatch(/<iframe id="resource"[^>]* src="##SCORM_SRC_VALUE##"/);
     const page = openPage('');
+    // Made at the measured size, the frame then fills the page, which follows the device's turns.
+    expect([page.resource.getAttribute('width'), page.resource.getAttribute('height')]).toEqual([
+      '320',
+      '480',
+    ]);
     const size = page.window.getComputedStyle(page.resource);
-    expect([size.width, size.height]).toEqual(['320px', '480px']);
+    expect([size.width, size.height]).toEqual(['100%', '100%']);
     expect([typeof page.window.APIClass1_2, typeof page.window.APIClass2004]).toEqual([
       'function',
       'function',
