@@ -15,7 +15,7 @@ import { createStyles, useTheme } from '../../../components/theme';
 import { onDownloadButtonPress, onItemPress } from '../actions';
 import { getCourse, getOpacityLayerTitle } from '../selectors';
 import { isAccessible, isMobileUX } from '../types';
-import { useCoverUri } from './useCoverUri';
+import { useCoverUri } from '../../../components/images/useCoverUri';
 
 export interface TileSizes {
   tileWidth: number;

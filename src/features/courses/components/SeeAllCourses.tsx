@@ -14,7 +14,7 @@ import {
 } from '../selectors';
 import { isAccessible, isMobileUX } from '../types';
 import { NoCourses } from './NoCourses';
-import { useCoverUri } from './useCoverUri';
+import { useCoverUri } from '../../../components/images/useCoverUri';
 
 type State = Record<string, unknown>;
 

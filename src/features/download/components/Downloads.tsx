@@ -30,7 +30,7 @@ import {
 } from '../selectors';
 import type { DownloadsEntry } from '../types';
 import { ListLoading } from './LearningChannelToDownload';
-import { useCoverUri } from './useCoverUri';
+import { useCoverUri } from '../../../components/images/useCoverUri';
 import { useText } from './useText';
 
 function EmptyDownloadsView({ width = 0 }: { width?: number }): React.JSX.Element {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { platform } from '../../../platform';
-import { toPlainPath } from '../../../platform/fileSystem/paths';
+import { platform } from '../../platform';
+import { toPlainPath } from '../../platform/fileSystem/paths';
 
 /** A browser file system hands out a stored file's bytes; phones show the file's address. */
 interface BlobFiles {
