@@ -29,6 +29,7 @@ import {
 import { NavigationModule } from './navigation/NavigationModule';
 import { NOTIFICATIONS_NAMESPACES, NotificationsModule } from './notifications/NotificationsModule';
 import { QUEUE_NAMESPACES, QueueModule } from './queue/QueueModule';
+import { REMINDERS_NAMESPACES, RemindersModule } from './reminders/RemindersModule';
 import { SCORM_NAMESPACES, ScormModule } from './scorm/ScormModule';
 import { SETTINGS_NAMESPACES, SettingsModule } from './settings/SettingsModule';
 import { TabModule } from './tab/TabModule';
@@ -134,6 +135,8 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new DbModule(), namespaces: ['AppDb'] },
   // 21: the notifications feature, its slice persisted; sign-in reads the learner's answer.
   { descriptor: () => new NotificationsModule(), namespaces: NOTIFICATIONS_NAMESPACES },
+  // 22: the reminders, their slice persisted; sign-out and the delete-all question reach them.
+  { descriptor: () => new RemindersModule(), namespaces: REMINDERS_NAMESPACES },
   // 23: the settings, their slice persisted; the downloads read the cellular switch.
   { descriptor: () => new SettingsModule(), namespaces: SETTINGS_NAMESPACES },
   // 24: the tracking queue, its slice persisted; it publishes nothing.
