@@ -405,6 +405,18 @@ describe('deleting', () => {
     expect(app.events()).toContain('remindersDeleted');
   });
 
+  it('one, failing at the alarm: the row, the list and the popup stay', async () => {
+    clockAt('2030-03-08T12:00');
+    const app = await startApp();
+    const [newest, middle, oldest] = await threeReminders(app);
+    app.alarms.error = new Error('alarm module busy');
+    app.store.dispatch(actions.onConfirmDeleteReminder(middle));
+    await app.untilEvent('reminders-onConfirmDeleteReminder-error');
+    expect((await storedRows()).map(row => row.id)).toEqual([newest, middle, oldest]);
+    expect(app.list().allIds).toEqual([newest, middle, oldest]);
+    expect(app.actionsOf(types.ON_CLOSE_ALERT_POPUP)).toEqual([]);
+  });
+
   it('all, after the question: every alarm and row, the list unset, edit mode off', async () => {
     clockAt('2030-03-08T12:00');
     const app = await startApp();

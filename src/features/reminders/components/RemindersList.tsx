@@ -79,12 +79,15 @@ export function RemindersHeaderLeftComponent(): React.JSX.Element | null {
 }
 
 export function DeleteAllButton(): React.JSX.Element {
+  const styles = useStyles();
   const dispatch = useDispatch();
   return (
-    <KitDeleteAllButton
-      title={useText(getDeleteAllButtonTitle)}
-      onPress={() => dispatch(onDeleteAllButtonPress())}
-    />
+    <View style={styles.deleteAll}>
+      <KitDeleteAllButton
+        title={useText(getDeleteAllButtonTitle)}
+        onPress={() => dispatch(onDeleteAllButtonPress())}
+      />
+    </View>
   );
 }
 
@@ -214,6 +217,7 @@ export function Reminders(): React.JSX.Element {
 }
 
 const useStyles = createStyles({
+  deleteAll: { paddingHorizontal: '16rem', paddingTop: '8rem' },
   list: { flex: 1, backgroundColor: '$whiteBackground' },
   listContent: { flexGrow: 1, paddingVertical: '10rem' },
   card: {
