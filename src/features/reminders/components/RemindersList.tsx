@@ -51,13 +51,14 @@ export function RemindersTitle(): React.JSX.Element {
 
 /** The edit button, while there is something to edit. */
 export function RemindersHeaderRightComponent(): React.JSX.Element | null {
+  const styles = useStyles();
   const dispatch = useDispatch();
   const shown = useSelector(isShowRemindersEditButton);
   if (!shown) {
     return null;
   }
   return (
-    <View {...generateTestId('edit_reminders_button')}>
+    <View style={styles.headerButton} {...generateTestId('edit_reminders_button')}>
       <EditButton onPress={() => dispatch(onEditRemindersPress())} />
     </View>
   );
@@ -217,6 +218,7 @@ export function Reminders(): React.JSX.Element {
 }
 
 const useStyles = createStyles({
+  headerButton: { paddingHorizontal: '12rem' },
   deleteAll: { paddingHorizontal: '16rem', paddingTop: '8rem' },
   list: { flex: 1, backgroundColor: '$whiteBackground' },
   listContent: { flexGrow: 1, paddingVertical: '10rem' },
