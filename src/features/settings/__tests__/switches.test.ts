@@ -3,7 +3,7 @@ import type { UnknownAction } from 'redux';
 import { startTestApp, until, untilState, type TestApp } from '../../../../jest/testApp';
 import { installPlatform } from '../../../platform';
 import { MemoryKeyValueStorage } from '../../../platform/keyValueStorage/memory';
-import { batchActions, isBatchAction } from '../../../store/batching';
+import { batchActions, isBatchAction, type BatchAction } from '../../../store/batching';
 import { signOutResetActions } from '../../app/flows/signOut';
 import * as actions from '../actions';
 import { NAME } from '../constants';
@@ -54,7 +54,7 @@ async function settingsApp(fields: Partial<SettingsState> = {}): Promise<Setting
     ),
     actions.setEnableELearningTeamNotifications(fields.enableELearningTeamNotifications ?? true),
   ];
-  app.store.dispatch(batchActions(setters));
+  app.store.dispatch(batchActions(setters) as unknown as UnknownAction);
   app.actions.length = 0;
   return {
     ...app,
@@ -172,7 +172,7 @@ describe('the enable-notifications switch', () => {
     expect(flags(app.settings())).toEqual([false, false, false]);
     expect(app.storage.record()).toEqual({ booleanKey: false });
     // The three flags move in one update, before the push registration is told.
-    const batch = app.actions.find(isBatchAction);
+    const batch = app.actions.find(action => isBatchAction(action)) as BatchAction | undefined;
     expect(batch?.payload.map(a => a.type)).toEqual([
       'settings/SET_ENABLE_DOWNLOAD_COMPLETE_NOTIFICATIONS',
       'settings/SET_ENABLE_INACTIVITY_WARNINGS_NOTIFICATIONS',
