@@ -17,7 +17,7 @@ export const SET_ENABLE_INACTIVITY_WARNINGS_NOTIFICATIONS = `${NAME}/SET_ENABLE_
 export const SET_ENABLE_E_LEARNING_TEAM_NOTIFICATIONS = `${NAME}/SET_ENABLE_E_LEARNING_TEAM_NOTIFICATIONS`;
 
 export const ON_DATA_DIRECTORY_SIZE_CHANGED = `${NAME}/ON_DATA_DIRECTORY_SIZE_CHANGED`;
-// The type text ends in CHANGE: stored statistics and older builds know it so.
+// Its type text ends in CHANGE, as the rest of the app knows it.
 export const ON_CELLULAR_SWITCH = `${NAME}/ON_CELLULAR_CHANGE`;
 export const SEND_STATISTICS = `${NAME}/SEND_STATISTICS`;
 export const ON_ALL_NOTIFICATIONS_SWITCH = `${NAME}/ON_ALL_NOTIFICATIONS_SWITCH`;
