@@ -98,13 +98,13 @@ describe('the instance pages inside the app', () => {
     await acceptNotifications(page);
     await page.getByTestId('home_screen').waitFor({ state: 'visible', timeout: 30000 });
 
-    await page.getByTestId('menu_icon_testid').click();
+    await page.getByRole('tablist').getByTestId('menu_icon_testid').click();
     await page.getByTestId('bottom_menu_my_team').click();
     const team = await frameShowing(page, 'site/my-team');
     await team.getByRole('heading', { name: 'My team' }).waitFor();
     await shot(page, 'my-team');
 
-    await page.getByTestId('menu_icon_testid').click();
+    await page.getByRole('tablist').getByTestId('menu_icon_testid').click();
     await page.getByTestId('bottom_menu_facilitation').click();
     const facilitation = await frameShowing(page, 'site/facilitator/dashboard');
     await facilitation.getByRole('heading', { name: 'Facilitation' }).waitFor();

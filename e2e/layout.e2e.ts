@@ -68,7 +68,11 @@ function headerView(page: Page, title: string) {
     };
     const others = all
       .filter(
-        element => element.childElementCount === 0 && /not found$/.test(element.textContent ?? ''),
+        element =>
+          (element.childElementCount === 0 && /not found$/.test(element.textContent ?? '')) ||
+          // The header's own menu, not the tab bar's.
+          (element.dataset.testid === 'menu_icon_testid' &&
+            element.closest('[role="tablist"]') === null),
       )
       .map(element => ({ text: element.textContent, box: visible(element) }));
     return {
@@ -87,7 +91,7 @@ function headerView(page: Page, title: string) {
 async function expectHeaderKeepsTitle(page: Page, title: string): Promise<void> {
   const view = await headerView(page, title);
   expect(view.titleShows).toBe(true);
-  // Parts of features not built yet are there, and none runs over the title.
+  // The parts of other features (or their places, while not built) are there, none over the title.
   expect(view.others.length).toBeGreaterThan(0);
   for (const other of view.others) {
     expect({ text: other.text, over: overlaps(other.box, view.title) }).toEqual({
@@ -152,7 +156,16 @@ describe('layout in the app shell', () => {
       'tab_Activity',
       'tab_Downloads',
     ]);
-    const icon = await boxOf(page, 'menu_icon_testid');
+    const drawn = await page.getByRole('tablist').getByTestId('menu_icon_testid').boundingBox();
+    if (drawn === null) {
+      throw new Error('the tab bar menu is not drawn');
+    }
+    const icon = {
+      left: drawn.x,
+      top: drawn.y,
+      right: drawn.x + drawn.width,
+      bottom: drawn.y + drawn.height,
+    };
     expectSpreadEvenly([...buttons, icon], bar);
     const iconMiddle = (icon.top + icon.bottom) / 2;
     expect(Math.abs(iconMiddle - (bar.top + bar.bottom) / 2)).toBeLessThan(3);
@@ -321,7 +334,7 @@ describe('layout for a signed-in learner', () => {
     await expectHeaderKeepsTitle(page, 'My courses');
 
     // A learner without a team sees four tab buttons sharing the whole bar.
-    expect(await page.getByTestId('menu_icon_testid').count()).toBe(0);
+    expect(await page.getByRole('tablist').getByTestId('menu_icon_testid').count()).toBe(0);
     const { buttons, bar } = await tabBar(page, [
       'tab_Home',
       'tab_Search',

@@ -46,7 +46,7 @@ describe('the app shell in the browser', () => {
 
   it('opens the fifth tab’s page from its menu', async () => {
     const { page } = session;
-    await page.getByTestId('menu_icon_testid').click();
+    await page.getByRole('tablist').getByTestId('menu_icon_testid').click();
     await page.getByTestId('bottom_menu_my_team').click();
     await page.getByTestId('tab_bar_web_view_screen').waitFor({ state: 'visible' });
     await page.screenshot({ path: join(shots, 'TabBarWebView.png') });

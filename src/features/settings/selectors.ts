@@ -1,6 +1,7 @@
 import bytes from 'bytes';
 
 import { appConfig } from '../../config';
+import { invokeSelector } from '../../engine';
 import { NAME } from './constants';
 import { initialState } from './reducer';
 import type { SettingsState } from './types';
@@ -37,3 +38,30 @@ export const isEnableNotifications = (state: State): boolean =>
   isLdNotificationsEnable(state);
 
 export const getVersion = (): string => appConfig.version;
+
+const text = (key: string): string =>
+  invokeSelector<string | undefined>('App.getLocalizationText', key) ?? '';
+
+const titled = (key: string) => (): string => text(key);
+
+export const getSettingsScreenTitle = titled('optionsView_label_settingsTitle');
+export const getSettingsButtonTitle = titled('optionsView_label_settingsTitle');
+export const getMyProfileScreenTitle = titled('my_profile_label');
+export const getMyProfileButtonTitle = titled('my_profile_label');
+export const getRemindersTitle = titled('settings_label_title_reminders');
+export const getLogoutTitle = titled('optionsView_button_logOut');
+export const getDownloadsSettingsTitle = titled('settingsView_label_downloads');
+export const getCellularEnableSwitchTitle = titled('settingsView_label_enableCellular');
+export const getResourcesSizeTitle = titled('settingsView_label_resourcesSize');
+export const getNotificationsSettingsTitle = titled('notifications_label_notifications');
+export const getEnableNotificationsSwitchTitle = titled('notifications_label_enableNotifications');
+export const getDownloadCompleteSwitchTitle = titled('notifications_label_title_downloadComplete');
+export const getInactivityWarningSwitchTitle = titled('notifications_label_warningInactivity');
+export const getLdNotificationsSwitchTitle = titled('notifications_label_learningTeam');
+export const getAppVersionTitle = titled('app_version');
+
+/** The dictionary shouts this one; the button shows it as a sentence. */
+export const getDeleteAllDownloadedDataButtonTitle = (): string => {
+  const lower = text('settingsView_label_buttonDeleteAll').toLowerCase();
+  return lower.charAt(0).toUpperCase() + lower.slice(1);
+};
