@@ -57,8 +57,9 @@ describe('signing out in the browser', () => {
     // Offline, the app's files come from its service worker when the page reloads.
     await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
     await page.context().setOffline(true);
-    // Until the settings menu exists, the test puts the request its sign-out entry puts.
-    await put(page, { type: 'settings/NOTIFY_LOGOUT_BUTTON_PRESS' });
+    // Log out from Home's header menu.
+    await page.getByTestId('menu_icon_testid').filter({ visible: true }).first().click();
+    await page.getByTestId('popup_menu_logout').click();
     await page.getByTestId('alert_popup_screen').waitFor({ state: 'visible' });
     await page.getByTestId('alert_ok_button').click();
 
