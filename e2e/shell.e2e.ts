@@ -78,12 +78,14 @@ describe('the app shell in the browser', () => {
         type: 'reminders/NOTIFY_DELETE_REMINDER_BUTTON_PRESS',
         message: 'Delete this reminder?',
         okTitle: 'Confirm',
-        onConfirm: () => ({ type: 'reminders/ON_CONFIRM_DELETE_REMINDER', id: 7 }),
+        // An action no flow takes: the popup stays until its Cancel, as when a confirmed step
+        // leaves it to the learner to close.
+        onConfirm: () => ({ type: 'shellTest/CONFIRMED', id: 7 }),
       } as never),
     );
     const popup = page.getByTestId('alert_popup_screen');
     await popup.getByText('CONFIRM').click();
-    expect(await actions(session)).toContain('reminders/ON_CONFIRM_DELETE_REMINDER');
+    expect(await actions(session)).toContain('shellTest/CONFIRMED');
     await popup.getByTestId('alert_cancel_button').click();
     await popup.waitFor({ state: 'detached' });
   });
