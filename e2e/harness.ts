@@ -99,3 +99,26 @@ export const put = (page: Page, action: { type: string }) =>
       ),
     action,
   );
+
+/**
+ * Lets the page show system notifications and keeps what it asks to show in
+ * `window.shownNotifications`: the notifications themselves are outside the window.
+ */
+export async function keepShownNotifications(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await page.addInitScript({
+    content: `(() => {
+        const System = window.Notification;
+        window.shownNotifications = [];
+        class Kept extends System {
+          constructor(title, options) {
+            super(title, options);
+            window.shownNotifications.push({ title, body: options && options.body });
+          }
+        }
+        Object.defineProperty(Kept, 'permission', { get: () => System.permission });
+        Kept.requestPermission = (...args) => System.requestPermission(...args);
+        window.Notification = Kept;
+      })();`,
+  });
+}

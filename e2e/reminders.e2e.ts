@@ -3,7 +3,7 @@ import { join } from 'path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, put, stateOf, type AppSession } from './harness';
+import { type AppSession, keepShownNotifications, openApp, put, stateOf } from './harness';
 import { signInToHome } from './signInSteps';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'reminders');
@@ -108,23 +108,7 @@ describe('reminders in the browser', () => {
     const { page, instance } = session;
     // Home's cover pictures would hold the browser's connections to the instance for a while.
     instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
-    await page.context().grantPermissions(['notifications']);
-    // The system notifications are outside the window; the page's requests to show them are kept.
-    await page.addInitScript({
-      content: `(() => {
-        const System = window.Notification;
-        window.shownNotifications = [];
-        class Kept extends System {
-          constructor(title, options) {
-            super(title, options);
-            window.shownNotifications.push({ title, body: options && options.body });
-          }
-        }
-        Object.defineProperty(Kept, 'permission', { get: () => System.permission });
-        Kept.requestPermission = (...args) => System.requestPermission(...args);
-        window.Notification = Kept;
-      })();`,
-    });
+    await keepShownNotifications(page);
     await signInToHome(page, instance);
 
     // The settings menu's Reminders entry puts this.

@@ -4,7 +4,7 @@ import { join } from 'path';
 import type { Locator, Page } from 'playwright-core';
 
 import { untilRequest } from '../jest/waits';
-import { openApp, stateOf, type AppSession } from './harness';
+import { type AppSession, keepShownNotifications, openApp, stateOf } from './harness';
 import { signInToHome } from './signInSteps';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'settings');
@@ -97,22 +97,7 @@ describe('the settings in the browser', () => {
     const { page, instance } = session;
     // Home's cover pictures would hold the browser's connections to the instance for a while.
     instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
-    await page.context().grantPermissions(['notifications']);
-    await page.addInitScript({
-      content: `(() => {
-        const System = window.Notification;
-        window.shownNotifications = [];
-        class Kept extends System {
-          constructor(title, options) {
-            super(title, options);
-            window.shownNotifications.push({ title, body: options && options.body });
-          }
-        }
-        Object.defineProperty(Kept, 'permission', { get: () => System.permission });
-        Kept.requestPermission = (...args) => System.requestPermission(...args);
-        window.Notification = Kept;
-      })();`,
-    });
+    await keepShownNotifications(page);
     const listening = untilRequest(
       instance,
       request =>
