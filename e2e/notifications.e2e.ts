@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { untilRequest } from '../jest/waits';
 import { type AppSession, keepShownNotifications, openApp } from './harness';
-import { signInToHome } from './signInSteps';
+import { signInListeningToPushes } from './signInSteps';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'notifications');
 
@@ -47,15 +47,7 @@ describe('notifications in the browser', () => {
     instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
     await keepShownNotifications(page);
 
-    // Once the app has registered the device and listens to the push channel.
-    const listening = untilRequest(
-      instance,
-      request =>
-        request.method === 'GET' && /^\/push\/v1\/tokens\/[^/]+\/events$/.test(request.url),
-      120000,
-    );
-    await signInToHome(page, instance);
-    await listening;
+    await signInListeningToPushes(page, instance);
     // Home's header is the only one with the bell.
     const bell = page.getByTestId('notifications_button').first();
     const badge = page.getByTestId('notifications_button_badge');

@@ -3,9 +3,8 @@ import { join } from 'path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { untilRequest } from '../jest/waits';
 import { type AppSession, keepShownNotifications, openApp, stateOf } from './harness';
-import { signInToHome } from './signInSteps';
+import { signInListeningToPushes } from './signInSteps';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'settings');
 
@@ -98,14 +97,7 @@ describe('the settings in the browser', () => {
     // Home's cover pictures would hold the browser's connections to the instance for a while.
     instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
     await keepShownNotifications(page);
-    const listening = untilRequest(
-      instance,
-      request =>
-        request.method === 'GET' && /^\/push\/v1\/tokens\/[^/]+\/events$/.test(request.url),
-      120000,
-    );
-    await signInToHome(page, instance);
-    await listening;
+    await signInListeningToPushes(page, instance);
 
     // The header menu: its four options, in order.
     await openMenu(page);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { LocalInstance } from '../demo/server';
+import { untilRequest } from '../jest/waits';
 
 /** The shipped central service's address; in these runs it leads to the local instance. */
 export const SHIPPED_CENTRAL = 'https://vtauth.vantelo.com/';
@@ -50,4 +51,15 @@ export async function signInToHome(page: Page, instance: LocalInstance): Promise
   await signInByOrganisation(page, instance);
   await acceptNotifications(page);
   await page.getByTestId('home_screen').waitFor({ state: 'visible', timeout: 30000 });
+}
+
+/** Signs in to Home, then waits until the app has registered the device and listens for pushes. */
+export async function signInListeningToPushes(page: Page, instance: LocalInstance): Promise<void> {
+  const listening = untilRequest(
+    instance,
+    request => request.method === 'GET' && /^\/push\/v1\/tokens\/[^/]+\/events$/.test(request.url),
+    120000,
+  );
+  await signInToHome(page, instance);
+  await listening;
 }
