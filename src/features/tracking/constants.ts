@@ -3,6 +3,11 @@ export const NAME = 'tracking';
 export const SEND_TRACKING_ITEM_REQUEST = `${NAME}/SEND_TRACKING_ITEM_REQUEST`;
 export const NOTIFY_TRACKING_INFO_CHANGED = `${NAME}/NOTIFY_TRACKING_INFO_CHANGED`;
 export const RESUME_TRACKING = `${NAME}/RESUME_TRACKING`;
+/** A run ended on a post that could not be made: the queue tries again after `delayMs`. */
+export const RETRY_LATER = `${NAME}/RETRY_LATER`;
+
+/** The waits before each new try after runs that failed in a row; the last one repeats. */
+export const RETRY_DELAYS_MS = [5_000, 15_000, 60_000, 120_000, 300_000];
 
 // The slice.
 export const ADD_TRACKING_ITEM = `${NAME}/ADD_TRACKING_ITEM`;

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select } from 'redux-saga/effects';
+import { all, call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import { ServiceError } from '../../services/serviceError';
 import { watchEvery, whyOf, type ErrorHandler } from '../../store/flows';
@@ -38,13 +38,16 @@ const sameLearner = (a: Learner | null, b: Learner): boolean =>
  */
 let runLive = false;
 let lookAgain = false;
+/** Runs that ended on a failed post since the last one that did not. */
+let failedRuns = 0;
 
 /**
  * Posts the learner's rows one at a time, oldest first, deleting each version the instance
  * accepted. A row the instance did not take stays for the next trigger and the run goes on with
  * the rows behind it, so one row the instance keeps refusing holds back no other; a post that
- * fails ends the run. No row is posted twice in one run. The run stops as well once another
- * learner (or none) is signed in, so no row goes out under someone else's session.
+ * fails ends the run, which is tried again later while the device is online. No row is posted
+ * twice in one run. The run stops as well once another learner (or none) is signed in, so no row
+ * goes out under someone else's session.
  */
 export function* sendTrackingItemOneByOne(learner: Learner): SagaIterator {
   yield* begin('sendTrackingItemOneByOne');
@@ -108,9 +111,43 @@ function* sendRun(): SagaIterator {
       console.log('[tracking] nobody is signed in: the rows wait');
       return;
     }
-    yield call(sendTrackingItemOneByOne, learner);
+    try {
+      yield call(sendTrackingItemOneByOne, learner);
+      failedRuns = 0;
+    } catch (error) {
+      // A post that could not be made (a dropped connection, a server in trouble) waits for no
+      // other trigger while the device stays online: the queue tries again, later each time.
+      if ((yield select(isConnected)) === true) {
+        const index = Math.min(failedRuns, types.RETRY_DELAYS_MS.length - 1);
+        failedRuns += 1;
+        yield put(actions.retryLater(types.RETRY_DELAYS_MS[index]));
+      }
+      throw error;
+    }
   } finally {
     runLive = false;
+  }
+}
+
+/** What starts a run anyway, so a try still waiting for its time is not needed any more. */
+const RUN_TRIGGERS = [
+  types.SEND_TRACKING_ITEM_REQUEST,
+  types.RESUME_TRACKING,
+  NOTIFY_LOGIN_SUCCESS,
+];
+
+/** Tries the send run again once the wait is over, unless a run was started meanwhile. */
+export function* watchRetryLater(): SagaIterator {
+  for (;;) {
+    const { delayMs }: { delayMs: number } = yield take(types.RETRY_LATER);
+    const { due }: { due?: true } = yield race({
+      due: delay(delayMs),
+      superseded: take(RUN_TRIGGERS),
+    });
+    if (due === true) {
+      console.log('[tracking] trying the rows again');
+      yield put(actions.resumeTracking());
+    }
   }
 }
 
@@ -168,5 +205,5 @@ const watchers = [
 ];
 
 export function* trackingRootFlow(): SagaIterator {
-  yield all(watchers.map(watcher => call(watcher)));
+  yield all([...watchers.map(watcher => call(watcher)), call(watchRetryLater)]);
 }

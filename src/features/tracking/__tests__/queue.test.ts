@@ -5,7 +5,7 @@ import { WIFI_STATE } from '../../../platform/network/fake';
 import { useLocalInstance as localInstanceForFile } from '../../auth/__tests__/authTestApp';
 import { ON_TRACKING_INFO_CHANGED } from '../../download/constants';
 import { addTrackingItem, resumeTracking, setActiveSendingItem } from '../actions';
-import { SEND_STATISTICS } from '../constants';
+import { RETRY_DELAYS_MS, RETRY_LATER, SEND_STATISTICS } from '../constants';
 import {
   OFFLINE,
   TRACKINGS_PATH,
@@ -120,6 +120,22 @@ describe('the tracking queue', () => {
     expect(app.accepted()).toEqual({ [instance.learner.login]: [1, 2] });
     expect(await app.rows()).toEqual([]);
   });
+
+  it('tries again on its own after a post that could not be made, while the device stays online', async () => {
+    const app = await signedIn();
+    instance.addFault({ match: TRACKINGS_PATH, kind: 'drop', times: 1 });
+    app.produce(scormItem(1));
+    await app.untilRunsEnded(1);
+    expect(await storedNumbers(app)).toEqual([1]);
+    expect(app.flat().filter(action => action.type === RETRY_LATER)).toEqual([
+      { type: RETRY_LATER, delayMs: RETRY_DELAYS_MS[0] },
+    ]);
+
+    // No item, reconnection or sign-in comes: the queue's own second try sends the row.
+    await app.untilRunsEnded(2);
+    expect(app.accepted()).toEqual({ [instance.learner.login]: [1] });
+    expect(await app.rows()).toEqual([]);
+  }, 20000);
 
   it('goes on past a row the instance refused, which waits for the next trigger', async () => {
     const app = await signedIn();
