@@ -30,6 +30,7 @@ import { NavigationModule } from './navigation/NavigationModule';
 import { NOTIFICATIONS_NAMESPACES, NotificationsModule } from './notifications/NotificationsModule';
 import { QUEUE_NAMESPACES, QueueModule } from './queue/QueueModule';
 import { REMINDERS_NAMESPACES, RemindersModule } from './reminders/RemindersModule';
+import { PDF_NAMESPACES, PdfModule } from './pdf/PdfModule';
 import { SCORM_NAMESPACES, ScormModule } from './scorm/ScormModule';
 import { SETTINGS_NAMESPACES, SettingsModule } from './settings/SettingsModule';
 import { TabModule } from './tab/TabModule';
@@ -143,6 +144,8 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new TrackingModule(), namespaces: ['App'] },
   // 25: the SCORM player; its route screen draws its component.
   { descriptor: () => new ScormModule(), namespaces: SCORM_NAMESPACES },
+  // 26: the reading player; its route screen draws its component, the downloads open readings.
+  { descriptor: () => new PdfModule(), namespaces: PDF_NAMESPACES },
   // 28: the application flows, last, so every feature's keys exist when they run.
   { descriptor: () => new AppModule(), namespaces: ['App'] },
 ];

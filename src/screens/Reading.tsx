@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { EngineComponent } from '../engine';
 import { contentHeader, titleOf } from './shared/headers';
 import { slot } from './shared/keys';
-import { playerProps, type PlayerParams } from './shared/playerParams';
+import { idText, playerProps, type PlayerParams } from './shared/playerParams';
 import { defineScreen, paramOf, type ScreenProps } from './shared/screen';
 import { generateTestId } from '../utils/generateTestId';
 
@@ -12,7 +12,12 @@ import { generateTestId } from '../utils/generateTestId';
 function Reading({ route }: ScreenProps<PlayerParams>): React.JSX.Element {
   return (
     <View style={styles.screen} {...generateTestId('reading_screen')}>
-      <EngineComponent engineId={slot.pdf('PDFContent')} {...playerProps(route.params, 'data')} />
+      <EngineComponent
+        engineId={slot.app('PDFContent')}
+        {...playerProps(route.params, 'data')}
+        // Its tracking is stored with the course it was opened from.
+        courseId={idText(route.params?.courseId) ?? null}
+      />
     </View>
   );
 }

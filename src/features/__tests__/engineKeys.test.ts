@@ -305,6 +305,8 @@ const PUBLISHED: Published[] = [
     ],
   },
   { feature: 'SCORM player', namespaces: ['scormFeature'], components: ['ScormContent'] },
+  { feature: 'reading player', namespaces: ['App'], components: ['PDFContent'] },
+  { feature: 'reading lookup', namespaces: ['pdfFeature'], methods: ['loadReadingInfo'] },
   { feature: 'database location', namespaces: ['corvel-db'], values: ['DBLocation'] },
   { feature: 'database', namespaces: ['AppDb'], classes: ['DB'] },
 ];
@@ -391,6 +393,8 @@ const READ_BY_OTHERS: Array<[string, Kind]> = [
   ['pdfFeature.getDataDirectory', 'methods'],
   ['pdfFeature.readDataDir', 'methods'],
   ['pdfFeature.readFile', 'methods'],
+  ['pdfFeature.loadReadingInfo', 'methods'],
+  ['App.PDFContent', 'components'],
   ['queueFeature.removeFile', 'methods'],
   ['scormFeature.getInstanceUrl', 'selectors'],
   ['scormFeature.exists', 'methods'],
@@ -483,6 +487,14 @@ describe('the Engine keys of the wired features', () => {
     expect(Object.keys(engine.reducers)).toContain('scorm');
     expect(Object.keys(engine.rootFlows)).toContain('scorm');
     expect(itemOf(engine, 'components', 'App.ScormContent')).toBeUndefined();
+  });
+
+  it('lays the reading slice and flows after the SCORM ones, and keeps the lookup off "App"', () => {
+    const slices = Object.keys(engine.reducers);
+    expect(slices.indexOf('pdf')).toBe(slices.indexOf('scorm') + 1);
+    expect(Object.keys(engine.rootFlows)).toContain('pdf');
+    expect(itemOf(engine, 'methods', 'App.loadReadingInfo')).toBeUndefined();
+    expect(itemOf(engine, 'components', 'pdfFeature.PDFContent')).toBeUndefined();
   });
 
   it('lays the DU Zuzavar slice and flows, and publishes nothing under no namespace', () => {

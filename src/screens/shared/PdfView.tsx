@@ -1,5 +1,6 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+
+import { platform } from '../../platform';
 
 export interface PdfViewProps {
   uri: string | undefined;
@@ -7,14 +8,11 @@ export interface PdfViewProps {
   height: number;
 }
 
-/**
- * Phones need a native PDF view, which this build does not carry yet: the screen says so rather
- * than showing a blank page.
- */
-export function PdfView({ width, height }: PdfViewProps): React.JSX.Element {
-  return (
-    <View style={{ width, height, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PDF view unavailable on this device</Text>
-    </View>
-  );
+/** A PDF document drawn by the device's PDF view, at the size given. */
+export function PdfView({ uri, width, height }: PdfViewProps): React.JSX.Element | null {
+  const { PdfView: DeviceView } = platform('pdfViewer');
+  if (!uri) {
+    return null;
+  }
+  return <DeviceView source={uri} style={{ width, height }} testID="pdf_view" />;
 }

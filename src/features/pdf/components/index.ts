@@ -1,0 +1,1 @@
+export { PDFContent, DOCUMENT_UNAVAILABLE, type PDFContentProps } from './PDFContent';
