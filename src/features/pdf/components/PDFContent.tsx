@@ -91,7 +91,14 @@ export function PDFContent({
   const finished = ready && outcome?.uri === uri ? outcome : null;
   const unavailable = lookupFailed || finished?.loaded === false;
   const { PdfView } = platform('pdfViewer');
-  const size = { width: windowAtStart.width, height: windowAtStart.height };
+  // The window's size includes the header above the screen: held to the screen's own area, the
+  // view's last lines can still be scrolled into sight.
+  const size = {
+    width: windowAtStart.width,
+    height: windowAtStart.height,
+    maxWidth: '100%' as const,
+    maxHeight: '100%' as const,
+  };
 
   return (
     <View style={styles.area} testID="pdf_content">
