@@ -34,4 +34,24 @@ describe('the database in the browser', () => {
     ]);
     expect(session.errors).toEqual([]);
   });
+
+  it('writes into a database whose file pool a first start cut short left with a single file', async () => {
+    // The pool makes its files one by one; a page closed after the first leaves just that one.
+    session = await openApp({}, 'site/home');
+    // A text, not a function: the test's own transpiling would break an async function.
+    await session.page.evaluate(`(async () => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await root.getDirectoryHandle('.kivora-sqlite', { create: true });
+      const files = await pool.getDirectoryHandle('.opaque', { create: true });
+      await files.getFileHandle('first-of-six', { create: true });
+    })()`);
+    await session.page.goto(`${session.instance.url}e2e/db.html`);
+    await ready();
+
+    await session.page.evaluate(() => dbPage.saveReminder('2', 'Read the handbook'));
+    expect(await session.page.evaluate(() => dbPage.listReminders())).toEqual([
+      { id: '2', title: 'Read the handbook', repeat: 'never', reminderTime: 1 },
+    ]);
+    expect(session.errors).toEqual([]);
+  });
 });

@@ -17,6 +17,12 @@ const LOCK_NAME = 'kivora-sqlite';
 // A page that was just reloaded may still hold the files for a moment.
 const LOCK_WAIT_MS = 15000;
 const POOL_ATTEMPTS = 20;
+/**
+ * The pool's files, made once: the databases and their journals. The pool makes them one by one
+ * at its first start, and a page closed meanwhile leaves fewer, which the pool never adds to by
+ * itself: a database without a free file for its journal can never be written again.
+ */
+const POOL_CAPACITY = 6;
 const POOL_RETRY_MS = 250;
 
 const scope = self as unknown as {
@@ -69,6 +75,7 @@ async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   for (let attempt = 1; ; attempt += 1) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
       return { sqlite3, pool };
     } catch (error) {
       if (attempt >= POOL_ATTEMPTS) {
