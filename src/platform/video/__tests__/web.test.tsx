@@ -58,8 +58,6 @@ const textOf = (blob: Blob | undefined) =>
     reader.readAsText(blob ?? new Blob([]));
   });
 
-const PACKAGE_ORIGIN = 'http://localhost:8091';
-
 // Renders are flushed by hand, and the subtitle files arrive in their own time, as in a page.
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: false });
 const draw = (work: () => void) => flushSync(work);
