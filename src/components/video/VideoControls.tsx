@@ -444,6 +444,7 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
 
   private startLoader(): void {
     this.loaderAnimation?.stop();
+    // Each turn jumps back to 0 and starts again.
     this.animations.loaderRotation.setValue(0);
     this.loaderAnimation = Animated.timing(this.animations.loaderRotation, {
       toValue: 360,
@@ -451,9 +452,9 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
       easing: Easing.linear,
       useNativeDriver: false,
     });
-    this.loaderAnimation.start(() => {
-      this.animations.loaderRotation.setValue(0);
-      if (this.mounted && this.live.loading) {
+    this.loaderAnimation.start(({ finished }) => {
+      // A turn stopped early (a new load start, the unmount) starts no other.
+      if (finished && this.mounted && this.live.loading) {
         this.startLoader();
       }
     });

@@ -16,6 +16,7 @@ const TRACKS: VideoTextTrack[] = [
   { title: '', language: 'fr', type: 'text/vtt', uri: 'file:///Documents/download/media/fr.vtt' },
 ];
 const SEEK_WIDTH = 300;
+const LOADER_TURNS_MS = 4 * 1500;
 
 const video = () => platform('video') as FakeVideoPlayer;
 const shown = () => {
@@ -484,9 +485,17 @@ describe('loading and failures', () => {
     expect(turn()).toEqual([{ rotate: '180deg' }]);
     advance(750 + 375);
     expect(turn()).toEqual([{ rotate: '90deg' }]);
+    // A second load start begins the turn anew rather than a second loop.
+    const turns = jest.spyOn(Animated, 'timing');
+    fire(() => video().loadStart());
+    expect(turn()).toEqual([{ rotate: '0deg' }]);
+    advance(LOADER_TURNS_MS);
+    expect(turns).toHaveBeenCalledTimes(1 + 4);
     fire(() => video().load(12));
     expect(onLoad).toHaveBeenCalledWith({ duration: 12 });
     expect(screen.queryByTestId('video_loader')).toBeNull();
+    advance(LOADER_TURNS_MS);
+    expect(turns).toHaveBeenCalledTimes(1 + 4);
   });
 
   it('shows "Video unavailable" over the video until it goes away, and the bars still work', () => {
