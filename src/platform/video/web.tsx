@@ -201,6 +201,8 @@ function webVideoView(files: VideoFiles) {
     const trackElements = useRef<Array<HTMLTrackElement | null>>([]);
     const found = useVideoAddress(files, source);
     const address = typeof found === 'string' ? found : null;
+    const playing = useRef(address);
+    playing.current = address;
 
     const attached = useTrackAddresses(files, textTracks, (track, error) =>
       latest.current.onTextTrackError?.({ track, error }),
@@ -301,7 +303,15 @@ function webVideoView(files: VideoFiles) {
         ],
         ['seeked', () => latest.current.onSeek?.({ currentTime: element.currentTime })],
         ['ended', () => latest.current.onEnd?.()],
-        ['error', () => latest.current.onError?.(mediaError(element))],
+        [
+          'error',
+          () => {
+            // The blob of a file the view no longer shows is freed, and its reads then fail.
+            if (element.currentSrc === playing.current) {
+              latest.current.onError?.(mediaError(element));
+            }
+          },
+        ],
       ];
       listeners.forEach(([name, listener]) => element.addEventListener(name, listener));
       const onModeChange = () => applyModes.current();

@@ -185,9 +185,10 @@ describe('the browser video view', () => {
     });
   });
 
-  it('maps the element events to the view events', () => {
+  it('maps the element events to the view events', async () => {
     const events = handlers();
     show(events);
+    const address = await playing();
     const video = element();
     dispatch('loadstart');
     expect(events.onLoadStart).toHaveBeenCalledTimes(1);
@@ -213,6 +214,14 @@ describe('the browser video view', () => {
     dispatch('ended');
     expect(events.onEnd).toHaveBeenCalledTimes(1);
     Object.defineProperty(video, 'error', { value: { code: 4 }, configurable: true });
+    // A failed read of a file the view showed before is not this video's failure.
+    Object.defineProperty(video, 'currentSrc', {
+      value: 'blob:http://localhost:8090/old',
+      configurable: true,
+    });
+    dispatch('error');
+    expect(events.onError).not.toHaveBeenCalled();
+    Object.defineProperty(video, 'currentSrc', { value: address, configurable: true });
     dispatch('error');
     expect(events.onError).toHaveBeenCalledWith(new Error('video: the file cannot be played'));
   });
