@@ -36,7 +36,7 @@ function libraryAddress(uri: string): string | null {
 }
 
 /**
- * The tracks whose files are WebVTT, once all are checked; null until then. The players take a
+ * The tracks whose files are WebVTT, once all are checked; null until then. A player may take a
  * broken subtitle file for a broken video, so such a file is left out and reported instead.
  */
 function useCheckedTracks(

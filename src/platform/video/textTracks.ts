@@ -11,7 +11,7 @@ export function localPath(uri: string): string | null {
 
 /**
  * A WebVTT file opens with "WEBVTT" (after an optional byte-order mark) followed by the end of
- * the line, a blank or a tab; players show anything else as garbage, or fail the whole video.
+ * the line, a blank or a tab; a player shows anything else wrongly, or not at all.
  */
 export function isWebVtt(text: string): boolean {
   return /^\uFEFF?WEBVTT(?:[ \t\r\n]|$)/.test(text);
