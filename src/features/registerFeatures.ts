@@ -34,6 +34,7 @@ import { SCORM_NAMESPACES, ScormModule } from './scorm/ScormModule';
 import { SETTINGS_NAMESPACES, SettingsModule } from './settings/SettingsModule';
 import { TabModule } from './tab/TabModule';
 import { TrackingModule } from './tracking/TrackingModule';
+import { VIDEO_NAMESPACES, VideoModule } from './video/VideoModule';
 import { VtConnectModule } from './vtConnect/VtConnectModule';
 import { VtPostprocessor } from './vtPostprocessor';
 import { VtPreprocessor } from './vtPreprocessor';
@@ -143,6 +144,8 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new TrackingModule(), namespaces: ['App'] },
   // 25: the SCORM player; its route screen draws its component.
   { descriptor: () => new ScormModule(), namespaces: SCORM_NAMESPACES },
+  // 27: the video player; its route screen draws its component.
+  { descriptor: () => new VideoModule(), namespaces: VIDEO_NAMESPACES },
   // 28: the application flows, last, so every feature's keys exist when they run.
   { descriptor: () => new AppModule(), namespaces: ['App'] },
 ];

@@ -305,6 +305,7 @@ const PUBLISHED: Published[] = [
     ],
   },
   { feature: 'SCORM player', namespaces: ['scormFeature'], components: ['ScormContent'] },
+  { feature: 'video player', namespaces: ['videoFeature'], components: ['VideoContent'] },
   { feature: 'database location', namespaces: ['corvel-db'], values: ['DBLocation'] },
   { feature: 'database', namespaces: ['AppDb'], classes: ['DB'] },
 ];
@@ -419,6 +420,7 @@ const READ_BY_OTHERS: Array<[string, Kind]> = [
   ['videoFeature.getDataDirectoryPath', 'methods'],
   ['videoFeature.readDataDir', 'methods'],
   ['videoFeature.readFile', 'methods'],
+  ['videoFeature.VideoContent', 'components'],
   ['vtConnectFeature.getInstanceUrl', 'selectors'],
   ['vtConnectFeature.fetchJson', 'methods'],
   ['vtConnectFeature.isHiddenCookiesPopup', 'selectors'],
@@ -483,6 +485,12 @@ describe('the Engine keys of the wired features', () => {
     expect(Object.keys(engine.reducers)).toContain('scorm');
     expect(Object.keys(engine.rootFlows)).toContain('scorm');
     expect(itemOf(engine, 'components', 'App.ScormContent')).toBeUndefined();
+  });
+
+  it('lays the video slice and flows, and publishes nothing of the player under "App"', () => {
+    expect(Object.keys(engine.reducers)).toContain('video');
+    expect(Object.keys(engine.rootFlows)).toContain('video');
+    expect(itemOf(engine, 'components', 'App.VideoContent')).toBeUndefined();
   });
 
   it('lays the DU Zuzavar slice and flows, and publishes nothing under no namespace', () => {
