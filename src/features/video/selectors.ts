@@ -67,8 +67,7 @@ export const getSubtitlesTitle = (_state?: State): string =>
   text('playerVideo_subtitlePopup_label_subtitle');
 
 export const getSubtitlesButtonTitleWithLanguage = memoized(
-  state =>
-    [getSubtitles(state), getActiveSubtitlesLanguage(state), appLanguage(state)] as const,
+  state => [getSubtitles(state), getActiveSubtitlesLanguage(state), appLanguage(state)] as const,
   ([subtitles, active]): string | null => {
     if (subtitles.length === 0) {
       return null;
