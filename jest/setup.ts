@@ -18,6 +18,7 @@ import { FakeIncomingLinks } from '../src/platform/links/fake';
 import { FakeWebView } from '../src/platform/webView/fake';
 import { FakeSystemBrowser } from '../src/platform/systemBrowser/fake';
 import { FakeShareSheet } from '../src/platform/share/fake';
+import { FakeVideoPlayer } from '../src/platform/video/fake';
 import { MemoryKeyValueStorage } from '../src/platform/keyValueStorage/memory';
 import { MemorySecureCredentialStore } from '../src/platform/secureCredentials/memory';
 import { NodeSqlite } from '../src/platform/sqlite/node';
@@ -64,6 +65,7 @@ installPlatform({
   webView: new FakeWebView(),
   systemBrowser: new FakeSystemBrowser(),
   share: new FakeShareSheet(),
+  video: new FakeVideoPlayer(),
 });
 
 /**

@@ -54,5 +54,13 @@ export { Calendar } from './calendar/Calendar';
 export { DatePicker } from './calendar/DatePicker';
 export { FeatherWithText, SeeAllButton } from './calendar/SectionTitles';
 
+export { VideoPlayer } from './video/VideoPlayer';
+
 export type { IconDescriptor } from './icons/Icon';
 export type { FilterItemRecord } from './dialogs/Filter';
+export type {
+  SubtitleSelection,
+  SubtitleTrack,
+  VideoPlayerProps,
+  VideoProgress,
+} from './video/VideoPlayer';

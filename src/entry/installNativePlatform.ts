@@ -27,6 +27,7 @@ import { NativeStatusBarTheme } from '../platform/statusBarTheme/native';
 import { NativeUnzipper } from '../platform/zip/native';
 import { NativeSystemBrowser } from '../platform/systemBrowser/native';
 import { NativeTimePicker } from '../platform/timePicker/native';
+import { NativeVideoPlayer } from '../platform/video/native';
 import { NativeWebView } from '../platform/webView/native';
 
 // The phone's adapters, installed before any module that reaches a port loads.
@@ -60,6 +61,7 @@ installPlatform({
   statusBarTheme: new NativeStatusBarTheme(),
   systemBrowser: new NativeSystemBrowser(),
   timePicker: new NativeTimePicker(),
+  video: new NativeVideoPlayer(fileSystem),
   webView: new NativeWebView(),
   zip: new NativeUnzipper(),
 });

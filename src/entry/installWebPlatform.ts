@@ -28,6 +28,7 @@ import { WebIncomingLinks } from '../platform/links/web';
 import { WebWebView } from '../platform/webView/web';
 import { WebSystemBrowser } from '../platform/systemBrowser/web';
 import { WebShareSheet } from '../platform/share/web';
+import { WebVideoPlayer } from '../platform/video/web';
 
 /** The browser's database; the app's entry starts it early. */
 export const webSqlite = new WebSqlite();
@@ -67,5 +68,6 @@ installPlatform({
   image: new WebImageLoader(webFiles),
   documentViewer: new WebDocumentViewer(webFiles),
   pdfViewer: new WebPdfViewer(webFiles),
+  video: new WebVideoPlayer(webFiles),
   share: new WebShareSheet(new WebDocumentViewer(webFiles)),
 });

@@ -42,6 +42,7 @@ export interface PlatformAdapters {
   webView: import('./webView/port').WebViewPort;
   systemBrowser: import('./systemBrowser/port').SystemBrowser;
   share: import('./share/port').ShareSheet;
+  video: import('./video/port').VideoPort;
 }
 
 let installed: Partial<PlatformAdapters> = {};

@@ -1,0 +1,197 @@
+import React, { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { View } from 'react-native';
+import Video, {
+  ResizeMode,
+  SelectedTrackType,
+  TextTrackType,
+  type ISO639_1,
+  type OnLoadData,
+  type OnProgressData,
+  type ReactVideoSource,
+  type SelectedTrack,
+  type VideoRef,
+} from 'react-native-video';
+
+import type {
+  SelectedTextTrack,
+  VideoPort,
+  VideoTextTrack,
+  VideoViewHandle,
+  VideoViewProps,
+} from './port';
+import { localPath, readWebVtt, tracksKey, type TextReader } from './textTracks';
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/**
+ * The address the library is given. It reads a bare path as the name of a bundled resource, so a
+ * local file goes as a "file://" address, encoded segment by segment as the players decode it.
+ */
+function libraryAddress(uri: string): string | null {
+  if (WEB_ADDRESS.test(uri)) {
+    return uri;
+  }
+  const path = localPath(uri);
+  return path === null ? null : `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/**
+ * The tracks whose files are WebVTT, once all are checked; null until then. The players take a
+ * broken subtitle file for a broken video, so such a file is left out and reported instead.
+ */
+function useCheckedTracks(
+  files: TextReader,
+  tracks: VideoTextTrack[] | null | undefined,
+  onFailure: (track: VideoTextTrack, error: Error) => void,
+): VideoTextTrack[] | null {
+  const [checked, setChecked] = useState<VideoTextTrack[] | null>(null);
+  const failure = useRef(onFailure);
+  failure.current = onFailure;
+  const list = useRef(tracks ?? []);
+  list.current = tracks ?? [];
+  const key = tracksKey(tracks);
+  useEffect(() => {
+    let live = true;
+    setChecked(null);
+    Promise.all(
+      list.current.map(track =>
+        readWebVtt(files, track).then(
+          () => track,
+          (error: Error) => {
+            if (live) {
+              failure.current(track, error);
+            }
+            return null;
+          },
+        ),
+      ),
+    ).then(results => {
+      if (live) {
+        setChecked(results.filter((track): track is VideoTextTrack => track !== null));
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [files, key]);
+  return checked;
+}
+
+function librarySelection(
+  selected: SelectedTextTrack | null | undefined,
+  tracks: VideoTextTrack[],
+): SelectedTrack {
+  if (selected?.type === 'language' && tracks.some(track => track.language === selected.value)) {
+    return { type: SelectedTrackType.LANGUAGE, value: selected.value };
+  }
+  return { type: SelectedTrackType.DISABLED };
+}
+
+function phoneVideoView(files: TextReader) {
+  return function PhoneVideoView(
+    props: VideoViewProps & { ref?: Ref<VideoViewHandle> },
+  ): React.JSX.Element {
+    const {
+      ref,
+      source,
+      paused = false,
+      muted = false,
+      volume = 1,
+      rate = 1,
+      repeat = false,
+      resizeMode = 'contain',
+      textTracks,
+      selectedTextTrack,
+      playInBackground = false,
+      playWhenInactive = false,
+      style,
+      testID,
+    } = props;
+    const latest = useRef(props);
+    latest.current = props;
+    const player = useRef<VideoRef | null>(null);
+    const address = useMemo(() => libraryAddress(source), [source]);
+    const tracks = useCheckedTracks(files, textTracks, (track, error) =>
+      latest.current.onTextTrackError?.({ track, error }),
+    );
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        seek: (seconds: number, toleranceMs?: number) => player.current?.seek(seconds, toleranceMs),
+      }),
+      [],
+    );
+
+    useEffect(() => {
+      if (address === null) {
+        latest.current.onError?.(
+          new Error('video: neither a file of this device nor a web address'),
+        );
+      }
+    }, [address]);
+
+    const librarySource = useMemo<ReactVideoSource | null>(
+      () =>
+        address === null || tracks === null
+          ? null
+          : {
+              uri: address,
+              textTracks: tracks.map(track => ({
+                title: track.title,
+                // The package names its languages; the library's list is only a hint of types.
+                language: track.language as ISO639_1,
+                type: TextTrackType.VTT,
+                uri: libraryAddress(track.uri) ?? track.uri,
+              })),
+            },
+      [address, tracks],
+    );
+
+    return (
+      <View style={style} testID={testID}>
+        {librarySource !== null && tracks !== null ? (
+          <Video
+            ref={player}
+            source={librarySource}
+            style={fill}
+            paused={paused}
+            muted={muted}
+            volume={volume}
+            rate={rate}
+            repeat={repeat}
+            resizeMode={resizeMode === 'cover' ? ResizeMode.COVER : ResizeMode.CONTAIN}
+            selectedTextTrack={librarySelection(selectedTextTrack, tracks)}
+            controls={false}
+            playInBackground={playInBackground}
+            playWhenInactive={playWhenInactive}
+            onLoadStart={() => latest.current.onLoadStart?.()}
+            onLoad={(event: OnLoadData) => latest.current.onLoad?.({ duration: event.duration })}
+            onProgress={(event: OnProgressData) =>
+              latest.current.onProgress?.({
+                currentTime: event.currentTime,
+                seekableDuration: event.seekableDuration,
+                playableDuration: event.playableDuration,
+              })
+            }
+            onSeek={event => latest.current.onSeek?.({ currentTime: event.currentTime })}
+            onEnd={() => latest.current.onEnd?.()}
+            // The library's report names the address and the player's internals.
+            onError={() => latest.current.onError?.(new Error('video: the file cannot be played'))}
+          />
+        ) : null}
+      </View>
+    );
+  };
+}
+
+const fill = { flex: 1 } as const;
+
+/** The phone's video view: the system's player in a native view. */
+export class NativeVideoPlayer implements VideoPort {
+  readonly VideoView: VideoPort['VideoView'];
+
+  constructor(files: TextReader) {
+    this.VideoView = phoneVideoView(files);
+  }
+}
