@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { Action } from 'redux';
 
 import { startTestApp, until, type TestApp } from '../../../../jest/testApp';
 import type { initRequest } from '../../../localization/actions';
@@ -16,7 +16,7 @@ import {
   getSubtitlesButtonTitleWithLanguage,
   getSubtitlesTitle,
 } from '../selectors';
-import type { VideoLaunchData, VideoProgress } from '../types';
+import type { VideoLaunchData, VideoProgress, VideoState } from '../types';
 import { inPackage, medias, PACKAGE, removePackages, SAMPLE, writePackage } from './fixtures';
 
 const DATA: VideoLaunchData = {
@@ -30,7 +30,7 @@ const DATA: VideoLaunchData = {
 let app: TestApp;
 const alerts = () => platform('alert') as FakeAlertDialog;
 const orientation = () => platform('orientation') as FakeOrientation;
-const video = () => app.store.getState().video;
+const video = () => app.store.getState().video as VideoState;
 
 function start(language = 'en_US'): void {
   app = startTestApp();
@@ -141,7 +141,7 @@ describe('opening the video', () => {
     expect(video().unavailable).toBe(false);
   });
 
-  it.each<[string, UnknownAction]>([
+  it.each<[string, Action]>([
     ['the screen closes', actions.onCloseVideoPlayer(DATA, '7', 'guided', null, {})],
     ['the learner signs out', batchActions([actions.setInitState()])],
   ])('drops a lookup still running when %s', async (_case, ending) => {

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { VideoPlayer } from '../../../components/video';
+import { VideoPlayer } from '../../../components';
 import { createStyles } from '../../../components/theme';
 import { getActiveLanguage } from '../../../localization/selectors';
 import { generateTestId } from '../../../utils/generateTestId';
