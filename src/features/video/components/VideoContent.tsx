@@ -113,7 +113,7 @@ export function VideoContent({
         }
       />
       {showSubtitlesLanguageFilter ? (
-        <View style={styles.overlay}>
+        <View style={styles.overlay} testID="subtitles_language_overlay">
           <SubtitlesLanguageFilterConnected onClose={closeFilter} />
         </View>
       ) : null}
