@@ -1,7 +1,7 @@
 import type { FilterItemRecord } from '../../components';
 import { getActiveLanguage, getLocalizationText } from '../../localization/selectors';
 import { NAME, NONE_SUBTITLES } from './constants';
-import { fileUtils, servedAddress } from './files';
+import { fileUtils } from './files';
 import { initialState } from './reducer';
 import type { SubtitleTrack, VideoState } from './types';
 
@@ -52,15 +52,7 @@ export const isVideoUnavailable = (state: State): boolean => slice(state).unavai
 /** The address the player reads the video at; empty while there is nothing to play. */
 export const getDataVideoUrl = memoized(
   state => [getVideoUrl(state)] as const,
-  ([videoUrl]): string => {
-    if (videoUrl === null) {
-      return '';
-    }
-    return (
-      servedAddress(`${fileUtils.getDataDirectoryPath()}/${videoUrl}`) ??
-      `${fileUtils.getDataDirectory()}/${videoUrl}`
-    );
-  },
+  ([videoUrl]): string => (videoUrl === null ? '' : `${fileUtils.getDataDirectory()}/${videoUrl}`),
 );
 
 export const getSubtitlesTitle = (_state?: State): string =>

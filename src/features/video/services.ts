@@ -15,7 +15,7 @@ import {
   VIDEO_SUBTITLE_TYPE_VTT,
   VIDEO_TAG,
 } from './constants';
-import { fileUtils, servedAddress } from './files';
+import { fileUtils } from './files';
 import type { SubtitleTrack } from './types';
 
 const SERVICE = 'videoFeature service';
@@ -77,11 +77,8 @@ function mp4Video(root: XmlElement): string | null {
   }
 }
 
-/** Where the player reads a subtitle file: the package origin in the browser, else "file://". */
-function subtitleUri(relativePath: string): string {
-  const path = `${fileUtils.getDataDirectoryPath()}/${relativePath}`;
-  return servedAddress(path) ?? `file://${path}`;
-}
+const subtitleUri = (relativePath: string): string =>
+  `file://${fileUtils.getDataDirectoryPath()}/${relativePath}`;
 
 /**
  * Reads the package's descriptor: the video to play (relative to the data directory) and the
