@@ -140,7 +140,11 @@ describe('playing a downloaded video offline in the browser', () => {
     const before = instance.trackings().length;
     await page.locator(`[data-testid^="downloaded_item_"][data-testid$="_${MEDIA}"]`).click();
     await page.getByTestId('video_player_screen').waitFor({ state: 'visible', timeout: 20000 });
-    await page.getByText('Welcome to the workshop').first().waitFor({ state: 'visible' });
+    await page
+      .getByText('Welcome to the workshop')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible' });
 
     // It plays: the position and the time display move.
     await positionPast(page, 0.2);
