@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { platform } from '../../platform';
 import type {
   SelectedTextTrack,
   VideoProgressEvent,
   VideoTextTrack,
 } from '../../platform/video/port';
 import { Loading } from '../layout/Loading';
+import { VideoControls } from './VideoControls';
 
 /** A subtitle file of the video: WebVTT, at its "file://" address. */
 export type SubtitleTrack = VideoTextTrack;
@@ -28,24 +28,30 @@ export interface VideoPlayerProps {
   onProgress?: (progress: VideoProgress) => void;
 }
 
-/** Plays one local video with the app's own controls. */
+/**
+ * Plays one local video with the app's own controls, from the start, again at its end, at a
+ * third of full volume.
+ */
 export function VideoPlayer({
   uri,
   textTracks = null,
   selectedTextTrack = null,
+  textTracksToggle = null,
   onProgress,
 }: VideoPlayerProps): React.JSX.Element {
-  const { VideoView } = platform('video');
   if (uri === '') {
     return <Loading />;
   }
   return (
     <View style={styles.container}>
-      <VideoView
+      <VideoControls
         source={uri}
         style={StyleSheet.absoluteFill}
+        resizeMode="contain"
         volume={0.3}
         repeat
+        disableBack
+        textTracksToggle={textTracksToggle}
         textTracks={textTracks}
         selectedTextTrack={selectedTextTrack}
         onProgress={progress => onProgress?.(progress)}
@@ -55,7 +61,7 @@ export function VideoPlayer({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  container: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });
 
 export default VideoPlayer;
