@@ -147,13 +147,16 @@ describe('playing a downloaded video offline in the browser', () => {
       .waitFor({ state: 'visible' });
 
     // It plays: the position and the time display move.
-    await positionPast(page, 0.2);
+    await positionPast(page, 0.2).catch(async (error: unknown) => {
+      await shot(page, 'not-playing');
+      throw error;
+    });
     const firstTime = await timeDisplayChangedFrom(page, null);
     await timeDisplayChangedFrom(page, firstTime);
     // The app speaks English: the English subtitles show from the start.
     expect(await shownSubtitles(page, ENGLISH_CUES)).toMatchObject({ language: 'en' });
     const button = page.getByTestId('subtitles_language_button');
-    expect(await button.innerText()).toBe('Subtitles: EN');
+    await button.getByText('Subtitles: EN', { exact: true }).waitFor({ state: 'visible' });
     await shot(page, 'playing-english');
 
     // The chooser: NONE first, then the two WebVTT languages; the srt file is not offered.
@@ -169,7 +172,7 @@ describe('playing a downloaded video offline in the browser', () => {
     await chooser.getByText('CONFIRM', { exact: true }).click();
     await chooser.waitFor({ state: 'detached' });
     expect(await shownSubtitles(page, FRENCH_CUES)).toMatchObject({ language: 'fr' });
-    expect(await button.innerText()).toBe('Subtitles: FR');
+    await button.getByText('Subtitles: FR', { exact: true }).waitFor({ state: 'visible' });
     await shot(page, 'playing-french');
 
     // A press near the end of the seek bar moves playback there.
