@@ -52,6 +52,11 @@ function useCheckedTracks(
   const key = tracksKey(tracks);
   useEffect(() => {
     let live = true;
+    if (list.current.length === 0) {
+      // Nothing to read: the video need not wait.
+      setChecked([]);
+      return undefined;
+    }
     setChecked(null);
     Promise.all(
       list.current.map(track =>
@@ -157,7 +162,8 @@ function phoneVideoView(files: TextReader) {
             style={fill}
             paused={paused}
             muted={muted}
-            volume={volume}
+            // The players take no more than full volume.
+            volume={Math.min(1, Math.max(0, volume))}
             rate={rate}
             repeat={repeat}
             resizeMode={resizeMode === 'cover' ? ResizeMode.COVER : ResizeMode.CONTAIN}

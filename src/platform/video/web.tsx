@@ -71,6 +71,9 @@ function useTrackAddresses(
     let live = true;
     const made: string[] = [];
     setAttached([]);
+    if (list.current.length === 0) {
+      return undefined;
+    }
     Promise.all(
       list.current.map(track =>
         trackAddress(files, track).then(
