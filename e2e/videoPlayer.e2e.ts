@@ -89,13 +89,13 @@ async function positionPast(page: Page, after: number): Promise<number> {
 
 /** The time display's text once it differs from `before`. */
 async function timeDisplayChangedFrom(page: Page, before: string | null): Promise<string> {
-  const display = page.getByTestId('video_time_display');
+  const display = page.getByTestId('video_time');
   const handle = await page.waitForFunction(
     ([testId, previous]) => {
       const text = document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? null;
       return text !== null && text !== previous ? text : false;
     },
-    ['video_time_display', before] as const,
+    ['video_time', before] as const,
     { timeout: 20000, polling: 100 },
   );
   await display.waitFor({ state: 'visible' });
