@@ -153,6 +153,10 @@ describe('playing a downloaded video offline in the browser', () => {
     });
     const firstTime = await timeDisplayChangedFrom(page, null);
     await timeDisplayChangedFrom(page, firstTime);
+    // The picture takes the player's width, with no error notice over it.
+    const picture = (await page.getByTestId('video_player_screen').locator('video').boundingBox())!;
+    expect(picture.width).toBeGreaterThan(390 * 0.9);
+    expect(await page.getByTestId('video_error').count()).toBe(0);
     // The app speaks English: the English subtitles show from the start.
     expect(await shownSubtitles(page, ENGLISH_CUES)).toMatchObject({ language: 'en' });
     const button = page.getByTestId('subtitles_language_button');
