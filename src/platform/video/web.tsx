@@ -2,7 +2,6 @@ import React, {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type Ref,
@@ -27,18 +26,59 @@ const { unstable_createElement: createElement } = ReactNative as unknown as {
 
 /** Where the adapter finds the files: the web file system. */
 export interface VideoFiles extends TextReader {
-  fileAddress(path: string): string | null;
+  /** A file's bytes, wherever it lies. */
+  file(path: string): Promise<Blob>;
 }
 
 const WEB_ADDRESS = /^(https?|blob):/i;
 
-/** The address the element plays: a web address as it is, a local file where its origin serves it. */
-function videoAddress(files: VideoFiles, source: string): string | null {
-  if (WEB_ADDRESS.test(source)) {
-    return source;
-  }
-  const path = localPath(source);
-  return path === null ? null : files.fileAddress(path);
+const VIDEO_TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+};
+
+/**
+ * The address the element plays, or the reason it has none. A package file lies on the package
+ * origin, whose service worker serves only that origin's own frames, never this page's media
+ * requests; the file is handed over as a blob of the page instead (the browser reads it from
+ * disk as the video plays, without a copy in memory). Null while the file is being fetched.
+ */
+function useVideoAddress(files: VideoFiles, source: string): string | Error | null {
+  const [address, setAddress] = useState<string | Error | null>(null);
+  useEffect(() => {
+    if (WEB_ADDRESS.test(source)) {
+      setAddress(source);
+      return undefined;
+    }
+    const path = localPath(source);
+    if (path === null) {
+      setAddress(new Error('video: neither a file of this device nor a web address'));
+      return undefined;
+    }
+    let live = true;
+    let made: string | null = null;
+    setAddress(null);
+    files.file(path).then(
+      file => {
+        if (!live) {
+          return;
+        }
+        const type = VIDEO_TYPES[path.split('.').pop()?.toLowerCase() ?? ''];
+        made = URL.createObjectURL(type === undefined ? file : new Blob([file], { type }));
+        setAddress(made);
+      },
+      () => live && setAddress(new Error('video: the file cannot be read')),
+    );
+    return () => {
+      live = false;
+      if (made !== null) {
+        URL.revokeObjectURL(made);
+      }
+    };
+  }, [files, source]);
+  return address;
 }
 
 /**
@@ -118,7 +158,10 @@ function applyTrackModes(
     }
     const show = !shown && selected?.type === 'language' && selected.value === track.language;
     shown = shown || show;
-    element.track.mode = show ? 'showing' : 'disabled';
+    const mode = show ? 'showing' : 'disabled';
+    if (element.track.mode !== mode) {
+      element.track.mode = mode;
+    }
   });
 }
 
@@ -156,7 +199,8 @@ function webVideoView(files: VideoFiles) {
     latest.current = props;
     const video = useRef<HTMLVideoElement | null>(null);
     const trackElements = useRef<Array<HTMLTrackElement | null>>([]);
-    const address = useMemo(() => videoAddress(files, source), [source]);
+    const found = useVideoAddress(files, source);
+    const address = typeof found === 'string' ? found : null;
 
     const attached = useTrackAddresses(files, textTracks, (track, error) =>
       latest.current.onTextTrackError?.({ track, error }),
@@ -181,12 +225,13 @@ function webVideoView(files: VideoFiles) {
     );
 
     useEffect(() => {
-      if (address === null) {
-        latest.current.onError?.(new Error('video: the file is not served to the player'));
+      if (found instanceof Error) {
+        latest.current.onError?.(found);
       }
-    }, [address]);
+    }, [found]);
 
-    useEffect(() => {
+    // The element's settings change with the commit that draws it, never a frame later.
+    useLayoutEffect(() => {
       const element = video.current;
       if (element === null || address === null) {
         return;
@@ -199,7 +244,7 @@ function webVideoView(files: VideoFiles) {
       }
     }, [paused, address]);
 
-    useEffect(() => {
+    useLayoutEffect(() => {
       const element = video.current;
       if (element !== null) {
         // The element refuses volumes above 1.
@@ -209,9 +254,9 @@ function webVideoView(files: VideoFiles) {
       }
     }, [volume, muted, rate, address]);
 
-    useEffect(() => {
-      applyTrackModes(trackElements.current, attached, selectedTextTrack);
-    }, [attached, selectedTextTrack]);
+    const applyModes = useRef<() => void>(() => undefined);
+    applyModes.current = () => applyTrackModes(trackElements.current, attached, selectedTextTrack);
+    useLayoutEffect(() => applyModes.current(), [attached, selectedTextTrack]);
 
     // Listening before the element's first task runs, so its first load start is heard.
     useLayoutEffect(() => {
@@ -235,7 +280,15 @@ function webVideoView(files: VideoFiles) {
             latest.current.onLoadStart?.();
           },
         ],
-        ['loadedmetadata', onLoad],
+        [
+          'loadedmetadata',
+          () => {
+            // The browser picks subtitles of its own when the video has loaded; the selection
+            // given wins.
+            applyModes.current();
+            onLoad();
+          },
+        ],
         ['durationchange', () => duration !== null && onLoad()],
         [
           'timeupdate',
@@ -251,8 +304,12 @@ function webVideoView(files: VideoFiles) {
         ['error', () => latest.current.onError?.(mediaError(element))],
       ];
       listeners.forEach(([name, listener]) => element.addEventListener(name, listener));
-      return () =>
+      const onModeChange = () => applyModes.current();
+      element.textTracks.addEventListener?.('change', onModeChange);
+      return () => {
         listeners.forEach(([name, listener]) => element.removeEventListener(name, listener));
+        element.textTracks.removeEventListener?.('change', onModeChange);
+      };
     }, []);
 
     trackElements.current = [];
@@ -264,7 +321,7 @@ function webVideoView(files: VideoFiles) {
           loop: repeat,
           playsInline: true,
           preload: 'auto',
-          style: [StyleSheet.absoluteFill, { objectFit: resizeMode }],
+          style: [styles.video, { objectFit: resizeMode }],
           children: attached.map(({ track, address: trackSrc }, index) =>
             React.createElement('track', {
               key: trackSrc,
@@ -283,9 +340,13 @@ function webVideoView(files: VideoFiles) {
   };
 }
 
-const styles = StyleSheet.create({ area: { overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  area: { overflow: 'hidden' },
+  // A replaced element keeps its own size unless given one.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
 
-/** The browser's video element; local files play from the origin that serves the packages. */
+/** The browser's video element; local files play from blobs of the page. */
 export class WebVideoPlayer implements VideoPort {
   readonly VideoView: VideoPort['VideoView'];
 

@@ -111,7 +111,7 @@ const triangle =
 
 /** Two strokes meeting at a corner: an arrow head pointing to (cx, cy) from inside. */
 const corner = (cx: number, cy: number, sx: number, sy: number, w: number): Shape =>
-  union(line(cx, cy, cx + sx * 0.3, cy, w), line(cx, cy, cx, cy + sy * 0.3, w));
+  union(line(cx, cy, cx + sx * 0.22, cy, w), line(cx, cy, cx, cy + sy * 0.22, w));
 
 const stroke = 0.06;
 

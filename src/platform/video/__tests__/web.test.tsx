@@ -71,17 +71,10 @@ describe('the browser video view', () => {
   const english = join(folder, 'en.vtt');
   const french = join(folder, 'fr.vtt');
   const srt = join(folder, 'de.vtt');
-  // The package origin serves the download folder; the app's own files have no address.
+  // The web file system reads a file wherever it lies, the package origin's included.
   const files: VideoFiles = {
     readText: path => stored.readText(path),
-    fileAddress: path =>
-      path.startsWith(`${stored.documentDirectory}/download/`)
-        ? `${PACKAGE_ORIGIN}/offline/${path
-            .slice(`${stored.documentDirectory}/download/`.length)
-            .split('/')
-            .map(encodeURIComponent)
-            .join('/')}`
-        : null,
+    file: async path => new Blob([await fs.readFile(path)]),
   };
   const { VideoView } = new WebVideoPlayer(files);
   const track = (language: string, path: string): VideoTextTrack => ({
@@ -93,6 +86,7 @@ describe('the browser video view', () => {
 
   beforeAll(async () => {
     await fs.mkdir(folder, { recursive: true });
+    await fs.writeFile(movie, 'the bytes of a video');
     await fs.writeFile(english, '\uFEFFWEBVTT\n\n00:00.000 --> 00:02.000\nHello\n');
     await fs.writeFile(french, 'WEBVTT\n\n00:00.000 --> 00:02.000\nBonjour\n');
     await fs.writeFile(srt, '1\n00:00:00,000 --> 00:00:02,000\nHallo\n');
@@ -134,41 +128,62 @@ describe('the browser video view', () => {
   const dispatch = (name: string) => element().dispatchEvent(new Event(name));
   const ranges = (end: number) => ({ length: 1, start: () => 0, end: () => end });
   const trackElements = () => Array.from(container.querySelectorAll('track'));
-  /** Resolves once the page holds `count` track elements. */
-  const tracksShown = (count: number) =>
+  /** Resolves with `check()`'s first value other than undefined, looking at each page change. */
+  const untilPage = <T,>(check: () => T | undefined, what: string) =>
     waitFor(
       listener => {
         const observer = new MutationObserver(listener);
         observer.observe(container, { subtree: true, childList: true, attributes: true });
         return () => observer.disconnect();
       },
+      check,
+      what,
+    );
+  const tracksShown = (count: number) =>
+    untilPage(
       () => (trackElements().length === count ? trackElements() : undefined),
       `${count} track elements`,
     );
+  const playing = () =>
+    untilPage(() => element().getAttribute('src') ?? undefined, 'the video address');
 
   describe('the source', () => {
     it.each([
       ['its path', movie],
       ['its "file://" address', `file://${movie}`],
-    ])('plays a package file given by %s from the package origin', (_form, source) => {
+    ])('plays a stored file given by %s from a blob of the page', async (_form, source) => {
       show({ source });
-      expect(element().getAttribute('src')).toBe(
-        `${PACKAGE_ORIGIN}/offline/media/Lecture%20n%C2%B02/intro.mp4`,
-      );
+      const address = await playing();
+      expect(address).toMatch(/^blob:http:\/\/localhost:8090\//);
+      expect(blobs.get(address)?.type).toBe('video/mp4');
+      expect(await textOf(blobs.get(address))).toBe('the bytes of a video');
+      // The blob lives as long as the view shows that file.
+      const web = 'https://cdn.example/welcome.mp4';
+      show({ source: web });
+      await untilPage(() => (element().getAttribute('src') === web ? true : undefined), web);
+      expect(blobs.has(address)).toBe(false);
     });
 
     it.each([
-      ['a file nothing serves', join(stored.documentDirectory, 'db.sqlite')],
-      ['an address of another kind', 'content://media/external/video/12'],
-      // eslint-disable-next-line no-script-url -- an address the view must refuse
-      ['a script address', 'javascript:alert(1)'],
-    ])('refuses %s', (_case, source) => {
+      [
+        'an address of another kind',
+        'content://media/external/video/12',
+        'video: neither a file of this device nor a web address',
+      ],
+      [
+        'a script address',
+        // eslint-disable-next-line no-script-url -- an address the view must refuse
+        'javascript:alert(1)',
+        'video: neither a file of this device nor a web address',
+      ],
+      ['a missing file', join(folder, 'gone.mp4'), 'video: the file cannot be read'],
+    ])('fails on %s and plays nothing', async (_case, source, message) => {
       const events = handlers();
+      const failed = new Promise(resolve => events.onError.mockImplementation(resolve));
       show({ source, ...events });
+      expect(await failed).toEqual(new Error(message));
+      expect(events.onError).toHaveBeenCalledTimes(1);
       expect(element().hasAttribute('src')).toBe(false);
-      expect(events.onError).toHaveBeenCalledWith(
-        new Error('video: the file is not served to the player'),
-      );
     });
   });
 
@@ -204,8 +219,9 @@ describe('the browser video view', () => {
     expect(events.onError).toHaveBeenCalledWith(new Error('video: the file cannot be played'));
   });
 
-  it('plays, pauses and sets the element as it is told, the volume no higher than 1', () => {
+  it('plays, pauses and sets the element as it is told, the volume no higher than 1', async () => {
     show({ volume: 1.06, muted: true, rate: 1.5, repeat: true, resizeMode: 'cover' });
+    await playing();
     const video = element();
     expect(played).toEqual(['play']);
     expect([video.volume, video.muted, video.playbackRate, video.loop]).toEqual([
@@ -256,6 +272,10 @@ describe('the browser video view', () => {
       expect([en.srclang, en.kind, fr.srclang]).toEqual(['en', 'subtitles', 'fr']);
       expect(en.src).toMatch(/^blob:http:\/\/localhost:8090\//);
       expect(await textOf(blobs.get(fr.src))).toBe(await fs.readFile(french, 'utf8'));
+      expect([en.track.mode, fr.track.mode]).toEqual(['disabled', 'showing']);
+      // The browser's own pick when the video has loaded gives way to the selection.
+      en.track.mode = 'showing';
+      dispatch('loadedmetadata');
       expect([en.track.mode, fr.track.mode]).toEqual(['disabled', 'showing']);
       show({ textTracks: tracks, selectedTextTrack: { type: 'disabled' }, ...events });
       expect([en.track.mode, fr.track.mode]).toEqual(['disabled', 'disabled']);
