@@ -205,6 +205,25 @@ describe('closing the video', () => {
     ]);
   });
 
+  it('tracks each of two closes that follow at once', async () => {
+    start();
+    const progress = { currentTime: 20, seekableDuration: 40 };
+    app.store.dispatch(actions.onCloseVideoPlayer(DATA, '7', 'guided', null, progress));
+    app.store.dispatch(actions.onCloseVideoPlayer(DATA, '8', 'guided', null, progress));
+    await until(
+      app,
+      action =>
+        action.type === types.NOTIFY_SEND_TRACKING_ITEM &&
+        action.trackingItem !== undefined &&
+        (action.trackingItem as { id: string }).id === '8',
+    );
+    const sent = app.actionsOf(types.NOTIFY_SEND_TRACKING_ITEM);
+    expect(sent.map(action => (action.trackingItem as { id: string }).id).sort()).toEqual([
+      '7',
+      '8',
+    ]);
+  });
+
   it('hands the item to the tracking queue', async () => {
     await close({ currentTime: 30, seekableDuration: 60 });
     const queued = await until(app, 'tracking/SEND_TRACKING_ITEM_REQUEST');
