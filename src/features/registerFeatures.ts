@@ -36,6 +36,7 @@ import { SEARCH_NAMESPACES, SearchModule } from './search/SearchModule';
 import { SETTINGS_NAMESPACES, SettingsModule } from './settings/SettingsModule';
 import { TabModule } from './tab/TabModule';
 import { TrackingModule } from './tracking/TrackingModule';
+import { VIDEO_NAMESPACES, VideoModule } from './video/VideoModule';
 import { VtConnectModule } from './vtConnect/VtConnectModule';
 import { VtPostprocessor } from './vtPostprocessor';
 import { VtPreprocessor } from './vtPreprocessor';
@@ -149,6 +150,8 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new ScormModule(), namespaces: SCORM_NAMESPACES },
   // 26: the reading player; its route screen draws its component, the downloads open readings.
   { descriptor: () => new PdfModule(), namespaces: PDF_NAMESPACES },
+  // 27: the video player; its route screen draws its component.
+  { descriptor: () => new VideoModule(), namespaces: VIDEO_NAMESPACES },
   // 28: the application flows, last, so every feature's keys exist when they run.
   { descriptor: () => new AppModule(), namespaces: ['App'] },
 ];

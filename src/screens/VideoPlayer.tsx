@@ -5,7 +5,7 @@ import { EngineComponent } from '../engine';
 import { View } from 'react-native';
 import { videoHeader } from './shared/headers';
 import { slot } from './shared/keys';
-import { playerProps, type PlayerParams } from './shared/playerParams';
+import { idText, playerProps, type PlayerParams } from './shared/playerParams';
 import { defineScreen, paramOf, type ScreenProps } from './shared/screen';
 import { generateTestId } from '../utils/generateTestId';
 
@@ -17,6 +17,8 @@ function VideoPlayer({ route }: ScreenProps<PlayerParams>): React.JSX.Element {
       <EngineComponent
         engineId={slot.video('VideoContent')}
         {...playerProps(route.params, 'data')}
+        // Its tracking is stored with the course it was played from.
+        courseId={idText(route.params?.courseId) ?? null}
       />
     </View>
   );

@@ -319,6 +319,7 @@ const PUBLISHED: Published[] = [
   { feature: 'SCORM player', namespaces: ['scormFeature'], components: ['ScormContent'] },
   { feature: 'reading player', namespaces: ['App'], components: ['PDFContent'] },
   { feature: 'reading lookup', namespaces: ['pdfFeature'], methods: ['loadReadingInfo'] },
+  { feature: 'video player', namespaces: ['videoFeature'], components: ['VideoContent'] },
   { feature: 'database location', namespaces: ['corvel-db'], values: ['DBLocation'] },
   { feature: 'database', namespaces: ['AppDb'], classes: ['DB'] },
 ];
@@ -439,6 +440,7 @@ const READ_BY_OTHERS: Array<[string, Kind]> = [
   ['videoFeature.getDataDirectoryPath', 'methods'],
   ['videoFeature.readDataDir', 'methods'],
   ['videoFeature.readFile', 'methods'],
+  ['videoFeature.VideoContent', 'components'],
   ['vtConnectFeature.getInstanceUrl', 'selectors'],
   ['vtConnectFeature.fetchJson', 'methods'],
   ['vtConnectFeature.isHiddenCookiesPopup', 'selectors'],
@@ -511,6 +513,12 @@ describe('the Engine keys of the wired features', () => {
     expect(Object.keys(engine.rootFlows)).toContain('pdf');
     expect(itemOf(engine, 'methods', 'App.loadReadingInfo')).toBeUndefined();
     expect(itemOf(engine, 'components', 'pdfFeature.PDFContent')).toBeUndefined();
+  });
+
+  it('lays the video slice and flows, and publishes nothing of the player under "App"', () => {
+    expect(Object.keys(engine.reducers)).toContain('video');
+    expect(Object.keys(engine.rootFlows)).toContain('video');
+    expect(itemOf(engine, 'components', 'App.VideoContent')).toBeUndefined();
   });
 
   it('lays the DU Zuzavar slice and flows, and publishes nothing under no namespace', () => {

@@ -1,0 +1,3 @@
+export { VideoContent } from './VideoContent';
+export { SubtitlesLanguageButton } from './SubtitlesLanguageButton';
+export { SubtitlesLanguageFilter, SubtitlesLanguageFilterView } from './SubtitlesLanguageFilter';
