@@ -31,6 +31,7 @@ import { NOTIFICATIONS_NAMESPACES, NotificationsModule } from './notifications/N
 import { QUEUE_NAMESPACES, QueueModule } from './queue/QueueModule';
 import { REMINDERS_NAMESPACES, RemindersModule } from './reminders/RemindersModule';
 import { SCORM_NAMESPACES, ScormModule } from './scorm/ScormModule';
+import { SEARCH_NAMESPACES, SearchModule } from './search/SearchModule';
 import { SETTINGS_NAMESPACES, SettingsModule } from './settings/SettingsModule';
 import { TabModule } from './tab/TabModule';
 import { TrackingModule } from './tracking/TrackingModule';
@@ -127,6 +128,8 @@ export const featureWiring: WiringStep[] = [
   // 17: the DU Zuzavar feature, its slice persisted; registered once, with no namespace (what its
   // screens place goes under "vtConnectFeature").
   { descriptor: () => new VtConnectModule(), namespaces: [undefined] },
+  // 18: catalogue search; the home cards and the reminder sheets read its texts.
+  { descriptor: () => new SearchModule(), namespaces: SEARCH_NAMESPACES },
   // 19: the three analytics trackers.
   { direct: registerTrackers },
   // 19: the database location (the analytics trackers of this step are their own entry, before it).

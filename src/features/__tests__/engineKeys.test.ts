@@ -1,5 +1,7 @@
 import { EngineRegistry } from '../../engine/Engine';
+import * as homeComponents from '../courses/components';
 import { wireFeatures } from '../registerFeatures';
+import { searchComponents } from '../search/components';
 
 type Kind = 'methods' | 'selectors' | 'actions' | 'components' | 'classes' | 'values';
 
@@ -304,6 +306,16 @@ const PUBLISHED: Published[] = [
       'isHiddenCookiesPopup',
     ],
   },
+  {
+    feature: 'search',
+    namespaces: ['App', 'remindersFeature', 'coursesFeature'],
+    selectors: ['getResourcesCountText', 'getCancelButtonTitle', 'getConfirmButtonTitle'],
+  },
+  {
+    feature: 'search, for the application flows',
+    namespaces: ['searchFeature'],
+    selectors: ['getActiveSearchTitle', 'getActiveTabIndex', 'getTerm'],
+  },
   { feature: 'SCORM player', namespaces: ['scormFeature'], components: ['ScormContent'] },
   { feature: 'database location', namespaces: ['corvel-db'], values: ['DBLocation'] },
   { feature: 'database', namespaces: ['AppDb'], classes: ['DB'] },
@@ -400,6 +412,10 @@ const READ_BY_OTHERS: Array<[string, Kind]> = [
   ['scormFeature.readFile', 'methods'],
   ['scormFeature.writeFile', 'methods'],
   ['scormFeature.ScormContent', 'components'],
+  ['coursesFeature.getResourcesCountText', 'selectors'],
+  ['searchFeature.getActiveSearchTitle', 'selectors'],
+  ['searchFeature.getActiveTabIndex', 'selectors'],
+  ['searchFeature.getTerm', 'selectors'],
   ['searchFeature.getInstanceUrl', 'selectors'],
   ['searchFeature.getLocalizationText', 'selectors'],
   ['searchFeature.createDataDirectory', 'methods'],
@@ -492,6 +508,22 @@ describe('the Engine keys of the wired features', () => {
     expect(
       tables.flatMap(table => [...table.keys()]).filter(key => key.startsWith('undefined.')),
     ).toEqual([]);
+  });
+
+  it('lays the search slice and flows after the DU Zuzavar ones, before the notifications', () => {
+    for (const table of [Object.keys(engine.reducers), Object.keys(engine.rootFlows)]) {
+      expect(table.indexOf('search')).toBe(table.indexOf('vtConnect') + 1);
+      expect(table.indexOf('notifications')).toBe(table.indexOf('search') + 1);
+    }
+  });
+
+  it('places the search pieces under "App" and its own namespace, never over the home pieces', () => {
+    for (const [key, component] of Object.entries(searchComponents)) {
+      expect(itemOf(engine, 'components', `App.${key}`)).toBe(component);
+      expect(itemOf(engine, 'components', `searchFeature.${key}`)).toBe(component);
+      expect(itemOf(engine, 'components', `coursesFeature.${key}`)).not.toBe(component);
+    }
+    expect(itemOf(engine, 'components', 'coursesFeature.Courses')).toBe(homeComponents.Courses);
   });
 
   it('lays the tracking slice and its flows at their step, after the settings', () => {
