@@ -365,3 +365,105 @@ describe('the more-results banner', () => {
     expect(app.rowTitles()[0]).toBe('Prise de parole en public');
   });
 });
+
+const FILTER = ['App', 'Search', 'SearchFilter'];
+
+/** The filter sheet, once its screen has given it its space. */
+async function sheetOf(filterId: string): Promise<ReactTestInstance> {
+  const frame = await screen.findByTestId('search_filter_screen');
+  for (const view of frame.findAll(
+    node => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+  )) {
+    act(() => {
+      fireEvent(view, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+      });
+    });
+  }
+  return screen.findByTestId(`search_filter_${filterId}`);
+}
+
+describe('the filter and sort views', () => {
+  it('a filter button opens its sheet; a confirmed value fills the button and is searched', async () => {
+    const app = await searchScreen();
+    await app.openTab(1);
+    const button = () => screen.getByTestId('search_filter_button_course_type');
+    expect(styleOf(within(button()).getByText('Type')).color).toBe('#1C79CD');
+    await press(button());
+    await app.shows(FILTER);
+    const sheet = await sheetOf('course_type');
+    expect(textsIn(sheet).slice(0, 4)).toEqual(['Type', 'All types', 'Path', 'Open access']);
+    await press(within(sheet).getByText('Path'));
+    const before = pagesAsked(app).length;
+    await press(within(sheet).getByText('CONFIRM'));
+    await app.shows(SEARCH);
+    await app.until('searched with the type', () => pagesAsked(app).length > before);
+    await app.settled();
+    const body = app.searches('courses').at(-1);
+    expect(body).toMatchObject({ offset: 0, modality: 'path' });
+    expect(styleOf(within(button()).getByText('Path')).color).toBe('white');
+    // Reset returns the tab's filters to their first values and searches again.
+    await press(screen.getByTestId('search_filter_reset'));
+    await app.until(
+      'searched without the type',
+      () => !('modality' in (app.searches('courses').at(-1) ?? {})),
+    );
+    await waitFor(() => expect(within(button()).getByText('Type')).toBeTruthy());
+  });
+
+  it('the sort bar opens the sort sheet; cancel keeps the order, confirm changes it', async () => {
+    const app = await searchScreen();
+    await app.openTab(1);
+    const order = () => String(within(app.page()).getByTestId('search_order_text').props.children);
+    expect(order()).toBe('Relevance');
+    await press(within(app.page()).getByTestId('search_order_by'));
+    await app.shows(FILTER);
+    let sheet = await sheetOf('course_order_by');
+    await press(within(sheet).getByText('Date'));
+    const asked = pagesAsked(app).length;
+    await press(within(sheet).getByText('CANCEL'));
+    await app.shows(SEARCH);
+    expect(order()).toBe('Relevance');
+    expect(pagesAsked(app)).toHaveLength(asked);
+
+    await press(within(app.page()).getByTestId('search_order_by'));
+    await app.shows(FILTER);
+    sheet = await sheetOf('course_order_by');
+    // The sheet opens on the stored choice, not on the one cancelled.
+    expect(
+      within(within(sheet).getByTestId('filter_item_Relevance')).queryByTestId(
+        'filter_item_checked',
+      ),
+    ).not.toBeNull();
+    await press(within(sheet).getByText('Date'));
+    await press(within(sheet).getByText('CONFIRM'));
+    await app.shows(SEARCH);
+    await app.until('searched by date', () => app.searches('courses').at(-1)?.sort === 'date');
+    await app.settled();
+    expect(order()).toBe('Date');
+  });
+
+  it('the language button opens the language sheet and searches in the language chosen', async () => {
+    const app = await searchScreen();
+    await app.searchFor('gérer');
+    await press(screen.getByTestId('search_language_button'));
+    await app.shows(FILTER);
+    const sheet = await sheetOf('lang');
+    expect(within(sheet).getByText('Change language')).toBeTruthy();
+    await waitFor(() => expect(within(sheet).getByText('Français')).toBeTruthy());
+    await press(within(sheet).getByText('Français'));
+    await press(within(sheet).getByText('CONFIRM'));
+    await app.shows(SEARCH);
+    await app.until(
+      'searched in French',
+      () => app.searches('resources').at(-1)?.language === 'fr',
+    );
+    await app.settled();
+    expect(within(screen.getByTestId('search_language_button')).getByText('FR')).toBeTruthy();
+    expect(app.rowTitles()).toEqual([
+      'Gérer son temps',
+      'Gérer son temps (part 2)',
+      'Gérer son temps (part 3)',
+    ]);
+  });
+});
