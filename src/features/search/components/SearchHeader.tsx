@@ -143,6 +143,8 @@ const useStyles = createStyles({
   balance: { width: '33rem', height: '33rem' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: {
+    // The bar fills the space the header gives its title.
+    width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,

@@ -60,7 +60,8 @@ export function SearchTabs(): React.JSX.Element {
   const swipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, move) =>
+        // Asked after the views inside, so the filter bar keeps its own sideways scrolling.
+        onMoveShouldSetPanResponder: (_, move) =>
           Math.abs(move.dx) > 20 && Math.abs(move.dx) > 2 * Math.abs(move.dy),
         onPanResponderRelease: (_, move) => {
           const page = swipeTarget(activeRef.current, move.dx, move.dy);
