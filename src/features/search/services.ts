@@ -268,10 +268,14 @@ export function loadLanguages(
     if (response.status !== 200 || !isRecord(reply) || !Array.isArray(reply.items)) {
       throw new Error(`No languages (status ${response.status})`);
     }
-    const items = (reply.items as unknown[]).filter(isRecord).map(entry => ({
-      id: entry.languageCode as string,
-      text: entry.label as string,
-    }));
+    // An entry without a code could be neither chosen nor told apart from another.
+    const items = (reply.items as unknown[])
+      .filter(isRecord)
+      .filter(entry => present(entry.languageCode))
+      .map(entry => ({
+        id: entry.languageCode as string,
+        text: entry.label as string,
+      }));
     if (items.length === 0) {
       throw new Error('No languages are offered');
     }

@@ -228,13 +228,20 @@ describe('the languages and the filter values', () => {
     });
   });
 
-  it('chooses the first language when the default one is not offered', async () => {
+  it('chooses the first language when the default one is not offered, skipping entries without a code', async () => {
     const items = [
+      { label: 'Nameless' },
       { languageCode: 'fr', label: 'Français' },
       { languageCode: 'de', label: 'Deutsch' },
     ];
     instance.addFault({ match: 'available-languages', kind: 'json', body: { items } });
-    expect((await services.loadLanguages(url)).activeItemId).toBe('fr');
+    expect(await services.loadLanguages(url)).toEqual({
+      items: [
+        { id: 'fr', text: 'Français' },
+        { id: 'de', text: 'Deutsch' },
+      ],
+      activeItemId: 'fr',
+    });
   });
 
   it.each([
