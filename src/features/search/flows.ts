@@ -196,7 +196,12 @@ export function* _onTabChanged({ activeTabIndex }: Act<{ activeTabIndex: number 
   yield put(actions.searchRequest());
 }
 
-/** The languages offered for search, with the default one chosen. */
+/**
+ * The languages offered for search, with the default one chosen. It runs in the background
+ * (each time Home shows, and as the search bar closes), so a failure is reported but never put
+ * before the learner, who asked for nothing: on an instance without the languages it would
+ * otherwise stack an error dialog on every visit to Home.
+ */
 export function* _initLanguagesRequest(): SagaIterator {
   yield* begin('_initLanguagesRequest', 'search-initLanguagesRequest');
   try {
@@ -212,11 +217,12 @@ export function* _initLanguagesRequest(): SagaIterator {
       ]),
     );
   } catch (error) {
-    yield call(errorAlert, 'search-initLanguagesRequest', error);
+    console.log(`[search] the languages could not be loaded: ${describeError(error)}`);
+    yield reportError('search-initLanguagesRequest', error);
   }
 }
 
-/** The error alert of the language and filter loads, waited for, then the flow's error event. */
+/** The error alert of a filter's values, waited for, then the flow's error event. */
 function* errorAlert(event: string, error: unknown): SagaIterator {
   console.log(`[search] ${event} failed: ${describeError(error)}`);
   const message: string = yield select(selectors.getErrorTitle);
@@ -239,6 +245,9 @@ export function* _onFilterPress({ id }: Act<{ id: string }>): SagaIterator {
   }
   try {
     const instanceUrl: string | null | undefined = yield select(selectors.getInstanceUrl);
+    if (!instanceUrl) {
+      throw new Error('no instance address');
+    }
     const language: string = yield select(selectors.getSearchLanguage);
     let loaded: FilterValues;
     let items: SearchFilterItem[];
@@ -251,8 +260,9 @@ export function* _onFilterPress({ id }: Act<{ id: string }>): SagaIterator {
         services.loadFilters,
         instanceUrl,
         context,
-        filter.id,
+        filter.id ?? '',
         filter.activeItemId,
+        language,
       );
       items = yield select(selectors.getFilterItemsWithAllOption, filter.id ?? '', loaded.items);
     }

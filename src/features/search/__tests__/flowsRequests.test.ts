@@ -3,7 +3,7 @@ import type { LocalInstance } from '../../../../demo/server';
 import { WIFI_STATE } from '../../../platform/network/fake';
 import { useLocalInstance as localInstanceForFile } from '../../auth/__tests__/authTestApp';
 import { setRoute } from '../../navigation/actions';
-import { setNetInfoState } from '../../networkInfo/actions';
+import { onConnectionChange, setNetInfoState } from '../../networkInfo/actions';
 import * as actions from '../actions';
 import * as types from '../constants';
 import { signIn, startSearchApp, type SearchApp } from './flowsApp';
@@ -255,17 +255,85 @@ describe('a failing search', () => {
   });
 });
 
+describe('the languages and the filter values', () => {
+  it('closing the bar empties the term and lists, sets the default language back and searches', async () => {
+    const app = await appOnTab(1, 'm');
+    app.store.dispatch(actions.onFilterConfirmButtonPress('lang', 'fr'));
+    await app.until('the French list', () => launched(app).some(p => p.language === 'fr'));
+    await app.answered();
+    await app.run(actions.onHideSearchBarButtonPress(), 'the new search', () =>
+      launched(app).some(p => p.language === 'en' && p.keyword === ''),
+    );
+    expect(app.slice().ui).toMatchObject({
+      term: '',
+      showSearchBar: false,
+      offset: { courses: 0 },
+    });
+    expect(app.slice().filters.byId.lang.activeItemId).toBe('en');
+    expect(app.searches('courses').pop()).toMatchObject({ keyword: '', language: 'en' });
+  });
+
+  it('a failed background load of the languages is reported, never shown, and keeps them', async () => {
+    const app = await appOnTab(1, 'm');
+    instance.addFault({ match: 'available-languages', kind: 'json', body: { items: [] } });
+    await app.run(actions.initLanguagesRequest(), 'the failure is reported', () =>
+      app.events().includes('search-initLanguagesRequest-error'),
+    );
+    expect(app.alerts.shown).toEqual([]);
+    expect(app.slice().filters.byId.lang).toMatchObject({ activeItemId: 'en' });
+    expect(app.slice().filters.byId.lang.items).toHaveLength(2);
+  });
+
+  it('a filter whose values fail to load shows the error over its open screen', async () => {
+    const app = await appOnTab(2, 'g');
+    instance.addFault({ match: 'cloudsearch/themes', kind: 'html' });
+    app.store.dispatch(actions.onFilterPress('resource_theme'));
+    const shown = await app.alerts.next();
+    expect(shown).toMatchObject({ title: '', message: 'Error' });
+    expect(app.types()).toContain(types.NAVIGATE_TO_SEARCH_FILTER_SCREEN);
+    expect(app.slice().filters.byId.resource_theme.items).toEqual([]);
+    shown.press('OK');
+    await app.until('the failure is reported', () =>
+      app.events().includes('search-onFilterPress-error'),
+    );
+  });
+
+  it('offline, a filter tells the learner there is no connection and opens nothing', async () => {
+    const app = await startSearchApp(instance, { connected: false });
+    await app.run(actions.onFilterPress('lang'), 'the notice', () =>
+      app.types().includes(types.NOTIFY_ON_FILTER_PRESS),
+    );
+    expect(app.flat().find(a => a.type === types.NOTIFY_ON_FILTER_PRESS)).toMatchObject({
+      message: 'No Internet connection',
+    });
+    expect(app.types()).not.toContain(types.NAVIGATE_TO_SEARCH_FILTER_SCREEN);
+    expect(instance.requests.filter(r => r.url.includes('available-languages'))).toEqual([]);
+  });
+});
+
 describe('the tab', () => {
   it('is kept when the tabs are drawn again after the connection comes back', async () => {
     const app = await appOnTab(2, 'g');
     app.store.dispatch(setRoute('Search', 'Search-key'));
-    app.store.dispatch(setNetInfoState({ ...WIFI_STATE, isConnected: false }));
-    app.store.dispatch(setNetInfoState(WIFI_STATE));
+    // As the network monitor reports a lost and a returning connection.
+    for (const state of [{ ...WIFI_STATE, isConnected: false }, WIFI_STATE]) {
+      app.store.dispatch(setNetInfoState(state));
+      app.store.dispatch(
+        onConnectionChange({
+          connected: state.isConnected,
+          isConnected: state.isConnected,
+          isWifi: true,
+          isCellular: false,
+          connectionType: state.type,
+          netInfoState: state,
+        }),
+      );
+    }
     // Drawn again, each list asks for its tab's search.
     app.store.dispatch(actions.searchRequest());
     await app.until('the tab searches again', () => app.searches('resources').length === 3);
-    expect(app.searches('resources').map(body => body.keyword)).toEqual(['g', 'g', 'g']);
     await app.answered();
+    expect(app.searches('resources').map(body => body.keyword)).toEqual(['g', 'g', 'g']);
     expect(app.slice().ui.activeTabIndex).toBe(2);
     expect(app.searches('courses')).toEqual([]);
     expect(app.types()).not.toContain(types.ALL_RESULTS_SEARCH_REQUEST);

@@ -20,6 +20,8 @@ import type { SearchCourseRecord, SearchResourceRecord } from '../types';
 import { signIn, startSearchApp, type SearchApp } from './flowsApp';
 
 const SEARCH = ['App', 'Search', 'Search', 'Search'];
+/** The popup opens over the Search tab's screens, in the tab's own stack. */
+const ALERT = ['App', 'Search', 'AlertPopup'];
 const RESULT_STACK = ['App', 'Search', 'Search', 'SearchInAppBrowserStack'];
 
 const fixture = localInstanceForFile();
@@ -151,13 +153,15 @@ describe('pressing a result', () => {
     const course = app.found<SearchCourseRecord>('courses', 'Compliance essentials (desktop only)');
     const opened = browser().opened.length;
     app.store.dispatch(actions.onCoursePress(course));
-    await app.shows([...SEARCH.slice(0, -1), 'AlertPopup']);
+    await app.shows(ALERT);
     expect(app.shownParams()).toMatchObject({
       message:
         'Do you really want to go to this page? The page display is not optimized for mobile devices.',
+      okTitle: 'Yes',
+      cancelTitle: 'No',
     });
     await act(async () => {
-      fireEvent.press(await app.drawn.screen.findByText('Yes'));
+      fireEvent.press(await app.drawn.screen.findByTestId('alert_ok_button'));
     });
     await app.shows(SEARCH);
     await app.until('the page is handed over', () => browser().opened.length > opened);
@@ -187,7 +191,7 @@ describe('pressing a result', () => {
     const asResource = course as unknown as SearchResourceRecord;
     for (const press of [actions.onCoursePress(course), actions.onResourcePress(asResource)]) {
       app.store.dispatch(press);
-      await app.shows([...SEARCH.slice(0, -1), 'AlertPopup']);
+      await app.shows(ALERT);
       expect(app.shownParams()).toEqual({ message: 'No Internet connection' });
       app.store.dispatch(navigate({ routeName: 'Search' }));
       await app.shows(SEARCH);
@@ -229,7 +233,7 @@ describe('the download button of a found course', () => {
     expect(course.isRegistered).toBe(false);
     const before = (await coursesTable.loadCategoryCourses('', 0)).length;
     app.store.dispatch(actions.onDownloadButtonPress(course));
-    await app.shows([...SEARCH.slice(0, -1), 'AlertPopup']);
+    await app.shows(ALERT);
     expect(app.shownParams()).toEqual({
       message: 'Please register for this training course first',
     });
