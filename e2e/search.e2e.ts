@@ -128,8 +128,17 @@ describe('the catalogue search in the browser', () => {
     await page.getByTestId('search_tabs').waitFor({ state: 'visible', timeout: 20000 });
     const languageButton = page.getByTestId('search_language_button');
     await page.getByTestId('search_icon').click();
-    await page.getByTestId('search_bar_input').waitFor({ state: 'visible' });
+    const bar = page.getByTestId('search_bar');
+    await bar.waitFor({ state: 'visible' });
     await expectText(languageButton, 'EN');
+    // The bar takes the header's width between its close button and the menu, all in sight.
+    const close = page.getByTestId('search_close_button');
+    const menu = page.getByTestId('menu_icon_testid').filter({ visible: true }).first();
+    expect((await menu.boundingBox())!.y).toBeLessThan(80);
+    for (const part of [bar, close, menu]) {
+      expect(await inWindow(part)).toBe(true);
+    }
+    expect((await bar.boundingBox())!.width).toBeGreaterThan(WINDOW.width / 2);
 
     // All: the first courses and the first resources found, under their titles.
     await searchFor(page, 'safety');

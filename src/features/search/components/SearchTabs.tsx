@@ -79,7 +79,7 @@ export function SearchTabs(): React.JSX.Element {
   ];
   return (
     <View style={[styles.tabs, { width }]} {...generateTestId('search_tabs')}>
-      <View style={styles.tabBar} accessibilityRole="tablist">
+      <View style={styles.tabBar}>
         {TABS.map((tab, index) => {
           const color = index === active ? theme.$secondColor : theme.$mainTextColor;
           return (
