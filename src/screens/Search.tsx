@@ -32,7 +32,9 @@ export default defineScreen(Search, () => {
       headerLeft: () => <EngineComponent engineId={slot.search('LeftHeader')} />,
       headerRight: popupMenu,
     }),
-    // The search bar fills the width between the side controls.
+    // The search bar fills the width between the side controls, which keep only their own size.
     headerTitleContainerStyle: { flex: 1, marginHorizontal: 35 * $rem, marginTop: 3 * $rem },
+    headerLeftContainerStyle: { overflow: 'hidden', flexGrow: 0, flexBasis: 'auto' },
+    headerRightContainerStyle: { overflow: 'hidden', flexGrow: 0, flexBasis: 'auto' },
   };
 });
