@@ -210,12 +210,22 @@ export function* _initLanguagesRequest(): SagaIterator {
       return;
     }
     const languages: FilterValues = yield call(services.loadLanguages, instanceUrl);
+    const before: string = yield select(selectors.getSearchLanguage);
     yield put(
       batchActions([
         actions.setFilterActiveItemId(languages.activeItemId, types.LANGUAGE_FILTER_ID),
         actions.setFilterItems(languages.items, types.LANGUAGE_FILTER_ID),
       ]),
     );
+    // A search still on its way asked in the language before: its answer will be dropped, so
+    // the tab shown is searched again, from its first page, in the language chosen now.
+    if (anyOnItsWay() && (yield select(selectors.getSearchLanguage)) !== before) {
+      const tab: number = yield select(selectors.getActiveTabIndex);
+      if (tab === COURSES || tab === RESOURCES) {
+        yield put(offsetReset(tab));
+      }
+      yield put(actions.searchRequest());
+    }
   } catch (error) {
     console.log(`[search] the languages could not be loaded: ${describeError(error)}`);
     yield reportError('search-initLanguagesRequest', error);

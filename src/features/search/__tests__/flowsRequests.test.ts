@@ -219,6 +219,23 @@ describe('answers that come late', () => {
     expect(section?.showSeeAll).toBe(true);
     expect(launched(app)).toEqual([{ type: 'all', language: '', keyword: 'negotiation' }]);
   });
+
+  it('searches again in the language chosen while its first answer was on its way', async () => {
+    instance.addFault({ match: COURSES, kind: 'slow', delayMs: 400, times: 1 });
+    const app = await startSearchApp(instance);
+    app.store.dispatch(actions.onTermChanged('negotiation'));
+    app.store.dispatch(actions.onSearchByTerm());
+    await app.until('the search is on its way', () => app.searches('courses').length === 1);
+    await app.run(
+      actions.initLanguagesRequest(),
+      'the languages',
+      () => app.slice().filters.byId.lang.activeItemId === 'en',
+    );
+    await app.until('the All results are stored', () => app.slice().allResults.allIds !== null);
+    await app.answered();
+    expect(app.slice().ui.loading).toBe(false);
+    expect(launched(app)).toEqual([{ type: 'all', language: 'en', keyword: 'negotiation' }]);
+  });
 });
 
 describe('a failing search', () => {
