@@ -1,6 +1,5 @@
 import { normalizePath } from '../../platform/fileSystem/paths';
-import type { DirectoryEntry } from '../../platform/fileSystem/port';
-import { ServiceError } from '../../services/serviceError';
+import { byName, packagePath, serviceOf } from '../../services/files/packageFiles';
 import { parseXml, type XmlElement } from '../../utils/xmlUtils';
 import {
   MANIFEST_XML_FILENAME,
@@ -17,33 +16,7 @@ export const WINDOW_API_PLACEHOLDER = '##WINDOW_API##';
 export const WIDTH_PLACEHOLDER = '##WIDTH_VALUE##';
 export const HEIGHT_PLACEHOLDER = '##HEIGHT_VALUE##';
 
-/**
- * Runs a service; a failure becomes the service's error record. One that a service called from
- * here raised already names the service concerned and goes on as it is.
- */
-async function service<T>(operation: string, body: () => Promise<T>): Promise<T> {
-  try {
-    return await body();
-  } catch (error) {
-    if (error instanceof ServiceError && error.name === SERVICE) {
-      throw error;
-    }
-    throw new ServiceError(SERVICE, operation, error);
-  }
-}
-
-/** A content path from outside data: a folder below the data directory, never above it. */
-function packagePath(contentPath: string): string {
-  const path = normalizePath(String(contentPath ?? ''));
-  if (path === '.' || path === '..' || path.startsWith('/') || path.startsWith('../')) {
-    throw new Error('the content path does not name a folder of the data directory');
-  }
-  return path;
-}
-
-// The file system lists in no fixed order: by name, so every device plays the same manifest.
-const byName = (entries: DirectoryEntry[]): DirectoryEntry[] =>
-  [...entries].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+const service = serviceOf(SERVICE);
 
 /**
  * The folder, relative to the data directory, that holds the package's manifest: the folder

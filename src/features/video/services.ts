@@ -1,4 +1,4 @@
-import { isInside, normalizePath } from '../../platform/fileSystem/paths';
+import { descriptorFolder, packagePath, pathInPackage } from '../../services/files/packageFiles';
 import { ServiceError } from '../../services/serviceError';
 import {
   getElementsByTagName,
@@ -20,52 +20,16 @@ import type { SubtitleTrack } from './types';
 
 const SERVICE = 'videoFeature service';
 
-/** A content path from outside data: a folder below the data directory, never above it. */
-function packagePath(contentPath: string): string {
-  const path = normalizePath(String(contentPath ?? ''));
-  if (path === '.' || path === '..' || path.startsWith('/') || path.startsWith('../')) {
-    throw new Error('the content path does not name a folder of the data directory');
-  }
-  return path;
-}
-
-async function findDescriptorFolder(path: string): Promise<string> {
-  if (await fileUtils.exists(`${fileUtils.getDataDirectory()}/${path}/${MEDIAS_XML_FILENAME}`)) {
-    return path;
-  }
-  const entries = await fileUtils.readDataDir(path);
-  if (entries.length === 0) {
-    return path;
-  }
-  // Only the first entry is followed, file or folder, in the file system's own order.
-  return findDescriptorFolder(`${path}/${entries[0].name}`);
-}
-
 /**
  * The folder, relative to the data directory, that holds the package descriptor: the path
  * itself, else the folder reached through the first listing entry of each level.
  */
 export async function loadRelativeVideoDir(path: string): Promise<string> {
   try {
-    return await findDescriptorFolder(packagePath(path));
+    return await descriptorFolder(fileUtils, packagePath(path), MEDIAS_XML_FILENAME);
   } catch (error) {
     throw new ServiceError(SERVICE, 'loadRelativeVideoDir', error);
   }
-}
-
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
-/**
- * A path the descriptor names, joined under its folder; null when it is empty or would leave
- * the package (absolute, climbing out, or an address with a scheme).
- */
-function insidePackage(packageFolder: string, folder: string, named: string): string | null {
-  const text = named.trim();
-  if (text === '' || text.startsWith('/') || text.startsWith('\\') || SCHEME.test(text)) {
-    return null;
-  }
-  const joined = normalizePath(`${folder}/${text}`);
-  return joined !== packageFolder && isInside(packageFolder, joined) ? joined : null;
 }
 
 /** The text of the first mp4 `video` element, or null when there is none. */
@@ -99,14 +63,14 @@ export async function loadVideoUrlAndSubtitles(
     if (video === null || video === '') {
       throw new Error('the descriptor names no video');
     }
-    const videoUrl = insidePackage(packageFolder, folder, video);
+    const videoUrl = pathInPackage(packageFolder, folder, video);
     if (videoUrl === null) {
       throw new Error('the video lies outside the package');
     }
     const subtitles: SubtitleTrack[] = [];
     for (const element of getElementsByTagName(root, VIDEO_SUBTITLE)) {
       const { type, lang, locale } = element.attributes;
-      const file = insidePackage(packageFolder, folder, element.value);
+      const file = pathInPackage(packageFolder, folder, element.value);
       if (type !== VIDEO_SUBTITLE_TYPE_VTT || !lang?.trim() || file === null) {
         continue;
       }

@@ -1,0 +1,90 @@
+import Engine from '../../engine/Engine';
+import { isInside, normalizePath } from '../../platform/fileSystem/paths';
+import type { DirectoryEntry } from '../../platform/fileSystem/port';
+import { ServiceError } from '../serviceError';
+
+/*
+ * What the players share about an unpacked package: where it lies, where its descriptor is, and
+ * which of the paths the descriptor names stay inside it. The paths come with the package, so
+ * nothing it names may reach a file of the app's or of another package.
+ */
+
+/** The file utilities a player reaches through the keys published under its namespace. */
+export interface PackageFileUtils {
+  getDataDirectory(): string;
+  exists(path: string): Promise<boolean>;
+  readDataDir(relativePath: string): Promise<DirectoryEntry[]>;
+  readFile(path: string): Promise<string>;
+}
+
+export function packageFileUtils(namespace: string): PackageFileUtils {
+  return {
+    getDataDirectory: () => Engine.invoke<string>(`${namespace}.getDataDirectory`),
+    exists: path => Engine.invoke<Promise<boolean>>(`${namespace}.exists`, path),
+    readDataDir: relativePath =>
+      Engine.invoke<Promise<DirectoryEntry[]>>(`${namespace}.readDataDir`, relativePath),
+    readFile: path => Engine.invoke<Promise<string>>(`${namespace}.readFile`, path),
+  };
+}
+
+/**
+ * Runs a feature's service; a failure becomes the service's error record. One that a service
+ * called from it raised already names the service concerned and goes on as it is.
+ */
+export function serviceOf(name: string) {
+  return async function service<T>(operation: string, body: () => Promise<T>): Promise<T> {
+    try {
+      return await body();
+    } catch (error) {
+      if (error instanceof ServiceError && error.name === name) {
+        throw error;
+      }
+      throw new ServiceError(name, operation, error);
+    }
+  };
+}
+
+/** A content path from outside data: a folder below the data directory, never above it. */
+export function packagePath(contentPath: string): string {
+  const path = normalizePath(String(contentPath ?? ''));
+  if (path === '.' || path === '..' || path.startsWith('/') || path.startsWith('../')) {
+    throw new Error('the content path does not name a folder of the data directory');
+  }
+  return path;
+}
+
+// The file system lists in no fixed order: by name, so every device opens the same entry.
+export const byName = (entries: DirectoryEntry[]): DirectoryEntry[] =>
+  [...entries].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+
+/**
+ * The folder, relative to the data directory, that holds the descriptor: the path itself, else
+ * the same search down its first entry, a file too (listing a file fails, and so does the
+ * search); a folder with nothing in it ends the search there.
+ */
+export async function descriptorFolder(
+  files: PackageFileUtils,
+  path: string,
+  descriptor: string,
+): Promise<string> {
+  if (await files.exists(`${files.getDataDirectory()}/${path}/${descriptor}`)) {
+    return path;
+  }
+  const [first] = byName(await files.readDataDir(path));
+  return first === undefined ? path : descriptorFolder(files, `${path}/${first.name}`, descriptor);
+}
+
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * A path the descriptor in `folder` names, joined under that folder; null when it is empty or
+ * would leave `packageFolder` (absolute, climbing out, or an address with a scheme).
+ */
+export function pathInPackage(packageFolder: string, folder: string, named: string): string | null {
+  const text = named.trim();
+  if (text === '' || text.startsWith('/') || text.startsWith('\\') || SCHEME.test(text)) {
+    return null;
+  }
+  const joined = normalizePath(`${folder}/${text}`);
+  return joined !== normalizePath(packageFolder) && isInside(packageFolder, joined) ? joined : null;
+}
