@@ -756,6 +756,7 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
             repeat={this.props.repeat ?? false}
             textTracks={this.props.textTracks}
             selectedTextTrack={this.props.selectedTextTrack}
+            textTracksBottomInset={SUBTITLES_INSET}
             playInBackground={this.props.playInBackground ?? false}
             playWhenInactive={this.props.playWhenInactive ?? false}
             style={[StyleSheet.absoluteFill, this.props.videoStyle]}
@@ -795,6 +796,9 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
   }
 }
 
+/** The bottom bar's height: subtitles and their notice are drawn above it. */
+const SUBTITLES_INSET = 96;
+
 const styles = StyleSheet.create({
   player: { flex: 1, backgroundColor: '#000', overflow: 'hidden', alignSelf: 'stretch' },
   centred: { alignItems: 'center', justifyContent: 'center' },
@@ -809,7 +813,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 96,
+    bottom: SUBTITLES_INSET,
     alignItems: 'center',
   },
   loader: { width: 40, height: 40 },

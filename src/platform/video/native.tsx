@@ -107,6 +107,7 @@ function phoneVideoView(files: TextReader) {
       resizeMode = 'contain',
       textTracks,
       selectedTextTrack,
+      textTracksBottomInset = 0,
       playInBackground = false,
       playWhenInactive = false,
       style,
@@ -168,6 +169,7 @@ function phoneVideoView(files: TextReader) {
             repeat={repeat}
             resizeMode={resizeMode === 'cover' ? ResizeMode.COVER : ResizeMode.CONTAIN}
             selectedTextTrack={librarySelection(selectedTextTrack, tracks)}
+            subtitleStyle={{ paddingBottom: textTracksBottomInset }}
             controls={false}
             playInBackground={playInBackground}
             playWhenInactive={playWhenInactive}

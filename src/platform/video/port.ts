@@ -53,6 +53,8 @@ export interface VideoViewProps {
   resizeMode?: VideoResizeMode;
   textTracks?: VideoTextTrack[] | null;
   selectedTextTrack?: SelectedTextTrack | null;
+  /** How far above the view's bottom edge subtitles are drawn, clear of controls laid over it. */
+  textTracksBottomInset?: number;
   /** Keep playing while the app is in the background or inactive. */
   playInBackground?: boolean;
   playWhenInactive?: boolean;

@@ -192,12 +192,17 @@ function webVideoView(files: VideoFiles) {
       resizeMode = 'contain',
       textTracks,
       selectedTextTrack,
+      textTracksBottomInset = 0,
       style,
       testID,
     } = props;
     const latest = useRef(props);
     latest.current = props;
     const video = useRef<HTMLVideoElement | null>(null);
+    useEffect(() => {
+      installCueLift();
+      video.current?.style.setProperty(CUE_INSET_PROPERTY, String(textTracksBottomInset));
+    }, [textTracksBottomInset]);
     const trackElements = useRef<Array<HTMLTrackElement | null>>([]);
     const found = useVideoAddress(files, source);
     const address = typeof found === 'string' ? found : null;
@@ -331,6 +336,7 @@ function webVideoView(files: VideoFiles) {
           loop: repeat,
           playsInline: true,
           preload: 'auto',
+          dataSet: { kivoraVideo: 'true' },
           style: [styles.video, { objectFit: resizeMode }],
           children: attached.map(({ track, address: trackSrc }, index) =>
             React.createElement('track', {
@@ -348,6 +354,24 @@ function webVideoView(files: VideoFiles) {
       </View>
     );
   };
+}
+
+/*
+ * The browser draws subtitles at the bottom of the element's box; the element has no setting for
+ * it, but its text track container can be moved by a style sheet, by the inset the element names.
+ */
+const CUE_LIFT_ID = 'kivora-video-cues';
+const CUE_INSET_PROPERTY = '--kivora-cue-inset';
+const CUE_LIFT_RULE = `video[data-kivora-video]::-webkit-media-text-track-container { transform: translateY(calc(-1px * var(${CUE_INSET_PROPERTY}, 0))); }`;
+
+function installCueLift(): void {
+  if (typeof document === 'undefined' || document.getElementById(CUE_LIFT_ID) !== null) {
+    return;
+  }
+  const sheet = document.createElement('style');
+  sheet.id = CUE_LIFT_ID;
+  sheet.textContent = CUE_LIFT_RULE;
+  document.head.appendChild(sheet);
 }
 
 const styles = StyleSheet.create({
