@@ -118,7 +118,12 @@ export function* _onCloseVideoPlayer(action: OnCloseVideoPlayerAction): SagaIter
   logStart('_onCloseVideoPlayer');
   yield put(actions.sendStatistics('video-onCloseVideoPlayer'));
   const orientation = platform('orientation');
-  yield call([orientation, orientation.lockToPortrait]);
+  try {
+    yield call([orientation, orientation.lockToPortrait]);
+  } catch (error) {
+    // A screen that cannot be turned back loses the learner nothing: the viewing is still tracked.
+    console.warn('[video] the screen could not be locked to portrait', error);
+  }
   yield put(actions.setVideoUrl(null));
   if (yield select(isVideoUnavailable)) {
     yield put(actions.setVideoUnavailable(false));

@@ -224,6 +224,17 @@ describe('closing the video', () => {
     ]);
   });
 
+  it('tracks the viewing even when the screen cannot be locked to portrait', async () => {
+    start();
+    jest.spyOn(orientation(), 'lockToPortrait').mockRejectedValueOnce(new Error('no activity'));
+    jest.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
+    const progress = { currentTime: 30, seekableDuration: 60 };
+    app.store.dispatch(actions.onCloseVideoPlayer(DATA, '7', 'guided', null, progress));
+    const sent = await until(app, types.NOTIFY_SEND_TRACKING_ITEM);
+    expect(sent.trackingItem).toMatchObject({ id: '7', progression: 50 });
+    expect(video().videoUrl).toBeNull();
+  });
+
   it('hands the item to the tracking queue', async () => {
     await close({ currentTime: 30, seekableDuration: 60 });
     const queued = await until(app, 'tracking/SEND_TRACKING_ITEM_REQUEST');
