@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
 
+import { appConfig } from '../../config';
 import { platform } from '../../platform';
 import { isSafeSegment } from '../../platform/fileSystem/paths';
 import { alert } from '../../services/alerts';
@@ -74,13 +75,16 @@ const onTheirWay: Record<Kind, number> = { all: 0, courses: 0, resources: 0 };
 
 const anyOnItsWay = () => onTheirWay.all + onTheirWay.courses + onTheirWay.resources > 0;
 
-/** What a request searched: an answer counts only while the slice still asks the same. */
+/**
+ * What a request searched: an answer counts only while the slice still asks the same. The term
+ * is not part of it: it changes with every key while only a submitted term is searched, and a
+ * submitted one starts a new list.
+ */
 function* searchedNow(): SagaIterator<string> {
   const tab: number = yield select(selectors.getActiveTabIndex);
-  const term: string = yield select(selectors.getTerm);
   const language: string = yield select(selectors.getSearchLanguage);
   const filters: RequestField[] = yield select(selectors.getActiveFilters);
-  return JSON.stringify([tab, term, language, filters]);
+  return JSON.stringify([tab, language, filters]);
 }
 
 /**
@@ -451,6 +455,11 @@ function* pageSearch(kind: 'courses' | 'resources'): SagaIterator {
     });
   } catch (error) {
     if (!(yield call(stale))) {
+      if (start > 0) {
+        // The page did not come: the list asks for it again when its end is reached again.
+        const back = Math.max(0, start - appConfig.search.limit);
+        yield put(courses ? actions.setCoursesOffset(back) : actions.setResourcesOffset(back));
+      }
       yield call(searchFailed, event, error, function* empty(): SagaIterator {
         const held: SearchList<unknown> | null | undefined = yield select(listOf(kind));
         if (!held?.allIds) {
@@ -552,7 +561,8 @@ export function* _onCoursePress({
   if (!course) {
     return;
   }
-  if (course.mobileUX === true) {
+  // A course that does not say is laid out for phones, as its card shows it.
+  if (course.mobileUX !== false) {
     if (!isWebAddress(course.link)) {
       return;
     }

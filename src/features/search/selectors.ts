@@ -66,6 +66,7 @@ const text = getLocalizationText;
 // Values of the slice.
 
 export const getTerm = (state: State): string => ui(state).term;
+export const isSearchLoading = (state: State): boolean => ui(state).loading === true;
 export const getCoursesOffset = (state: State): number => ui(state).offset.courses;
 export const getResourcesOffset = (state: State): number => ui(state).offset.resources;
 export const getActiveTabIndex = (state: State): number => ui(state).activeTabIndex;

@@ -220,6 +220,24 @@ describe('answers that come late', () => {
     expect(launched(app)).toEqual([{ type: 'all', language: '', keyword: 'negotiation' }]);
   });
 
+  it('keeps the answer on its way while the learner types a term not submitted yet', async () => {
+    instance.addFault({ match: COURSES, kind: 'slow', delayMs: 400, times: 1 });
+    const app = await startSearchApp(instance);
+    await app.run(
+      actions.initLanguagesRequest(),
+      'the languages',
+      () => app.slice().filters.byId.lang.items.length > 0,
+    );
+    app.store.dispatch(actions.onTermChanged('negotiation'));
+    app.store.dispatch(actions.onTabChanged(1));
+    await app.until('the search is on its way', () => app.searches('courses').length === 1);
+    app.store.dispatch(actions.onTermChanged('negotiation bas'));
+    await app.until('the courses are stored', () => app.slice().courses.allIds !== null);
+    await app.answered();
+    expect(app.slice().courses.allIds?.length).toBeGreaterThan(0);
+    expect(app.searches('courses')).toHaveLength(1);
+  });
+
   it('searches again in the language chosen while its first answer was on its way', async () => {
     instance.addFault({ match: COURSES, kind: 'slow', delayMs: 400, times: 1 });
     const app = await startSearchApp(instance);
@@ -260,6 +278,24 @@ describe('a failing search', () => {
       app.events().includes('search-coursesSearchRequest-error'),
     );
     expect(launched(app)).toHaveLength(1);
+  });
+
+  it('asks again for a page that failed once its list reaches its end again', async () => {
+    const app = await appOnTab(1, 'm');
+    const held = app.slice().courses.allIds?.length ?? 0;
+    expect(held).toBe(10);
+    instance.addFault({ match: COURSES, kind: 'status', status: 500, times: 1 });
+    app.store.dispatch(actions.onCoursesEndReached());
+    (await app.alerts.next()).press('OK');
+    await app.until('the error is reported', () =>
+      app.events().includes('search-coursesSearchRequest-error'),
+    );
+    expect(app.slice().ui.offset.courses).toBe(0);
+
+    app.store.dispatch(actions.onCoursesEndReached());
+    await app.until('the page is added', () => (app.slice().courses.allIds?.length ?? 0) > held);
+    // The failed request was answered before its body was read: only its place shows.
+    expect(app.searches('courses').map(body => body.offset)).toEqual([0, undefined, 10]);
   });
 
   it('with nothing held leaves an empty list rather than one that loads for good', async () => {

@@ -87,9 +87,15 @@ async function resultsApp(tab: 1 | 2, term: string): Promise<ResultsApp> {
 }
 
 describe('pressing a result', () => {
-  it('opens a course made for phones in the search page stack, titled and counted', async () => {
+  it.each([
+    ['made for phones', true],
+    ['that does not say, as its card shows it', undefined],
+  ])('opens a course %s in the search page stack, titled and counted', async (_, mobileUX) => {
     const app = await resultsApp(1, 'fire safety');
-    const course = app.found<SearchCourseRecord>('courses', 'Fire safety refresher');
+    const course = {
+      ...app.found<SearchCourseRecord>('courses', 'Fire safety refresher'),
+      mobileUX,
+    };
     app.store.dispatch(actions.onCoursePress(course));
     await app.shows([...RESULT_STACK, 'SearchInAppBrowser']);
     expect(app.shownParams()).toEqual({ uri: course.link });

@@ -300,6 +300,14 @@ describe('the result lists', () => {
     fireEvent(list(), 'endReached');
     await app.until('the fourth page asked', () => pagesAsked(app).length === 4);
     expect(pagesAsked(app)).toEqual([0, 10, 20, 30]);
+    await act(() => app.answered());
+
+    // Pressing the tab already open keeps its paged list.
+    const held = app.slice().courses.allIds;
+    await press(screen.getByTestId('search_tab_1'));
+    expect(app.slice().courses.allIds).toBe(held);
+    expect(app.slice().ui.offset.courses).toBe(30);
+    expect(pagesAsked(app)).toEqual([0, 10, 20, 30]);
   });
 
   it('key rows by result key, made unique where one comes again', () => {

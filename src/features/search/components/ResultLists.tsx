@@ -40,6 +40,7 @@ import {
   getResourcesItems,
   getSearchSecondLanguage,
   getSeeAllButtonTitle,
+  isSearchLoading,
   isShowMoreResultsWarning,
   type AllResultsSectionData,
 } from '../selectors';
@@ -70,9 +71,18 @@ export function rowKeys(items: readonly SearchRecord[]): string[] {
 const secondLanguageOf = (record: SecondLanguage | '' | null | undefined) =>
   record ? record : null;
 
-/** Puts the end of a list once for each length it reaches, however often the list reports it. */
+/**
+ * Puts the end of a list once for each length it reaches, however often the list reports it,
+ * and once more after each answer: a page that failed is asked for again.
+ */
 function useEndReached(items: readonly SearchRecord[] | null, put: () => void): () => void {
   const sentFor = useRef<string | null>(null);
+  const loading = useSelector(isSearchLoading);
+  useEffect(() => {
+    if (!loading) {
+      sentFor.current = null;
+    }
+  }, [loading]);
   const mark = items === null ? null : `${items.length}:${rowKeys(items.slice(0, 1))[0] ?? ''}`;
   return () => {
     if (mark === null || sentFor.current === mark) {

@@ -51,10 +51,15 @@ export function SearchTabs(): React.JSX.Element {
     useText(getSearchTabCoursesTitle),
     useText(getSearchTabResourcesTitle),
   ];
-  const goToPage = (page: number) => dispatch(onTabChanged(page));
   // The responder lives as long as the view; the page it turns from is read when it moves.
   const activeRef = useRef(active);
   activeRef.current = active;
+  // The tab already shown is no change: its list, scrolled and paged, stays as it is.
+  const goToPage = (page: number) => {
+    if (page !== activeRef.current) {
+      dispatch(onTabChanged(page));
+    }
+  };
   const dispatchRef = useRef(dispatch);
   dispatchRef.current = dispatch;
   const swipe = useMemo(
