@@ -1,5 +1,12 @@
 import React, { useCallback, useState } from 'react';
-import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { CloseButton } from '../basic/CloseButton';
 import { Header } from '../basic/Header';
@@ -26,6 +33,10 @@ export interface FilterProps {
   onCloseButtonPress: () => void;
   onConfirmButtonPress: (filterId: string, itemId: string) => void;
   onCancelButtonPress: () => void;
+  /** Laid over the dialog's own box. */
+  style?: StyleProp<ViewStyle>;
+  /** The dialog's test id; its header, list and buttons take it with a suffix. */
+  testID?: string;
 }
 
 const heightOf = (event: LayoutChangeEvent): number => event.nativeEvent.layout.height;
@@ -46,6 +57,8 @@ export function Filter({
   onCloseButtonPress,
   onConfirmButtonPress,
   onCancelButtonPress,
+  style,
+  testID = 'filter',
 }: FilterProps): React.JSX.Element {
   const styles = useStyles();
   const { $rem } = useTheme();
@@ -74,7 +87,7 @@ export function Filter({
   const selectionValid = items.some(item => item.id === selectedId);
 
   const header = (
-    <View onLayout={onHeaderLayout} testID="filter_header">
+    <View onLayout={onHeaderLayout} testID={`${testID}_header`}>
       <Header
         containerStyle={styles.header}
         centerComponent={
@@ -90,7 +103,7 @@ export function Filter({
   // With no rows there is nothing to choose, but the dialog must still be closable.
   if (items.length === 0) {
     return (
-      <View style={styles.box} testID="filter">
+      <View style={[styles.box, style]} testID={testID}>
         {header}
         <View style={styles.buttons}>
           <CancelButton title={cancelButtonTitle} onPress={() => onCancelButtonPress()} />
@@ -100,23 +113,24 @@ export function Filter({
   }
 
   return (
-    <View style={styles.box} testID="filter">
+    <View style={[styles.box, style]} testID={testID}>
       {header}
       <ScrollView
         style={{ maxHeight: Math.max(maxHeight, 0) }}
         scrollEnabled={scrollEnabled}
         onContentSizeChange={onContentSizeChange}
-        testID="filter_list">
-        {items.map(item => (
+        testID={`${testID}_list`}>
+        {items.map((item, index) => (
           <FilterItem
-            key={item.id}
+            // Two rows may share an id (two files of one language): the place tells them apart.
+            key={`${index}-${item.id}`}
             title={item.text}
             checked={item.id === selectedId}
             onPress={() => setSelectedId(item.id)}
           />
         ))}
       </ScrollView>
-      <View style={styles.buttons} onLayout={onButtonsLayout} testID="filter_buttons">
+      <View style={styles.buttons} onLayout={onButtonsLayout} testID={`${testID}_buttons`}>
         <ConfirmButton
           title={confirmButtonTitle}
           disabled={!selectionValid}

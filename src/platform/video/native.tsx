@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import React, { useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 import Video, {
   ResizeMode,
@@ -19,7 +19,7 @@ import type {
   VideoViewHandle,
   VideoViewProps,
 } from './port';
-import { localPath, readWebVtt, tracksKey, type TextReader } from './textTracks';
+import { localPath, readWebVtt, useUsableTracks, type TextReader } from './textTracks';
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
@@ -33,53 +33,6 @@ function libraryAddress(uri: string): string | null {
   }
   const path = localPath(uri);
   return path === null ? null : `file://${path.split('/').map(encodeURIComponent).join('/')}`;
-}
-
-/**
- * The tracks whose files are WebVTT, once all are checked; null until then. A player may take a
- * broken subtitle file for a broken video, so such a file is left out and reported instead.
- */
-function useCheckedTracks(
-  files: TextReader,
-  tracks: VideoTextTrack[] | null | undefined,
-  onFailure: (track: VideoTextTrack, error: Error) => void,
-): VideoTextTrack[] | null {
-  const [checked, setChecked] = useState<VideoTextTrack[] | null>(null);
-  const failure = useRef(onFailure);
-  failure.current = onFailure;
-  const list = useRef(tracks ?? []);
-  list.current = tracks ?? [];
-  const key = tracksKey(tracks);
-  useEffect(() => {
-    let live = true;
-    if (list.current.length === 0) {
-      // Nothing to read: the video need not wait.
-      setChecked([]);
-      return undefined;
-    }
-    setChecked(null);
-    Promise.all(
-      list.current.map(track =>
-        readWebVtt(files, track).then(
-          () => track,
-          (error: Error) => {
-            if (live) {
-              failure.current(track, error);
-            }
-            return null;
-          },
-        ),
-      ),
-    ).then(results => {
-      if (live) {
-        setChecked(results.filter((track): track is VideoTextTrack => track !== null));
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, [files, key]);
-  return checked;
 }
 
 function librarySelection(
@@ -117,8 +70,12 @@ function phoneVideoView(files: TextReader) {
     latest.current = props;
     const player = useRef<VideoRef | null>(null);
     const address = useMemo(() => libraryAddress(source), [source]);
-    const tracks = useCheckedTracks(files, textTracks, (track, error) =>
-      latest.current.onTextTrackError?.({ track, error }),
+    // A player may take a broken subtitle file for a broken video: such a file is left out and
+    // reported instead, and the video waits until every file is checked.
+    const tracks = useUsableTracks(
+      textTracks,
+      track => readWebVtt(files, track).then(() => track),
+      (track, error) => latest.current.onTextTrackError?.({ track, error }),
     );
 
     useImperativeHandle(

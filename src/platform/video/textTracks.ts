@@ -1,3 +1,5 @@
+import { useEffect, useRef, useState } from 'react';
+
 import type { VideoTextTrack } from './port';
 
 const FILE_URI = /^file:\/\//i;
@@ -43,4 +45,64 @@ export async function readWebVtt(files: TextReader, track: VideoTextTrack): Prom
 /** A stable key of what a track list names, so a new array with the same tracks reads nothing again. */
 export function tracksKey(tracks: VideoTextTrack[] | null | undefined): string {
   return JSON.stringify((tracks ?? []).map(({ uri, language, title }) => [uri, language, title]));
+}
+
+/**
+ * What `use` makes of each track whose file is WebVTT, in the tracks' order, once all are done;
+ * null while they are being read. A track `use` fails on is left out and handed to `onFailure`.
+ * The files are read again only when the list names other files; `release` frees what a list
+ * made once it is replaced or the view goes.
+ */
+export function useUsableTracks<T>(
+  tracks: VideoTextTrack[] | null | undefined,
+  use: (track: VideoTextTrack) => Promise<T>,
+  onFailure: (track: VideoTextTrack, error: Error) => void,
+  release?: (made: T) => void,
+): T[] | null {
+  const [usable, setUsable] = useState<T[] | null>(null);
+  const latest = useRef({ tracks: tracks ?? [], use, onFailure, release });
+  latest.current = { tracks: tracks ?? [], use, onFailure, release };
+  const key = tracksKey(tracks);
+  useEffect(() => {
+    let live = true;
+    const made: T[] = [];
+    const { tracks: list, use: make, release: free } = latest.current;
+    const freeAll = () => made.forEach(item => free?.(item));
+    if (list.length === 0) {
+      // Nothing to read: the video need not wait.
+      setUsable([]);
+      return undefined;
+    }
+    setUsable(null);
+    Promise.all(
+      list.map(track =>
+        make(track).then(
+          result => {
+            made.push(result);
+            return { result };
+          },
+          (error: unknown) => {
+            if (live) {
+              latest.current.onFailure(
+                track,
+                error instanceof Error ? error : new Error(String(error)),
+              );
+            }
+            return null;
+          },
+        ),
+      ),
+    ).then(results => {
+      if (live) {
+        setUsable(results.flatMap(entry => (entry === null ? [] : [entry.result])));
+      } else {
+        freeAll();
+      }
+    });
+    return () => {
+      live = false;
+      freeAll();
+    };
+  }, [key]);
+  return usable;
 }

@@ -16,7 +16,7 @@ import type {
   VideoViewHandle,
   VideoViewProps,
 } from './port';
-import { localPath, readWebVtt, tracksKey, type TextReader } from './textTracks';
+import { localPath, readWebVtt, useUsableTracks, type TextReader } from './textTracks';
 
 // In the browser build "react-native" is react-native-web, whose unstable_createElement draws a
 // DOM element with its styles; the phone typings do not know it.
@@ -95,54 +95,7 @@ interface AttachedTrack {
   address: string;
 }
 
-/** The tracks' files as blobs, read again when the list names other files. */
-function useTrackAddresses(
-  files: VideoFiles,
-  tracks: VideoTextTrack[] | null | undefined,
-  onFailure: (track: VideoTextTrack, error: Error) => void,
-): AttachedTrack[] {
-  const [attached, setAttached] = useState<AttachedTrack[]>([]);
-  const failure = useRef(onFailure);
-  failure.current = onFailure;
-  const key = tracksKey(tracks);
-  const list = useRef(tracks ?? []);
-  list.current = tracks ?? [];
-  useEffect(() => {
-    let live = true;
-    const made: string[] = [];
-    setAttached([]);
-    if (list.current.length === 0) {
-      return undefined;
-    }
-    Promise.all(
-      list.current.map(track =>
-        trackAddress(files, track).then(
-          address => {
-            made.push(address);
-            return { track, address };
-          },
-          (error: unknown) => {
-            if (live) {
-              failure.current(track, error instanceof Error ? error : new Error(String(error)));
-            }
-            return null;
-          },
-        ),
-      ),
-    ).then(results => {
-      if (live) {
-        setAttached(results.filter((result): result is AttachedTrack => result !== null));
-      } else {
-        made.forEach(address => URL.revokeObjectURL(address));
-      }
-    });
-    return () => {
-      live = false;
-      made.forEach(address => URL.revokeObjectURL(address));
-    };
-  }, [files, key]);
-  return attached;
-}
+const NO_TRACKS: AttachedTrack[] = [];
 
 /** Shows the first track of the selected language and no other. */
 function applyTrackModes(
@@ -209,9 +162,17 @@ function webVideoView(files: VideoFiles) {
     const playing = useRef(address);
     playing.current = address;
 
-    const attached = useTrackAddresses(files, textTracks, (track, error) =>
-      latest.current.onTextTrackError?.({ track, error }),
-    );
+    // The tracks' files as blobs, freed when the list names other files or the view goes.
+    const attached =
+      useUsableTracks(
+        textTracks,
+        async (track): Promise<AttachedTrack> => ({
+          track,
+          address: await trackAddress(files, track),
+        }),
+        (track, error) => latest.current.onTextTrackError?.({ track, error }),
+        made => URL.revokeObjectURL(made.address),
+      ) ?? NO_TRACKS;
 
     useImperativeHandle(
       ref,

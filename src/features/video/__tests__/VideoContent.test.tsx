@@ -82,7 +82,7 @@ function openChooser() {
 /** Whether each row of the chooser is marked, top to bottom. */
 const rows = (chooser: ReturnType<typeof openChooser>) =>
   chooser
-    .getByTestId('subtitles_language_list')
+    .getByTestId('subtitles_language_filter_list')
     .findAll(
       node =>
         typeof node.type === 'string' &&
