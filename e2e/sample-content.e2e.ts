@@ -152,16 +152,14 @@ describe('the media sample', () => {
         await new Promise((resolve, reject) => { video.onloadeddata = resolve; video.onerror = reject; });
         await new Promise(resolve => { track.readyState === 2 ? resolve() : (track.onload = resolve); });
         await video.play();
-        // Drawn once playback has moved past the first frame.
+        // Drawn once a frame past the first has been handed to the compositor: a moving
+        // currentTime alone does not mean a decoded frame is there to copy.
         await new Promise(resolve => {
-          const moved = () => {
-            if (video.currentTime > 0) {
-              video.removeEventListener('timeupdate', moved);
-              resolve();
-            }
+          const presented = (_now, frame) => {
+            if (frame.mediaTime > 0) resolve();
+            else video.requestVideoFrameCallback(presented);
           };
-          video.addEventListener('timeupdate', moved);
-          moved();
+          video.requestVideoFrameCallback(presented);
         });
         const canvas = document.createElement('canvas');
         canvas.width = video.videoWidth; canvas.height = video.videoHeight;
