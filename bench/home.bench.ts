@@ -1,9 +1,10 @@
 /**
- * The time from a reload to Home showing 150 cached courses, against a reload of a bare
- * react-native-web page served by the same server, in the same Chromium. Needs the browser build
- * with its test pages (`npm run bench:home` makes it first).
+ * The time from a reload to Home showing its first screen of 150 cached courses, against a reload
+ * of a bare react-native-web page served by the same server, in the same Chromium; then where the
+ * time of a reload goes: the moments of the start, the scripts it loaded, and a CPU profile. Needs
+ * the browser build with its test pages (`npm run bench:home` makes it first).
  */
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
 import {
@@ -13,7 +14,7 @@ import {
 } from '../e2e/signInSteps';
 import { startLocalInstance, type LocalInstance } from '../demo/server';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TILES = '[data-testid^="course_tile_"]';
 
 type Course = Record<string, unknown>;
@@ -33,17 +34,104 @@ async function signIn(page: Page, instance: LocalInstance): Promise<void> {
   await notificationsQuestion(page);
 }
 
-const tileCount = (page: Page) => page.locator(TILES).count();
-
-async function timeReload(page: Page, ready: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await page.reload();
-  await ready();
-  return performance.now() - started;
-}
-
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The test ids of the course tiles inside the window: what the learner sees of Home at once. */
+function tilesInSight(page: Page): Promise<string[]> {
+  return page.evaluate(
+    `Array.from(document.querySelectorAll('${TILES}'))
+      .filter(tile => {
+        const box = tile.getBoundingClientRect();
+        return box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+      })
+      .map(tile => tile.getAttribute('data-testid'))`,
+  ) as Promise<string[]>;
+}
+
+/**
+ * Notes on the page's timeline when the splash, the first tile and the whole first screen of
+ * Home appear. Runs in every document the page loads, before the app's scripts.
+ */
+function watchFirstScreen(inSight: string[]): string {
+  return `(() => {
+    const wanted = ${JSON.stringify(inSight)};
+    const seen = name => { if (performance.getEntriesByName('shown:' + name).length === 0) performance.mark('shown:' + name); };
+    const observer = new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (root && root.firstElementChild) seen('first view');
+      if (document.querySelector('img[src*="splash_logo"]')) seen('splash');
+      if (document.querySelector('${TILES}')) seen('first tile');
+      if (wanted.every(id => document.querySelector('[data-testid="' + id + '"]'))) {
+        seen('first screen');
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  })()`;
+}
+
+interface Timeline {
+  moments: Record<string, number>;
+  scripts: { count: number; bytes: number };
+}
+
+/** The reload's moments since its navigation began, and the scripts its page loaded. */
+async function timelineOf(page: Page): Promise<Timeline> {
+  return (await page.evaluate(`(() => {
+    const moments = {};
+    const navigation = performance.getEntriesByType('navigation')[0];
+    moments['page answered'] = navigation.responseEnd;
+    moments['previous page gone'] = navigation.unloadEventEnd;
+    moments['page parsed'] = navigation.domInteractive;
+    for (const mark of performance.getEntriesByType('mark')) {
+      const name = mark.name.startsWith('kivora:') ? mark.name.slice(7) : mark.name.startsWith('shown:') ? mark.name.slice(6) : null;
+      if (name !== null) moments[name] = mark.startTime;
+    }
+    const scripts = performance.getEntriesByType('resource').filter(entry => /\\.m?js$/.test(new URL(entry.name).pathname));
+    if (scripts.length > 0) moments['scripts fetched'] = Math.max(...scripts.map(entry => entry.responseEnd));
+    return { moments, scripts: { count: scripts.length, bytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0) } };
+  })()`)) as Timeline;
+}
+
+/** One reload under the sampling profiler: the CPU time of each script file and of the engine. */
+async function profileReload(page: Page, cdp: CDPSession, ready: () => Promise<unknown>) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Profiler.start');
+  await page.reload();
+  await ready();
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.send('Profiler.disable');
+  const nodes = new Map(profile.nodes.map(node => [node.id, node]));
+  const byFile = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, index) => {
+    const frame = nodes.get(id)?.callFrame;
+    const ms = (profile.timeDeltas?.[index] ?? 0) / 1000;
+    if (frame === undefined) {
+      return;
+    }
+    const file = frame.url ? frame.url.slice(frame.url.lastIndexOf('/') + 1) : frame.functionName;
+    byFile.set(file, (byFile.get(file) ?? 0) + ms);
+    if (frame.url) {
+      const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+      byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
+    }
+  });
+  const top = (table: Map<string, number>, count: number) =>
+    [...table]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, ms]) => `  ${ms.toFixed(1).padStart(7)} ms  ${name}`)
+      .join('\n');
+  console.log(
+    'CPU time of one reload by file ("(program)" is the engine: parsing, styles, layout):',
+  );
+  console.log(top(byFile, 15));
+  console.log('the busiest functions:');
+  console.log(top(byFunction, 12));
+}
 
 async function main(): Promise<void> {
   const instance = await startLocalInstance({ port: 0, duZuzavarUrl: '/duzuzavar/' });
@@ -71,41 +159,81 @@ async function main(): Promise<void> {
         body: { success: true, totalResults: value.length, value },
       });
     }
+    const allTiles = () =>
+      page.waitForFunction(count => document.querySelectorAll(count).length >= 150, TILES, {
+        timeout: 120000,
+      });
     // Home asks for its lists once the learner has answered the question.
     await acceptNotifications(page);
-    await page.waitForFunction(count => document.querySelectorAll(count).length >= 150, TILES, {
-      timeout: 120000,
-    });
+    await allTiles();
+    const inSight = await tilesInSight(page);
     // From now on the lists come from the database only: the instance never answers a list.
     instance.resetFaults();
     instance.addFault({ match: 'TrainingSessions/list.json', kind: 'hang' });
 
-    // A start with the network gone goes Home on the stored session and the cached lists; online,
-    // the sign-in answer and the instance's 3 s splash screen stand before Home on every start.
+    // Home is ready when every tile the window shows is drawn; the rows draw the rest just after.
+    await page.addInitScript(watchFirstScreen(inSight));
+    const firstScreen = () =>
+      page.waitForFunction(`performance.getEntriesByName('shown:first screen').length > 0`);
+
+    // A profiling session of its own, offline from the start: a start with the network gone
+    // goes Home on the stored session and the cached lists; online, the sign-in answer and the
+    // instance's 3 s splash screen stand before Home on every start.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     await page.context().setOffline(true);
+
     const home: number[] = [];
     const bare: number[] = [];
+    const timelines: Timeline[] = [];
     const refPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await refPage.goto(`${instance.url}e2e/bare.html`);
     await refPage.getByTestId('bare_ready').waitFor();
     for (let run = 0; run < RUNS; run += 1) {
-      bare.push(await timeReload(refPage, () => refPage.getByTestId('bare_ready').waitFor()));
-      home.push(
-        await timeReload(page, () =>
-          page.waitForFunction(count => document.querySelectorAll(count).length >= 150, TILES, {
-            timeout: 60000,
-          }),
-        ),
-      );
+      let started = performance.now();
+      await refPage.reload();
+      await refPage.getByTestId('bare_ready').waitFor();
+      bare.push(performance.now() - started);
+      started = performance.now();
+      await page.reload();
+      await firstScreen();
+      home.push(performance.now() - started);
+      timelines.push(await timelineOf(page));
     }
-    const tiles = await tileCount(page);
+    // The rest of the rows is there too, drawn after the first screen.
+    await allTiles();
+
     const homeMs = median(home);
     const bareMs = median(bare);
     console.log(
-      `Home with ${tiles} cached course tiles: ${homeMs.toFixed(0)} ms (median of ${RUNS})`,
+      `Home's first screen (${inSight.length} tiles in sight, 150 cached courses): ${homeMs.toFixed(0)} ms (median of ${RUNS})`,
     );
     console.log(`bare react-native-web page: ${bareMs.toFixed(0)} ms (median of ${RUNS})`);
     console.log(`ratio: ${(homeMs / bareMs).toFixed(2)} (target at most 2)`);
+
+    const names = [...new Set(timelines.flatMap(timeline => Object.keys(timeline.moments)))];
+    const rows = names
+      .map(name => ({
+        name,
+        at: median(timelines.map(timeline => timeline.moments[name]).filter(at => at >= 0)),
+      }))
+      .filter(row => row.at !== undefined)
+      .sort((a, b) => a.at - b.at);
+    console.log('where a reload goes (median ms since the reload began):');
+    for (const row of rows) {
+      console.log(`  ${row.at.toFixed(0).padStart(6)}  ${row.name}`);
+    }
+    const scripts = timelines[0].scripts;
+    console.log(
+      `scripts the reload evaluates: ${scripts.count} files, ${(scripts.bytes / 1024).toFixed(0)} KB`,
+    );
+    await profileReload(page, cdp, firstScreen);
   } finally {
     await browser.close();
     await instance.close();

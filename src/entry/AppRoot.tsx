@@ -14,19 +14,29 @@ import { Navigator, type RootNavigator } from '../screens/Navigator';
 import { createAppStore } from '../store/createAppStore';
 import { ignoreSystemFontScale } from './fontScale';
 import { subscribeToPush } from './pushSubscriptions';
+import { markStartup } from '../utils/startupMarks';
 
 // Once per process and before anything is drawn: no development warning overlay, texts that keep
 // their size whatever the system's font scale, then wire the features, build the store (which
 // starts the root flow) and hand the store to the registry.
+markStartup('modules-loaded');
 LogBox.ignoreAllLogs(true);
 ignoreSystemFontScale();
 registerFeatures();
 const { store, persistor } = createAppStore();
 Engine.setStore(store);
+markStartup('store-created');
+const stopWatchingRestore = persistor.subscribe(() => {
+  if (persistor.getState().bootstrapped) {
+    markStartup('store-restored');
+    stopWatchingRestore();
+  }
+});
 // The database opens while the stored slices are restored and the first screen draws; start-up
 // waits for this same open and reports its failure.
 getAppDb()
   .then(db => db.getDB())
+  .then(() => markStartup('database-open'))
   .catch(() => undefined);
 
 export { store, persistor };
@@ -49,6 +59,7 @@ function InnerRoot(): React.JSX.Element {
     const navigator = container.current;
     if (navigator !== null && navigator !== bound.current) {
       bound.current = navigator;
+      markStartup('navigator-ready');
       store.dispatch(initAppRequest(navigator));
     }
   }, []);

@@ -8,7 +8,6 @@ import { WebOrientation } from '../platform/orientation/web';
 import { WebKeyValueStorage } from '../platform/keyValueStorage/web';
 import { WebLocaleInfo } from '../platform/locale/web';
 import { WebSecureCredentialStore } from '../platform/secureCredentials/web';
-import { WebSqlite } from '../platform/sqlite/web';
 import { WebTimePicker } from '../platform/timePicker/web';
 import { WebPreviousAppData } from '../platform/migration/web';
 import { WebLocalNotifications } from '../platform/localNotifications/web';
@@ -29,9 +28,7 @@ import { WebWebView } from '../platform/webView/web';
 import { WebSystemBrowser } from '../platform/systemBrowser/web';
 import { WebShareSheet } from '../platform/share/web';
 import { WebVideoPlayer } from '../platform/video/web';
-
-/** The browser's database; the app's entry starts it early. */
-export const webSqlite = new WebSqlite();
+import { webSqlite } from './earlyDatabase';
 
 // The browser's adapters, installed before any module that reaches a port loads.
 installPlatform({

@@ -1,4 +1,6 @@
-import { webSqlite } from './installWebPlatform';
+// First: the database starts before the other modules are evaluated.
+import './earlyDatabase';
+import './installWebPlatform';
 
 import { AppRegistry } from 'react-native';
 
@@ -12,9 +14,6 @@ function testHooksBuilt(): boolean {
     return false;
   }
 }
-
-// Start-up opens the database first: its worker and SQLite start while the app's modules load.
-webSqlite.prepare();
 
 // The app's modules reach the platform adapters while they load (the theme measures the device),
 // so they are loaded only once the adapters are installed.

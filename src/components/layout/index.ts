@@ -4,3 +4,4 @@ export { useScreenDimensions, type ScreenDimensions } from './useScreenDimension
 export { Loading, type LoadingProps } from './Loading';
 export { FeatherWithText, type FeatherWithTextProps } from './FeatherWithText';
 export { RefreshableScrollView, type RefreshableScrollViewProps } from './RefreshableScrollView';
+export { useRevealLater } from './useRevealLater';

@@ -1,5 +1,5 @@
 import React, { Component, type ComponentClass, type ComponentType } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 export interface SizeProps {
   width: number;
@@ -32,18 +32,43 @@ export function withSize<P extends Partial<SizeProps>>(
 
     override state: SizeState = { width: 0, height: 0, onLayoutHandled: false };
 
+    private placeholder: unknown = null;
+
     private readonly onLayout = (event: LayoutChangeEvent): void => {
+      this.measured(event.nativeEvent.layout);
+    };
+
+    private measured({ width, height }: SizeProps): void {
       if (this.state.onLayoutHandled) {
         return;
       }
-      const { width, height } = event.nativeEvent.layout;
       this.setState({ width, height, onLayoutHandled: true });
-    };
+    }
+
+    override componentDidMount(): void {
+      // A browser reports layouts a frame or more after they happen; the placeholder's box is
+      // known as soon as it is in the page, so the view draws before that frame is painted.
+      // Its layout size, as the layout event gives it: transforms (a screen sliding in) aside.
+      const node = this.placeholder as { offsetWidth?: number; offsetHeight?: number } | null;
+      const width = node?.offsetWidth ?? 0;
+      const height = node?.offsetHeight ?? 0;
+      if (Platform.OS === 'web' && (width > 0 || height > 0)) {
+        this.measured({ width, height });
+      }
+    }
 
     override render(): React.ReactNode {
       const { width, height, onLayoutHandled } = this.state;
       if (!onLayoutHandled) {
-        return <View style={styles.placeholder} onLayout={this.onLayout} />;
+        return (
+          <View
+            ref={node => {
+              this.placeholder = node;
+            }}
+            style={styles.placeholder}
+            onLayout={this.onLayout}
+          />
+        );
       }
       if (!Wrapped) {
         return null;

@@ -63,7 +63,22 @@ async function holdLock(): Promise<void> {
   });
 }
 
-async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
+/** SQLite's start options: its WebAssembly compiled by the page, or else fetched here. */
+function initOptions(module: WebAssembly.Module | undefined) {
+  if (module === undefined) {
+    return undefined;
+  }
+  return {
+    instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
+      WebAssembly.instantiate(module, imports).then(done, error => {
+        console.error(`sqlite: the compiled WebAssembly could not start: ${String(error)}`);
+      });
+      return {};
+    },
+  };
+}
+
+async function start(module?: WebAssembly.Module): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   if (lock === null) {
     lock = holdLock();
     lock.catch(() => {
@@ -71,7 +86,9 @@ async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
     });
   }
   await lock;
-  const sqlite3 = await sqlite3InitModule();
+  // The package's types name no argument; its code takes the start options documented for it.
+  const init = sqlite3InitModule as (options?: ReturnType<typeof initOptions>) => Promise<Sqlite3>;
+  const sqlite3 = await init(initOptions(module));
   for (let attempt = 1; ; attempt += 1) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
@@ -95,9 +112,9 @@ async function fetchAsset(url: string): Promise<Uint8Array> {
 }
 
 /** SQLite and its file pool, started once; a failed start is tried again by the next request. */
-function started(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
+function started(module?: WebAssembly.Module): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   if (ready === null) {
-    ready = start();
+    ready = start(module);
     ready.catch(() => {
       ready = null;
     });
@@ -165,7 +182,7 @@ function batch(db: Database, sqlite3: Sqlite3, statements: SqlStatement[]): void
 
 async function answer(request: WorkerRequest): Promise<unknown> {
   if (request.op === 'start') {
-    await started();
+    await started(request.module);
     return undefined;
   }
   if (request.op === 'open') {

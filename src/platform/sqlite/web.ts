@@ -22,6 +22,11 @@ interface Pending {
 export interface WebSqliteOptions {
   /** Where the shipped assets are served, by default the root of the app's origin. */
   assetsUrl?: string;
+  /**
+   * SQLite's WebAssembly, compiled by the page while the worker starts. Without it, or when it
+   * fails, the worker fetches and compiles it itself.
+   */
+  wasm?: Promise<WebAssembly.Module>;
 }
 
 /**
@@ -32,6 +37,8 @@ export class WebSqlite implements SqlitePort {
   private worker: Worker | null = null;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  /** Requests go out after the start, which may wait for the compiled WebAssembly. */
+  private started: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly options: WebSqliteOptions = {}) {}
 
@@ -40,7 +47,19 @@ export class WebSqlite implements SqlitePort {
    * A failure is left to the open, which starts afresh and reports it.
    */
   prepare(): void {
-    this.send({ op: 'start' }).catch(() => undefined);
+    const { wasm } = this.options;
+    if (wasm === undefined) {
+      this.send({ op: 'start' }).catch(() => undefined);
+      return;
+    }
+    // The worker boots while the page compiles; its first request brings the compiled module.
+    const worker = this.startWorker();
+    const id = this.nextId++;
+    this.pending.set(id, { resolve: () => undefined, reject: () => undefined });
+    this.started = wasm.then(
+      module => worker.postMessage({ op: 'start', id, module } satisfies WorkerRequest),
+      () => worker.postMessage({ op: 'start', id } satisfies WorkerRequest),
+    );
   }
 
   async open(options: SqliteOpenOptions): Promise<SqliteConnection> {
@@ -54,7 +73,10 @@ export class WebSqlite implements SqlitePort {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...body, id } as WorkerRequest);
+      this.started.then(
+        () => worker.postMessage({ ...body, id } as WorkerRequest),
+        () => undefined,
+      );
     });
   }
 

@@ -29,6 +29,7 @@ import { describeError } from '../../../store/flows';
 import { handOutExternalSelectors } from '../externalSelectors';
 import { _initConfig } from './initConfig';
 import { migration } from './migration';
+import { markStartup } from '../../../utils/startupMarks';
 
 export interface InitAppRequestAction {
   type: string;
@@ -106,12 +107,14 @@ export function* _initAppRequest({ navigator }: InitAppRequestAction): SagaItera
   phase = 'starting';
   try {
     yield call(waitedSteps);
+    markStartup('startup-waited');
     if (config?.migrationCompleted === true) {
       // A build that says the import is done must not import before its configuration is applied.
       yield put(setMigrationCompleted(true));
     }
     // Reports and absorbs its own failures, so start-up always goes on.
     yield call(migration);
+    markStartup('migration-done');
     phase = 'started';
   } finally {
     if (phase !== 'started') {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
@@ -34,6 +34,32 @@ describe('the home components', () => {
     drawn(<CoursesView categoryId={types.CATEGORY_ID_MANDATORY} width={390} />, byId, ids);
     expect(screen.queryByTestId(`see_all_${types.CATEGORY_ID_MANDATORY}`) !== null).toBe(shown);
     expect(screen.getAllByTestId(/^course_tile_/)).toHaveLength(count);
+  });
+
+  it('a long category draws the tiles in sight first, the rest after that frame or on a scroll', () => {
+    jest.useFakeTimers();
+    try {
+      const ids = Array.from({ length: 50 }, (_, n) => `c${n}`);
+      const byId = Object.fromEntries(ids.map(id => [id, { ...base, guid: id }]));
+      const row = <CoursesView categoryId={types.CATEGORY_ID_MANDATORY} width={390} />;
+      drawn(row, byId, ids);
+      // Tiles of 0.408 of the width: two and a half in sight, so three, and one more.
+      expect(screen.getAllByTestId(/^course_tile_/)).toHaveLength(4);
+      act(() => jest.runAllTimers());
+      expect(screen.getAllByTestId(/^course_tile_/)).toHaveLength(50);
+
+      screen.unmount();
+      drawn(row, byId, ids);
+      fireEvent.scroll(
+        screen.getByTestId(`courses_${types.CATEGORY_ID_MANDATORY}`).children[1] as never,
+        {
+          nativeEvent: { contentOffset: { x: 10, y: 0 } },
+        },
+      );
+      expect(screen.getAllByTestId(/^course_tile_/)).toHaveLength(50);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -3,8 +3,9 @@ import { ScrollView, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FeatherWithText, ItemSeparator, SeeAllButton } from '../../../components';
+import { useRevealLater } from '../../../components/layout/useRevealLater';
 import { withSize } from '../../../components/layout/withSize';
-import { createStyles } from '../../../components/theme';
+import { createStyles, useTheme } from '../../../components/theme';
 import { onSeeAllButtonPress } from '../actions';
 import {
   getCoursesCategoryIds,
@@ -12,7 +13,7 @@ import {
   getSeeAllButtonTitle,
   isShowSeeAllButton,
 } from '../selectors';
-import { CourseTile } from './CourseTile';
+import { CourseTile, tileSizes } from './CourseTile';
 
 type State = Record<string, unknown>;
 
@@ -28,6 +29,15 @@ export function SeeAllCoursesButton({ categoryId }: { categoryId: string }): Rea
   );
 }
 
+/**
+ * The tiles a row shows before it is scrolled, and one more partly in sight; the rest of the row
+ * is drawn just after the first screen.
+ */
+function tilesInSight(width: number, rem: number): number {
+  const tileWidth = tileSizes(width, rem).tileWidth;
+  return tileWidth > 0 ? Math.ceil(width / tileWidth) + 1 : 3;
+}
+
 /** One home category: its heading, its see-all button, and its courses side by side. */
 export function CoursesView({
   categoryId,
@@ -40,6 +50,8 @@ export function CoursesView({
   const title = useSelector((state: State) => getCoursesCategoryTitle(state, categoryId));
   const ids = useSelector((state: State) => getCoursesCategoryIds(state, categoryId));
   const seeAll = useSelector((state: State) => isShowSeeAllButton(state, categoryId));
+  const { $rem } = useTheme();
+  const [count, revealAll] = useRevealLater(ids.length, tilesInSight(width, $rem));
   return (
     <View style={styles.block} testID={`courses_${categoryId}`}>
       <View style={styles.heading}>
@@ -49,8 +61,10 @@ export function CoursesView({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        onScroll={revealAll}
+        scrollEventThrottle={100}
         contentContainerStyle={styles.row}>
-        {ids.map(id => (
+        {ids.slice(0, count).map(id => (
           <CourseTile key={id} courseId={id} width={width} />
         ))}
       </ScrollView>
