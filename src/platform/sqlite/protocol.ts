@@ -2,7 +2,7 @@ import type { SqlStatement, SqliteOpenOptions, SqlValue } from './port';
 
 /** Messages between the browser adapter and its database worker. */
 export type WorkerRequest =
-  | { id: number; op: 'start'; module?: WebAssembly.Module }
+  | { id: number; op: 'start' }
   | { id: number; op: 'open'; options: SqliteOpenOptions; assetsUrl: string }
   | { id: number; op: 'execute'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'batch'; handle: number; statements: SqlStatement[] }

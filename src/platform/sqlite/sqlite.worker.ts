@@ -3,6 +3,8 @@
  * origin-private file system through the "opfs-sahpool" VFS, which needs no cross-origin
  * isolation of the page.
  */
+// First, so the WebAssembly compiles while SQLite's script loads.
+import { compiledWasm } from './compiledWasm';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 import { checkSegment, shippedAssetName, type SqlStatement, type SqlValue } from './port';
@@ -63,22 +65,22 @@ async function holdLock(): Promise<void> {
   });
 }
 
-/** SQLite's start options: its WebAssembly compiled by the page, or else fetched here. */
-function initOptions(module: WebAssembly.Module | undefined) {
+/** SQLite's start options: the WebAssembly compiled at the worker's start, when that worked. */
+function initOptions(module: WebAssembly.Module | undefined, fail: (error: Error) => void) {
   if (module === undefined) {
     return undefined;
   }
   return {
     instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
-      WebAssembly.instantiate(module, imports).then(done, error => {
-        console.error(`sqlite: the compiled WebAssembly could not start: ${String(error)}`);
-      });
+      WebAssembly.instantiate(module, imports).then(done, error =>
+        fail(new Error(`sqlite: the WebAssembly could not start: ${String(error)}`)),
+      );
       return {};
     },
   };
 }
 
-async function start(module?: WebAssembly.Module): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
+async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   if (lock === null) {
     lock = holdLock();
     lock.catch(() => {
@@ -88,7 +90,11 @@ async function start(module?: WebAssembly.Module): Promise<{ sqlite3: Sqlite3; p
   await lock;
   // The package's types name no argument; its code takes the start options documented for it.
   const init = sqlite3InitModule as (options?: ReturnType<typeof initOptions>) => Promise<Sqlite3>;
-  const sqlite3 = await init(initOptions(module));
+  const module = await compiledWasm;
+  // SQLite waits on its WebAssembly without a way to fail: a failed start must fail the open.
+  const sqlite3 = await new Promise<Sqlite3>((resolve, reject) => {
+    init(initOptions(module, reject)).then(resolve, reject);
+  });
   for (let attempt = 1; ; attempt += 1) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
@@ -112,9 +118,9 @@ async function fetchAsset(url: string): Promise<Uint8Array> {
 }
 
 /** SQLite and its file pool, started once; a failed start is tried again by the next request. */
-function started(module?: WebAssembly.Module): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
+function started(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   if (ready === null) {
-    ready = start(module);
+    ready = start();
     ready.catch(() => {
       ready = null;
     });
@@ -182,7 +188,7 @@ function batch(db: Database, sqlite3: Sqlite3, statements: SqlStatement[]): void
 
 async function answer(request: WorkerRequest): Promise<unknown> {
   if (request.op === 'start') {
-    await started(request.module);
+    await started();
     return undefined;
   }
   if (request.op === 'open') {

@@ -22,11 +22,6 @@ interface Pending {
 export interface WebSqliteOptions {
   /** Where the shipped assets are served, by default the root of the app's origin. */
   assetsUrl?: string;
-  /**
-   * SQLite's WebAssembly, compiled by the page while the worker starts. Without it, or when it
-   * fails, the worker fetches and compiles it itself.
-   */
-  wasm?: Promise<WebAssembly.Module>;
 }
 
 /**
@@ -37,8 +32,6 @@ export class WebSqlite implements SqlitePort {
   private worker: Worker | null = null;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
-  /** Requests go out after the start, which may wait for the compiled WebAssembly. */
-  private started: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly options: WebSqliteOptions = {}) {}
 
@@ -47,19 +40,7 @@ export class WebSqlite implements SqlitePort {
    * A failure is left to the open, which starts afresh and reports it.
    */
   prepare(): void {
-    const { wasm } = this.options;
-    if (wasm === undefined) {
-      this.send({ op: 'start' }).catch(() => undefined);
-      return;
-    }
-    // The worker boots while the page compiles; its first request brings the compiled module.
-    const worker = this.startWorker();
-    const id = this.nextId++;
-    this.pending.set(id, { resolve: () => undefined, reject: () => undefined });
-    this.started = wasm.then(
-      module => worker.postMessage({ op: 'start', id, module } satisfies WorkerRequest),
-      () => worker.postMessage({ op: 'start', id } satisfies WorkerRequest),
-    );
+    this.send({ op: 'start' }).catch(() => undefined);
   }
 
   async open(options: SqliteOpenOptions): Promise<SqliteConnection> {
@@ -73,10 +54,7 @@ export class WebSqlite implements SqlitePort {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.started.then(
-        () => worker.postMessage({ ...body, id } as WorkerRequest),
-        () => undefined,
-      );
+      worker.postMessage({ ...body, id } as WorkerRequest);
     });
   }
 
