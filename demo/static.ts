@@ -67,10 +67,10 @@ export function acceptedEncodings(header: string | undefined): Exclude<Encoding,
     for (const parameter of parameters) {
       const match = /^q\s*=\s*(.*)$/i.exec(parameter);
       if (match) {
+        // A malformed weight refuses the coding rather than being guessed at.
         weight = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/.test(match[1]) ? Number(match[1]) : NaN;
       }
     }
-    // A weight that is not one is taken as a refusal rather than guessed.
     const coding = name.toLowerCase() === 'x-gzip' ? 'gzip' : name.toLowerCase();
     weights.set(coding, Number.isNaN(weight) ? 0 : weight);
   }
@@ -90,7 +90,7 @@ const HASHED = /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}(?:\.[A-Za-z0-9]+)+$/
 /**
  * How long a browser may keep a file, from its path under the root ("/"-separated). A built file
  * whose name holds its content's hash never changes, so it is kept for a year without asking
- * again; every other file (the page, the workers, the shell's list, the database, pictures)
+ * again; every other file (the page, the service workers, the shell's list, the database, pictures)
  * is asked for again each time, so a new build is seen at once.
  */
 export function cacheControlOf(relative: string): string {
