@@ -17,7 +17,7 @@ import { handlePages } from './instance/pages';
 import { Organisation, type StoredTracking } from './organisation';
 import { PackageStore } from './packages';
 import { PushService, type PushMessage, type PushTarget } from './push';
-import { serveStatic } from './static';
+import { serveStatic, type SentFile } from './static';
 
 export interface LocalInstanceOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -53,6 +53,11 @@ export interface LocalInstanceOptions {
    * "/duzuzavar/" needs that text here. This server's own `/duzuzavar/` by default.
    */
   duZuzavarUrl?: string;
+  /**
+   * Told of each file of the built app sent (on either origin) once its body is written, with
+   * the bytes as they went on the wire: what a first visit costs can be measured with it.
+   */
+  onFileSent?: (sent: SentFile) => void;
 }
 
 export interface RequestRecord {
@@ -219,7 +224,7 @@ export async function startLocalInstance(
         url.pathname = '/favicon.svg';
         request.url = '/favicon.svg';
       }
-      if (!(await serveStatic(webRoot, request, response, 'index.html'))) {
+      if (!(await serveStatic(webRoot, request, response, 'index.html', options.onFileSent))) {
         sendHtml(response, 404, 'Not found');
       }
       return;

@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import { dbAssetPlugin } from '../scripts/dbAssetVitePlugin.mjs';
 import { scormPagePlugin } from '../scripts/scormPageVitePlugin.mjs';
 import { appShellPlugin } from './appShell.mjs';
+import { compressAssetsPlugin } from './compressAssets.mjs';
 import { jsxInLibraries } from './reactNativeLibraries.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -39,6 +40,7 @@ export default defineConfig({
     scormPagePlugin(),
     jsxInLibraries(),
     appShellPlugin(path.join(here, 'public')),
+    compressAssetsPlugin(),
   ],
   publicDir: path.join(here, 'public'),
   resolve: {
