@@ -54,4 +54,17 @@ describe('the database in the browser', () => {
     ]);
     expect(session.errors).toEqual([]);
   });
+
+  it('opens on a worker of its own when the early worker of the page never comes up', async () => {
+    session = await openApp({}, 'site/home');
+    await session.page.goto(`${session.instance.url}e2e/db.html?earlyWorker=/assets/gone.js`);
+    await ready();
+
+    await session.page.evaluate(() => dbPage.saveReminder('3', 'Watch the welcome video'));
+    expect(await session.page.evaluate(() => dbPage.listReminders())).toEqual([
+      { id: '3', title: 'Watch the welcome video', repeat: 'never', reminderTime: 1 },
+    ]);
+    // Only the missing script itself is reported.
+    expect(session.errors.every(error => /404|gone\.js/.test(error))).toBe(true);
+  });
 });

@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import { dbAssetPlugin } from '../scripts/dbAssetVitePlugin.mjs';
 import { scormPagePlugin } from '../scripts/scormPageVitePlugin.mjs';
 import { appShellPlugin } from './appShell.mjs';
+import { earlyDatabaseWorkerPlugin } from './earlyDatabaseWorker.mjs';
 import { compressAssetsPlugin } from './compressAssets.mjs';
 import { jsxInLibraries } from './reactNativeLibraries.mjs';
 
@@ -39,6 +40,7 @@ export default defineConfig({
     dbAssetPlugin(),
     scormPagePlugin(),
     jsxInLibraries(),
+    earlyDatabaseWorkerPlugin(),
     appShellPlugin(path.join(here, 'public')),
     compressAssetsPlugin(),
   ],

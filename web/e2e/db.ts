@@ -7,8 +7,20 @@ import { getAppDb } from '../../src/dao/support';
 import Engine from '../../src/engine/Engine';
 import { installPlatform } from '../../src/platform';
 import { WebSqlite } from '../../src/platform/sqlite/web';
+import { earlyWorkerScript } from '../earlyDatabaseWorker.mjs';
 
-installPlatform({ sqlite: new WebSqlite() });
+// "?earlyWorker=<path>": the page's first script starts the database worker from that address,
+// as the app's page does, and the database adopts it.
+const earlyWorker = new URLSearchParams(location.search).get('earlyWorker');
+if (earlyWorker !== null) {
+  // eslint-disable-next-line no-new-func -- the very script the app's page runs, as it runs it
+  new Function(earlyWorkerScript(earlyWorker))();
+}
+installPlatform({
+  sqlite: new WebSqlite({
+    earlyWorker: (window as { kivoraDatabaseWorker?: Worker }).kivoraDatabaseWorker,
+  }),
+});
 registerDbLocation(Engine);
 new DbModule().register(Engine, 'AppDb');
 

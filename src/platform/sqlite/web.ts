@@ -15,6 +15,7 @@ type RequestBody = WorkerRequest extends infer R
   : never;
 
 interface Pending {
+  body: RequestBody;
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
@@ -22,6 +23,11 @@ interface Pending {
 export interface WebSqliteOptions {
   /** Where the shipped assets are served, by default the root of the app's origin. */
   assetsUrl?: string;
+  /**
+   * A database worker the page started before its scripts loaded; a failure to load it is noted
+   * on it as `kivoraFailed`, and a new worker is started in its place.
+   */
+  earlyWorker?: Worker & { kivoraFailed?: string };
 }
 
 /**
@@ -33,7 +39,11 @@ export class WebSqlite implements SqlitePort {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  constructor(private readonly options: WebSqliteOptions = {}) {}
+  private readonly options: WebSqliteOptions;
+
+  constructor(options: WebSqliteOptions = {}) {
+    this.options = { ...options };
+  }
 
   /**
    * Starts the worker and SQLite ahead of the first open, so the app's start-up finds them ready.
@@ -53,7 +63,7 @@ export class WebSqlite implements SqlitePort {
     const worker = this.startWorker();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { body, resolve, reject });
       worker.postMessage({ ...body, id } as WorkerRequest);
     });
   }
@@ -62,8 +72,21 @@ export class WebSqlite implements SqlitePort {
     if (this.worker !== null) {
       return this.worker;
     }
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    const early = this.options.earlyWorker;
+    this.options.earlyWorker = undefined;
+    if (early?.kivoraFailed !== undefined) {
+      console.warn(
+        `sqlite: the early database worker failed (${early.kivoraFailed}); starting again`,
+      );
+      early.terminate();
+    }
+    const adopted = early !== undefined && early.kivoraFailed === undefined;
+    const worker = adopted
+      ? early
+      : new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    let answered = false;
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      answered = true;
       const answer = event.data;
       const pending = this.pending.get(answer.id);
       this.pending.delete(answer.id);
@@ -80,6 +103,15 @@ export class WebSqlite implements SqlitePort {
       event.preventDefault();
       worker.terminate();
       this.worker = null;
+      if (adopted && !answered) {
+        // The page's early worker never came up: what it was asked goes to a worker of our own.
+        console.warn(`sqlite: the early database worker failed (${event.message}); starting again`);
+        const replacement = this.startWorker();
+        for (const [id, { body }] of this.pending) {
+          replacement.postMessage({ ...body, id } as WorkerRequest);
+        }
+        return;
+      }
       const error = new Error(`sqlite: the database worker failed: ${event.message}`);
       for (const pending of this.pending.values()) {
         pending.reject(error);

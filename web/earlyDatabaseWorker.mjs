@@ -1,0 +1,37 @@
+// Starts the database worker from the page's first bytes, before its scripts are even fetched:
+// start-up waits for the database, whose worker needs longer to come up than the app's scripts.
+// The app's browser database adopts this worker (src/entry/earlyDatabase.ts).
+
+const WORKER = /^assets\/sqlite\.worker-[\w-]+\.js$/;
+
+/** The page's script that starts the worker and notes a failure to load it. */
+export function earlyWorkerScript(url) {
+  return (
+    `(function(){try{var w=new Worker(${JSON.stringify(url)},{type:'module'});` +
+    `w.onerror=function(e){e.preventDefault();w.kivoraFailed=String(e.message||'the worker did not load')};` +
+    `window.kivoraDatabaseWorker=w}catch(e){}})()`
+  );
+}
+
+/** @returns {import('vite').Plugin} */
+export function earlyDatabaseWorkerPlugin() {
+  return {
+    name: 'kivora-early-database-worker',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.filename.endsWith('index.html') || context.bundle === undefined) {
+          return html;
+        }
+        const file = Object.keys(context.bundle).find(name => WORKER.test(name));
+        if (file === undefined) {
+          throw new Error('the database worker is missing from the build');
+        }
+        return [
+          { tag: 'script', children: earlyWorkerScript(`/${file}`), injectTo: 'head-prepend' },
+        ];
+      },
+    },
+  };
+}
