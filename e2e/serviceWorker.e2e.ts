@@ -1,39 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { keptOnce, shellManifest, SHELL_MANIFEST as MANIFEST } from './appShell';
 import { openApp, type AppSession } from './harness';
 
-interface Manifest {
-  version: string;
-  first: string[];
-  rest: string[];
-  players: string[];
-}
-
-const MANIFEST = '/app-shell.json';
 const sorted = (list: string[]) => [...new Set(list)].sort();
-
-/**
- * The addresses the worker's cache holds, once it holds all of `expected` (the page checks at
- * each frame; the worker keeps files without telling the page).
- */
-const keptOnce = (page: Page, expected: string[]): Promise<string[]> =>
-  page.evaluate(`(async () => {
-    const expected = ${JSON.stringify(expected)};
-    for (;;) {
-      const kept = [];
-      for (const name of await caches.keys()) {
-        if (name.startsWith('kivora-shell-')) {
-          for (const request of await (await caches.open(name)).keys()) {
-            kept.push(new URL(request.url).pathname);
-          }
-        }
-      }
-      if (expected.every(url => kept.includes(url))) {
-        return [...new Set(kept)].sort();
-      }
-      await new Promise(resolve => requestAnimationFrame(resolve));
-    }
-  })()`);
 
 /**
  * Holds the page's messages to its worker until the test lets them go, so the test sees what the
@@ -67,9 +37,7 @@ describe('the app’s service worker', () => {
     session = await openApp({}, 'e2e/smoke.html');
     const { page, instance } = session;
     const host = new URL(instance.url).host;
-    const manifest = await page.evaluate<Manifest>(
-      `fetch('${MANIFEST}').then(response => response.json())`,
-    );
+    const manifest = await shellManifest(page);
     const all = sorted([...manifest.first, ...manifest.rest, ...manifest.players]);
     expect(manifest.first).toContain('/');
     expect(manifest.rest.length).toBeGreaterThan(0);
