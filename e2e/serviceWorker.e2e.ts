@@ -1,6 +1,9 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import os from 'os';
+import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { keptOnce, shellManifest, SHELL_MANIFEST as MANIFEST } from './appShell';
+import { keptOnce, shellManifest, SHELL_MANIFEST as MANIFEST, untilAppKept } from './appShell';
 import { openApp, type AppSession } from './harness';
 
 const sorted = (list: string[]) => [...new Set(list)].sort();
@@ -48,9 +51,9 @@ describe('the app’s service worker', () => {
     const asked = () => {
       const counts: Record<string, number> = {};
       for (const request of instance.requests.slice(since)) {
-        const path = request.url.split('?')[0];
-        if (request.headers.host === host && all.includes(path)) {
-          counts[path] = (counts[path] ?? 0) + 1;
+        const url = request.url.split('?')[0];
+        if (request.headers.host === host && all.includes(url)) {
+          counts[url] = (counts[url] ?? 0) + 1;
         }
       }
       return counts;
@@ -97,5 +100,63 @@ describe('the app’s service worker', () => {
     await page.reload();
     await page.getByTestId('login_screen').waitFor({ state: 'visible' });
     await page.context().setOffline(false);
+  });
+
+  describe('a newer build served', () => {
+    let webRoot: string;
+
+    beforeEach(() => {
+      // A copy of the build that the test changes under the server.
+      webRoot = mkdtempSync(path.join(os.tmpdir(), 'kivora-shell-'));
+      cpSync(path.join(__dirname, '..', 'dist', 'web'), webRoot, { recursive: true });
+    });
+
+    afterEach(() => {
+      rmSync(webRoot, { recursive: true, force: true });
+    });
+
+    it('is kept whole before the older build’s files go, and only its files are served', async () => {
+      session = await openApp({ webRoot });
+      const { page } = session;
+      await page.getByTestId('login_screen').waitFor({ state: 'visible' });
+      await untilAppKept(page);
+      const older = await shellManifest(page);
+
+      // The same file names, one file changed: a new version.
+      const image = '/images/splash_logo.svg';
+      expect(older.first).toContain(image);
+      const changed = `${readFileSync(path.join(webRoot, image), 'utf8')}<!-- newer -->`;
+      writeFileSync(path.join(webRoot, image), changed);
+      const newer = { ...older, version: `${older.version}-newer` };
+      writeFileSync(path.join(webRoot, MANIFEST), JSON.stringify(newer));
+
+      await page.reload();
+      await page.getByTestId('login_screen').waitFor({ state: 'visible' });
+      const expected = [...newer.first, ...newer.rest];
+      const names = await page.evaluate(`(async () => {
+        const expected = ${JSON.stringify(expected)};
+        for (;;) {
+          const names = (await caches.keys()).filter(name => name.startsWith('kivora-shell-'));
+          if (names.length === 1 && names[0] === 'kivora-shell-${newer.version}') {
+            const kept = (await (await caches.open(names[0])).keys()).map(
+              request => new URL(request.url).pathname,
+            );
+            if (expected.every(url => kept.includes(url))) {
+              return names;
+            }
+          }
+          await new Promise(resolve => requestAnimationFrame(resolve));
+        }
+      })()`);
+      expect(names).toEqual([`kivora-shell-${newer.version}`]);
+
+      await page.context().setOffline(true);
+      await page.reload();
+      await page.getByTestId('login_screen').waitFor({ state: 'visible' });
+      expect(await page.evaluate(`fetch('${image}').then(response => response.text())`)).toBe(
+        changed,
+      );
+      await page.context().setOffline(false);
+    });
   });
 });
