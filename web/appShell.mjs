@@ -35,11 +35,13 @@ const FIRST_PUBLIC = [
   'images/by_vantelo.svg',
   'images/bg_vt_purple.svg',
 ];
-/** Files the app's page references by name in their text. */
+/** Files whose text is searched for the names of other files (a worker names its wasm). */
 const TEXT = /\.(m?js|css|html)$/;
 const FONT = /\.(woff2?|ttf|otf)$/;
 /** Of the text fonts, the Latin subset draws the first screen; the others wait. */
 const FIRST_FONT = /-latin-\d+-/;
+/** Images wait unless named above: a chunk that names one need not draw it on a first screen. */
+const IMAGE = /\.(png|jpe?g|gif|webp|avif|svg)$/;
 
 /** Files of the public folder, as paths under the site's root. */
 function publicFiles(folder, prefix = '') {
@@ -222,7 +224,7 @@ export function shellGroups(
 
   // First: the page's chunks and their static imports, the chunks its start modules load at once,
   // and the files these name (the database worker and its wasm, the shipped database), except
-  // the players' files and the fonts no first screen draws with.
+  // the players' files, the fonts no first screen draws with, and images not named above.
   const startChunks = closure([entry.fileName], name => [
     ...staticOf(name),
     ...startImportsOf(name),
@@ -236,6 +238,7 @@ export function shellGroups(
           (startChunks.has(other) ||
             (bundle[other]?.type !== 'chunk' &&
               !ofPlayers(other) &&
+              !IMAGE.test(other) &&
               (!FONT.test(other) || FIRST_FONT.test(other)))),
       ),
   );

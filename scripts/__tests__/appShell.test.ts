@@ -104,8 +104,10 @@ function fixture() {
         'assets/roboto-latin-ext-400-normal-a.woff2',
         'assets/roboto-cyrillic-400-normal-a.woff2',
         'assets/Icons-a.ttf',
+        'assets/badge-a.png',
       ],
     }),
+    asset('assets/badge-a.png'),
     asset('assets/roboto-latin-400-normal-a.woff2'),
     asset('assets/roboto-latin-ext-400-normal-a.woff2'),
     asset('assets/roboto-cyrillic-400-normal-a.woff2'),
@@ -202,6 +204,7 @@ describe('the app shell manifest', () => {
     ['/assets/roboto-cyrillic-400-normal-a.woff2', 'rest'],
     ['/assets/Icons-a.ttf', 'rest'],
     ['/images/no_courses_image.svg', 'rest'],
+    ['/assets/badge-a.png', 'rest'],
     // The players, what only they use, and the shipped player pages.
     ['/assets/pdf-a.js', 'players'],
     ['/assets/pdf.worker.min-a.mjs', 'players'],
@@ -227,7 +230,7 @@ describe('the app shell manifest', () => {
   it('lists every other file once, each group sorted', () => {
     const all = [...groups.first, ...groups.rest, ...groups.players];
     expect(new Set(all).size).toBe(all.length);
-    expect(all).toHaveLength(25);
+    expect(all).toHaveLength(26);
     for (const list of Object.values(groups)) {
       expect(list).toEqual([...list].sort());
     }
