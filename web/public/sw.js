@@ -90,8 +90,8 @@ async function keepAll(cacheName, urls) {
 }
 
 /**
- * Keeps a version's `first` and makes it the version served: its cache then gets its manifest,
- * and older versions' caches go.
+ * Keeps a version's `first` and makes it the version served; its cache gets its manifest last,
+ * so a cache holding one can open the app.
  */
 async function keepFirst(manifest, response) {
   const name = PREFIX + manifest.version;
@@ -102,6 +102,7 @@ async function keepFirst(manifest, response) {
   known = manifest;
 }
 
+/** Older versions' caches go once the version served can open the app. */
 async function dropOlder() {
   const manifest = await current();
   if (manifest === undefined || !(await isComplete(manifest.version))) {
