@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { guidOf } from '../demo/data/catalogue';
+import { untilAppKept } from './appShell';
 import { openApp, type AppSession } from './harness';
 import { acceptNotifications, signInByOrganisation, signInToHome } from './signInSteps';
 
@@ -75,7 +76,7 @@ describe('the browser’s back and forward buttons inside the app', () => {
     await expectAppOpen(page, instance.url);
 
     // A notice over Home (a course pressed offline): back closes it as its own button does.
-    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await untilAppKept(page);
     await page.context().setOffline(true);
     await page
       .getByTestId(`course_cover_${guidOf(1, 1)}`)

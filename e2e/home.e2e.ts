@@ -3,6 +3,7 @@ import { mkdirSync } from 'fs';
 import type { Page } from 'playwright-core';
 
 import { guidOf } from '../demo/data/catalogue';
+import { untilAppKept } from './appShell';
 import { openApp, type AppSession } from './harness';
 import { seeAllInView, wheelSeeAll } from './homeSteps';
 import { acceptNotifications, notificationsQuestion, signInByOrganisation } from './signInSteps';
@@ -148,7 +149,7 @@ describe('Home in the browser', () => {
     await page.screenshot({ path: 'test-results/see-all-end.png' });
 
     // Offline after a reload: Home shows what the database and the data directory hold.
-    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await untilAppKept(page);
     await page.context().setOffline(true);
     await page.goto(instance.url);
     await homeShowsCategories(page);

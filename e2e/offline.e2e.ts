@@ -1,3 +1,4 @@
+import { untilAppKept } from './appShell';
 import { openApp, type AppSession } from './harness';
 
 describe('the browser build offline', () => {
@@ -11,9 +12,9 @@ describe('the browser build offline', () => {
     session = await openApp();
     const { page } = session;
     await page.getByTestId('login_screen').waitFor({ state: 'visible' });
-    // The service worker has kept the app's files once it is active.
-    // (A plain expression: the test's own compiled helpers do not exist in the page.)
-    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    // The service worker keeps the app's files: the first screen's when it installs, the rest
+    // once the page has drawn.
+    await untilAppKept(page);
     await page.context().setOffline(true);
     await page.reload();
     await page.getByTestId('login_screen').waitFor({ state: 'visible' });

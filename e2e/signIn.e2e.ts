@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { untilAppKept } from './appShell';
 import { openApp, type AppSession } from './harness';
 
 /** The shipped central service's address; in these tests it leads to the local instance. */
@@ -68,7 +69,7 @@ describe('signing in by organisation name in the browser', () => {
 
     // Offline: the app's files come from its service worker, no party answers, and the app goes
     // Home on what it stored.
-    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await untilAppKept(page);
     await page.context().setOffline(true);
     await page.reload();
     await home(page).waitFor({ state: 'visible', timeout: 20000 });

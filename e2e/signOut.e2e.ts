@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SESSION_COOKIE } from '../demo/organisation';
+import { untilAppKept } from './appShell';
 import { openApp, put, type AppSession } from './harness';
 import { signInToHome } from './signInSteps';
 
@@ -55,7 +56,7 @@ describe('signing out in the browser', () => {
     expect(instance.organisation().sessions.has(cookie?.value ?? '')).toBe(true);
 
     // Offline, the app's files come from its service worker when the page reloads.
-    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await untilAppKept(page);
     await page.context().setOffline(true);
     // Log out from Home's header menu.
     await page.getByTestId('menu_icon_testid').filter({ visible: true }).first().click();

@@ -5,6 +5,7 @@ import './installWebPlatform';
 import { AppRegistry } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
+import { keepShellAfterFirstScreen } from './offlineShell.web';
 
 /** Only a build made for the browser tests sets this; `process` may not exist in the bundle. */
 function testHooksBuilt(): boolean {
@@ -31,6 +32,7 @@ Promise.all([import('./AppRoot'), import('./appEntry')])
     AppRegistry.runApplication(buildSettings.appName, {
       rootTag: document.getElementById('root'),
     });
+    keepShellAfterFirstScreen();
   })
   .catch(error => {
     console.error(`Kivora could not load: ${error instanceof Error ? error.message : error}`);

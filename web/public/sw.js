@@ -1,24 +1,126 @@
 /* eslint-env serviceworker */
 /* The app origin's service worker: it keeps the files of the app's own page (listed in
  * app-shell.json at build time) so the app opens without a network. Everything else — the
- * instance, the central service, analytics, push — goes to the network untouched. */
+ * instance, the central service, analytics, push — goes to the network untouched.
+ *
+ * The files come in three groups, so a first visit does not fetch everything at once: `first`
+ * (what the first screen needs) when the worker installs, `rest` when the page says its first
+ * screen is up, `players` after that, once the page is idle. A file the page asks for before its
+ * group's turn is kept when it comes. */
 const MANIFEST = '/app-shell.json';
 const PREFIX = 'kivora-shell-';
+/** Fetches in flight while a group is kept, so they do not crowd out the page's own. */
+const PARALLEL = 4;
+
+/** The manifest of the version the worker serves, once known; see current(). */
+let known;
+/** Files being fetched into a cache, by cache name and address, so none is fetched twice. */
+const inFlight = new Map();
+/** Groups are kept one after the other, in the order they were asked for. */
+let queue = Promise.resolve();
 
 async function readManifest() {
   const response = await fetch(MANIFEST, { cache: 'no-store' });
   if (!response.ok) {
     throw new Error(`app shell manifest: status ${response.status}`);
   }
-  return response.json();
+  return response;
+}
+
+/** The version's cache holds its manifest once it holds `first`: it can open the app. */
+async function isComplete(version) {
+  const cache = await caches.open(PREFIX + version);
+  return (await cache.match(MANIFEST)) !== undefined;
+}
+
+/**
+ * The manifest of the version served: the newest complete cache's. The caches are listed in
+ * the order they were made, and a newer version's cache is made after an older one's.
+ */
+async function current() {
+  if (known !== undefined) {
+    return known;
+  }
+  const names = (await caches.keys()).filter(name => name.startsWith(PREFIX)).reverse();
+  for (const name of names) {
+    const kept = await (await caches.open(name)).match(MANIFEST);
+    if (kept !== undefined) {
+      known = await kept.json();
+      return known;
+    }
+  }
+  return undefined;
+}
+
+/** Fetches one file into a cache unless it is there or on its way. */
+function keep(cacheName, url) {
+  const key = `${cacheName} ${url}`;
+  const pending = inFlight.get(key);
+  if (pending !== undefined) {
+    return pending;
+  }
+  const kept = (async () => {
+    const cache = await caches.open(cacheName);
+    if ((await cache.match(url)) !== undefined) {
+      return;
+    }
+    const response = await fetch(url, { cache: 'no-cache' });
+    if (!response.ok) {
+      throw new Error(`${url}: status ${response.status}`);
+    }
+    await cache.put(url, response);
+  })().finally(() => inFlight.delete(key));
+  inFlight.set(key, kept);
+  return kept;
+}
+
+/** Keeps every file of a list, a few at a time; fails after all were tried if any failed. */
+async function keepAll(cacheName, urls) {
+  const waiting = [...urls];
+  const failures = [];
+  const lane = async () => {
+    for (let url = waiting.shift(); url !== undefined; url = waiting.shift()) {
+      await keep(cacheName, url).catch(error => failures.push(error));
+    }
+  };
+  await Promise.all(Array.from({ length: PARALLEL }, lane));
+  if (failures.length > 0) {
+    throw new Error(`app shell: ${failures.length} files not kept (${failures[0].message})`);
+  }
+}
+
+/**
+ * Keeps a version's `first` and makes it the version served; its cache gets its manifest last,
+ * so a cache holding one can open the app.
+ */
+async function keepFirst(manifest, response) {
+  const name = PREFIX + manifest.version;
+  if (!(await isComplete(manifest.version))) {
+    await keepAll(name, manifest.first);
+    await (await caches.open(name)).put(MANIFEST, response);
+  }
+  known = manifest;
+}
+
+/** Older versions' caches go once the version served can open the app. */
+async function dropOlder() {
+  const manifest = await current();
+  if (manifest === undefined || !(await isComplete(manifest.version))) {
+    return;
+  }
+  const names = await caches.keys();
+  await Promise.all(
+    names
+      .filter(name => name.startsWith(PREFIX) && name !== PREFIX + manifest.version)
+      .map(name => caches.delete(name)),
+  );
 }
 
 self.addEventListener('install', event => {
   event.waitUntil(
     (async () => {
-      const { version, files } = await readManifest();
-      const cache = await caches.open(PREFIX + version);
-      await cache.addAll(files);
+      const response = await readManifest();
+      await keepFirst(await response.clone().json(), response);
       await self.skipWaiting();
     })(),
   );
@@ -27,15 +129,45 @@ self.addEventListener('install', event => {
 self.addEventListener('activate', event => {
   event.waitUntil(
     (async () => {
-      const { version } = await readManifest().catch(() => ({ version: null }));
-      const names = await caches.keys();
-      await Promise.all(
-        names
-          .filter(name => name.startsWith(PREFIX) && version !== null && name !== PREFIX + version)
-          .map(name => caches.delete(name)),
-      );
+      await dropOlder();
       await self.clients.claim();
     })(),
+  );
+});
+
+/**
+ * Keeps a group of the version the page was built as. The page is loaded from the network when
+ * it can be, so a newer build than the one served is kept here too, `first` before anything.
+ */
+async function keepGroup(group) {
+  let manifest;
+  try {
+    const response = await readManifest();
+    manifest = await response.clone().json();
+    await keepFirst(manifest, response);
+    await dropOlder();
+  } catch {
+    // Offline, or the build is gone: the version served keeps what it has.
+    manifest = await current();
+  }
+  if (manifest !== undefined && Array.isArray(manifest[group])) {
+    await keepAll(PREFIX + manifest.version, manifest[group]);
+  }
+}
+
+const GROUPS = { 'kivora-shell-rest': 'rest', 'kivora-shell-players': 'players' };
+
+self.addEventListener('message', event => {
+  const group = GROUPS[event.data?.type];
+  if (event.origin !== self.location.origin || group === undefined) {
+    return;
+  }
+  const done = queue.then(() => keepGroup(group));
+  queue = done.catch(() => undefined);
+  event.waitUntil(
+    done
+      .catch(error => console.warn(`The app's files are not all kept: ${error.message}`))
+      .then(() => event.source?.postMessage({ type: `${event.data.type}-kept` })),
   );
 });
 
@@ -60,16 +192,46 @@ function isAppPage(pathname) {
   );
 }
 
+/** A kept file: the served version's first, so an older version's file never stands in. */
 async function fromShell(request) {
+  const manifest = await current();
   const names = (await caches.keys()).filter(name => name.startsWith(PREFIX));
-  for (const name of names) {
-    const cache = await caches.open(name);
-    const found = await cache.match(request, { ignoreSearch: true });
+  const served = manifest === undefined ? undefined : PREFIX + manifest.version;
+  const ordered = served !== undefined && names.includes(served) ? [served] : names;
+  for (const name of ordered) {
+    const found = await (await caches.open(name)).match(request, { ignoreSearch: true });
     if (found) {
       return found;
     }
   }
   return undefined;
+}
+
+/** A file of the served version that is not kept yet: kept as it passes to the page. */
+async function fromNetwork(event, pathname) {
+  const manifest = await current();
+  const groups = manifest === undefined ? [] : [manifest.first, manifest.rest, manifest.players];
+  if (!groups.some(files => Array.isArray(files) && files.includes(pathname))) {
+    return fetch(event.request);
+  }
+  const name = PREFIX + manifest.version;
+  const pending = inFlight.get(`${name} ${pathname}`);
+  if (pending !== undefined) {
+    // Its group is fetching it already.
+    await pending.catch(() => undefined);
+    return (await fromShell(event.request)) ?? fetch(event.request);
+  }
+  const response = await fetch(event.request);
+  if (response.status === 200 && response.type === 'basic') {
+    const copy = response.clone();
+    const kept = caches
+      .open(name)
+      .then(cache => cache.put(pathname, copy))
+      .finally(() => inFlight.delete(`${name} ${pathname}`));
+    inFlight.set(`${name} ${pathname}`, kept);
+    event.waitUntil(kept.catch(() => undefined));
+  }
+  return response;
 }
 
 self.addEventListener('fetch', event => {
@@ -90,10 +252,5 @@ self.addEventListener('fetch', event => {
   if (!isAppFile(url.pathname)) {
     return;
   }
-  event.respondWith(
-    (async () => {
-      const kept = await fromShell(request);
-      return kept ?? fetch(request);
-    })(),
-  );
+  event.respondWith((async () => (await fromShell(request)) ?? fromNetwork(event, url.pathname))());
 });
