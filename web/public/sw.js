@@ -14,6 +14,8 @@ const PARALLEL = 4;
 
 /** The manifest of the version the worker serves, once known; see current(). */
 let known;
+/** The cache of that version, opened once: every file the page loads is looked up in it. */
+let servedCache;
 /** Files being fetched into a cache, by cache name and address, so none is fetched twice. */
 const inFlight = new Map();
 /** Groups are kept one after the other, in the order they were asked for. */
@@ -100,6 +102,7 @@ async function keepFirst(manifest, response) {
     await (await caches.open(name)).put(MANIFEST, response);
   }
   known = manifest;
+  servedCache = undefined;
 }
 
 /** Older versions' caches go once the version served can open the app. */
@@ -193,12 +196,38 @@ function isAppPage(pathname) {
 }
 
 /** A kept file: the served version's first, so an older version's file never stands in. */
+/** The served version's cache, or undefined while no version is known or kept. */
+function openServed() {
+  if (servedCache === undefined) {
+    const opening = (async () => {
+      const manifest = await current();
+      const name = manifest === undefined ? undefined : PREFIX + manifest.version;
+      return name !== undefined && (await caches.has(name)) ? caches.open(name) : undefined;
+    })();
+    servedCache = opening;
+    opening.then(
+      cache => {
+        if (cache === undefined && servedCache === opening) {
+          servedCache = undefined;
+        }
+      },
+      () => {
+        if (servedCache === opening) {
+          servedCache = undefined;
+        }
+      },
+    );
+  }
+  return servedCache;
+}
+
 async function fromShell(request) {
-  const manifest = await current();
-  const names = (await caches.keys()).filter(name => name.startsWith(PREFIX));
-  const served = manifest === undefined ? undefined : PREFIX + manifest.version;
-  const ordered = served !== undefined && names.includes(served) ? [served] : names;
-  for (const name of ordered) {
+  // A file of the served version, in one lookup; only while none is kept, any version's copy.
+  const cache = await openServed();
+  if (cache !== undefined) {
+    return cache.match(request, { ignoreSearch: true });
+  }
+  for (const name of (await caches.keys()).filter(key => key.startsWith(PREFIX))) {
     const found = await (await caches.open(name)).match(request, { ignoreSearch: true });
     if (found) {
       return found;
