@@ -18,6 +18,8 @@ let known;
 let servedCache;
 /** Files being fetched into a cache, by cache name and address, so none is fetched twice. */
 const inFlight = new Map();
+/** The groups this worker has kept whole, by version and group. */
+const keptGroups = new Set();
 /** Groups are kept one after the other, in the order they were asked for. */
 let queue = Promise.resolve();
 
@@ -153,8 +155,14 @@ async function keepGroup(group) {
     // Offline, or the build is gone: the version served keeps what it has.
     manifest = await current();
   }
-  if (manifest !== undefined && Array.isArray(manifest[group])) {
+  if (manifest === undefined || !Array.isArray(manifest[group])) {
+    return;
+  }
+  // Each page start asks again; a group this worker kept already is not looked through again.
+  const key = `${manifest.version} ${group}`;
+  if (!keptGroups.has(key)) {
     await keepAll(PREFIX + manifest.version, manifest[group]);
+    keptGroups.add(key);
   }
 }
 
