@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import { dbAssetPlugin } from '../scripts/dbAssetVitePlugin.mjs';
 import { scormPagePlugin } from '../scripts/scormPageVitePlugin.mjs';
 import { appShellPlugin } from './appShell.mjs';
+import { iconSubsetPlugin } from './iconSubset.mjs';
 import { jsxInLibraries } from './reactNativeLibraries.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -38,6 +39,10 @@ export default defineConfig({
     dbAssetPlugin(),
     scormPagePlugin(),
     jsxInLibraries(),
+    iconSubsetPlugin({
+      root,
+      sources: [path.join(root, 'src'), ...(process.env.E2E_PAGES ? [path.join(here, 'e2e')] : [])],
+    }),
     appShellPlugin(path.join(here, 'public')),
   ],
   publicDir: path.join(here, 'public'),
