@@ -9,7 +9,7 @@
  * hundred glyphs that are never drawn, a few kilobytes of font, and never misses a drawn one.
  */
 import { createHash } from 'crypto';
-import { readFileSync, readdirSync } from 'fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'fs';
 import path from 'path';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
@@ -76,7 +76,7 @@ export function fullFontFile(root: string, family: IconFamily): Buffer {
 const SKIPPED_FOLDERS = new Set(['__tests__', 'node_modules']);
 
 /** Whether a file under `folder` is one of the app's TypeScript sources (tests are not). */
-export function isSourceFile(folder: string, file: string): boolean {
+function isSourceFile(folder: string, file: string): boolean {
   const relative = path.relative(folder, file);
   const parts = relative.split(path.sep);
   const name = parts[parts.length - 1];
@@ -271,15 +271,46 @@ export async function iconSubsets(root: string, used: UsedGlyphs): Promise<IconS
   );
 }
 
+/** The list of the subsets that `writeIconSubsets` writes beside their font files. */
+export const SUBSET_LIST = 'icon-subsets.json';
+
+/** The subsets as listed, without their font files. */
+export type ListedSubset = Omit<IconSubset, 'file'>;
+
 /**
- * The browser's module of the icons: the glyph maps of the subsets, bundled with the code that
- * draws them, and the address of each subset's font.
+ * Writes into `folder` the subsets of the glyphs that the sources under `sources` name: each
+ * font file by its name, and their list (SUBSET_LIST). Returns the list.
  */
-export function iconModuleSource(subsets: readonly IconSubset[], urlOf: (file: string) => string) {
-  const maps = Object.fromEntries(subsets.map(subset => [subset.family, subset.map]));
-  const fonts = subsets.map(subset => ({ font: subset.font, url: urlOf(subset.fileName) }));
-  return (
-    `export const glyphMaps = ${JSON.stringify(maps)};\n` +
-    `export const iconFonts = ${JSON.stringify(fonts)};\n`
-  );
+export async function writeIconSubsets(
+  root: string,
+  folder: string,
+  sources: readonly string[],
+): Promise<ListedSubset[]> {
+  const subsets = await iconSubsets(root, usedGlyphs(root, sources));
+  mkdirSync(folder, { recursive: true });
+  for (const subset of subsets) {
+    writeFileSync(path.join(folder, subset.fileName), subset.file);
+  }
+  const list = subsets.map(({ file: _, ...listed }) => listed);
+  writeFileSync(path.join(folder, SUBSET_LIST), JSON.stringify(list));
+  return list;
+}
+
+// The browser build runs this file to make its icon fonts (web/iconSubset.mjs):
+//   tsx scripts/iconGlyphs.ts <out folder> <source folder>...
+if (require.main === module) {
+  const [folder, ...sources] = process.argv.slice(2);
+  if (folder === undefined || sources.length === 0) {
+    console.error('usage: iconGlyphs.ts <out folder> <source folder>...');
+    process.exitCode = 1;
+  } else {
+    writeIconSubsets(
+      path.join(__dirname, '..'),
+      path.resolve(folder),
+      sources.map(source => path.resolve(source)),
+    ).catch(error => {
+      console.error(String(error instanceof Error ? error.message : error));
+      process.exitCode = 1;
+    });
+  }
 }

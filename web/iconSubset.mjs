@@ -1,68 +1,58 @@
-// Ships the icon fonts cut down to the glyphs the app's sources name (scripts/iconGlyphs.ts):
-// each used family's font as a small WOFF2 file, preloaded by the app's page, and the maps of
-// those glyphs as the module `virtual:kivora-icon-subset`, bundled with the icons. The
-// development server serves the same files, made again when a saved source names other glyphs.
-import { readFileSync } from 'fs';
+// Ships the icon fonts cut down to the glyphs the app's sources name, made by
+// scripts/iconGlyphs.ts: each used family's font as a small WOFF2 file, preloaded by the app's
+// page, and the maps of those glyphs as the module `virtual:kivora-icon-subset`, bundled with the
+// icons. The development server serves the same files, made again when a saved source names
+// other glyphs.
+import { execFile } from 'child_process';
+import { mkdtemp, readFile, rm } from 'fs/promises';
+import { createRequire } from 'module';
+import os from 'os';
 import path from 'path';
-
-import {
-  fullGlyphMaps,
-  glyphsNamed,
-  iconModuleSource,
-  iconSubsets,
-  isSourceFile,
-  sourceFiles,
-  stringLiterals,
-} from '../scripts/iconGlyphs.ts';
+import { fileURLToPath } from 'url';
+import { promisify } from 'util';
 
 const ID = 'virtual:kivora-icon-subset';
 const RESOLVED_ID = `\0${ID}`;
+// As scripts/iconGlyphs.ts names it.
+const SUBSET_LIST = 'icon-subsets.json';
+const here = path.dirname(fileURLToPath(import.meta.url));
+const run = promisify(execFile);
 
 /**
- * @param {{ root: string, sources: readonly string[] }} options
+ * The subsets of the glyphs the sources name, with their font files.
+ * @param {readonly string[]} sources
+ * @returns {Promise<Array<import('../scripts/iconGlyphs.ts').IconSubset>>}
+ */
+async function makeSubsets(sources) {
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'kivora-icons-'));
+  try {
+    const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+    const script = path.join(here, '..', 'scripts', 'iconGlyphs.ts');
+    await run(process.execPath, [tsx, script, folder, ...sources]).catch(error => {
+      throw new Error(`icon subsets: ${(error.stderr || error.message).trim()}`);
+    });
+    const list = JSON.parse(await readFile(path.join(folder, SUBSET_LIST), 'utf8'));
+    return Promise.all(
+      list.map(async subset => ({
+        ...subset,
+        file: await readFile(path.join(folder, subset.fileName)),
+      })),
+    );
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+/**
+ * @param {{ sources: readonly string[] }} options
  * @returns {import('vite').Plugin}
  */
-export function iconSubsetPlugin({ root, sources }) {
+export function iconSubsetPlugin({ sources }) {
   let base = '/';
   let assetsDir = 'assets';
-  const maps = fullGlyphMaps(root);
-  /** The string literals of each source file, read again only when the file changes. */
-  const literals = new Map();
-  let dirty = true;
-  /** @type {{ key: string, subsets: Promise<import('../scripts/iconGlyphs.ts').IconSubset[]> } | undefined} */
+  /** @type {ReturnType<typeof makeSubsets> | undefined} */
   let made;
-
-  const readSource = file => {
-    dirty = true;
-    try {
-      literals.set(file, stringLiterals(readFileSync(file, 'utf8'), file));
-    } catch (error) {
-      if (error?.code !== 'ENOENT') {
-        throw error;
-      }
-      literals.delete(file);
-    }
-  };
-
-  /** The subsets of what the sources name now, made anew only when that has changed. */
-  function current() {
-    if (dirty || made === undefined) {
-      if (literals.size === 0) {
-        sources.flatMap(sourceFiles).forEach(readSource);
-      }
-      const used = glyphsNamed(
-        [...literals.values()].flatMap(set => [...set]),
-        maps,
-      );
-      const key = JSON.stringify(used);
-      if (made?.key !== key) {
-        made = { key, subsets: iconSubsets(root, used) };
-      }
-      dirty = false;
-    }
-    return made;
-  }
-
+  const subsets = () => (made ??= makeSubsets(sources));
   const urlOf = fileName => `${base}${assetsDir}/${fileName}`;
 
   return {
@@ -72,18 +62,26 @@ export function iconSubsetPlugin({ root, sources }) {
       assetsDir = config.build.assetsDir;
     },
     buildStart() {
-      // A build reads the sources as they are then, also when a watch builds again.
-      literals.clear();
-      dirty = true;
+      // Each build reads the sources as they are then.
+      made = makeSubsets(sources);
     },
     resolveId(id) {
       return id === ID ? RESOLVED_ID : undefined;
     },
     async load(id) {
-      return id === RESOLVED_ID ? iconModuleSource(await current().subsets, urlOf) : undefined;
+      if (id !== RESOLVED_ID) {
+        return undefined;
+      }
+      const list = await subsets();
+      const maps = Object.fromEntries(list.map(subset => [subset.family, subset.map]));
+      const fonts = list.map(subset => ({ font: subset.font, url: urlOf(subset.fileName) }));
+      return (
+        `export const glyphMaps = ${JSON.stringify(maps)};\n` +
+        `export const iconFonts = ${JSON.stringify(fonts)};\n`
+      );
     },
     async generateBundle() {
-      for (const subset of await current().subsets) {
+      for (const subset of await subsets()) {
         this.emitFile({
           type: 'asset',
           fileName: `${assetsDir}/${subset.fileName}`,
@@ -97,7 +95,7 @@ export function iconSubsetPlugin({ root, sources }) {
         if (path.basename(context.filename) !== 'index.html') {
           return undefined;
         }
-        return (await current().subsets).map(subset => ({
+        return (await subsets()).map(subset => ({
           tag: 'link',
           attrs: {
             rel: 'preload',
@@ -117,7 +115,7 @@ export function iconSubsetPlugin({ root, sources }) {
           next();
           return;
         }
-        current().subsets.then(list => {
+        subsets().then(list => {
           const subset = list.find(each => urlOf(each.fileName) === url);
           if (!subset) {
             next();
@@ -127,13 +125,15 @@ export function iconSubsetPlugin({ root, sources }) {
           response.end(subset.file);
         }, next);
       });
-      const changed = file => {
-        if (!sources.some(folder => isSourceFile(folder, file))) {
-          return;
-        }
-        const before = current().key;
-        readSource(file);
-        if (current().key === before) {
+      // A saved source may name other glyphs: the subsets are made again, and the page reloaded
+      // when they changed.
+      let timer;
+      const remake = async () => {
+        const mapsOf = list => JSON.stringify(list.map(subset => subset.map));
+        // After a failed run, anything made now is news.
+        const before = await subsets().then(mapsOf, () => undefined);
+        made = makeSubsets(sources);
+        if (mapsOf(await made) === before) {
           return;
         }
         const module = server.moduleGraph.getModuleById(RESOLVED_ID);
@@ -141,6 +141,15 @@ export function iconSubsetPlugin({ root, sources }) {
           server.moduleGraph.invalidateModule(module);
         }
         server.ws.send({ type: 'full-reload' });
+      };
+      const changed = file => {
+        if (!/\.tsx?$/.test(file) || !sources.some(folder => file.startsWith(folder + path.sep))) {
+          return;
+        }
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          remake().catch(error => server.config.logger.error(String(error)));
+        }, 200);
       };
       server.watcher.on('add', changed);
       server.watcher.on('change', changed);

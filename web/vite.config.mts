@@ -40,7 +40,6 @@ export default defineConfig({
     scormPagePlugin(),
     jsxInLibraries(),
     iconSubsetPlugin({
-      root,
       sources: [path.join(root, 'src'), ...(process.env.E2E_PAGES ? [path.join(here, 'e2e')] : [])],
     }),
     appShellPlugin(path.join(here, 'public')),

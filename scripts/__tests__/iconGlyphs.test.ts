@@ -17,11 +17,12 @@ import {
   fullFontFile,
   fullGlyphMaps,
   glyphsNamed,
-  iconModuleSource,
+  SUBSET_LIST,
   iconSubsets,
   sourceFiles,
   stringLiterals,
   usedGlyphs,
+  writeIconSubsets,
   type UsedGlyphs,
 } from '../iconGlyphs';
 
@@ -243,17 +244,33 @@ describe('the icon fonts of the browser build', () => {
     );
   });
 
-  it('gives the browser the maps and the font addresses in one module', () => {
-    const code = iconModuleSource(subsets, file => `/assets/${file}`);
-    const exported = Object.fromEntries(
-      [...code.matchAll(/^export const (\w+) = (.*);$/gm)].map(([, name, value]) => [
-        name,
-        JSON.parse(value),
-      ]),
-    );
-    expect(exported).toEqual({
-      glyphMaps: { material: subsets[0].map, 'material-community': subsets[1].map },
-      iconFonts: subsets.map(({ font, fileName }) => ({ font, url: `/assets/${fileName}` })),
-    });
+  it('writes for the build the subsets of what a source folder names, and their list', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'kivora-icon-subsets-'));
+    try {
+      mkdirSync(path.join(folder, 'app'));
+      writeFileSync(
+        path.join(folder, 'app', 'Row.tsx'),
+        '<Icon name="dots-three-vertical" type="entypo" />; const tab = { icon: \'stop\' };',
+      );
+      const list = await writeIconSubsets(root, path.join(folder, 'out'), [
+        path.join(folder, 'app'),
+      ]);
+      const written = JSON.parse(readFileSync(path.join(folder, 'out', SUBSET_LIST), 'utf8'));
+      expect(written).toEqual(list);
+      // Each family that has a glyph of that name, and no other family.
+      const families = ICON_FAMILIES.filter(
+        family => maps[family]['dots-three-vertical'] ?? maps[family].stop,
+      );
+      expect(list.map(subset => subset.family)).toEqual(families);
+      expect(list.find(subset => subset.family === 'entypo')?.map).toEqual({
+        'dots-three-vertical': maps.entypo['dots-three-vertical'],
+      });
+      for (const subset of list) {
+        const file = readFileSync(path.join(folder, 'out', subset.fileName));
+        expect(file.toString('latin1', 0, 4)).toBe('wOF2');
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
