@@ -1,9 +1,12 @@
 import { mkdirSync } from 'fs';
 import path from 'path';
 
+import { iconFamilies } from '../src/components/icons/iconFamilies';
 import { openApp, type AppSession } from './harness';
 
 const output = path.join(__dirname, '..', 'test-results');
+
+const iconFonts = Object.values(iconFamilies);
 
 describe('the component kit in the browser', () => {
   let session: AppSession;
@@ -20,11 +23,11 @@ describe('the component kit in the browser', () => {
     session.errors.length = 0;
     await session.page.reload();
     await session.page.getByTestId('kit_page').waitFor();
-    // The shipped fonts and the icon fonts, and the glyph maps fetched on first use.
+    // The shipped fonts and every icon font, fetched as soon as the page declares them.
     // Page code is given as text: the test's own compiler would rewrite a function with helpers
     // the page does not have.
     await session.page.waitForFunction(`document.fonts.status === 'loaded' &&
-      ['Roboto', 'Roboto-Medium', 'Raleway-Medium', 'MaterialDesignIcons', 'Ionicons']
+      ${JSON.stringify(['Roboto', 'Roboto-Medium', 'Raleway-Medium', ...iconFonts])}
         .every(family => document.fonts.check('16px "' + family + '"'))`);
   });
 
@@ -46,9 +49,9 @@ describe('the component kit in the browser', () => {
       "Array.from(document.fonts).filter(face => face.status === 'loaded').map(face => face.family)",
     );
     expect(fonts).toEqual(
-      expect.arrayContaining(['Roboto', 'Roboto-Medium', 'Raleway-Medium', 'MaterialIcons']),
+      expect.arrayContaining(['Roboto', 'Roboto-Medium', 'Raleway-Medium', ...iconFonts]),
     );
-    // An icon of a family loaded on first use shows its glyph, not an empty box.
+    // The icons draw at once from the bundled glyph maps, each a glyph of its family's font.
     const glyph = await page.getByTestId('download_button').first().textContent();
     expect(glyph?.codePointAt(0)).toBeGreaterThan(0xe000);
     expect(await page.getByTestId('Downloads_screen_title_testid').textContent()).toBe('Downloads');
@@ -66,6 +69,55 @@ describe('the component kit in the browser', () => {
     expect(session.errors.filter(error => !error.startsWith('Failed to load resource'))).toEqual(
       [],
     );
+  });
+
+  it("draws every icon with its own font's glyph, not a fallback's", async () => {
+    // Each icon's character drawn on a canvas in its font, against the same character in the
+    // fallback font alone: a glyph missing from the font draws alike in both, or not at all.
+    const icons = await session.page.evaluate<Array<{ font: string; code: number; own: boolean }>>(
+      `(() => {
+        const fonts = ${JSON.stringify(iconFonts)};
+        const canvas = document.createElement('canvas');
+        canvas.width = 64;
+        canvas.height = 64;
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        const draw = (font, text) => {
+          context.clearRect(0, 0, 64, 64);
+          context.font = font;
+          context.textBaseline = 'top';
+          context.fillText(text, 8, 8);
+          return Array.from(context.getImageData(0, 0, 64, 64).data).join();
+        };
+        return Array.from(document.querySelectorAll('#root *'))
+          .filter(element => element.childElementCount === 0 && element.textContent)
+          .map(element => ({
+            element,
+            font: fonts.find(font => getComputedStyle(element).fontFamily.includes(font)),
+          }))
+          .filter(({ font }) => font !== undefined)
+          .map(({ element, font }) => {
+            const text = element.textContent;
+            const blank = draw('32px monospace', ' ');
+            const own = draw('32px "' + font + '", monospace', text);
+            return {
+              font,
+              code: text.codePointAt(0),
+              own: own !== blank && own !== draw('32px monospace', text),
+            };
+          });
+      })()`,
+    );
+    expect(new Set(icons.map(icon => icon.font))).toEqual(
+      new Set([
+        'MaterialIcons',
+        'MaterialDesignIcons',
+        'Entypo',
+        'EvilIcons',
+        'Ionicons',
+        'Octicons',
+      ]),
+    );
+    expect(icons.filter(icon => !icon.own)).toEqual([]);
   });
 
   it('reports the presses of its buttons, and none of a disabled one', async () => {

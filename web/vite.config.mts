@@ -8,6 +8,7 @@ import { scormPagePlugin } from '../scripts/scormPageVitePlugin.mjs';
 import { appShellPlugin } from './appShell.mjs';
 import { earlyDatabaseWorkerPlugin } from './earlyDatabaseWorker.mjs';
 import { compressAssetsPlugin } from './compressAssets.mjs';
+import { iconSubsetPlugin } from './iconSubset.mjs';
 import { jsxInLibraries } from './reactNativeLibraries.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -41,6 +42,9 @@ export default defineConfig({
     scormPagePlugin(),
     jsxInLibraries(),
     earlyDatabaseWorkerPlugin(),
+    iconSubsetPlugin({
+      sources: [path.join(root, 'src'), ...(process.env.E2E_PAGES ? [path.join(here, 'e2e')] : [])],
+    }),
     appShellPlugin(path.join(here, 'public')),
     compressAssetsPlugin(),
   ],

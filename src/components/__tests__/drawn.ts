@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { glyphMapNow } from '../icons/glyphMaps';
+import { glyphMap } from '../icons/glyphMaps';
 import { iconFamilies, type IconFamily } from '../icons/iconFamilies';
 
 export type Node = ReactTestRendererJSON;
@@ -42,7 +42,7 @@ export function drawnIcons(root: Node | Node[] | null): DrawnIcon[] {
     }
     const glyph = (node.children ?? []).join('');
     const code = glyph.codePointAt(0);
-    const map = glyphMapNow(family) ?? {};
+    const map = glyphMap(family);
     const name = Object.keys(map).find(key => map[key] === code) ?? glyph;
     return [{ name, family, size: style.fontSize as number, color: style.color, style }];
   });

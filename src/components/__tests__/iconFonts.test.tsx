@@ -16,10 +16,6 @@ describe('icons by glyph', () => {
     expect(glyphFor(familyOf(family), name, map)).toBe(glyph);
   });
 
-  it('draws nothing yet while the family is not at hand', () => {
-    expect(glyphFor('entypo', 'error', undefined)).toBeUndefined();
-  });
-
   it.each([
     [undefined, 'material'],
     ['unknown', 'material'],

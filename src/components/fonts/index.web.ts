@@ -4,15 +4,8 @@ import raleway600 from '@fontsource/raleway/600.css?raw';
 import roboto300 from '@fontsource/roboto/300.css?raw';
 import roboto400 from '@fontsource/roboto/400.css?raw';
 import roboto500 from '@fontsource/roboto/500.css?raw';
-import entypo from '@react-native-vector-icons/entypo/fonts/Entypo.ttf?url';
-import evilIcons from '@react-native-vector-icons/evil-icons/fonts/EvilIcons.ttf?url';
-import fontAwesome from '@react-native-vector-icons/fontawesome/fonts/FontAwesome.ttf?url';
-import ionicons from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf?url';
-import materialDesignIcons from '@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf?url';
-import materialIcons from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url';
-import octicons from '@react-native-vector-icons/octicons/fonts/Octicons.ttf?url';
+import { iconFonts } from 'virtual:kivora-icon-subset';
 
-import { iconFamilies } from '../icons/iconFamilies';
 import { textFontFaces } from './fontFaces';
 
 // Every subset's file of the weights in use; the browser fetches a file only when the page shows
@@ -36,21 +29,13 @@ const fileUrls = new Map(
   Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
 );
 
-const iconFonts: Record<string, string> = {
-  [iconFamilies.material]: materialIcons,
-  [iconFamilies['material-community']]: materialDesignIcons,
-  [iconFamilies.evilicon]: evilIcons,
-  [iconFamilies.entypo]: entypo,
-  [iconFamilies.octicon]: octicons,
-  [iconFamilies.ionicon]: ionicons,
-  [iconFamilies['font-awesome']]: fontAwesome,
-};
-
 let loaded = false;
 
 /**
  * Declares the five text fonts under the names the styles use ("Roboto-Medium" and so on) and the
- * icon fonts under their families' font names, once per page.
+ * icon fonts under their families' font names, once per page. The icon fonts hold only the
+ * glyphs the app uses and are fetched at once: they block their text until loaded, so no wrong
+ * glyph shows, and a late fetch would hold back the first screen's icons.
  */
 export function loadFonts(): void {
   if (loaded || typeof document === 'undefined') {
@@ -68,13 +53,16 @@ export function loadFonts(): void {
       ],
       name => fileUrls.get(name),
     ),
-    ...Object.entries(iconFonts).map(
-      ([family, url]) =>
-        `@font-face{font-family:'${family}';src:url(${url}) format('truetype');font-display:block;}`,
+    ...iconFonts.map(
+      ({ font, url }) =>
+        `@font-face{font-family:'${font}';src:url(${url}) format('woff2');font-display:block;}`,
     ),
   ];
   const style = document.createElement('style');
   style.dataset.kivoraFonts = '';
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
+  for (const { font } of iconFonts) {
+    document.fonts.load(`1em '${font}'`).catch(() => undefined);
+  }
 }

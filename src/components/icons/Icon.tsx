@@ -1,7 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { glyphMapNow, loadGlyphMap } from './glyphMaps';
+import { glyphMap } from './glyphMaps';
 import {
   DEFAULT_ICON_FAMILY,
   iconFamilies,
@@ -43,36 +43,10 @@ export function familyOf(type: string | undefined): IconFamily {
   return type !== undefined && isIconFamily(type) ? type : DEFAULT_ICON_FAMILY;
 }
 
-/** The character that draws `name` in `family`, or none while the family's map is not at hand. */
-export function glyphFor(
-  family: IconFamily,
-  name: string,
-  map: GlyphMap | undefined,
-): string | undefined {
-  if (!map) {
-    return undefined;
-  }
+/** The character that draws `name` in `family`. */
+export function glyphFor(family: IconFamily, name: string, map: GlyphMap): string {
   const code = map[name] ?? map[legacyGlyphNames[family]?.[name] ?? ''];
   return code === undefined ? MISSING_GLYPH : String.fromCodePoint(code);
-}
-
-function useGlyphMap(family: IconFamily): GlyphMap | undefined {
-  const map = glyphMapNow(family);
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    if (map) {
-      return undefined;
-    }
-    let live = true;
-    loadGlyphMap(family).then(
-      () => live && redraw(count => count + 1),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [family, map]);
-  return map;
 }
 
 /** The UI toolkit's icon: a glyph of an icon font, by name and family. */
@@ -88,7 +62,7 @@ export function Icon({
   accessibilityLabel,
 }: IconProps): React.JSX.Element {
   const family = familyOf(type);
-  const glyph = glyphFor(family, name, useGlyphMap(family));
+  const glyph = glyphFor(family, name, glyphMap(family));
   const text = (
     <Text
       selectable={false}
@@ -108,7 +82,7 @@ export function Icon({
         },
         style,
       ]}>
-      {glyph ?? ''}
+      {glyph}
     </Text>
   );
   if (!onPress) {

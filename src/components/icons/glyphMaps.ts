@@ -1,6 +1,7 @@
 import type { GlyphMap, IconFamily } from './iconFamilies';
 
-// Phones and tests bundle every glyph map: reading them at once draws icons on the first frame.
+// Phones and tests bundle every glyph map, as the phones ship the families' whole fonts: reading
+// them at once draws icons on the first frame.
 const maps: Record<IconFamily, () => GlyphMap> = {
   material: () => require('@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json'),
   'material-community': () =>
@@ -15,16 +16,12 @@ const maps: Record<IconFamily, () => GlyphMap> = {
 
 const loaded = new Map<IconFamily, GlyphMap>();
 
-/** The glyph map of a family when it is at hand; never waits. */
-export function glyphMapNow(family: IconFamily): GlyphMap | undefined {
+/** The glyph map of a family. */
+export function glyphMap(family: IconFamily): GlyphMap {
   let map = loaded.get(family);
   if (!map) {
     map = maps[family]();
     loaded.set(family, map);
   }
   return map;
-}
-
-export function loadGlyphMap(family: IconFamily): Promise<GlyphMap> {
-  return Promise.resolve(glyphMapNow(family) as GlyphMap);
 }
