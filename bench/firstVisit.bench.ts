@@ -177,11 +177,11 @@ async function main(): Promise<void> {
       ),
     ]);
     // Read from the build, not asked of the server: the bench's own request would be counted.
-    const listed = (
-      JSON.parse(readFileSync(path.join(WEB_ROOT, 'app-shell.json'), 'utf8')) as {
-        files: string[];
-      }
-    ).files.length;
+    const shell = JSON.parse(readFileSync(path.join(WEB_ROOT, 'app-shell.json'), 'utf8')) as Record<
+      'first' | 'rest' | 'players',
+      string[]
+    >;
+    const listed = shell.first.length + shell.rest.length + shell.players.length;
     const activeMs = performance.now() - started;
     // Bodies still being written as it activated are counted before the totals are taken.
     await quietFor(news, QUIET_MS, QUIET_BOUND_MS);

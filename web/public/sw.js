@@ -68,7 +68,11 @@ function keep(cacheName, url) {
     if ((await cache.match(url)) !== undefined) {
       return;
     }
-    const response = await fetch(url, { cache: 'no-cache' });
+    // A hashed build file never changes, so the copy the page just loaded serves; any other
+    // file is asked of the server again.
+    const response = await fetch(url, {
+      cache: url.startsWith('/assets/') ? 'default' : 'no-cache',
+    });
     if (!response.ok) {
       throw new Error(`${url}: status ${response.status}`);
     }
