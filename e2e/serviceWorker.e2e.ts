@@ -45,8 +45,16 @@ describe('the app’s service worker', () => {
     expect(manifest.first).toContain('/');
     expect(manifest.rest.length).toBeGreaterThan(0);
     expect(manifest.players.length).toBeGreaterThan(1);
-    // The test page's own files came before.
+    // The test page's own files came before; a hashed one of them is in the browser's cache.
     const since = instance.requests.length;
+    const cached = new Set(
+      instance.requests
+        .map(request => request.url.split('?')[0])
+        .filter(url => url.startsWith('/assets/')),
+    );
+    /** Asked once each, but for the hashed files the browser holds already. */
+    const once = (urls: string[]) =>
+      Object.fromEntries(urls.filter(url => !cached.has(url)).map(url => [url, 1]));
     /** How often each of the app's files was asked of the app's origin since then. */
     const asked = () => {
       const counts: Record<string, number> = {};
@@ -63,7 +71,7 @@ describe('the app’s service worker', () => {
       "navigator.serviceWorker.register('/sw.js').then(() => navigator.serviceWorker.ready).then(() => true)",
     );
     expect(await keptOnce(page, manifest.first)).toEqual(sorted([...manifest.first, MANIFEST]));
-    expect(asked()).toEqual(Object.fromEntries(manifest.first.map(url => [url, 1])));
+    expect(asked()).toEqual(once(manifest.first));
 
     // The app, with its messages to the worker held: it asks for the rest once it is drawn.
     await page.addInitScript({ content: HOLD_MESSAGES });
@@ -94,7 +102,7 @@ describe('the app’s service worker', () => {
     // Each file came from the network once; the page's own loads of the root are navigations.
     const counts = asked();
     delete counts['/'];
-    expect(counts).toEqual(Object.fromEntries(all.filter(url => url !== '/').map(url => [url, 1])));
+    expect(counts).toEqual(once(all.filter(url => url !== '/')));
 
     await page.context().setOffline(true);
     await page.reload();
