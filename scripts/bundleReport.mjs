@@ -20,7 +20,8 @@ const extraPrefixes = optionValues('--with');
 const chunkFiles = readdirSync(assets).filter(name => name.endsWith('.js'));
 const codeOf = name => readFileSync(path.join(assets, name), 'utf8');
 
-const STATIC_IMPORT = /(?:^|[;}\n])\s*import\s*(?:[\w${},*\s]+from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g;
+const STATIC_IMPORT =
+  /(?:^|[;}\n])\s*import\s*(?:[\w${},*\s]+from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g;
 const DYNAMIC_IMPORT = /import\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;
 const targets = (code, pattern) => [...code.matchAll(pattern)].map(match => match[1]);
 
@@ -37,6 +38,7 @@ function staticClosure(start, into = new Set()) {
   return into;
 }
 
+/* eslint-disable no-bitwise -- VLQ digits are bit fields */
 // Source map mappings: base64 VLQ segments, lines split by ";" and segments by ",".
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 function decodeSegment(text) {
@@ -56,6 +58,7 @@ function decodeSegment(text) {
   }
   return values;
 }
+/* eslint-enable no-bitwise */
 
 const ENTRY_MODULE = 'src/entry/web.tsx';
 
@@ -118,7 +121,10 @@ function bytesBySource(name) {
         previous = { column, source: -1 };
       }
     }
-    add(previous.source < 0 ? '(chunk)' : map.sources[previous.source], line.length - previous.column);
+    add(
+      previous.source < 0 ? '(chunk)' : map.sources[previous.source],
+      line.length - previous.column,
+    );
   });
   return bySource;
 }
@@ -176,8 +182,7 @@ for (const name of [...firstScreen].sort()) {
 }
 console.log(`  ${'total'.padEnd(44)} ${pad(kb(total), 10)} ${pad(kb(totalGzip), 10)}`);
 
-const biggest = (table, count) =>
-  [...table].sort((a, b) => b[1] - a[1]).slice(0, count);
+const biggest = (table, count) => [...table].sort((a, b) => b[1] - a[1]).slice(0, count);
 console.log(`\nBiggest packages and src folders:`);
 for (const [name, bytes] of biggest(packages, top)) {
   console.log(`  ${pad(kb(bytes), 10)}  ${name}`);

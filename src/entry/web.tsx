@@ -3,6 +3,7 @@ import { webSqlite } from './installWebPlatform';
 import { AppRegistry } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
+import { preloadStartDictionaries } from '../localization/startLanguage';
 
 /** Only a build made for the browser tests sets this; `process` may not exist in the bundle. */
 function testHooksBuilt(): boolean {
@@ -15,6 +16,8 @@ function testHooksBuilt(): boolean {
 
 // Start-up opens the database first: its worker and SQLite start while the app's modules load.
 webSqlite.prepare();
+// The learner's dictionary is fetched meanwhile too, so the first screen draws in that language.
+preloadStartDictionaries();
 
 // The app's modules reach the platform adapters while they load (the theme measures the device),
 // so they are loaded only once the adapters are installed.
