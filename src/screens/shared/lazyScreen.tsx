@@ -1,0 +1,158 @@
+import React, { Suspense, use } from 'react';
+import { View } from 'react-native';
+
+import { createStyles } from '../../components/theme';
+import type { NavigationOptions, ScreenComponent, ScreenProps } from './screen';
+
+type ScreenModule = { default: ScreenComponent };
+
+export interface LazyScreenOptions {
+  /** A popup lies over the screen below: while it loads, nothing is drawn in its place. */
+  seeThrough?: boolean;
+}
+
+/** A screen whose module is loaded when it is first drawn, or earlier by `preload`. */
+export type LazyScreen = ScreenComponent & { preload(): Promise<unknown> };
+
+const lazyScreens: LazyScreen[] = [];
+
+// Options asked of a screen before its module came give way to the screen's own once it is
+// there; the navigators redraw when this version changes, and ask every screen again.
+let version = 0;
+const listeners = new Set<() => void>();
+
+export function subscribeLazyScreens(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export const getLazyScreensVersion = (): number => version;
+
+/** No header until the screen's own options are known: its module draws the header with it. */
+const placeholderOptions: NavigationOptions = () => ({ headerShown: false });
+
+export function lazyScreen(
+  load: () => Promise<ScreenModule>,
+  { seeThrough = false }: LazyScreenOptions = {},
+): LazyScreen {
+  let loaded: ScreenComponent | undefined;
+  let loading: Promise<ScreenModule> | undefined;
+  let askedEarly = false;
+
+  const preload = (): Promise<ScreenModule> => {
+    loading ??= load().then(
+      module => {
+        loaded = module.default;
+        if (askedEarly) {
+          version += 1;
+          listeners.forEach(listener => listener());
+        }
+        return module;
+      },
+      error => {
+        // Asked again on the next opening (the network may be back by then).
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Loaded(props: ScreenProps): React.JSX.Element {
+    const Ready = loaded ?? use(preload()).default;
+    return <Ready {...props} />;
+  }
+
+  function Screen(props: ScreenProps): React.JSX.Element {
+    if (loaded !== undefined) {
+      const Ready = loaded;
+      return <Ready {...props} />;
+    }
+    const fallback = seeThrough ? null : <PlainBackground />;
+    return (
+      <LoadFailure fallback={fallback}>
+        <Suspense fallback={fallback}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadFailure>
+    );
+  }
+
+  const screen = Screen as LazyScreen;
+  screen.navigationOptions = props => {
+    if (loaded === undefined) {
+      askedEarly = true;
+      return placeholderOptions(props);
+    }
+    return loaded.navigationOptions?.(props) ?? {};
+  };
+  screen.preload = preload;
+  lazyScreens.push(screen);
+  return screen;
+}
+
+function PlainBackground(): React.JSX.Element {
+  return <View style={useStyles().background} />;
+}
+
+const useStyles = createStyles({
+  background: { flex: 1, backgroundColor: '$whiteBackground' },
+});
+
+interface LoadFailureProps {
+  fallback: React.ReactNode;
+  children: React.ReactNode;
+}
+
+/**
+ * A screen whose module cannot be fetched (offline before it ever was) stays empty rather than
+ * taking the whole app down; opening it again tries again.
+ */
+class LoadFailure extends React.Component<LoadFailureProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(
+      `A screen could not be loaded: ${error instanceof Error ? error.message : error}`,
+    );
+  }
+
+  override render(): React.ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+let preloadScheduled = false;
+
+/**
+ * Fetches every lazy screen's module, one at a time while the page is idle, so that a screen
+ * opens at once later, offline too. Runs once; where no screen is lazy it does nothing.
+ */
+export function preloadLazyScreens(): void {
+  if (preloadScheduled || lazyScreens.length === 0) {
+    return;
+  }
+  preloadScheduled = true;
+  const whenIdle: (run: () => void) => void =
+    typeof requestIdleCallback === 'function'
+      ? run => requestIdleCallback(run)
+      : run => setTimeout(run, 0);
+  const pending = [...lazyScreens];
+  const next = (): void => {
+    const screen = pending.shift();
+    if (screen !== undefined) {
+      screen.preload().then(
+        () => whenIdle(next),
+        error => {
+          console.warn(`A screen could not be fetched ahead: ${String(error)}`);
+          whenIdle(next);
+        },
+      );
+    }
+  };
+  whenIdle(next);
+}
