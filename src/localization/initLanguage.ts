@@ -15,8 +15,8 @@ import { loadDictionary, localizationData } from './localizationData';
  * Chooses the app language and the date locale from the device's first preferred locale, then
  * loads the localization library with the table. The chosen dictionary is ready before the
  * request, and the library takes the request while it is being put, so the texts are in the
- * chosen language as soon as this returns. A dictionary that cannot be had (offline before it was
- * ever fetched) leaves the app in the default language rather than stopping start-up.
+ * chosen language as soon as this returns. A dictionary or date locale that cannot be had (offline
+ * before it was ever fetched) leaves the app in the default one rather than stopping start-up.
  */
 export function* initLanguage(engine: EngineRegistry = Engine): SagaIterator {
   console.log('[app] initLanguage');
@@ -24,7 +24,14 @@ export function* initLanguage(engine: EngineRegistry = Engine): SagaIterator {
   const [first] = platform('locale').getPreferredLocales();
   const languageCode = first?.languageCode ?? '';
   const countryCode = first?.countryCode ?? '';
-  timeUtils.setAppLocale(timeUtils.calculateAppLocale(languageCode, countryCode));
+  let dateLocale: string = timeUtils.calculateAppLocale(languageCode, countryCode);
+  try {
+    yield call(timeUtils.loadDateLocale, dateLocale);
+  } catch (error) {
+    console.error(`[app] the dates of ${dateLocale} could not be loaded: ${describeError(error)}`);
+    dateLocale = 'en';
+  }
+  timeUtils.setAppLocale(dateLocale);
   let language: string = getAppLanguage(languageCode, countryCode);
   try {
     yield call(loadDictionary, language);
