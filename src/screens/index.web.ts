@@ -2,6 +2,7 @@
 // the app; every other screen's module is fetched when it is first opened, or ahead of that once
 // the first screen is up (see preloadLazyScreens), so the first screen evaluates only what it draws.
 import { preloadCalendar } from '../components/calendar/Calendar';
+import { preloadVideoPlayer } from '../components/video/VideoPlayer';
 import { lazyScreen } from './shared/lazyScreen';
 
 export { default as ActivationCode } from './ActivationCode';
@@ -30,11 +31,14 @@ export const NotificationsInAppBrowser = lazyScreen(() => import('./Notification
 export const PdfViewer = lazyScreen(() => import('./PdfViewer'));
 export const Reading = lazyScreen(() => import('./Reading'));
 // Its calendar comes along, so that it draws with the screen.
-export const Reminder = lazyScreen(() => withCalendar(import('./Reminder')));
+export const Reminder = lazyScreen(() => along(import('./Reminder'), preloadCalendar()));
 // Its calendar comes along, so that it draws with the screen.
-export const ReminderFilter = lazyScreen(() => withCalendar(import('./ReminderFilter')), {
-  seeThrough: true,
-});
+export const ReminderFilter = lazyScreen(
+  () => along(import('./ReminderFilter'), preloadCalendar()),
+  {
+    seeThrough: true,
+  },
+);
 export const Reminders = lazyScreen(() => import('./Reminders'));
 export const ResourceInAppBrowser = lazyScreen(() => import('./ResourceInAppBrowser'));
 export const ScormPlayer = lazyScreen(() => import('./ScormPlayer'));
@@ -45,13 +49,15 @@ export const SeeAllCourses = lazyScreen(() => import('./SeeAllCourses'));
 export const Settings = lazyScreen(() => import('./Settings'));
 export const TabBarWebView = lazyScreen(() => import('./TabBarWebView'));
 export const ToDownload = lazyScreen(() => import('./ToDownload'));
-export const VideoPlayer = lazyScreen(() => import('./VideoPlayer'));
+// Its player comes along, so that it draws with the screen.
+export const VideoPlayer = lazyScreen(() => along(import('./VideoPlayer'), preloadVideoPlayer()));
 export const VtConnectCookiesPolicy = lazyScreen(() => import('./VtConnectCookiesPolicy'));
 export const VtConnectCookiesPopup = lazyScreen(() => import('./VtConnectCookiesPopup'), {
   seeThrough: true,
 });
 export const VtConnectInAppBrowser = lazyScreen(() => import('./VtConnectInAppBrowser'));
 
-function withCalendar<T>(screen: Promise<T>): Promise<T> {
-  return Promise.all([screen, preloadCalendar()]).then(([module]) => module);
+/** A screen's module once a component it draws has come too. */
+function along<T>(screen: Promise<T>, component: Promise<unknown>): Promise<T> {
+  return Promise.all([screen, component]).then(([module]) => module);
 }
