@@ -1,6 +1,7 @@
-import React, { Suspense, use } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
+import { LazyPart, moduleLoader } from '../../components/lazyComponent';
 import { createStyles } from '../../components/theme';
 import type { NavigationOptions, ScreenComponent, ScreenProps } from './screen';
 
@@ -35,61 +36,40 @@ export function lazyScreen(
   load: () => Promise<ScreenModule>,
   { seeThrough = false }: LazyScreenOptions = {},
 ): LazyScreen {
-  let loaded: ScreenComponent | undefined;
-  let loading: Promise<ScreenModule> | undefined;
   let askedEarly = false;
-
-  const preload = (): Promise<ScreenModule> => {
-    loading ??= load().then(
-      module => {
-        loaded = module.default;
-        if (askedEarly) {
-          version += 1;
-          listeners.forEach(listener => listener());
-        }
-        return module;
-      },
-      error => {
-        // Asked again on the next opening (the network may be back by then).
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-
-  function Loaded(props: ScreenProps): React.JSX.Element {
-    const Ready = loaded ?? use(preload()).default;
-    return <Ready {...props} />;
-  }
+  const loader = moduleLoader(load, (module: ScreenModule) => {
+    if (askedEarly) {
+      version += 1;
+      queueMicrotask(() => listeners.forEach(listener => listener()));
+    }
+    return module.default;
+  });
+  const placeholder = seeThrough ? seeThroughPlaceholder : plainPlaceholder;
 
   function Screen(props: ScreenProps): React.JSX.Element {
-    if (loaded !== undefined) {
-      const Ready = loaded;
+    const Ready = loader.current();
+    if (Ready !== undefined) {
       return <Ready {...props} />;
     }
-    const fallback = seeThrough ? null : <PlainBackground />;
-    return (
-      <LoadFailure fallback={fallback}>
-        <Suspense fallback={fallback}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadFailure>
-    );
+    return <LazyPart loader={loader} placeholder={placeholder} props={props} />;
   }
 
   const screen = Screen as LazyScreen;
   screen.navigationOptions = props => {
+    const loaded = loader.current();
     if (loaded === undefined) {
       askedEarly = true;
       return placeholderOptions(props);
     }
     return loaded.navigationOptions?.(props) ?? {};
   };
-  screen.preload = preload;
+  screen.preload = loader.preload;
   lazyScreens.push(screen);
   return screen;
 }
+
+const seeThroughPlaceholder = () => null;
+const plainPlaceholder = () => <PlainBackground />;
 
 function PlainBackground(): React.JSX.Element {
   return <View style={useStyles().background} />;
@@ -98,33 +78,6 @@ function PlainBackground(): React.JSX.Element {
 const useStyles = createStyles({
   background: { flex: 1, backgroundColor: '$whiteBackground' },
 });
-
-interface LoadFailureProps {
-  fallback: React.ReactNode;
-  children: React.ReactNode;
-}
-
-/**
- * A screen whose module cannot be fetched (offline before it ever was) stays empty rather than
- * taking the whole app down; opening it again tries again.
- */
-class LoadFailure extends React.Component<LoadFailureProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.error(
-      `A screen could not be loaded: ${error instanceof Error ? error.message : error}`,
-    );
-  }
-
-  override render(): React.ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
-}
 
 let preloadScheduled = false;
 
