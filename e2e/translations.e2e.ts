@@ -81,10 +81,13 @@ describe('a learner whose browser speaks Japanese, coming back', () => {
       }).observe(document, { childList: true, subtree: true, characterData: true });
     })()`);
     const dictionariesFetched: string[] = [];
+    const dateLocalesFetched: string[] = [];
     page.on('request', request => {
-      const tag = /\/assets\/([a-z]{2}_[A-Z]{2})-[^/]*\.js$/.exec(request.url())?.[1];
-      if (tag) {
-        dictionariesFetched.push(tag);
+      const file = /\/assets\/([^/]+)-[\w-]{8}\.js$/.exec(request.url())?.[1] ?? '';
+      if (/^[a-z]{2}_[A-Z]{2}$/.test(file)) {
+        dictionariesFetched.push(file);
+      } else if (/^[a-z]{2}(-[a-z]{2})?$/.test(file)) {
+        dateLocalesFetched.push(file);
       }
     });
     await page.reload();
@@ -95,8 +98,10 @@ describe('a learner whose browser speaks Japanese, coming back', () => {
     ]);
     expect(seen).toContain(japanese.navigation_tab_title_home);
     expect(seen).not.toContain(english.navigation_tab_title_home);
-    // The page's language is the only one fetched for the start; English comes with the app.
+    // The page's language (and date locale) is the only one fetched for the start; English comes
+    // with the app.
     expect(dictionariesFetched).toEqual(['ja_JP']);
+    expect(dateLocalesFetched).toEqual(['ja']);
 
     // A language not fetched yet replaces the old one in one step: never a key, never a mix.
     await put(page, {
