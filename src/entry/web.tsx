@@ -5,6 +5,7 @@ import './installWebPlatform';
 import { AppRegistry } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
+import { preloadStartDictionaries } from '../localization/startLanguage';
 import { keepShellAfterFirstScreen } from './offlineShell.web';
 
 /** Only a build made for the browser tests sets this; `process` may not exist in the bundle. */
@@ -15,6 +16,10 @@ function testHooksBuilt(): boolean {
     return false;
   }
 }
+
+// The learner's dictionary is fetched while the app's modules load, so the first screen draws in
+// that language.
+preloadStartDictionaries();
 
 // The app's modules reach the platform adapters while they load (the theme measures the device),
 // so they are loaded only once the adapters are installed.

@@ -15,6 +15,7 @@ export { LocalizationModule } from './LocalizationModule';
 export {
   localizationData,
   getDictionary,
+  loadDictionary,
   getLanguageTags,
   isLanguageTag,
   type LanguageTag,

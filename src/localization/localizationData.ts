@@ -31,11 +31,9 @@ import vi_VN from './dictionaries/vi_VN';
 import zh_CN from './dictionaries/zh_CN';
 import zh_TW from './dictionaries/zh_TW';
 import type { PartialDictionary } from './keys';
+import { getLanguageTags, isLanguageTag, type LanguageTag } from './languageTags';
 
-/**
- * Language tag to dictionary. The order matters: the language choice takes the first tag that
- * begins with the device's language code.
- */
+/** Language tag to dictionary, in the order of the tag list. */
 export const localizationData = {
   cs_CZ,
   da_DK,
@@ -69,17 +67,15 @@ export const localizationData = {
   vi_VN,
   zh_CN,
   zh_TW,
-} as const satisfies Readonly<Record<string, PartialDictionary>>;
+} as const satisfies Readonly<Record<LanguageTag, PartialDictionary>>;
 
-export type LanguageTag = keyof typeof localizationData;
+export { getLanguageTags, isLanguageTag, type LanguageTag };
 
-const LANGUAGE_TAGS = Object.keys(localizationData) as LanguageTag[];
-
-export const isLanguageTag = (tag: unknown): tag is LanguageTag =>
-  typeof tag === 'string' && Object.prototype.hasOwnProperty.call(localizationData, tag);
-
-/** The tags in table order. */
-export const getLanguageTags = (): LanguageTag[] => [...LANGUAGE_TAGS];
+/**
+ * Makes the tag's dictionary ready for lookups. Every dictionary is part of the table here, so
+ * there is nothing to wait for; the browser build loads them one language at a time instead.
+ */
+export function loadDictionary(_tag: string): Promise<void> | void {}
 
 /** The dictionary of the tag, or null; shaped as a selector, it does not read the state. */
 export const getDictionary = (_state: unknown, tag: string): PartialDictionary | null =>

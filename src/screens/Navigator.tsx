@@ -28,9 +28,14 @@ import { platform } from '../platform';
 import { isTabBarVisible } from '../utils/navigatorUtils';
 import * as R from './routeNames';
 import { historyListeners, linking, tabBackBehavior } from './linking';
-import type { NavigationStateLike } from './resolveRoute';
+import { getActiveRoute, type NavigationStateLike } from './resolveRoute';
 import { isNavigator, routeTree, type NavigatorKind, type NavigatorNode } from './routeTree';
 import * as screens from './index';
+import {
+  getLazyScreensVersion,
+  preloadLazyScreens,
+  subscribeLazyScreens,
+} from './shared/lazyScreen';
 import type { ScreenComponent, ScreenProps } from './shared/screen';
 
 /** Popups lie over the screen below on a see-through card and open without a transition. */
@@ -153,7 +158,14 @@ function stackNavigator(node: NavigatorNode): React.ComponentType {
   function StackOfRoutes(): React.JSX.Element {
     // Screens compute their header options from the theme: new options for a new theme make the
     // navigator ask every screen for its options again, so the headers redraw at once.
-    const version = useSyncExternalStore(subscribeTheme, getThemeVersion, getThemeVersion);
+    // A screen whose module arrived after it was asked for its options is asked again likewise.
+    const themeVersion = useSyncExternalStore(subscribeTheme, getThemeVersion, getThemeVersion);
+    const lazyVersion = useSyncExternalStore(
+      subscribeLazyScreens,
+      getLazyScreensVersion,
+      getLazyScreensVersion,
+    );
+    const version = `${themeVersion}/${lazyVersion}`;
     const themed = useRef({ version, screenOptions: defaults });
     if (themed.current.version !== version) {
       themed.current = { version, screenOptions: { ...defaults } };
@@ -317,6 +329,10 @@ export function Navigator({
         onReady?.();
       }}
       onStateChange={state => {
+        if (!startingRoutes.has(getActiveRoute(state as NavigationStateLike | undefined).name)) {
+          // The first screen is up: the screens not yet loaded are fetched while the page idles.
+          preloadLazyScreens();
+        }
         const prevState = previous.current;
         previous.current = state;
         onNavigationStateChange?.(prevState, state);
@@ -329,5 +345,8 @@ export function Navigator({
 }
 
 const fill: ViewStyle = { flex: 1 };
+
+/** What start-up shows before the first screen proper. */
+const startingRoutes = new Set<string | undefined>([R.APP_LOADING, R.USER_SPLASH_SCREEN]);
 
 export default Navigator;
