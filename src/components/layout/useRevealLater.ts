@@ -1,33 +1,48 @@
 import { useCallback, useEffect, useState } from 'react';
 
-/** Runs `task` once the frame being drawn now has been painted; the answer cancels it. */
-function afterPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
+type Cancel = () => void;
+
+/** Runs `task` when the thread is idle, or on the next turn where idleness cannot be told. */
+function whenIdle(task: () => void): Cancel {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
   }
-  // A frame callback runs before the paint; a timer set from it runs after.
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+/** Runs `task` once the frame being drawn now has been painted and the thread is idle. */
+function afterPaint(task: () => void): Cancel {
+  if (typeof requestAnimationFrame !== 'function') {
+    return whenIdle(task);
+  }
+  let cancelIdle: Cancel = () => undefined;
+  // A frame callback runs before the paint; what it schedules runs after.
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
+    cancelIdle = whenIdle(task);
   });
   return () => {
     cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancelIdle();
   };
 }
 
 /**
- * How many of a list's `total` items to draw: the `first` that fill the screen at once, then all
- * of them once that frame is painted, or as soon as `revealAll` is called (the list scrolls).
+ * How many of a list's `total` items to draw: the `first` that fill the screen at once, then `first`
+ * more each time the thread is idle after that frame is painted, so no long task holds the
+ * screen; `revealMore`, for a list that scrolls, draws the next ones at once.
  */
 export function useRevealLater(
   total: number,
   first: number,
-): [count: number, revealAll: () => void] {
-  const [all, setAll] = useState(false);
-  const pending = !all && total > first;
-  useEffect(() => (pending ? afterPaint(() => setAll(true)) : undefined), [pending]);
-  const revealAll = useCallback(() => setAll(true), []);
-  return [all ? total : Math.min(total, first), revealAll];
+): [count: number, revealMore: () => void] {
+  const [count, setCount] = useState(first);
+  const pending = count < total;
+  useEffect(
+    () => (pending ? afterPaint(() => setCount(shown => shown + first)) : undefined),
+    [pending, count, first],
+  );
+  const revealMore = useCallback(() => setCount(shown => shown + first), [first]);
+  return [Math.min(total, count), revealMore];
 }

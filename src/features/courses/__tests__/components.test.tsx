@@ -36,17 +36,27 @@ describe('the home components', () => {
     expect(screen.getAllByTestId(/^course_tile_/)).toHaveLength(count);
   });
 
-  it('a long category draws the tiles in sight first, the rest after that frame or on a scroll', () => {
+  it('a long category draws the tiles in sight first, then more in idle steps or on a scroll', () => {
     jest.useFakeTimers();
     try {
       const ids = Array.from({ length: 50 }, (_, n) => `c${n}`);
       const byId = Object.fromEntries(ids.map(id => [id, { ...base, guid: id }]));
       const row = <CoursesView categoryId={types.CATEGORY_ID_MANDATORY} width={390} />;
+      const tiles = () => screen.getAllByTestId(/^course_tile_/).length;
       drawn(row, byId, ids);
       // Tiles of 0.408 of the width: two and a half in sight, so three, and one more.
-      expect(screen.getAllByTestId(/^course_tile_/)).toHaveLength(4);
-      act(() => jest.runAllTimers());
-      expect(screen.getAllByTestId(/^course_tile_/)).toHaveLength(50);
+      expect(tiles()).toBe(4);
+      // At most four more at each idle moment after the paint, until the row is whole.
+      let shown = tiles();
+      for (let step = 0; shown < 50 && step < 100; step += 1) {
+        act(() => jest.runOnlyPendingTimers());
+        expect(tiles() - shown).toBeLessThanOrEqual(4);
+        shown = tiles();
+      }
+      expect(shown).toBe(50);
+      expect(screen.getAllByTestId(/^course_tile_/).map(tile => tile.props.testID)).toEqual(
+        ids.map(id => `course_tile_${id}`),
+      );
 
       screen.unmount();
       drawn(row, byId, ids);
@@ -56,7 +66,7 @@ describe('the home components', () => {
           nativeEvent: { contentOffset: { x: 10, y: 0 } },
         },
       );
-      expect(screen.getAllByTestId(/^course_tile_/)).toHaveLength(50);
+      expect(tiles()).toBe(8);
     } finally {
       jest.useRealTimers();
     }

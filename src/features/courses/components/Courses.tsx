@@ -51,7 +51,7 @@ export function CoursesView({
   const ids = useSelector((state: State) => getCoursesCategoryIds(state, categoryId));
   const seeAll = useSelector((state: State) => isShowSeeAllButton(state, categoryId));
   const { $rem } = useTheme();
-  const [count, revealAll] = useRevealLater(ids.length, tilesInSight(width, $rem));
+  const [count, revealMore] = useRevealLater(ids.length, tilesInSight(width, $rem));
   return (
     <View style={styles.block} testID={`courses_${categoryId}`}>
       <View style={styles.heading}>
@@ -61,7 +61,7 @@ export function CoursesView({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        onScroll={revealAll}
+        onScroll={revealMore}
         scrollEventThrottle={100}
         contentContainerStyle={styles.row}>
         {ids.slice(0, count).map(id => (
