@@ -73,7 +73,7 @@ function watchFirstScreen(inSight: string[]): string {
 
 interface Timeline {
   moments: Record<string, number>;
-  scripts: { count: number; bytes: number };
+  scripts: { count: number; routed: number; bytes: number };
 }
 
 /** The reload's moments since its navigation began, and the scripts its page loaded. */
@@ -90,7 +90,8 @@ async function timelineOf(page: Page): Promise<Timeline> {
     }
     const scripts = performance.getEntriesByType('resource').filter(entry => /\\.m?js$/.test(new URL(entry.name).pathname));
     if (scripts.length > 0) moments['scripts fetched'] = Math.max(...scripts.map(entry => entry.responseEnd));
-    return { moments, scripts: { count: scripts.length, bytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0) } };
+    const routed = scripts.filter(entry => entry.workerMatchedSourceType === 'cache').length;
+    return { moments, scripts: { count: scripts.length, routed, bytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0) } };
   })()`)) as Timeline;
 }
 
@@ -231,7 +232,7 @@ async function main(): Promise<void> {
     }
     const scripts = timelines[0].scripts;
     console.log(
-      `scripts the reload evaluates: ${scripts.count} files, ${(scripts.bytes / 1024).toFixed(0)} KB`,
+      `scripts the reload evaluates: ${scripts.count} files (${scripts.routed} straight from the worker's cache), ${(scripts.bytes / 1024).toFixed(0)} KB`,
     );
     await profileReload(page, cdp, firstScreen);
   } finally {

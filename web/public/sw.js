@@ -1,4 +1,5 @@
 /* eslint-env serviceworker */
+/* global URLPattern */
 /* The app origin's service worker: it keeps the files of the app's own page (listed in
  * app-shell.json at build time) so the app opens without a network. Everything else — the
  * instance, the central service, analytics, push — goes to the network untouched.
@@ -125,11 +126,33 @@ async function dropOlder() {
   );
 }
 
+/**
+ * The first screen's build files, kept at install, are served by the browser straight from the
+ * caches without waking this worker: a reload fetches them the fastest way there is. A file not
+ * found there goes to the network. Browsers without such routes ask this worker as before.
+ */
+async function routeFirstToCache(event, manifest) {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') {
+    return;
+  }
+  const files = manifest.first.filter(url => url.startsWith('/assets/'));
+  await event
+    .addRoutes({
+      condition: { or: files.map(pathname => ({ urlPattern: new URLPattern({ pathname }) })) },
+      source: 'cache',
+    })
+    .catch(error =>
+      console.warn(`The first screen's files go through the worker: ${error.message}`),
+    );
+}
+
 self.addEventListener('install', event => {
   event.waitUntil(
     (async () => {
       const response = await readManifest();
-      await keepFirst(await response.clone().json(), response);
+      const manifest = await response.clone().json();
+      await keepFirst(manifest, response);
+      await routeFirstToCache(event, manifest);
       await self.skipWaiting();
     })(),
   );
