@@ -1,5 +1,5 @@
 // First: the database starts before the other modules are evaluated.
-import './earlyDatabase';
+import './startDatabase';
 import './installWebPlatform';
 
 import { AppRegistry } from 'react-native';

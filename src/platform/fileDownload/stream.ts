@@ -42,7 +42,10 @@ export async function streamDownload(
     await response.body?.cancel().catch(() => undefined);
     return result;
   }
-  const total = Number(response.headers.get('content-length')) || 0;
+  // A compressed answer's length counts its compressed bytes while its body comes decoded, so its
+  // total is not known in bytes written; the transport itself fails such a body cut short.
+  const encoding = (response.headers.get('content-encoding') ?? 'identity').trim().toLowerCase();
+  const total = encoding === 'identity' ? Number(response.headers.get('content-length')) || 0 : 0;
   const sink = await openSink();
   try {
     for await (const chunk of bodyChunks(response, timer)) {

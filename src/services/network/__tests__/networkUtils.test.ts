@@ -1,3 +1,4 @@
+import { brotliCompressSync } from 'zlib';
 import { promises as fs } from 'fs';
 import { strToU8, zipSync } from 'fflate';
 import http from 'http';
@@ -382,6 +383,29 @@ describe('file downloads', () => {
       ),
     ).toBe(true);
     expect(progress[progress.length - 1]).toEqual([size, size]);
+  });
+
+  it('writes a file the server sent compressed whole, as it decodes it', async () => {
+    const web = await fs.mkdtemp(path.join(os.tmpdir(), 'kivora-web-'));
+    const page = `<!doctype html><title>Kept</title>${'<p>The same line again.</p>'.repeat(400)}`;
+    await fs.writeFile(path.join(web, 'page.html'), page);
+    await fs.writeFile(path.join(web, 'page.html.br'), brotliCompressSync(page));
+    const host = await startLocalInstance({ webRoot: web });
+    try {
+      const target = `${getDataDirectoryPath()}/page.html`;
+      await fs.mkdir(path.dirname(target), { recursive: true });
+      const result = await platform('fileDownload').download({
+        fromUrl: `${host.url}page.html`,
+        toFile: target,
+        // As a browser asks.
+        headers: { 'Accept-Encoding': 'br, gzip' },
+      });
+      expect(result.headers['content-encoding']).toBe('br');
+      expect(result).toMatchObject({ statusCode: 200, bytesWritten: Buffer.byteLength(page) });
+      expect(await fs.readFile(target, 'utf8')).toBe(page);
+    } finally {
+      await host.close();
+    }
   });
 
   it.each([
