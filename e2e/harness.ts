@@ -122,3 +122,20 @@ export async function keepShownNotifications(page: Page): Promise<void> {
       })();`,
   });
 }
+
+/**
+ * Resolves with what `look` finds in the instance's records, looking again after each request
+ * the page's network finishes (each post the app makes is one). The next request is listened for
+ * before each look, so one that ends meanwhile is not missed.
+ */
+export async function untilRecorded<T>(page: Page, look: () => T | undefined): Promise<T> {
+  for (;;) {
+    const next = page.waitForEvent('requestfinished', { timeout: 30000 });
+    const found = look();
+    if (found !== undefined) {
+      next.catch(() => undefined);
+      return found;
+    }
+    await next;
+  }
+}

@@ -11,7 +11,7 @@ import {
   openDownloadForm,
   openDownloaded,
 } from './downloadSteps';
-import { openApp, stateOf, type AppSession } from './harness';
+import { openApp, stateOf, untilRecorded, type AppSession } from './harness';
 import { signInToHome } from './signInSteps';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'reading');
@@ -61,14 +61,9 @@ async function firstPageDrawn(page: Page) {
 /** Resolves once the instance holds a tracking of the item. */
 async function untilTracked(session: AppSession, itemId: number): Promise<StoredTracking> {
   const { page, instance } = session;
-  for (;;) {
-    const found = instance.trackings().find(post => Number(post.body.itemId) === itemId);
-    if (found !== undefined) {
-      return found;
-    }
-    // Each post the app makes is a request the page's network sees.
-    await page.waitForEvent('requestfinished', { timeout: 30000 });
-  }
+  return untilRecorded(page, () =>
+    instance.trackings().find(post => Number(post.body.itemId) === itemId),
+  );
 }
 
 beforeAll(() => mkdirSync(SHOTS, { recursive: true }));

@@ -4,7 +4,7 @@ import { join } from 'path';
 import type { Frame, Page } from 'playwright-core';
 
 import type { StoredTracking } from '../demo/organisation';
-import { openApp, type AppSession } from './harness';
+import { openApp, untilRecorded, type AppSession } from './harness';
 import { signInToHome } from './signInSteps';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'scormPlayer');
@@ -78,21 +78,16 @@ async function untilTracked(
   check: (data: Record<string, string>) => boolean,
 ): Promise<StoredTracking> {
   const { page, instance } = session;
-  for (;;) {
-    const found = instance
+  return untilRecorded(page, () =>
+    instance
       .trackings()
       .find(
         post =>
           Number(post.body.itemId) === itemId &&
           typeof post.body.data === 'string' &&
           check(JSON.parse(post.body.data) as Record<string, string>),
-      );
-    if (found !== undefined) {
-      return found;
-    }
-    // Each post the app makes is a request the page's network sees.
-    await page.waitForEvent('requestfinished', { timeout: 30000 });
-  }
+      ),
+  );
 }
 
 beforeAll(() => mkdirSync(SHOTS, { recursive: true }));

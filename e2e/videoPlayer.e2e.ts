@@ -4,7 +4,7 @@ import { join } from 'path';
 import type { Page } from 'playwright-core';
 
 import type { StoredTracking } from '../demo/organisation';
-import { openApp, type AppSession } from './harness';
+import { openApp, untilRecorded, type AppSession } from './harness';
 import { signInToHome } from './signInSteps';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'videoPlayer');
@@ -105,13 +105,7 @@ async function timeDisplayChangedFrom(page: Page, before: string | null): Promis
 /** Resolves once the instance holds a tracking posted after the first `before` ones. */
 async function untilNewTracking(session: AppSession, before: number): Promise<StoredTracking> {
   const { page, instance } = session;
-  for (;;) {
-    const found = instance.trackings().slice(before)[0];
-    if (found !== undefined) {
-      return found;
-    }
-    await page.waitForEvent('requestfinished', { timeout: 30000 });
-  }
+  return untilRecorded(page, () => instance.trackings().slice(before)[0]);
 }
 
 beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
