@@ -228,3 +228,8 @@ scope.onmessage = event => {
     }
   });
 };
+
+// A page starts this worker to use the database: SQLite and its files start at once, without
+// waiting for the page's first request, which its own modules may hold back a while. A failed
+// start is left to that request, which starts afresh and reports it.
+started().catch(() => undefined);
