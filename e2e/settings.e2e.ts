@@ -1,10 +1,11 @@
 import { mkdirSync } from 'fs';
 import { join } from 'path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { type AppSession, keepShownNotifications, openApp, stateOf } from './harness';
 import { signInListeningToPushes } from './signInSteps';
+import { untilPushed } from '../jest/waits';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'settings');
 
@@ -94,6 +95,25 @@ describe('the settings in the browser', () => {
   it('opens from the header menu, switches take effect, shows the stored size, deletes all, signs out', async () => {
     session = await openApp();
     const { page, instance } = session;
+    // The page's requests to the instance that have not been answered yet.
+    const open = new Set<Request>();
+    const settled = new Set<() => void>();
+    page.on('request', request => {
+      if (request.url().startsWith(instance.instanceUrl)) {
+        open.add(request);
+      }
+    });
+    const answered = (request: Request) => {
+      open.delete(request);
+      if (open.size === 0) {
+        settled.forEach(resolve => resolve());
+        settled.clear();
+      }
+    };
+    page.on('requestfinished', answered);
+    page.on('requestfailed', answered);
+    const untilAnswered = () =>
+      open.size === 0 ? Promise.resolve() : new Promise<void>(resolve => settled.add(resolve));
     // Home's cover pictures would hold the browser's connections to the instance for a while.
     instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
     await keepShownNotifications(page);
@@ -214,8 +234,18 @@ describe('the settings in the browser', () => {
     await downloads
       .getByText(/^No resources downloaded yet\./)
       .waitFor({ state: 'visible', timeout: 20000 });
+    const since = instance.requests.length;
     await page.getByTestId('tab_Home').click();
     await page.getByTestId('home_screen').waitFor({ state: 'visible', timeout: 20000 });
+    // Home asks for its lists again; the sign-out comes once every request to the instance is
+    // answered, so that none is answered by an instance whose session has just ended.
+    await untilPushed(
+      instance.requests,
+      request =>
+        request.url.includes('TrainingSessions/list.json') &&
+        instance.requests.indexOf(request) >= since,
+    );
+    await untilAnswered();
 
     // Log out from the menu: the confirmation, then the sign-in screen; the next learner gets
     // download notifications again.
