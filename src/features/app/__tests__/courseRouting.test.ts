@@ -212,6 +212,16 @@ describe('a newly shown route', () => {
     ]);
   });
 
+  it('Home under a confirmed sign-out: its event and the option cleared, nothing asked of the instance', async () => {
+    const app = await routingApp();
+    app.store.dispatch(auth.setLogoutPressed(true));
+    expect(await show(app, 'Home')).toEqual([
+      'event app-auth-setRoute',
+      'event openHome',
+      'option cleared',
+    ]);
+  });
+
   it('Home offline: the lists come from the database and the widget flag stays', async () => {
     expect(await show(await routingApp(false), 'Home')).toEqual([
       'event app-auth-setRoute',

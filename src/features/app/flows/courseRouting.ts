@@ -5,6 +5,7 @@ import { getActiveRoute, type NavigationStateLike } from '../../../screens/resol
 import * as R from '../../../screens/routeNames';
 import { batchActions } from '../../../store/batching';
 import { describeError } from '../../../store/flows';
+import { isLogoutPressed } from '../../auth/selectors';
 import { initCoursesRequest } from '../../courses/actions';
 import { setActivityReload, setActivitySeeAllUri } from '../../inAppBrowser/actions';
 import { isConnected } from '../../networkInfo/selectors';
@@ -93,6 +94,11 @@ export function* _setRoute({ routeName }: { routeName?: string }): SagaIterator 
     yield put(setActiveBottomPopupMenuOption());
   }
   const connected: boolean | null | undefined = yield select(isConnected);
+  // Home shown again once the sign-out is confirmed: its session is ending, so nothing is asked
+  // of the instance for it (an ended session would answer).
+  if (route === R.HOME && ((yield select(isLogoutPressed)) as boolean)) {
+    return;
+  }
   if (connected === true) {
     yield put(setHideVtWidget(false));
     if (route === R.HOME) {
