@@ -1,20 +1,14 @@
 // The service worker keeps only what the first screen needs when it installs; the page asks it
 // for the rest of the app's files once that screen is drawn, so they do not compete with it, and
 // for the players' files after those, when the page is idle.
+import { whenIdle } from '../utils/idle';
+
 const REST = 'kivora-shell-rest';
 const PLAYERS = 'kivora-shell-players';
 
 /** Resolves after the next frame is painted: the frame after the one that drew it has begun. */
 const painted = (): Promise<void> =>
   new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-
-const whenIdle = (run: () => void): void => {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(run, { timeout: 10000 });
-  } else {
-    setTimeout(run, 0);
-  }
-};
 
 /** Called once the app's root is drawn. */
 export function keepShellAfterFirstScreen(): void {
@@ -25,7 +19,7 @@ export function keepShellAfterFirstScreen(): void {
   workers.addEventListener('message', event => {
     if (event.data?.type === `${REST}-kept` && event.source instanceof ServiceWorker) {
       const worker = event.source;
-      whenIdle(() => worker.postMessage({ type: PLAYERS }));
+      whenIdle(() => worker.postMessage({ type: PLAYERS }), 10000);
     }
   });
   workers.startMessages();

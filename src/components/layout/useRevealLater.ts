@@ -1,32 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-type Cancel = () => void;
-
-/** Runs `task` when the thread is idle, or on the next turn where idleness cannot be told. */
-function whenIdle(task: () => void): Cancel {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
-
-/** Runs `task` once the frame being drawn now has been painted and the thread is idle. */
-function afterPaint(task: () => void): Cancel {
-  if (typeof requestAnimationFrame !== 'function') {
-    return whenIdle(task);
-  }
-  let cancelIdle: Cancel = () => undefined;
-  // A frame callback runs before the paint; what it schedules runs after.
-  const frame = requestAnimationFrame(() => {
-    cancelIdle = whenIdle(task);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelIdle();
-  };
-}
+import { afterPaint } from '../../utils/idle';
 
 /**
  * How many of a list's `total` items to draw: the `first` that fill the screen at once, then `first`

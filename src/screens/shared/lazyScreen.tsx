@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { LazyPart, moduleLoader } from '../../components/lazyComponent';
 import { createStyles } from '../../components/theme';
+import { whenIdle } from '../../utils/idle';
 import type { NavigationOptions, ScreenComponent, ScreenProps } from './screen';
 
 type ScreenModule = { default: ScreenComponent };
@@ -90,10 +91,6 @@ export function preloadLazyScreens(): void {
     return;
   }
   preloadScheduled = true;
-  const whenIdle: (run: () => void) => void =
-    typeof requestIdleCallback === 'function'
-      ? run => requestIdleCallback(run)
-      : run => setTimeout(run, 0);
   const pending = [...lazyScreens];
   const next = (): void => {
     const screen = pending.shift();

@@ -31,7 +31,7 @@ export function SeeAllCoursesButton({ categoryId }: { categoryId: string }): Rea
 
 /**
  * The tiles a row shows before it is scrolled, and one more partly in sight; the rest of the row
- * is drawn just after the first screen.
+ * is drawn a few at a time once the first screen is up.
  */
 function tilesInSight(width: number, rem: number): number {
   const tileWidth = tileSizes(width, rem).tileWidth;
