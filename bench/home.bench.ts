@@ -76,9 +76,28 @@ interface Timeline {
   scripts: { count: number; routed: number; bytes: number };
 }
 
+/** The marks the database worker made, as "worker: <step>" moments of the page's timeline. */
+async function workerMoments(page: Page): Promise<Record<string, number>> {
+  const worker = page.workers().find(candidate => candidate.url().includes('sqlite.worker'));
+  if (worker === undefined) {
+    return {};
+  }
+  const [pageOrigin, marks] = await Promise.all([
+    page.evaluate('performance.timeOrigin') as Promise<number>,
+    worker.evaluate(
+      `performance.getEntriesByType('mark').map(mark => [mark.name, performance.timeOrigin + mark.startTime])`,
+    ) as Promise<[string, number][]>,
+  ]);
+  return Object.fromEntries(
+    marks
+      .filter(([name]) => name.startsWith('kivora:'))
+      .map(([name, at]) => [`worker: ${name.slice(7)}`, at - pageOrigin]),
+  );
+}
+
 /** The reload's moments since its navigation began, and the scripts its page loaded. */
 async function timelineOf(page: Page): Promise<Timeline> {
-  return (await page.evaluate(`(() => {
+  const timeline = (await page.evaluate(`(() => {
     const moments = {};
     const navigation = performance.getEntriesByType('navigation')[0];
     moments['page answered'] = navigation.responseEnd;
@@ -93,6 +112,8 @@ async function timelineOf(page: Page): Promise<Timeline> {
     const routed = scripts.filter(entry => entry.workerMatchedSourceType === 'cache').length;
     return { moments, scripts: { count: scripts.length, routed, bytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0) } };
   })()`)) as Timeline;
+  Object.assign(timeline.moments, await workerMoments(page));
+  return timeline;
 }
 
 /** One reload under the sampling profiler: the CPU time of each script file and of the engine. */
@@ -192,15 +213,25 @@ async function main(): Promise<void> {
 
     const home: number[] = [];
     const bare: number[] = [];
+    const floor: number[] = [];
     const timelines: Timeline[] = [];
     const refPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await refPage.goto(`${instance.url}e2e/bare.html`);
     await refPage.getByTestId('bare_ready').waitFor();
+    // The same bare page drawn only once the app's database is open, in a context of its own, so
+    // its database is not the one the app's page holds.
+    const floorPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await floorPage.goto(`${instance.url}e2e/bareDatabase.html`);
+    await floorPage.getByTestId('bare_ready').waitFor();
     for (let run = 0; run < RUNS; run += 1) {
       let started = performance.now();
       await refPage.reload();
       await refPage.getByTestId('bare_ready').waitFor();
       bare.push(performance.now() - started);
+      started = performance.now();
+      await floorPage.reload();
+      await floorPage.getByTestId('bare_ready').waitFor();
+      floor.push(performance.now() - started);
       started = performance.now();
       await page.reload();
       await firstScreen();
@@ -217,6 +248,10 @@ async function main(): Promise<void> {
     );
     console.log(`bare react-native-web page: ${bareMs.toFixed(0)} ms (median of ${RUNS})`);
     console.log(`ratio: ${(homeMs / bareMs).toFixed(2)} (target at most 2)`);
+    const floorMs = median(floor);
+    console.log(
+      `the bare page drawn once the app's database is open, as start-up waits for it: ${floorMs.toFixed(0)} ms, ${(floorMs / bareMs).toFixed(2)} × the bare page`,
+    );
 
     const names = [...new Set(timelines.flatMap(timeline => Object.keys(timeline.moments)))];
     const rows = names

@@ -1,4 +1,4 @@
 import type { Plugin } from 'vite';
 
 export function earlyWorkerScript(url: string): string;
-export function earlyDatabaseWorkerPlugin(): Plugin;
+export function earlyDatabaseWorkerPlugin(pages?: string[]): Plugin;

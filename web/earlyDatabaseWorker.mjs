@@ -13,15 +13,18 @@ export function earlyWorkerScript(url) {
   );
 }
 
-/** @returns {import('vite').Plugin} */
-export function earlyDatabaseWorkerPlugin() {
+/**
+ * @param {string[]} pages the pages that start the worker first, by their path in the build
+ * @returns {import('vite').Plugin}
+ */
+export function earlyDatabaseWorkerPlugin(pages = ['/index.html']) {
   return {
     name: 'kivora-early-database-worker',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        if (!context.filename.endsWith('index.html') || context.bundle === undefined) {
+        if (!pages.includes(context.path) || context.bundle === undefined) {
           return html;
         }
         const file = Object.keys(context.bundle).find(name => WORKER.test(name));

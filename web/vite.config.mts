@@ -41,7 +41,8 @@ export default defineConfig({
     dbAssetPlugin(),
     scormPagePlugin(),
     jsxInLibraries(),
-    earlyDatabaseWorkerPlugin(),
+    // The Home benchmark's floor page starts the database as the app's page does.
+    earlyDatabaseWorkerPlugin(['/index.html', '/e2e/bareDatabase.html']),
     iconSubsetPlugin({
       sources: [path.join(root, 'src'), ...(process.env.E2E_PAGES ? [path.join(here, 'e2e')] : [])],
     }),

@@ -1,6 +1,11 @@
 /// <reference types="vite/client" />
 import sqliteWasm from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
+import { markStartup } from '../../utils/startupMarks';
+
+// The worker's first moment, on its own timeline.
+markStartup('worker-started');
+
 /**
  * SQLite's WebAssembly, compiled from the worker's first moment: the worker imports this before
  * SQLite's own script, so the compile runs while that script loads. Undefined when it failed;
@@ -8,4 +13,10 @@ import sqliteWasm from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
  */
 export const compiledWasm: Promise<WebAssembly.Module | undefined> = WebAssembly.compileStreaming(
   fetch(sqliteWasm),
-).catch(() => undefined);
+).then(
+  module => {
+    markStartup('sqlite-compiled');
+    return module;
+  },
+  () => undefined,
+);

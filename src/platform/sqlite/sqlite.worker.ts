@@ -7,6 +7,7 @@
 import { compiledWasm } from './compiledWasm';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
+import { markStartup } from '../../utils/startupMarks';
 import { checkSegment, shippedAssetName, type SqlStatement, type SqlValue } from './port';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 
@@ -88,6 +89,7 @@ async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
     });
   }
   await lock;
+  markStartup('database-lock-held');
   // The package's types name no argument; its code takes the start options documented for it.
   const init = sqlite3InitModule as (options?: ReturnType<typeof initOptions>) => Promise<Sqlite3>;
   const module = await compiledWasm;
@@ -95,10 +97,12 @@ async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   const sqlite3 = await new Promise<Sqlite3>((resolve, reject) => {
     init(initOptions(module, reject)).then(resolve, reject);
   });
+  markStartup('sqlite-started');
   for (let attempt = 1; ; attempt += 1) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
       await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      markStartup('file-pool-open');
       return { sqlite3, pool };
     } catch (error) {
       if (attempt >= POOL_ATTEMPTS) {
@@ -138,6 +142,7 @@ async function open(request: Extract<WorkerRequest, { op: 'open' }>): Promise<nu
   }
   const handle = nextHandle++;
   databases.set(handle, new pool.OpfsSAHPoolDb(file));
+  markStartup('worker-opened');
   return handle;
 }
 
