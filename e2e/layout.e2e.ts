@@ -4,6 +4,7 @@ import { join } from 'path';
 import type { Page } from 'playwright-core';
 
 import { guidOf } from '../demo/data/catalogue';
+import { navigate } from '../src/features/navigation/actions';
 import { openApp, type AppSession } from './harness';
 import { acceptNotifications, SHIPPED_CENTRAL } from './signInSteps';
 
@@ -147,6 +148,66 @@ describe('layout in the app shell', () => {
     await expectHeaderKeepsTitle(page, 'My courses');
     await page.screenshot({ path: join(shots, 'shell-header.png') });
   });
+
+  // The players, opened here with nothing to play, say so in an alert over the header.
+  it.each([
+    ['a content header', 'SeeAllCourses', false, 'shell-long-title.png'],
+    ['the SCORM header', 'ScormPlayer', true, 'scorm-long-title.png'],
+    ['the video header', 'VideoPlayer', true, 'video-long-title.png'],
+  ])(
+    'keeps a long title of %s clear of the whole back arrow',
+    async (_, routeName, alerts, shot) => {
+      const { page } = session;
+      const title = 'Customer conversations: a field guide for the first weeks on the floor';
+      await dispatch(navigate({ routeName, params: { title } }));
+      const back = page.getByLabel(/back$/i).filter({ visible: true });
+      await back.waitFor();
+      await page.getByText(title).filter({ visible: true }).waitFor();
+      const header = await page.evaluate(titleText => {
+        const box = (element: Element) => {
+          const { left, top, right, bottom } = element.getBoundingClientRect();
+          return { left, top, right, bottom };
+        };
+        const titleElement = [...document.querySelectorAll('div[dir="auto"]')].find(
+          element => element.textContent === titleText && element.getBoundingClientRect().width > 0,
+        );
+        const arrow = [...document.querySelectorAll('[aria-label$="back" i]')]
+          .find(element => element.getBoundingClientRect().width > 0)
+          ?.querySelector('img');
+        if (titleElement === undefined || arrow == null) {
+          throw new Error('no title or no back arrow');
+        }
+        // What is left of the arrow once each box around it has clipped it.
+        let shown = box(arrow);
+        for (let above = arrow.parentElement; above !== null; above = above.parentElement) {
+          if (getComputedStyle(above).overflow !== 'visible') {
+            const clip = above.getBoundingClientRect();
+            shown = {
+              left: Math.max(shown.left, clip.left),
+              top: Math.max(shown.top, clip.top),
+              right: Math.min(shown.right, clip.right),
+              bottom: Math.min(shown.bottom, clip.bottom),
+            };
+          }
+        }
+        return { arrow: box(arrow), shown, title: box(titleElement), width: innerWidth };
+      }, title);
+      if (alerts) {
+        await page.getByTestId('alert-dialog').getByRole('button').first().click();
+        await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+      }
+      await page.screenshot({
+        path: join(shots, shot),
+        clip: { x: 0, y: 0, width: 390, height: 80 },
+      });
+      // The whole arrow shows, with room before the title, which stays inside the window.
+      expect(header.shown).toEqual(header.arrow);
+      expect(header.title.left - header.arrow.right).toBeGreaterThanOrEqual(8);
+      expect(header.title.right).toBeLessThanOrEqual(header.width);
+      await back.click();
+      await page.getByText('My courses').waitFor();
+    },
+  );
 
   it('spreads five tab buttons evenly, the menu’s icon in the middle of its share', async () => {
     const { page } = session;

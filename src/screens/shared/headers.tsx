@@ -32,17 +32,25 @@ function headerShadow(color: string, rem: number): ViewStyle {
 }
 
 /**
+ * The room a side of the header keeps beside a centred title: the back arrow's button, whose
+ * width the navigator's own estimate falls short of, so a long title ran under the arrow.
+ */
+const SIDE_SLOT_WIDTH = 48;
+
+/**
  * Each part of a header draws inside its own slot: what a slot's content cannot fit (a long text,
  * a feature's part not built yet) is cut at the slot's edge instead of running over the title.
+ * The sides keep at least the back arrow's room, equal on both so the title stays centred, and a
+ * long title is cut short between them.
  */
-const clip: ViewStyle = { overflow: 'hidden' };
+const side: ViewStyle = { overflow: 'hidden', minWidth: SIDE_SLOT_WIDTH };
 export const clippedSlots: Pick<
   StackNavigationOptions,
   'headerLeftContainerStyle' | 'headerRightContainerStyle' | 'headerTitleContainerStyle'
 > = {
-  headerLeftContainerStyle: clip,
-  headerRightContainerStyle: clip,
-  headerTitleContainerStyle: clip,
+  headerLeftContainerStyle: side,
+  headerRightContainerStyle: side,
+  headerTitleContainerStyle: { overflow: 'hidden', flexShrink: 1, maxWidth: '100%' },
 };
 
 /** The header most screens show: a centred title on the main colour with a bottom shadow. */
@@ -104,6 +112,7 @@ export function videoHeader(title: unknown): StackNavigationOptions {
   const theme = getThemeVariables();
   const titleStyle: TextStyle = { color: theme.$whiteTextColor, marginLeft: '4%' };
   return {
+    ...clippedSlots,
     headerShown: true,
     headerTitleAlign: 'center',
     headerBackButtonDisplayMode: 'minimal',
@@ -121,6 +130,7 @@ export function videoHeader(title: unknown): StackNavigationOptions {
 export function scormHeader(title: unknown): StackNavigationOptions {
   const theme = getThemeVariables();
   return {
+    ...clippedSlots,
     headerShown: true,
     headerTitleAlign: 'center',
     headerBackButtonDisplayMode: 'minimal',
