@@ -33,12 +33,18 @@ async function boxOf(page: Page, testId: string): Promise<Box> {
 
 /**
  * What the learner sees of the header: the title's box, whether its middle shows the title itself,
- * and the part of each text of the header that is left once every box around it has clipped it.
+ * and the part of each text and of the back arrow that is left once every box around it has
+ * clipped it, beside its whole box.
  */
 function headerView(page: Page, title: string) {
   return page.evaluate(titleText => {
-    const all = [...document.querySelectorAll<HTMLElement>('div[dir="auto"], span, div')];
-    const titleElement = all.find(element => element.textContent === titleText);
+    const all = [...document.querySelectorAll<HTMLElement>('div[dir="auto"], span, div, img')];
+    // The innermost element holding just the title: its text's own box.
+    const titleElement = all
+      .filter(
+        element => element.textContent === titleText && element.getBoundingClientRect().width > 0,
+      )
+      .at(-1);
     if (titleElement === undefined) {
       throw new Error(`no title ${titleText}`);
     }
@@ -47,13 +53,9 @@ function headerView(page: Page, title: string) {
       titleBox.left + titleBox.width / 2,
       titleBox.top + titleBox.height / 2,
     );
+    const sides = ({ left, top, right, bottom }: DOMRect) => ({ left, top, right, bottom });
     const visible = (element: HTMLElement) => {
-      let box = { ...element.getBoundingClientRect().toJSON() } as {
-        left: number;
-        top: number;
-        right: number;
-        bottom: number;
-      };
+      let box = sides(element.getBoundingClientRect());
       for (let above = element.parentElement; above !== null; above = above.parentElement) {
         if (getComputedStyle(above).overflow !== 'visible') {
           const clip = above.getBoundingClientRect();
@@ -67,15 +69,24 @@ function headerView(page: Page, title: string) {
       }
       return box;
     };
+    const backArrow = (element: HTMLElement) =>
+      element.tagName === 'IMG' &&
+      element.getBoundingClientRect().width > 0 &&
+      element.closest('[aria-label$="back" i]') !== null;
     const others = all
       .filter(
         element =>
           (element.childElementCount === 0 && /not found$/.test(element.textContent ?? '')) ||
           // The header's own menu, not the tab bar's.
           (element.dataset.testid === 'menu_icon_testid' &&
-            element.closest('[role="tablist"]') === null),
+            element.closest('[role="tablist"]') === null) ||
+          backArrow(element),
       )
-      .map(element => ({ text: element.textContent, box: visible(element) }));
+      .map(element => ({
+        text: backArrow(element) ? 'back arrow' : element.textContent,
+        box: visible(element),
+        whole: sides(element.getBoundingClientRect()),
+      }));
     return {
       title: {
         left: titleBox.left,
@@ -163,35 +174,8 @@ describe('layout in the app shell', () => {
       const back = page.getByLabel(/back$/i).filter({ visible: true });
       await back.waitFor();
       await page.getByText(title).filter({ visible: true }).waitFor();
-      const header = await page.evaluate(titleText => {
-        const box = (element: Element) => {
-          const { left, top, right, bottom } = element.getBoundingClientRect();
-          return { left, top, right, bottom };
-        };
-        const titleElement = [...document.querySelectorAll('div[dir="auto"]')].find(
-          element => element.textContent === titleText && element.getBoundingClientRect().width > 0,
-        );
-        const arrow = [...document.querySelectorAll('[aria-label$="back" i]')]
-          .find(element => element.getBoundingClientRect().width > 0)
-          ?.querySelector('img');
-        if (titleElement === undefined || arrow == null) {
-          throw new Error('no title or no back arrow');
-        }
-        // What is left of the arrow once each box around it has clipped it.
-        let shown = box(arrow);
-        for (let above = arrow.parentElement; above !== null; above = above.parentElement) {
-          if (getComputedStyle(above).overflow !== 'visible') {
-            const clip = above.getBoundingClientRect();
-            shown = {
-              left: Math.max(shown.left, clip.left),
-              top: Math.max(shown.top, clip.top),
-              right: Math.min(shown.right, clip.right),
-              bottom: Math.min(shown.bottom, clip.bottom),
-            };
-          }
-        }
-        return { arrow: box(arrow), shown, title: box(titleElement), width: innerWidth };
-      }, title);
+      const view = await headerView(page, title);
+      const arrow = view.others.find(other => other.text === 'back arrow');
       if (alerts) {
         await page.getByTestId('alert-dialog').getByRole('button').first().click();
         await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
@@ -201,9 +185,9 @@ describe('layout in the app shell', () => {
         clip: { x: 0, y: 0, width: 390, height: 80 },
       });
       // The whole arrow shows, with room before the title, which stays inside the window.
-      expect(header.shown).toEqual(header.arrow);
-      expect(header.title.left - header.arrow.right).toBeGreaterThanOrEqual(8);
-      expect(header.title.right).toBeLessThanOrEqual(header.width);
+      expect(arrow?.box).toEqual(arrow?.whole);
+      expect(view.title.left - (arrow?.whole.right ?? Infinity)).toBeGreaterThanOrEqual(8);
+      expect(view.title.right).toBeLessThanOrEqual(390);
       await back.click();
       await page.getByText('My courses').waitFor();
     },

@@ -1,14 +1,4 @@
 // The reference page of the Home benchmark: react-native-web drawing one line and nothing else.
-import React from 'react';
-import { AppRegistry, Text, View } from 'react-native';
+import { showBare } from './barePage';
 
-function Bare(): React.JSX.Element {
-  return (
-    <View testID="bare_ready">
-      <Text>ready</Text>
-    </View>
-  );
-}
-
-AppRegistry.registerComponent('bare', () => Bare);
-AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });
+showBare();

@@ -1,19 +1,9 @@
 // The floor of the Home benchmark: the bare page, drawn only once the app's database is open.
 // The app's start-up waits for its database before anything else, so no reload to Home can be
 // faster than this page. Its first script starts the database worker, as the app's page does.
-import React from 'react';
-import { AppRegistry, Text, View } from 'react-native';
-
 import { dbLocation } from '../../src/dao/dbLocation';
 import { WebSqlite } from '../../src/platform/sqlite/web';
-
-function Bare(): React.JSX.Element {
-  return (
-    <View testID="bare_ready">
-      <Text>ready</Text>
-    </View>
-  );
-}
+import { showBare } from './barePage';
 
 const sqlite = new WebSqlite({
   earlyWorker: (window as { kivoraDatabaseWorker?: Worker }).kivoraDatabaseWorker,
@@ -21,10 +11,7 @@ const sqlite = new WebSqlite({
 sqlite
   .open(dbLocation)
   .then(connection => connection.getVersion())
-  .then(() => {
-    AppRegistry.registerComponent('bare', () => Bare);
-    AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });
-  })
+  .then(showBare)
   .catch(error => {
     document.body.textContent = `the database did not open: ${String(error)}`;
   });
