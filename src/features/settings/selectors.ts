@@ -60,8 +60,22 @@ export const getInactivityWarningSwitchTitle = titled('notifications_label_warni
 export const getLdNotificationsSwitchTitle = titled('notifications_label_learningTeam');
 export const getAppVersionTitle = titled('app_version');
 
-/** The dictionary shouts this one; the button shows it as a sentence. */
+/**
+ * The app's language as the case functions take it: Turkish lowers "İ" to "i" and raises "i" to
+ * "İ", where the language-blind ones leave a stray dot above. Undefined for a tag they refuse.
+ */
+function caseLocale(): string | undefined {
+  const tag = invokeSelector<string | undefined>('App.getActiveLanguage') ?? '';
+  try {
+    return tag === '' ? undefined : Intl.getCanonicalLocales(tag.replace('_', '-'))[0];
+  } catch {
+    return undefined;
+  }
+}
+
+/** The dictionary shouts this one; the button shows it as a sentence, in its language's case. */
 export const getDeleteAllDownloadedDataButtonTitle = (): string => {
-  const lower = text('settingsView_label_buttonDeleteAll').toLowerCase();
-  return lower.charAt(0).toUpperCase() + lower.slice(1);
+  const locale = caseLocale();
+  const lower = text('settingsView_label_buttonDeleteAll').toLocaleLowerCase(locale);
+  return lower.charAt(0).toLocaleUpperCase(locale) + lower.slice(1);
 };

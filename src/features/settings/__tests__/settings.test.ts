@@ -1,6 +1,9 @@
 import type { UnknownAction } from 'redux';
 
 import { startTestApp, until, untilState, type TestApp } from '../../../../jest/testApp';
+import { initRequest as initLocalization } from '../../../localization/actions';
+import { localizationData } from '../../../localization/localizationData';
+import { getActiveLanguage } from '../../../localization/selectors';
 import { installPlatform } from '../../../platform';
 import { MemoryKeyValueStorage } from '../../../platform/keyValueStorage/memory';
 import { NodeFileSystem } from '../../../platform/fileSystem/node';
@@ -188,5 +191,23 @@ describe('the settings feature in the app', () => {
     await freshSandbox();
     app.store.dispatch(actions.onDataDirectorySizeChanged());
     await untilState(app, () => sizeOf(app) === 0);
+  });
+});
+
+describe('the delete-all button title', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  // The dictionaries write it in capitals; Turkish has a dotted capital I of its own.
+  it.each([
+    ['en_US', 'Delete all downloaded data'],
+    ['tr_TR', 'İndirilen tüm verileri sil'],
+    ['de_DE', 'Alle heruntergeladenen daten löschen'],
+    ['', 'Delete all downloaded data'],
+  ])('reads as a sentence in "%s"', async (language, title) => {
+    const app = startTestApp();
+    app.store.dispatch(initLocalization(localizationData, language, 'en_US'));
+    await untilState(app, state => getActiveLanguage(state) === language);
+    expect(selectors.getDeleteAllDownloadedDataButtonTitle()).toBe(title);
   });
 });
