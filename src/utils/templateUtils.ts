@@ -46,6 +46,20 @@ export function replaceFirst(template: string, placeholder: string, value: unkno
   return at < 0 ? text : text.slice(0, at) + String(value) + text.slice(at + placeholder.length);
 }
 
+/**
+ * The blank between two texts shown as one, which each dictionary leaves out: none after a blank
+ * already there, nor after the full stops of scripts that set sentences without one.
+ */
+export function sentenceGap(first: string, second: string): string {
+  return first === '' || second === '' || /[\s。！？]$/u.test(first) || /^\s/u.test(second)
+    ? ''
+    : ' ';
+}
+
+/** Two texts shown as one sentence after the other. */
+export const joinSentences = (first: string, second: string): string =>
+  first + sentenceGap(first, second) + second;
+
 export const replaceScormUrlTemplate = (template: string, value: unknown): string =>
   replaceAll(template, '##SCORM_SRC_VALUE##', value);
 

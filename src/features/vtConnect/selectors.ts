@@ -5,6 +5,7 @@ import { getThemeVariables } from '../../components/theme';
 import { optionalSelector } from '../../engine/optionalKeys';
 import Engine from '../../engine/Engine';
 import { getLocalizationText } from '../../localization/selectors';
+import { joinSentences } from '../../utils/templateUtils';
 import { isConnected } from '../networkInfo/selectors';
 import { buildPolicyHtml } from './cookiePolicy';
 import { NAME, VT_CONNECT_TITLE } from './constants';
@@ -57,7 +58,7 @@ export const getVtConnectImagePath = (_state: State): string =>
   imagePath(appConfig.vtConnect.vt_connect_image);
 
 export const getNoInternetAlertText = (state: State): string =>
-  `${text('qiv_label_error_unavailable')}${getNoInternetConnectionText(state)}\n\n${text(
+  `${joinSentences(text('qiv_label_error_unavailable'), getNoInternetConnectionText(state))}\n\n${text(
     'qiv_label_advice_tryAgainLater',
   )}`;
 

@@ -7,6 +7,7 @@ import {
   getScormTimeSpentInSeconds,
   getTabIconSize,
   getTimeText,
+  joinSentences,
   parseScormTracking,
   replaceHeightTemplate,
   replaceScormUrlTemplate,
@@ -162,5 +163,19 @@ describe('getTabIconSize', () => {
     [false, 390, 30],
   ])('landscape %p at width %d gives %d', (isLandscape, width, size) => {
     expect(getTabIconSize(isLandscape, width)).toBe(size);
+  });
+});
+
+describe('two texts shown as one', () => {
+  it.each([
+    ['at the moment.', 'No connection', 'at the moment. No connection'],
+    ['ได้ในขณะนี้', 'ไม่มีการเชื่อมต่อ', 'ได้ในขณะนี้ ไม่มีการเชื่อมต่อ'],
+    ['にアクセスできません。', '接続がありません', 'にアクセスできません。接続がありません'],
+    ['ends with a blank ', 'next', 'ends with a blank next'],
+    ['first', ' starts with one', 'first starts with one'],
+    ['', 'alone', 'alone'],
+    ['alone', '', 'alone'],
+  ])('joins "%s" and "%s"', (first, second, joined) => {
+    expect(joinSentences(first, second)).toBe(joined);
   });
 });

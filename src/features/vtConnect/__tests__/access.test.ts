@@ -137,7 +137,7 @@ describe('pressing the DU Zuzavar widget', () => {
     app.store.dispatch(actions.onVtConnectWidgetPress());
     expect(await until(app, types.NOTIFY_VT_CONNECT_WIDGET_PRESS)).toEqual(
       actions.notifyVtConnectWidgetPress(
-        'You cannot access DU Zuzavar at the moment.No Internet connection\n\n' +
+        'You cannot access DU Zuzavar at the moment. No Internet connection\n\n' +
           'Please try again later when you have an Internet connection.',
       ),
     );

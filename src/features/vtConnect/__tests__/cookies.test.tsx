@@ -40,9 +40,11 @@ describe('the cookie consent', () => {
     draw(app, 'vtConnectFeature.VtConnectCookiesPopup');
     expect(screen.getByText('This website uses cookies')).toBeTruthy();
     const paragraph = screen.getByTestId('cookies_popup_text');
-    expect(paragraph.props.children[0]).toBe(
+    // Two sentences of the dictionary, one blank between them.
+    expect(paragraph.props.children.slice(0, 2)).toEqual([
       'We use cookies to ensure that we provide you with the best user experience. By accessing our website, you consent to our cookie policy.',
-    );
+      ' ',
+    ]);
     expect(screen.getByTestId('cookies_read_more_link').props.children).toBe(
       'Read more about our cookie policy.',
     );

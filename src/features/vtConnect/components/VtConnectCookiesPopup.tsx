@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { OvalButton } from '../../../components';
 import { shippedImage } from '../../../components/images/shippedImage';
 import { createStyles } from '../../../components/theme';
+import { sentenceGap } from '../../../utils/templateUtils';
 import { onAgreeCookies, onReadMoreLinkPress } from '../actions';
 import {
   getCookiesAcceptButtonTitle,
@@ -18,6 +19,8 @@ import {
 export function VtConnectCookiesPopup(): React.JSX.Element {
   const styles = useStyles();
   const dispatch = useDispatch();
+  const text = useSelector(getCookiesPopupText);
+  const link = useSelector(getCookiesReadMoreLinkText);
   return (
     <View style={styles.box} testID="vt_connect_cookies_popup">
       <View style={styles.header}>
@@ -29,12 +32,13 @@ export function VtConnectCookiesPopup(): React.JSX.Element {
         <Text style={styles.title}>{useSelector(getCookiesPopupTitle)}</Text>
       </View>
       <Text style={styles.text} testID="cookies_popup_text">
-        {useSelector(getCookiesPopupText)}
+        {text}
+        {sentenceGap(text, link)}
         <Text
           style={styles.link}
           onPress={() => dispatch(onReadMoreLinkPress())}
           testID="cookies_read_more_link">
-          {useSelector(getCookiesReadMoreLinkText)}
+          {link}
         </Text>
       </Text>
       <OvalButton
