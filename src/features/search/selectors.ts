@@ -335,47 +335,69 @@ export const getDurationTitle = (
   return duration > 0 ? replaceFirst(getTimeStringTemplate(), '%number', duration) : duration;
 };
 
+const CLICK_HERE = '%clickhere';
+
+/**
+ * The more-results text around its link: the dictionary's text cut at "%clickhere" before the
+ * count and the language name go in, so a name holding "%clickhere" cannot move the cut. Each
+ * value takes its placeholder's first place; the count goes in first, so a name holding "%number"
+ * stays as it came. Null without a language code; the second part is null without a link.
+ */
+function moreResultsParts(
+  resultsCount?: number | null,
+  languageCode?: string | null,
+  languageName?: string | null,
+): [string, string | null] | null {
+  if (languageCode === undefined || languageCode === null || languageCode === '') {
+    return null;
+  }
+  const count = resultsCount ?? 0;
+  const template = text(
+    count < 10 ? 'search_label_more_results_less_10' : 'search_label_more_results_more_10',
+  );
+  const at = template.indexOf(CLICK_HERE);
+  const parts =
+    at < 0 ? [template] : [template.slice(0, at), template.slice(at + CLICK_HERE.length)];
+  const fill = (placeholder: string, value: unknown) => {
+    const index = parts.findIndex(part => part.includes(placeholder));
+    if (index >= 0) {
+      parts[index] = replaceFirst(parts[index], placeholder, value);
+    }
+  };
+  if (count >= 10) {
+    fill('%number', count);
+  }
+  fill('%language', languageName ?? '');
+  return [parts[0], parts.length > 1 ? parts[1] : null];
+}
+
 export function getMoreResultsText(
   _state: State,
   resultsCount?: number | null,
   languageCode?: string | null,
   languageName?: string | null,
 ): string | null {
-  if (languageCode === undefined || languageCode === null || languageCode === '') {
+  const parts = moreResultsParts(resultsCount, languageCode, languageName);
+  if (parts === null) {
     return null;
   }
-  const count = resultsCount ?? 0;
-  if (count < 10) {
-    return replaceFirst(text('search_label_more_results_less_10'), '%language', languageName ?? '');
-  }
-  // The count goes in first: a language name holding "%number" stays as it came.
-  return replaceFirst(
-    replaceFirst(text('search_label_more_results_more_10'), '%number', count),
-    '%language',
-    languageName ?? '',
-  );
+  return parts[1] === null ? parts[0] : `${parts[0]}${CLICK_HERE}${parts[1]}`;
 }
 
-const CLICK_HERE = '%clickhere';
-
 export function getFirstPartMoreResultsText(
-  state: State,
+  _state: State,
   resultsCount?: number | null,
   languageCode?: string | null,
   languageName?: string | null,
 ): string {
-  const whole = getMoreResultsText(state, resultsCount, languageCode, languageName) ?? '';
-  const at = whole.indexOf(CLICK_HERE);
-  return at < 0 ? whole : whole.slice(0, at);
+  return moreResultsParts(resultsCount, languageCode, languageName)?.[0] ?? '';
 }
 
 export function getLastPartMoreResultsText(
-  state: State,
+  _state: State,
   resultsCount?: number | null,
   languageCode?: string | null,
   languageName?: string | null,
 ): string {
-  const whole = getMoreResultsText(state, resultsCount, languageCode, languageName) ?? '';
-  const at = whole.indexOf(CLICK_HERE);
-  return at < 0 ? '' : whole.slice(at + CLICK_HERE.length);
+  return moreResultsParts(resultsCount, languageCode, languageName)?.[1] ?? '';
 }

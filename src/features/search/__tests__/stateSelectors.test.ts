@@ -74,6 +74,8 @@ describe('the search texts', () => {
     ],
     // A name that looks like a placeholder or a replacement pattern is put in as it is.
     [12, '%number $& $1', '12+ additional results were found in %number $& $1, ', ' to relaunch'],
+    // A name holding the link's place leaves the cut where the dictionary put it.
+    [9, 'x%clickhere', 'More results found in x%clickhere, ', ' to relaunch this search'],
   ])('cuts the more-results text of %i results around its link', (count, name, first, last) => {
     expect(selectors.getFirstPartMoreResultsText(state, count, 'es', name)).toBe(first);
     expect(selectors.getLastPartMoreResultsText(state, count, 'es', name)).toContain(last);
