@@ -62,8 +62,9 @@ export async function fetchAvailableLanguages(
       DOWNLOAD_ERROR_CODES.LANGUAGES_FAILED,
     );
   }
-  if (response.status === 403) {
-    const refused = new Error('403');
+  // An error answer carries no languages: its body must not pass for an empty list.
+  if (response.status < 200 || response.status > 299) {
+    const refused = new Error(String(response.status));
     refused.name = `${NAMESPACE} fetchAvailableLanguages service`;
     throw new ServiceError(
       SERVICE,

@@ -291,8 +291,15 @@ describe('the package address of a guided item', () => {
     ]);
   });
 
-  it('fails on a 403 of the languages before any address request', async () => {
-    instance.setFaults({ forbidLanguages: true });
+  it.each<[string, () => void, string]>([
+    ['a 403', () => instance.setFaults({ forbidLanguages: true }), '403'],
+    ...[401, 404, 500].map((status): [string, () => void, string] => [
+      `a ${status} with a JSON body`,
+      () => instance.addFault({ match: /learning-resources\/3001$/, kind: 'status', status }),
+      String(status),
+    ]),
+  ])('fails on %s of the languages before any address request', async (_, fault, status) => {
+    fault();
 
     const error = await failureOf(guided());
 
@@ -302,7 +309,7 @@ describe('the package address of a guided item', () => {
       code: 'LANGUAGES_FAILED',
       cause: expect.objectContaining({
         name: 'corvel-vt-preprocessor fetchAvailableLanguages service',
-        message: '403',
+        message: status,
       }),
     });
     expect(languageRequests()).toHaveLength(1);
