@@ -14,7 +14,7 @@ const service = serviceOf(SERVICE);
 
 /**
  * The folder, relative to the data directory, that holds the package's descriptor: the folder
- * itself, else the same search in its first entry; a folder with nothing in it ends the search.
+ * itself, else the first of its folders by name, depth first, that holds one.
  */
 export function loadRelativePdfDir(path: string): Promise<string> {
   return service('loadRelativePdfDir', () =>

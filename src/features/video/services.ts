@@ -22,7 +22,7 @@ const SERVICE = 'videoFeature service';
 
 /**
  * The folder, relative to the data directory, that holds the package descriptor: the path
- * itself, else the folder reached through the first listing entry of each level.
+ * itself, else the first of its folders by name, depth first, that holds one.
  */
 export async function loadRelativeVideoDir(path: string): Promise<string> {
   try {

@@ -57,21 +57,46 @@ export function packagePath(contentPath: string): string {
 export const byName = (entries: DirectoryEntry[]): DirectoryEntry[] =>
   [...entries].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 
+// The resource forks an archive made on a Mac carries beside its files: never a package's own.
+const MAC_RESOURCE_FORKS = '__MACOSX';
+
+/** The first folder, depth first by name, at or below `path` that holds the descriptor. */
+async function findDescriptor(
+  files: PackageFileUtils,
+  path: string,
+  descriptor: string,
+): Promise<string | null> {
+  if (await files.exists(`${files.getDataDirectory()}/${path}/${descriptor}`)) {
+    return path;
+  }
+  const folders = byName(await files.readDataDir(path)).filter(
+    entry => entry.isDirectory && entry.name !== MAC_RESOURCE_FORKS,
+  );
+  for (const folder of folders) {
+    const found = await findDescriptor(files, `${path}/${folder.name}`, descriptor);
+    if (found !== null) {
+      return found;
+    }
+  }
+  return null;
+}
+
 /**
  * The folder, relative to the data directory, that holds the descriptor: the path itself, else
- * the same search down its first entry, a file too (listing a file fails, and so does the
- * search); a folder with nothing in it ends the search there.
+ * the same search in each of its folders by name, the first one's branch wholly before the next.
+ * A folder listed first is where packages have always been opened from, so a descriptor nearer
+ * the top in a later folder does not win over it. Files and Mac resource forks are passed over.
  */
 export async function descriptorFolder(
   files: PackageFileUtils,
   path: string,
   descriptor: string,
 ): Promise<string> {
-  if (await files.exists(`${files.getDataDirectory()}/${path}/${descriptor}`)) {
-    return path;
+  const found = await findDescriptor(files, path, descriptor);
+  if (found === null) {
+    throw new Error(`the package holds no ${descriptor}`);
   }
-  const [first] = byName(await files.readDataDir(path));
-  return first === undefined ? path : descriptorFolder(files, `${path}/${first.name}`, descriptor);
+  return found;
 }
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;

@@ -71,14 +71,59 @@ describe('the launch file of a reading', () => {
   });
 });
 
+describe('the descriptor of a reading', () => {
+  const medias = descriptor(['launchURI', 'a.pdf']);
+
+  it.each<[string, Record<string, string>, string]>([
+    ['beside a file that sorts first', { '0-readme.txt': 'x', 'pkg/medias.xml': medias }, '/pkg'],
+    [
+      'beside the resource forks a Mac archive adds first',
+      { '__MACOSX/pkg/._medias.xml': 'fork', '__MACOSX/._pkg': 'fork', 'pkg/medias.xml': medias },
+      '/pkg',
+    ],
+    [
+      'in the next folder when the first one holds none, however deep',
+      {
+        'a/b/notes.txt': 'x',
+        'a/c/d.txt': 'x',
+        'b/c/medias.xml': medias,
+        'b/d/medias.xml': medias,
+      },
+      '/b/c',
+    ],
+    [
+      'in the first folder holding one, a level down, before a later folder nearer the top',
+      { 'a/0.txt': 'x', 'a/x/y.txt': 'x', 'a/z/medias.xml': medias, 'b/medias.xml': medias },
+      '/a/z',
+    ],
+  ])('is found %s', async (_case, files, below) => {
+    await writePackage(files);
+    expect(await loadRelativePdfDir(PACKAGE)).toBe(`${PACKAGE}${below}`);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['only files', { 'notes.txt': 'x', 'a.pdf': '%PDF' }, []],
+    ['only an empty folder', {}, ['pkg']],
+    ['an empty folder first and files further down', { 'b/c/notes.txt': 'x' }, ['a']],
+    ['only the resource fork of one', { '__MACOSX/pkg/._medias.xml': 'fork' }, ['pkg']],
+  ])(
+    'is missing from a package holding %s, and the lookup says so',
+    async (_case, files, empty) => {
+      await writePackage(files);
+      for (const folder of empty) {
+        await fs.mkdir(path.join(getDataDirectoryPath(), PACKAGE, folder), { recursive: true });
+      }
+      expect(await failure(loadPdfUrl(PACKAGE))).toEqual({
+        name: 'pdfFeature service',
+        message: 'loadRelativePdfDir failed',
+        why: 'the package holds no medias.xml',
+      });
+    },
+  );
+});
+
 describe('a reading that cannot be found', () => {
   it.each<[string, Record<string, string>, string, RegExp]>([
-    [
-      'the first entry is a file and the descriptor lies in a later folder',
-      { '0-readme.txt': 'x', 'pkg/medias.xml': descriptor(['launchURI', 'a.pdf']) },
-      'loadRelativePdfDir failed',
-      /readDataDir failed/,
-    ],
     [
       'the descriptor is not XML',
       { 'medias.xml': 'launchURI=a.pdf' },
@@ -96,16 +141,6 @@ describe('a reading that cannot be found', () => {
     const error = await failure(loadPdfUrl(PACKAGE));
     expect(error).toMatchObject({ name: 'pdfFeature service', message });
     expect(error.why).toMatch(why);
-  });
-
-  it('fails when the search ends in an empty folder, which holds no descriptor', async () => {
-    await fs.mkdir(path.join(getDataDirectoryPath(), PACKAGE, 'pkg'), { recursive: true });
-    expect(await loadRelativePdfDir(PACKAGE)).toBe(`${PACKAGE}/pkg`);
-    expect(await failure(loadPdfUrl(PACKAGE))).toMatchObject({
-      name: 'pdfFeature service',
-      message: 'loadPdfUrl failed',
-      why: expect.stringMatching(/readFile failed/),
-    });
   });
 
   it.each([

@@ -41,21 +41,33 @@ describe('the descriptor folder', () => {
       { 'a/b/medias.xml': SAMPLE, 'z/medias.xml': SAMPLE },
       '/a/b',
     ],
+    ['past a file that sorts first', { 'a-notes.txt': 'x', 'b/medias.xml': SAMPLE }, '/b'],
+    [
+      'past the resource forks a Mac archive adds first',
+      { '__MACOSX/pkg/._medias.xml': 'fork', 'pkg/medias.xml': SAMPLE },
+      '/pkg',
+    ],
+    [
+      'past a first folder that holds none',
+      { 'a/empty.txt': 'x', 'b/c/medias.xml': SAMPLE },
+      '/b/c',
+    ],
   ])('is found %s', async (_case, files, below) => {
     await writePackage(inPackage(files));
     expect(await loadRelativeVideoDir(PACKAGE)).toBe(`${PACKAGE}${below}`);
   });
 
-  it('ends at an empty folder, which the descriptor read then fails on', async () => {
+  it('is not found in a package of empty folders and files, and the lookup says so', async () => {
     await fs.mkdir(path.join(getDataDirectoryPath(), PACKAGE, 'a', 'empty'), { recursive: true });
-    expect(await loadRelativeVideoDir(PACKAGE)).toBe(`${PACKAGE}/a/empty`);
-    expect(await failure(loadVideoUrlAndSubtitles(PACKAGE))).toMatchObject({
-      message: 'loadVideoUrlAndSubtitles failed',
+    await writePackage(inPackage({ 'b/notes.txt': 'x' }));
+    expect(await failure(loadRelativeVideoDir(PACKAGE))).toEqual({
+      name: 'videoFeature service',
+      message: 'loadRelativeVideoDir failed',
+      why: 'the package holds no medias.xml',
     });
   });
 
   it.each<[string, string, Record<string, string>]>([
-    ['the first entry is a file', PACKAGE, { 'a-notes.txt': 'x', 'b/medias.xml': SAMPLE }],
     ['the package is missing', 'download/missing', {}],
     ['the content path climbs out of the data directory', '../outside', {}],
   ])('is not found when %s', async (_case, contentPath, files) => {
@@ -147,8 +159,8 @@ describe('the descriptor', () => {
     });
   });
 
-  it('fails, naming the lookup, when there is no descriptor on the first entries', async () => {
-    await writePackage(inPackage({ 'a.txt': 'x', 'b/medias.xml': SAMPLE }));
+  it('fails, naming the lookup, when the package holds no descriptor', async () => {
+    await writePackage(inPackage({ 'a.txt': 'x', 'b/medias.txt': SAMPLE }));
     expect(await failure(loadVideoUrlAndSubtitles(PACKAGE))).toEqual({
       name: 'videoFeature service',
       message: 'loadVideoUrlAndSubtitles failed',
