@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import { buffers, eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
-import { all, call, delay, put, select, take } from 'redux-saga/effects';
+import { buffers, eventChannel, type EventChannel, type SagaIterator, type Task } from 'redux-saga';
+import { all, call, delay, fork, join, put, select, take } from 'redux-saga/effects';
 
 import { alert } from '../../services/alerts';
 import {
@@ -100,24 +100,33 @@ function* untilPermitted(): SagaIterator {
   }
 }
 
+/** Routes every tap from the channel, in order, until the channel closes. */
+function* routeTaps(channel: EventChannel<Tap>): SagaIterator {
+  for (;;) {
+    const { notification }: Tap = yield take(channel);
+    yield put(actions.onNotificationOpened(notification));
+  }
+}
+
 /**
- * Configures the notifications with the tap handler, then routes every tap, in order, for the
+ * Configures the notifications with the tap handler and routes every tap, in order, for the
  * app's life. A failure ends the loop: taps are then no longer routed until the next start.
  */
 export function* watchOnGotNotifications(): SagaIterator {
   const channel: EventChannel<Tap> = yield call(gotNotificationsChannel);
   try {
     yield* begin('watchOnGotNotifications');
+    // Taps are routed from the start: the settings' switches or a sign-in can configure the
+    // notifications with this handler while the start-up configuration below still waits.
+    const routing: Task = yield fork(routeTaps, channel);
     // iOS asks the system for the permission when the library is configured: not before the
     // learner has seen the question.
     if (Platform.OS === 'ios') {
       yield call(untilPermitted);
     }
     yield call(services.getAccessToNotifications, gotNotificationOpened);
-    for (;;) {
-      const { notification }: Tap = yield take(channel);
-      yield put(actions.onNotificationOpened(notification));
-    }
+    // The channel stays open while taps are routed.
+    yield join(routing);
   } finally {
     channel.close();
   }

@@ -179,6 +179,33 @@ describe('the opened-notification loop', () => {
     expect(openedIds(app)).toEqual(['after']);
   });
 
+  it('on iOS after Cancel, routes taps once the switches set the notifications up', async () => {
+    const app = await startApp({ permission: false });
+    app.store.dispatch(actions.onCancelButtonPress());
+    await until(app, types.ON_CLOSE_NOTIFICATIONS_CONFIRMATION);
+    app.store.dispatch({
+      type: settingsTypes.NOTIFY_ALL_NOTIFICATIONS_SWITCHED,
+      enableAllNotifications: false,
+    });
+    app.store.dispatch({
+      type: settingsTypes.NOTIFY_ALL_NOTIFICATIONS_SWITCHED,
+      enableAllNotifications: true,
+    });
+    await app.registered(1);
+    // The question's answer stays no: the start-up configuration still waits for Got it.
+    expect(app.actionsOf(types.SET_NOTIFICATIONS_ACCESS).map(a => a.notificationsAccess)).toEqual([
+      false,
+    ]);
+
+    app.local.open(tapped('switched'));
+    await until(app, types.NOTIFY_NOTIFICATION_OPENED);
+    expect(openedIds(app)).toEqual(['switched']);
+    expect(app.actionsOf(types.NOTIFY_NOTIFICATION_OPENED)).toEqual([
+      expect.objectContaining({ notification: expect.objectContaining({ id: 'switched' }) }),
+    ]);
+    expect(await storedRows()).toEqual([expect.objectContaining({ id: 'switched', read: 1 })]);
+  });
+
   it('a failure ends the loop with the error alert and its event; the other flows go on', async () => {
     const push = jest
       .spyOn(FakePushMessaging.prototype, 'hasPermission')
