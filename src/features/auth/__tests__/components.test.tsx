@@ -1,5 +1,5 @@
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { platform } from '../../../platform';
@@ -154,6 +154,26 @@ describe('the sign-in page', () => {
     // A refusal is told, and the token, a credential, is not.
     expect(warned).toHaveBeenCalledTimes(handed.length === 0 ? 1 : 0);
     expect(JSON.stringify(warned.mock.calls)).not.toContain('tok3n');
+  });
+
+  // Android tells nothing of a provider's post to the instance, so the page shown still reads as
+  // the provider's when the instance's answer redirects to the success address.
+  it.each<[string, string[], 'top' | 'frame']>([
+    ["from a provider's page whose post the platform did not tell", ['tok3n'], 'top'],
+    ['from an embedded frame', [], 'frame'],
+  ])('on Android, the success address %s hands on %j', (_case, handed, from) => {
+    const realOs = Platform.OS;
+    Platform.OS = 'android';
+    try {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { tokens, web } = showSignIn();
+      act(() => web.navigate('https://idp.example/authorize'));
+      const success = `${PREFIX}tok3n`;
+      expect(from === 'top' ? web.navigate(success) : web.navigateInFrame(success)).toBe(false);
+      expect(tokens).toEqual(handed);
+    } finally {
+      Platform.OS = realOs;
+    }
   });
 
   it('pull to refresh works only at the top of the page', () => {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, RefreshControl, ScrollView } from 'react-native';
+import { Dimensions, Platform, RefreshControl, ScrollView } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { createStyles, useTheme } from '../../../components/theme';
@@ -27,6 +27,11 @@ export interface AuthInAppBrowserViewProps {
  * sign-in page itself goes there: from the top frame, while the page shown is on the sign-in
  * page's origin. Any other site the learner reaches from it (links, a sign-in provider), or a
  * frame inside it, could otherwise sign the device in to an account of its own choosing.
+ *
+ * Android's web view asks nothing before a form is posted, and tells no load of a post whose
+ * answer redirects at once: after a sign-in provider's page posts to the instance, which answers
+ * with the success address, the page shown would still read as the provider's. There only the
+ * frame is checked, so that such a sign-in still goes through.
  */
 export function AuthInAppBrowserView({
   loginUri,
@@ -65,7 +70,9 @@ export function AuthInAppBrowserView({
         }
         return true;
       }
-      if (topFrame && isOnTrustedOrigin(shown.current, [loginUri])) {
+      const fromSignInPage =
+        Platform.OS === 'android' || isOnTrustedOrigin(shown.current, [loginUri]);
+      if (topFrame && fromSignInPage) {
         handToken(token);
       } else {
         // The token is a credential: only where it came from is told.
