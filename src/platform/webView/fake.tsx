@@ -74,6 +74,19 @@ export class FakeWebView implements WebViewPort {
     return allowed;
   }
 
+  /**
+   * A frame inside the page starts a navigation: the check is asked, marked as not the top
+   * frame's, and the page shown stays whatever the frame loads.
+   */
+  navigateInFrame(url: string, title = ''): boolean {
+    const props = this.require();
+    const { packageFolder } = props;
+    if (packageFolder !== undefined && !packageMayLoad(url, packageFolder, false)) {
+      return false;
+    }
+    return props.onShouldStartLoadWithRequest?.({ url, title, isTopFrame: false }) ?? true;
+  }
+
   /** The page shown finished loading, with this title. */
   finishLoading(title = ''): void {
     const props = this.require();

@@ -114,7 +114,13 @@ function PhoneWebView(
         ) {
           return false;
         }
-        if (onShouldStartLoadWithRequest?.({ url: request.url, title: request.title }) === false) {
+        if (
+          onShouldStartLoadWithRequest?.({
+            url: request.url,
+            title: request.title,
+            isTopFrame: request.isTopFrame !== false,
+          }) === false
+        ) {
           return false;
         }
         const document =

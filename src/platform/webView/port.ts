@@ -5,6 +5,8 @@ export interface WebViewNavigation {
   url: string;
   /** The title of the page shown when the navigation starts, where the platform tells it. */
   title?: string;
+  /** False when a frame inside the page starts it; absent means the page itself (the top frame). */
+  isTopFrame?: boolean;
 }
 
 /** Where the web view is, after each change. */

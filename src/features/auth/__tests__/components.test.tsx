@@ -1,5 +1,5 @@
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { platform } from '../../../platform';
@@ -57,23 +57,123 @@ describe('the organisation form', () => {
 describe('the sign-in page', () => {
   const PREFIX = 'vantelo.kivora://?key=';
 
-  it('refuses the success address and hands on its token; other addresses load', () => {
+  const LOGIN = 'https://i.example/site/login?token=M';
+  afterEach(() => jest.restoreAllMocks());
+  const showSignIn = () => {
     const tokens: string[] = [];
     render(
       <AuthInAppBrowserView
-        loginUri="https://i.example/site/login?token=M"
+        loginUri={LOGIN}
         loginSuccessMatchUri={PREFIX}
         userAgent="UA"
         onLoginSuccess={token => tokens.push(token)}
       />,
     );
-    const web = platform('webView') as FakeWebView;
-    expect(web.current?.source.uri).toBe('https://i.example/site/login?token=M');
+    return { tokens, web: platform('webView') as FakeWebView };
+  };
+
+  it('opens the sign-in page; every address but the success one loads', () => {
+    const { tokens, web } = showSignIn();
+    expect(web.current?.source.uri).toBe(LOGIN);
     expect(web.current?.userAgent).toBe('UA');
-    expect(web.navigate('https://idp.example/authorize')).toBe(true);
-    expect(web.navigate('vantelo.kivora://')).toBe(true);
-    expect(web.navigate(`${PREFIX}abc`)).toBe(false);
-    expect(tokens).toEqual(['abc']);
+    for (const url of [
+      'https://idp.example/authorize',
+      'vantelo.kivora://',
+      'VANTELO.KIVORA://?key=abc',
+      'https://i.example/site/login',
+    ]) {
+      expect([url, web.navigate(url)]).toEqual([url, true]);
+    }
+    expect(tokens).toEqual([]);
+  });
+
+  type Step = (web: FakeWebView) => void;
+  const go =
+    (url: string): Step =>
+    web =>
+      web.navigate(url);
+  const inFrame =
+    (url: string): Step =>
+    web =>
+      web.navigateInFrame(url);
+  /** The view tells a load or a state the check never saw, as a redirect the platform follows. */
+  const loadStarts =
+    (url: string): Step =>
+    web =>
+      web.current?.onLoadStart?.({ url });
+  const stateIs =
+    (url: string): Step =>
+    web =>
+      web.current?.onNavigationStateChange?.({ url, title: '', loading: false, canGoBack: true });
+
+  it.each<[string, string[], 'top' | 'frame', Step[]]>([
+    ['from the sign-in page itself', ['tok3n'], 'top', []],
+    ['after the sign-in form posted back', ['tok3n'], 'top', [go('https://i.example/site/login')]],
+    [
+      "from a provider's page that posted to the instance, which redirects",
+      ['tok3n'],
+      'top',
+      [go('https://idp.example/authorize'), go('https://i.example/site/login/callback')],
+    ],
+    ['from the page of another site', [], 'top', [go('https://idp.example/authorize')]],
+    [
+      'from a site reached from a provider',
+      [],
+      'top',
+      [go('https://i.example/site/login/sso'), go('https://evil.example/')],
+    ],
+    ['from a page on another port of the same host', [], 'top', [go('https://i.example:8443/')]],
+    ['from an embedded frame of the sign-in page', [], 'frame', []],
+    [
+      'from the sign-in page, its frames having loaded another site',
+      ['tok3n'],
+      'top',
+      [inFrame('https://ads.example/banner')],
+    ],
+    [
+      'after a redirect to another site seen only as its load',
+      [],
+      'top',
+      [loadStarts('https://evil.example/landing')],
+    ],
+    [
+      'once the view is back on the sign-in page',
+      ['tok3n'],
+      'top',
+      [go('https://idp.example/authorize'), stateIs('https://i.example/site/login')],
+    ],
+  ])('the success address %s hands on %j and never loads', (_case, handed, from, steps) => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { tokens, web } = showSignIn();
+    act(() => steps.forEach(step => step(web)));
+    const success = `${PREFIX}tok3n`;
+    const loaded = web.loaded.length;
+    expect(from === 'top' ? web.navigate(success) : web.navigateInFrame(success)).toBe(false);
+    expect(web.loaded).toHaveLength(loaded);
+    expect(tokens).toEqual(handed);
+    // A refusal is told, and the token, a credential, is not.
+    expect(warned).toHaveBeenCalledTimes(handed.length === 0 ? 1 : 0);
+    expect(JSON.stringify(warned.mock.calls)).not.toContain('tok3n');
+  });
+
+  // Android tells nothing of a provider's post to the instance, so the page shown still reads as
+  // the provider's when the instance's answer redirects to the success address.
+  it.each<[string, string[], 'top' | 'frame']>([
+    ["from a provider's page whose post the platform did not tell", ['tok3n'], 'top'],
+    ['from an embedded frame', [], 'frame'],
+  ])('on Android, the success address %s hands on %j', (_case, handed, from) => {
+    const realOs = Platform.OS;
+    Platform.OS = 'android';
+    try {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { tokens, web } = showSignIn();
+      act(() => web.navigate('https://idp.example/authorize'));
+      const success = `${PREFIX}tok3n`;
+      expect(from === 'top' ? web.navigate(success) : web.navigateInFrame(success)).toBe(false);
+      expect(tokens).toEqual(handed);
+    } finally {
+      Platform.OS = realOs;
+    }
   });
 
   it('pull to refresh works only at the top of the page', () => {

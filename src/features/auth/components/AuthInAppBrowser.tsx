@@ -1,10 +1,15 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { Dimensions, RefreshControl, ScrollView } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, Platform, RefreshControl, ScrollView } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { createStyles, useTheme } from '../../../components/theme';
 import { platform } from '../../../platform';
-import type { WebViewHandle, WebViewNavigation } from '../../../platform/webView/port';
+import type {
+  WebViewHandle,
+  WebViewNavigation,
+  WebViewNavigationState,
+} from '../../../platform/webView/port';
+import { isOnTrustedOrigin, originOf } from '../../../utils/urlUtils';
 import { onLoginSuccess } from '../actions';
 import { getAppUserAgent, getLoginSuccessMatchUri, getLoginUri } from '../selectors';
 import { afterSuccessPrefix } from '../signInAddresses';
@@ -18,7 +23,15 @@ export interface AuthInAppBrowserViewProps {
 
 /**
  * The instance's sign-in page. Its navigation to the success address is refused before it loads
- * and its rest is the token; every other address loads as usual.
+ * and its rest is the token; every other address loads as usual. The token counts only when the
+ * sign-in page itself goes there: from the top frame, while the page shown is on the sign-in
+ * page's origin. Any other site the learner reaches from it (links, a sign-in provider), or a
+ * frame inside it, could otherwise sign the device in to an account of its own choosing.
+ *
+ * Android's web view asks nothing before a form is posted, and tells no load of a post whose
+ * answer redirects at once: after a sign-in provider's page posts to the instance, which answers
+ * with the success address, the page shown would still read as the provider's. There only the
+ * frame is checked, so that such a sign-in still goes through.
  */
 export function AuthInAppBrowserView({
   loginUri,
@@ -33,17 +46,45 @@ export function AuthInAppBrowserView({
   const [refreshing, setRefreshing] = useState(false);
   const [refreshAllowed, setRefreshAllowed] = useState(true);
   const { WebView } = platform('webView');
+  /** The address of the page the top frame shows or is loading. */
+  const shown = useRef(loginUri);
+
+  useEffect(() => {
+    shown.current = loginUri;
+  }, [loginUri]);
+
+  const showing = useCallback(({ url }: WebViewNavigation | WebViewNavigationState) => {
+    // An event without an address tells nothing of the page.
+    if (url) {
+      shown.current = url;
+    }
+  }, []);
 
   const shouldStart = useCallback(
-    ({ url }: WebViewNavigation): boolean => {
-      const token = afterSuccessPrefix(url, loginSuccessMatchUri);
+    (navigation: WebViewNavigation): boolean => {
+      const topFrame = navigation.isTopFrame !== false;
+      const token = afterSuccessPrefix(navigation.url, loginSuccessMatchUri);
       if (token === null) {
+        if (topFrame) {
+          showing(navigation);
+        }
         return true;
       }
-      handToken(token);
+      const fromSignInPage =
+        Platform.OS === 'android' || isOnTrustedOrigin(shown.current, [loginUri]);
+      if (topFrame && fromSignInPage) {
+        handToken(token);
+      } else {
+        // The token is a credential: only where it came from is told.
+        console.warn(
+          `[auth] a sign-in success address was refused: it came from ${
+            topFrame ? `a page of ${originOf(shown.current) ?? 'no web origin'}` : 'a frame'
+          }`,
+        );
+      }
       return false;
     },
-    [loginSuccessMatchUri, handToken],
+    [loginSuccessMatchUri, loginUri, handToken, showing],
   );
 
   return (
@@ -71,6 +112,8 @@ export function AuthInAppBrowserView({
           detectData={false}
           style={{ height }}
           onShouldStartLoadWithRequest={shouldStart}
+          onLoadStart={showing}
+          onNavigationStateChange={showing}
           onLoadEnd={() => setRefreshing(false)}
           onScroll={offsetY => setRefreshAllowed(offsetY === 0)}
           testID="auth_in_app_browser"

@@ -184,7 +184,7 @@ export function phoneWebViewCases(os: 'ios' | 'android'): void {
     ]);
   });
 
-  it('asks the owner about every address, mail links included, with the title of the page', () => {
+  it('asks the owner about every address, mail links included, with the title and the frame', () => {
     const asked: unknown[] = [];
     show({
       onShouldStartLoadWithRequest: navigation => {
@@ -194,9 +194,14 @@ export function phoneWebViewCases(os: 'ios' | 'android'): void {
     });
     expect(ask('https://demo.example/site/my-profile')).toBe(true);
     expect(ask('mailto:help@demo.example')).toBe(false);
+    expect(ask('https://videos.example/embed/7', { isTopFrame: false })).toBe(true);
+    // A platform that does not tell the frame asks for the page's own navigations.
+    expect(ask('https://demo.example/site/home', { isTopFrame: undefined })).toBe(true);
     expect(asked).toEqual([
-      { url: 'https://demo.example/site/my-profile', title: 'Home' },
-      { url: 'mailto:help@demo.example', title: 'Home' },
+      { url: 'https://demo.example/site/my-profile', title: 'Home', isTopFrame: true },
+      { url: 'mailto:help@demo.example', title: 'Home', isTopFrame: true },
+      { url: 'https://videos.example/embed/7', title: 'Home', isTopFrame: false },
+      { url: 'https://demo.example/site/home', title: 'Home', isTopFrame: true },
     ]);
   });
 
