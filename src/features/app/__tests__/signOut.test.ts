@@ -150,7 +150,7 @@ describe('the sign-out', () => {
     await confirmSignOut(app);
 
     expect(app.calls).toEqual([
-      ['fetchDelete', SESSION_END],
+      ['fetchDeleteWithStatus', SESSION_END],
       ['unsetAccessToNotifications'],
       ['removeAllDeliveredNotifications'],
       ['deleteAllReminders', 'user1'],
@@ -218,7 +218,7 @@ describe('the sign-out', () => {
 
   it('signs out offline all the same: no error alert, the failure reported, the learner on Auth', async () => {
     const app = await signedInLearner();
-    app.failing.fetchDelete = new Error('corvel-network-utils: fetchDelete failed');
+    app.failing.fetchDeleteWithStatus = new Error('corvel-network-utils: fetchDelete failed');
     await confirmSignOut(app);
 
     expect(await platform('secureCredentials').getCredentials()).toBeNull();
@@ -247,7 +247,7 @@ describe('the sign-out', () => {
 
     // Every later step ran and the learner left the main area before the alert.
     expect(app.calls.map(([name]) => name)).toEqual([
-      'fetchDelete',
+      'fetchDeleteWithStatus',
       'unsetAccessToNotifications',
       'removeAllDeliveredNotifications',
       'deleteAllReminders',
@@ -273,19 +273,19 @@ describe('the sign-out', () => {
     const app = startSignOutApp();
     await confirmSignOut(app);
     expect(app.actionsOf('downloadManager/CANCEL_REQUEST')).toEqual([]);
-    expect(app.calls.map(([name]) => name)).not.toContain('fetchDelete');
+    expect(app.calls.map(([name]) => name)).not.toContain('fetchDeleteWithStatus');
     expect(app.moves()).toContainEqual({ routeName: 'Auth' });
   });
 
   it('runs one sign-out at a time: a second OK while the instance is asked does nothing', async () => {
     const app = await signedInLearner();
     let answerInstance = () => {};
-    app.waiting.fetchDelete = new Promise<void>(resolve => {
+    app.waiting.fetchDeleteWithStatus = new Promise<void>(resolve => {
       answerInstance = resolve;
     });
     app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
     expect(isSignOutUnderWay()).toBe(true);
-    await untilPushed(app.calls, ([name]) => name === 'fetchDelete');
+    await untilPushed(app.calls, ([name]) => name === 'fetchDeleteWithStatus');
     app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
     // The second run has been turned away and ended, so what it would have put is there by now.
     expect(console.log).toHaveBeenCalledWith(
@@ -297,7 +297,7 @@ describe('the sign-out', () => {
     answerInstance();
     await until(app, () => ended(app) === 1, 'The sign-out did not end');
     expect(isSignOutUnderWay()).toBe(false);
-    expect(app.calls.filter(([name]) => name === 'fetchDelete')).toHaveLength(1);
+    expect(app.calls.filter(([name]) => name === 'fetchDeleteWithStatus')).toHaveLength(1);
     expect(app.actionsOf(BATCH)).toHaveLength(1);
     expect(app.events().filter(name => name === 'app-auth-onConfirmLogoutRequest')).toHaveLength(1);
   });
@@ -371,7 +371,7 @@ describe('an instance sign-out that could not be sent', () => {
   };
   const readsOfPending = () =>
     storage.reads.filter(key => key === PENDING_INSTANCE_SIGN_OUTS_KEY).length;
-  const sent = (app: RoutingApp) => app.calls.filter(([name]) => name === 'fetchDelete');
+  const sent = (app: RoutingApp) => app.calls.filter(([name]) => name === 'fetchDeleteWithStatus');
   /** Until the stored addresses are `expected`, looked at again on each write. */
   async function untilStored(expected: string[] | null): Promise<void> {
     const now = () => {
@@ -394,7 +394,7 @@ describe('an instance sign-out that could not be sent', () => {
     // The browser's cookie manager cannot reach the instance's HttpOnly session cookie.
     installPlatform({ cookies: Object.assign(new CookieJar(), { clearAll: async () => false }) });
     const app = await signedInLearner();
-    app.failing.fetchDelete = new Error('corvel-network-utils: fetchDelete failed');
+    app.failing.fetchDeleteWithStatus = new Error('corvel-network-utils: fetchDelete failed');
     await confirmSignOut(app);
     expect((platform('alert') as FakeAlertDialog).open).toEqual([]);
     expect(await stored()).toEqual([INSTANCE]);
@@ -404,15 +404,15 @@ describe('an instance sign-out that could not be sent', () => {
     await until(app, () => sent(app).length === 2, 'No second sign-out sent');
     await untilStored([INSTANCE]);
 
-    delete app.failing.fetchDelete;
+    delete app.failing.fetchDeleteWithStatus;
     await app.dispatchAndSettle(online(false));
     await app.dispatchAndSettle(online(true));
     await until(app, () => sent(app).length === 3, 'No third sign-out sent');
     await untilStored(null);
     expect(sent(app)).toEqual([
-      ['fetchDelete', SESSION_END],
-      ['fetchDelete', SESSION_END],
-      ['fetchDelete', SESSION_END],
+      ['fetchDeleteWithStatus', SESSION_END],
+      ['fetchDeleteWithStatus', SESSION_END],
+      ['fetchDeleteWithStatus', SESSION_END],
     ]);
   });
 
@@ -438,7 +438,9 @@ describe('an instance sign-out that could not be sent', () => {
     app.store.dispatch(auth.setLoginInProcess(false));
 
     await untilStored(null);
-    expect(sent(app)).toEqual([['fetchDelete', `${OTHER}API/v1/REST/Learner/mobileLogin.json`]]);
+    expect(sent(app)).toEqual([
+      ['fetchDeleteWithStatus', `${OTHER}API/v1/REST/Learner/mobileLogin.json`],
+    ]);
   });
 
   it('is sent when the stored state still names that instance but no sign-in runs', async () => {
@@ -449,6 +451,6 @@ describe('an instance sign-out that could not be sent', () => {
     app.store.dispatch(auth.setLoggedIn(true));
     await app.dispatchAndSettle(online(true));
     await untilStored(null);
-    expect(sent(app)).toEqual([['fetchDelete', SESSION_END]]);
+    expect(sent(app)).toEqual([['fetchDeleteWithStatus', SESSION_END]]);
   });
 });
