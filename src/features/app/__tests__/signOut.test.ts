@@ -1,9 +1,10 @@
 import { onPush, settle, untilPushed, waitFor } from '../../../../jest/testApp';
-import { startLocalInstance } from '../../../../demo/server';
+import { startLocalInstance, type LocalInstance } from '../../../../demo/server';
 import { courses as coursesTable, tracking as trackingTable } from '../../../dao';
 import { installPlatform, platform } from '../../../platform';
 import type { FakeAlertDialog } from '../../../platform/alert/fake';
 import { CookieJar } from '../../../platform/cookies/jar';
+import type { HttpRequest } from '../../../platform/http/port';
 import { MemoryKeyValueStorage } from '../../../platform/keyValueStorage/memory';
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
 import { BATCH } from '../../../store/batching';
@@ -15,6 +16,11 @@ import { NAVIGATE } from '../../navigation/constants';
 import * as R from '../../../screens/routeNames';
 import { SEND_STATISTICS } from '../constants';
 import { quietConsole, serviceFailure, startRoutingApp, type RoutingApp } from './routingApp';
+import {
+  startDrawnRoutingApp,
+  unbindNavigatorAfterEach,
+  type DrawnRoutingApp,
+} from './routingNavigator';
 import {
   PENDING_INSTANCE_SIGN_OUTS_KEY,
   isSignOutUnderWay,
@@ -53,6 +59,8 @@ const LEARNER = { instanceUrl: INSTANCE, userId: 'learner-7' };
 const files = () => platform('fileSystem');
 // The cookie store the HTTP client shares, as on a phone; most tests use one of their own.
 const deviceCookies = platform('cookies');
+const deviceJar = deviceCookies as CookieJar;
+const deviceHttp = platform('http');
 const dataDir = () => getDataDirectoryPath();
 
 interface SignOutApp extends RoutingApp {
@@ -139,6 +147,29 @@ async function confirmSignOut(app: RoutingApp): Promise<void> {
   app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
   await until(app, () => ended(app) > before, 'The sign-out did not end');
 }
+
+/** The instance addresses kept for a later sign-out, or null. */
+const stored = async () => {
+  const text = await platform('keyValueStorage').getItem(PENDING_INSTANCE_SIGN_OUTS_KEY);
+  return text === null ? null : JSON.parse(text);
+};
+
+/** Until the stored addresses are `expected`, looked at again on each write. */
+async function untilStored(expected: string[] | null): Promise<void> {
+  const now = () => {
+    const text = storage.entries.get(PENDING_INSTANCE_SIGN_OUTS_KEY);
+    return text === undefined ? null : JSON.parse(text);
+  };
+  // A miss is told by the expectation below, with the difference.
+  await waitFor(
+    listener => onPush(storage.writes, listener),
+    () => (JSON.stringify(now()) === JSON.stringify(expected) ? true : undefined),
+    'The stored sign-outs did not come to be the expected ones',
+  ).catch(() => undefined);
+  expect(await stored()).toEqual(expected);
+}
+
+const online = (connected: boolean) => ({ type: 'networkInfo/ON_CONNECTION_CHANGE', connected });
 
 describe('the sign-out', () => {
   beforeEach(() => installPlatform({ cookies: new CookieJar() }));
@@ -365,30 +396,11 @@ describe('the sign-out', () => {
 
 describe('an instance sign-out that could not be sent', () => {
   const OTHER = 'https://other.example/';
-  const stored = async () => {
-    const text = await platform('keyValueStorage').getItem(PENDING_INSTANCE_SIGN_OUTS_KEY);
-    return text === null ? null : JSON.parse(text);
-  };
   const readsOfPending = () =>
     storage.reads.filter(key => key === PENDING_INSTANCE_SIGN_OUTS_KEY).length;
   const sent = (app: RoutingApp) => app.calls.filter(([name]) => name === 'fetchDeleteWithStatus');
-  /** Until the stored addresses are `expected`, looked at again on each write. */
-  async function untilStored(expected: string[] | null): Promise<void> {
-    const now = () => {
-      const text = storage.entries.get(PENDING_INSTANCE_SIGN_OUTS_KEY);
-      return text === undefined ? null : JSON.parse(text);
-    };
-    // A miss is told by the expectation below, with the difference.
-    await waitFor(
-      listener => onPush(storage.writes, listener),
-      () => (JSON.stringify(now()) === JSON.stringify(expected) ? true : undefined),
-      'The stored sign-outs did not come to be the expected ones',
-    ).catch(() => undefined);
-    expect(await stored()).toEqual(expected);
-  }
 
   beforeEach(() => platform('keyValueStorage').removeItem(PENDING_INSTANCE_SIGN_OUTS_KEY));
-  const online = (connected: boolean) => ({ type: 'networkInfo/ON_CONNECTION_CHANGE', connected });
 
   it('is kept for that instance offline, without an error for cookies the browser keeps, and sent once back online', async () => {
     // The browser's cookie manager cannot reach the instance's HttpOnly session cookie.
@@ -452,5 +464,142 @@ describe('an instance sign-out that could not be sent', () => {
     await app.dispatchAndSettle(online(true));
     await untilStored(null);
     expect(sent(app)).toEqual([['fetchDeleteWithStatus', SESSION_END]]);
+  });
+});
+
+describe("the instance's answer to the sign-out", () => {
+  let instance: LocalInstance;
+  /** Each request the instance answered, once its answer has been read. */
+  let answered: HttpRequest[];
+  /** Where this test's requests begin among those the instance received. */
+  let firstRequest: number;
+
+  beforeAll(async () => {
+    instance = await startLocalInstance({ port: 0 });
+  });
+  afterAll(() => instance.close());
+
+  beforeEach(async () => {
+    instance.resetFaults();
+    instance.expireSessions();
+    await platform('keyValueStorage').removeItem(PENDING_INSTANCE_SIGN_OUTS_KEY);
+    answered = [];
+    firstRequest = instance.requests.length;
+    installPlatform({
+      // A browser page: its scripts cannot remove the instance's HttpOnly session cookie, so only
+      // the instance's answer ends that session.
+      cookies: {
+        setFromResponse: (url, header) => deviceJar.setFromResponse(url, header),
+        set: (url, cookie) => deviceJar.set(url, cookie),
+        get: url => deviceJar.get(url),
+        clearAll: async () => false,
+      },
+      http: {
+        request: async request => {
+          const response = await deviceHttp.request(request);
+          return {
+            ...response,
+            text: async () => {
+              try {
+                return await response.text();
+              } finally {
+                answered.push(request);
+              }
+            },
+          };
+        },
+      },
+    });
+  });
+  afterEach(async () => {
+    installPlatform({ http: deviceHttp, cookies: deviceJar });
+    await deviceJar.clearAll();
+  });
+  unbindNavigatorAfterEach();
+
+  const deletes = () =>
+    instance.requests.slice(firstRequest).filter(request => request.method === 'DELETE');
+  const errorEvents = (app: RoutingApp) =>
+    app
+      .actionsOf(SEND_STATISTICS)
+      .filter(action => action.name === 'app-auth-onConfirmLogoutRequest-error');
+
+  /** Until the instance's answer to the `count`th DELETE has been read. */
+  const untilAnswered = (count: number) =>
+    waitFor(
+      listener => onPush(answered, listener),
+      () => answered.filter(request => request.method === 'DELETE').length >= count || undefined,
+      `No answer to DELETE number ${count}`,
+    );
+
+  /** A learner signed in at the local instance, on Home of the drawn navigator. */
+  async function signedInAtInstance(): Promise<DrawnRoutingApp> {
+    const app = await startDrawnRoutingApp({ fakeInstance: false });
+    const { login, password } = instance.learner;
+    const signedIn = await loginUser(
+      instance.instanceUrl,
+      login,
+      password,
+      null,
+      'en_US',
+      'android',
+      null,
+    );
+    expect(signedIn.success).toBe(true);
+    expect(instance.organisation().sessions.size).toBe(1);
+    app.store.dispatch(auth.setInstanceUrl(instance.instanceUrl));
+    await app.open('Home', ['App', 'Home', 'Home', 'Home']);
+    app.store.dispatch(auth.setLogoutPressed(true));
+    return app;
+  }
+
+  it.each([
+    ['ends the session', () => undefined, null],
+    ['has no such session', () => instance.expireSessions(), null],
+    [
+      'fails with a JSON error',
+      () => instance.addFault({ match: 'mobileLogin', method: 'DELETE', kind: 'status' }),
+      500,
+    ],
+    [
+      "answers a gateway's page",
+      () => instance.addFault({ match: 'mobileLogin', method: 'DELETE', kind: 'html' }),
+      502,
+    ],
+  ])('when the instance %s', async (_case, before, failedStatus) => {
+    const app = await signedInAtInstance();
+    before();
+    await confirmSignOut(app);
+
+    await app.shows(['Auth', 'Auth', 'LoginScreen']);
+    expect((platform('alert') as FakeAlertDialog).open).toEqual([]);
+    expect(deletes()).toHaveLength(1);
+    if (failedStatus === null) {
+      expect(await stored()).toBeNull();
+      expect(errorEvents(app)).toEqual([]);
+      expect(instance.organisation().sessions.size).toBe(0);
+      return;
+    }
+    // The session is still alive: kept for later, as when the instance cannot be reached.
+    expect(await stored()).toEqual([instance.instanceUrl]);
+    expect(errorEvents(app)).toEqual([
+      expect.objectContaining({ payload: { error: `The instance answered ${failedStatus}` } }),
+    ]);
+    expect(instance.organisation().sessions.size).toBe(1);
+
+    // Back online while the instance still fails: the entry stays for the next time.
+    app.store.dispatch(online(true));
+    await untilAnswered(2);
+    // Once the answer is read, the run ends within this turn; it would have forgotten it by then.
+    await settle();
+    expect(await stored()).toEqual([instance.instanceUrl]);
+
+    instance.resetFaults();
+    await app.dispatchAndSettle(online(false));
+    app.store.dispatch(online(true));
+    await untilStored(null);
+    expect(deletes()).toHaveLength(3);
+    expect(instance.organisation().sessions.size).toBe(0);
+    expect(errorEvents(app)).toHaveLength(1);
   });
 });
