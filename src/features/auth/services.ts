@@ -3,7 +3,7 @@ import { invoke } from '../../engine';
 import { platform } from '../../platform';
 import { rebuildTheme } from '../../components/theme';
 import { ServiceError } from '../../services/serviceError';
-import type { NetworkResponse } from '../../services/network/networkUtils';
+import type { NetworkResponse, SuccessAnswer } from '../../services/network/networkUtils';
 import { getUrlParams } from '../../utils/urlUtils';
 import { checkedToken, isSignInLink } from './signInAddresses';
 import type { CookiesRecord, InstanceParameters } from './types';
@@ -167,14 +167,28 @@ export const loginUser = (
     };
   });
 
-/** Ends the session at the instance; true only when it answered a true `success`. */
+/*
+ * A 2xx answer ends the session. So do 401 and 403: the instance holds no such session (it
+ * answers 401 once the session is gone), and asking again would never end.
+ */
+const endsSession = (status: number): boolean =>
+  (status >= 200 && status <= 299) || status === 401 || status === 403;
+
+/**
+ * Ends the session at the instance; true only when it answered a true `success`. Any answer that
+ * leaves the session alive (a server error, a gateway's page) fails, as no answer does, so that
+ * the sign-out is sent again later.
+ */
 export const logoutUser = (instanceUrl: string): Promise<boolean> =>
   service('logoutUser', async () => {
-    const answer = await invoke<Promise<unknown>>(
-      'authFeature.fetchDelete',
+    const { status, success } = await invoke<Promise<SuccessAnswer>>(
+      'authFeature.fetchDeleteWithStatus',
       `${instanceUrl}${appConfig.auth.loginUrl}`,
     );
-    return Boolean(answer);
+    if (!endsSession(status)) {
+      throw new Error(`The instance answered ${status}`);
+    }
+    return Boolean(success);
   });
 
 export const loadActivationCode = (): Promise<{ success: boolean; activationCode: string }> =>

@@ -30,13 +30,16 @@ describe('the sign-out question once answered', () => {
     const backKey = new FakeBackHandler();
     installPlatform({ backHandler: backKey });
     let answerInstance = () => {};
-    const instanceAnswer = new Promise<boolean>(resolve => {
-      answerInstance = () => resolve(true);
+    const instanceAnswer = new Promise<{ status: number; success: boolean }>(resolve => {
+      answerInstance = () => resolve({ status: 200, success: true });
     });
     const { app, activePath } = await mountNavigator([
       { descriptor: () => new SignInSlice(), namespaces: [undefined] },
       // The instance takes its time over the sign-out.
-      { direct: engine => engine.registerMethod('authFeature.fetchDelete', () => instanceAnswer) },
+      {
+        direct: engine =>
+          engine.registerMethod('authFeature.fetchDeleteWithStatus', () => instanceAnswer),
+      },
     ]);
     app.store.dispatch(setInstanceUrl('https://learn.example/'));
     app.store.dispatch(navigate({ routeName: 'Home' }));

@@ -19,6 +19,7 @@ export class NetworkUtilsModule extends GenericModule {
     downloadFile: this.utils.downloadFile,
     fetchDelete: this.utils.fetchDelete,
     getFileMap: this.utils.getFileMap,
+    fetchDeleteWithStatus: this.utils.fetchDeleteWithStatus,
   };
 
   override get methodsMap(): Record<string, AnyFunction> {

@@ -71,17 +71,27 @@ function postRequest(
   };
 }
 
-/** The body's `success` when it parses and is truthy, else false; the status is not read. */
-async function successOf(url: string, method: 'PATCH' | 'DELETE'): Promise<unknown> {
+/** What a PATCH or DELETE was answered: the status, and the body's `success` or false. */
+export interface SuccessAnswer {
+  status: number;
+  success: unknown;
+}
+
+async function answerOf(url: string, method: 'PATCH' | 'DELETE'): Promise<SuccessAnswer> {
   const response = await send({ url, method });
   let body: unknown;
   try {
     body = JSON.parse(await response.text());
   } catch {
-    return false;
+    return { status: response.status, success: false };
   }
   const success = (body as { success?: unknown } | null)?.success;
-  return success ? success : false;
+  return { status: response.status, success: success ? success : false };
+}
+
+/** The body's `success` when it parses and is truthy, else false; the status is not read. */
+async function successOf(url: string, method: 'PATCH' | 'DELETE'): Promise<unknown> {
+  return (await answerOf(url, method)).success;
 }
 
 function cookiesRecord(url: string, header: string | null): CookiesRecord {
@@ -214,6 +224,13 @@ export class NetworkUtils {
 
   fetchDelete = (url: string): Promise<unknown> =>
     guarded('fetchDelete', () => successOf(url, 'DELETE'));
+
+  /**
+   * The DELETE with its status as well, for a caller that must tell an error page from an
+   * answer. It fails as `fetchDelete` does, under the same name.
+   */
+  fetchDeleteWithStatus = (url: string): Promise<SuccessAnswer> =>
+    guarded('fetchDelete', () => answerOf(url, 'DELETE'));
 
   getFileMap = (url: string): Promise<NetworkResponse> => guarded('getFileMap', () => fileMap(url));
 

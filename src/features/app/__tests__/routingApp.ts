@@ -62,8 +62,8 @@ const SELECTORS: Array<keyof NeighbourAnswers> = [
 ];
 
 /** The neighbours' services, and the HTTP utility's DELETE that ends a session at the instance. */
-const SERVICES: Array<NeighbourKey | 'fetchDelete'> = [
-  'fetchDelete',
+const SERVICES: Array<NeighbourKey | 'fetchDeleteWithStatus'> = [
+  'fetchDeleteWithStatus',
   'getAccessToNotifications',
   'unsetAccessToNotifications',
   'removeAllDeliveredNotifications',
@@ -124,8 +124,11 @@ export function startRoutingApp({ fakeInstance = true } = {}): RoutingApp {
   const calls: RoutingApp['calls'] = [];
   const failing: RoutingApp['failing'] = {};
   const waiting: RoutingApp['waiting'] = {};
-  for (const name of SERVICES.filter(service => fakeInstance || service !== 'fetchDelete')) {
-    const key = name === 'fetchDelete' ? 'authFeature.fetchDelete' : neighbourKeys[name];
+  for (const name of SERVICES.filter(
+    service => fakeInstance || service !== 'fetchDeleteWithStatus',
+  )) {
+    const key =
+      name === 'fetchDeleteWithStatus' ? 'authFeature.fetchDeleteWithStatus' : neighbourKeys[name];
     app.engine.registerMethod(key, async (...args: unknown[]) => {
       calls.push([name, ...args]);
       await waiting[name];
@@ -133,7 +136,8 @@ export function startRoutingApp({ fakeInstance = true } = {}): RoutingApp {
       if (failure !== undefined) {
         throw failure;
       }
-      return true;
+      // The instance ends the session as it answers a DELETE of it.
+      return name === 'fetchDeleteWithStatus' ? { status: 200, success: true } : true;
     });
   }
   app.engine.registerAction(neighbourKeys.cancelRequest, (resource: unknown) => ({

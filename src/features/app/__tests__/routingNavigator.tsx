@@ -45,8 +45,8 @@ function activeRoutes(state: NavigationStateLike | undefined) {
  * The routing flows on a store that draws the app's real navigator and has it bound as the root
  * navigator, so a test sees where a route opens in the navigation state.
  */
-export async function startDrawnRoutingApp(): Promise<DrawnRoutingApp> {
-  const app = startRoutingApp();
+export async function startDrawnRoutingApp({ fakeInstance = true } = {}): Promise<DrawnRoutingApp> {
+  const app = startRoutingApp({ fakeInstance });
   const { navigator } = await drawNavigator(app.store);
   const rootState = () => navigator.getRootState() as NavigationStateLike | undefined;
   const activePath = () => activeRoutes(rootState()).map(route => route.name);

@@ -1,9 +1,10 @@
 import { onPush, settle, untilPushed, waitFor } from '../../../../jest/testApp';
-import { startLocalInstance } from '../../../../demo/server';
+import { startLocalInstance, type LocalInstance } from '../../../../demo/server';
 import { courses as coursesTable, tracking as trackingTable } from '../../../dao';
 import { installPlatform, platform } from '../../../platform';
 import type { FakeAlertDialog } from '../../../platform/alert/fake';
 import { CookieJar } from '../../../platform/cookies/jar';
+import type { HttpRequest } from '../../../platform/http/port';
 import { MemoryKeyValueStorage } from '../../../platform/keyValueStorage/memory';
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
 import { BATCH } from '../../../store/batching';
@@ -15,6 +16,11 @@ import { NAVIGATE } from '../../navigation/constants';
 import * as R from '../../../screens/routeNames';
 import { SEND_STATISTICS } from '../constants';
 import { quietConsole, serviceFailure, startRoutingApp, type RoutingApp } from './routingApp';
+import {
+  startDrawnRoutingApp,
+  unbindNavigatorAfterEach,
+  type DrawnRoutingApp,
+} from './routingNavigator';
 import {
   PENDING_INSTANCE_SIGN_OUTS_KEY,
   isSignOutUnderWay,
@@ -53,6 +59,8 @@ const LEARNER = { instanceUrl: INSTANCE, userId: 'learner-7' };
 const files = () => platform('fileSystem');
 // The cookie store the HTTP client shares, as on a phone; most tests use one of their own.
 const deviceCookies = platform('cookies');
+const deviceJar = deviceCookies as CookieJar;
+const deviceHttp = platform('http');
 const dataDir = () => getDataDirectoryPath();
 
 interface SignOutApp extends RoutingApp {
@@ -140,6 +148,29 @@ async function confirmSignOut(app: RoutingApp): Promise<void> {
   await until(app, () => ended(app) > before, 'The sign-out did not end');
 }
 
+/** The instance addresses kept for a later sign-out, or null. */
+const stored = async () => {
+  const text = await platform('keyValueStorage').getItem(PENDING_INSTANCE_SIGN_OUTS_KEY);
+  return text === null ? null : JSON.parse(text);
+};
+
+/** Until the stored addresses are `expected`, looked at again on each write. */
+async function untilStored(expected: string[] | null): Promise<void> {
+  const now = () => {
+    const text = storage.entries.get(PENDING_INSTANCE_SIGN_OUTS_KEY);
+    return text === undefined ? null : JSON.parse(text);
+  };
+  // A miss is told by the expectation below, with the difference.
+  await waitFor(
+    listener => onPush(storage.writes, listener),
+    () => (JSON.stringify(now()) === JSON.stringify(expected) ? true : undefined),
+    'The stored sign-outs did not come to be the expected ones',
+  ).catch(() => undefined);
+  expect(await stored()).toEqual(expected);
+}
+
+const online = (connected: boolean) => ({ type: 'networkInfo/ON_CONNECTION_CHANGE', connected });
+
 describe('the sign-out', () => {
   beforeEach(() => installPlatform({ cookies: new CookieJar() }));
 
@@ -150,7 +181,7 @@ describe('the sign-out', () => {
     await confirmSignOut(app);
 
     expect(app.calls).toEqual([
-      ['fetchDelete', SESSION_END],
+      ['fetchDeleteWithStatus', SESSION_END],
       ['unsetAccessToNotifications'],
       ['removeAllDeliveredNotifications'],
       ['deleteAllReminders', 'user1'],
@@ -218,7 +249,7 @@ describe('the sign-out', () => {
 
   it('signs out offline all the same: no error alert, the failure reported, the learner on Auth', async () => {
     const app = await signedInLearner();
-    app.failing.fetchDelete = new Error('corvel-network-utils: fetchDelete failed');
+    app.failing.fetchDeleteWithStatus = new Error('corvel-network-utils: fetchDelete failed');
     await confirmSignOut(app);
 
     expect(await platform('secureCredentials').getCredentials()).toBeNull();
@@ -247,7 +278,7 @@ describe('the sign-out', () => {
 
     // Every later step ran and the learner left the main area before the alert.
     expect(app.calls.map(([name]) => name)).toEqual([
-      'fetchDelete',
+      'fetchDeleteWithStatus',
       'unsetAccessToNotifications',
       'removeAllDeliveredNotifications',
       'deleteAllReminders',
@@ -273,19 +304,19 @@ describe('the sign-out', () => {
     const app = startSignOutApp();
     await confirmSignOut(app);
     expect(app.actionsOf('downloadManager/CANCEL_REQUEST')).toEqual([]);
-    expect(app.calls.map(([name]) => name)).not.toContain('fetchDelete');
+    expect(app.calls.map(([name]) => name)).not.toContain('fetchDeleteWithStatus');
     expect(app.moves()).toContainEqual({ routeName: 'Auth' });
   });
 
   it('runs one sign-out at a time: a second OK while the instance is asked does nothing', async () => {
     const app = await signedInLearner();
     let answerInstance = () => {};
-    app.waiting.fetchDelete = new Promise<void>(resolve => {
+    app.waiting.fetchDeleteWithStatus = new Promise<void>(resolve => {
       answerInstance = resolve;
     });
     app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
     expect(isSignOutUnderWay()).toBe(true);
-    await untilPushed(app.calls, ([name]) => name === 'fetchDelete');
+    await untilPushed(app.calls, ([name]) => name === 'fetchDeleteWithStatus');
     app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
     // The second run has been turned away and ended, so what it would have put is there by now.
     expect(console.log).toHaveBeenCalledWith(
@@ -297,7 +328,7 @@ describe('the sign-out', () => {
     answerInstance();
     await until(app, () => ended(app) === 1, 'The sign-out did not end');
     expect(isSignOutUnderWay()).toBe(false);
-    expect(app.calls.filter(([name]) => name === 'fetchDelete')).toHaveLength(1);
+    expect(app.calls.filter(([name]) => name === 'fetchDeleteWithStatus')).toHaveLength(1);
     expect(app.actionsOf(BATCH)).toHaveLength(1);
     expect(app.events().filter(name => name === 'app-auth-onConfirmLogoutRequest')).toHaveLength(1);
   });
@@ -365,36 +396,17 @@ describe('the sign-out', () => {
 
 describe('an instance sign-out that could not be sent', () => {
   const OTHER = 'https://other.example/';
-  const stored = async () => {
-    const text = await platform('keyValueStorage').getItem(PENDING_INSTANCE_SIGN_OUTS_KEY);
-    return text === null ? null : JSON.parse(text);
-  };
   const readsOfPending = () =>
     storage.reads.filter(key => key === PENDING_INSTANCE_SIGN_OUTS_KEY).length;
-  const sent = (app: RoutingApp) => app.calls.filter(([name]) => name === 'fetchDelete');
-  /** Until the stored addresses are `expected`, looked at again on each write. */
-  async function untilStored(expected: string[] | null): Promise<void> {
-    const now = () => {
-      const text = storage.entries.get(PENDING_INSTANCE_SIGN_OUTS_KEY);
-      return text === undefined ? null : JSON.parse(text);
-    };
-    // A miss is told by the expectation below, with the difference.
-    await waitFor(
-      listener => onPush(storage.writes, listener),
-      () => (JSON.stringify(now()) === JSON.stringify(expected) ? true : undefined),
-      'The stored sign-outs did not come to be the expected ones',
-    ).catch(() => undefined);
-    expect(await stored()).toEqual(expected);
-  }
+  const sent = (app: RoutingApp) => app.calls.filter(([name]) => name === 'fetchDeleteWithStatus');
 
   beforeEach(() => platform('keyValueStorage').removeItem(PENDING_INSTANCE_SIGN_OUTS_KEY));
-  const online = (connected: boolean) => ({ type: 'networkInfo/ON_CONNECTION_CHANGE', connected });
 
   it('is kept for that instance offline, without an error for cookies the browser keeps, and sent once back online', async () => {
     // The browser's cookie manager cannot reach the instance's HttpOnly session cookie.
     installPlatform({ cookies: Object.assign(new CookieJar(), { clearAll: async () => false }) });
     const app = await signedInLearner();
-    app.failing.fetchDelete = new Error('corvel-network-utils: fetchDelete failed');
+    app.failing.fetchDeleteWithStatus = new Error('corvel-network-utils: fetchDelete failed');
     await confirmSignOut(app);
     expect((platform('alert') as FakeAlertDialog).open).toEqual([]);
     expect(await stored()).toEqual([INSTANCE]);
@@ -404,15 +416,15 @@ describe('an instance sign-out that could not be sent', () => {
     await until(app, () => sent(app).length === 2, 'No second sign-out sent');
     await untilStored([INSTANCE]);
 
-    delete app.failing.fetchDelete;
+    delete app.failing.fetchDeleteWithStatus;
     await app.dispatchAndSettle(online(false));
     await app.dispatchAndSettle(online(true));
     await until(app, () => sent(app).length === 3, 'No third sign-out sent');
     await untilStored(null);
     expect(sent(app)).toEqual([
-      ['fetchDelete', SESSION_END],
-      ['fetchDelete', SESSION_END],
-      ['fetchDelete', SESSION_END],
+      ['fetchDeleteWithStatus', SESSION_END],
+      ['fetchDeleteWithStatus', SESSION_END],
+      ['fetchDeleteWithStatus', SESSION_END],
     ]);
   });
 
@@ -438,7 +450,9 @@ describe('an instance sign-out that could not be sent', () => {
     app.store.dispatch(auth.setLoginInProcess(false));
 
     await untilStored(null);
-    expect(sent(app)).toEqual([['fetchDelete', `${OTHER}API/v1/REST/Learner/mobileLogin.json`]]);
+    expect(sent(app)).toEqual([
+      ['fetchDeleteWithStatus', `${OTHER}API/v1/REST/Learner/mobileLogin.json`],
+    ]);
   });
 
   it('is sent when the stored state still names that instance but no sign-in runs', async () => {
@@ -449,6 +463,143 @@ describe('an instance sign-out that could not be sent', () => {
     app.store.dispatch(auth.setLoggedIn(true));
     await app.dispatchAndSettle(online(true));
     await untilStored(null);
-    expect(sent(app)).toEqual([['fetchDelete', SESSION_END]]);
+    expect(sent(app)).toEqual([['fetchDeleteWithStatus', SESSION_END]]);
+  });
+});
+
+describe("the instance's answer to the sign-out", () => {
+  let instance: LocalInstance;
+  /** Each request the instance answered, once its answer has been read. */
+  let answered: HttpRequest[];
+  /** Where this test's requests begin among those the instance received. */
+  let firstRequest: number;
+
+  beforeAll(async () => {
+    instance = await startLocalInstance({ port: 0 });
+  });
+  afterAll(() => instance.close());
+
+  beforeEach(async () => {
+    instance.resetFaults();
+    instance.expireSessions();
+    await platform('keyValueStorage').removeItem(PENDING_INSTANCE_SIGN_OUTS_KEY);
+    answered = [];
+    firstRequest = instance.requests.length;
+    installPlatform({
+      // A browser page: its scripts cannot remove the instance's HttpOnly session cookie, so only
+      // the instance's answer ends that session.
+      cookies: {
+        setFromResponse: (url, header) => deviceJar.setFromResponse(url, header),
+        set: (url, cookie) => deviceJar.set(url, cookie),
+        get: url => deviceJar.get(url),
+        clearAll: async () => false,
+      },
+      http: {
+        request: async request => {
+          const response = await deviceHttp.request(request);
+          return {
+            ...response,
+            text: async () => {
+              try {
+                return await response.text();
+              } finally {
+                answered.push(request);
+              }
+            },
+          };
+        },
+      },
+    });
+  });
+  afterEach(async () => {
+    installPlatform({ http: deviceHttp, cookies: deviceJar });
+    await deviceJar.clearAll();
+  });
+  unbindNavigatorAfterEach();
+
+  const deletes = () =>
+    instance.requests.slice(firstRequest).filter(request => request.method === 'DELETE');
+  const errorEvents = (app: RoutingApp) =>
+    app
+      .actionsOf(SEND_STATISTICS)
+      .filter(action => action.name === 'app-auth-onConfirmLogoutRequest-error');
+
+  /** Until the instance's answer to the `count`th DELETE has been read. */
+  const untilAnswered = (count: number) =>
+    waitFor(
+      listener => onPush(answered, listener),
+      () => answered.filter(request => request.method === 'DELETE').length >= count || undefined,
+      `No answer to DELETE number ${count}`,
+    );
+
+  /** A learner signed in at the local instance, on Home of the drawn navigator. */
+  async function signedInAtInstance(): Promise<DrawnRoutingApp> {
+    const app = await startDrawnRoutingApp({ fakeInstance: false });
+    const { login, password } = instance.learner;
+    const signedIn = await loginUser(
+      instance.instanceUrl,
+      login,
+      password,
+      null,
+      'en_US',
+      'android',
+      null,
+    );
+    expect(signedIn.success).toBe(true);
+    expect(instance.organisation().sessions.size).toBe(1);
+    app.store.dispatch(auth.setInstanceUrl(instance.instanceUrl));
+    await app.open('Home', ['App', 'Home', 'Home', 'Home']);
+    app.store.dispatch(auth.setLogoutPressed(true));
+    return app;
+  }
+
+  it.each([
+    ['ends the session', () => undefined, null],
+    ['has no such session', () => instance.expireSessions(), null],
+    [
+      'fails with a JSON error',
+      () => instance.addFault({ match: 'mobileLogin', method: 'DELETE', kind: 'status' }),
+      500,
+    ],
+    [
+      "answers a gateway's page",
+      () => instance.addFault({ match: 'mobileLogin', method: 'DELETE', kind: 'html' }),
+      502,
+    ],
+  ])('when the instance %s', async (_case, before, failedStatus) => {
+    const app = await signedInAtInstance();
+    before();
+    await confirmSignOut(app);
+
+    await app.shows(['Auth', 'Auth', 'LoginScreen']);
+    expect((platform('alert') as FakeAlertDialog).open).toEqual([]);
+    expect(deletes()).toHaveLength(1);
+    if (failedStatus === null) {
+      expect(await stored()).toBeNull();
+      expect(errorEvents(app)).toEqual([]);
+      expect(instance.organisation().sessions.size).toBe(0);
+      return;
+    }
+    // The session is still alive: kept for later, as when the instance cannot be reached.
+    expect(await stored()).toEqual([instance.instanceUrl]);
+    expect(errorEvents(app)).toEqual([
+      expect.objectContaining({ payload: { error: `The instance answered ${failedStatus}` } }),
+    ]);
+    expect(instance.organisation().sessions.size).toBe(1);
+
+    // Back online while the instance still fails: the entry stays for the next time.
+    app.store.dispatch(online(true));
+    await untilAnswered(2);
+    // Once the answer is read, the run ends within this turn; it would have forgotten it by then.
+    await settle();
+    expect(await stored()).toEqual([instance.instanceUrl]);
+
+    instance.resetFaults();
+    await app.dispatchAndSettle(online(false));
+    app.store.dispatch(online(true));
+    await untilStored(null);
+    expect(deletes()).toHaveLength(3);
+    expect(instance.organisation().sessions.size).toBe(0);
+    expect(errorEvents(app)).toHaveLength(1);
   });
 });

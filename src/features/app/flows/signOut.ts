@@ -97,9 +97,9 @@ export function onSignOutUnderWayChange(listener: () => void): () => void {
 }
 
 /*
- * Instance sessions that a sign-out could not end, by instance address only: offline, the
- * session cookie the browser keeps from scripts would stay alive. Ended when the network is back
- * or at a later start.
+ * Instance sessions that a sign-out could not end, by instance address only: offline or answered
+ * with a server error, the session cookie the browser keeps from scripts would stay alive. Ended
+ * when the network is back or at a later start.
  */
 export const PENDING_INSTANCE_SIGN_OUTS_KEY = 'keyPendingInstanceSignOuts';
 
@@ -254,7 +254,7 @@ export function* _onConfirmLogoutRequest(): SagaIterator {
       yield call(alert, '', errorTitle);
       yield put(sendStatistics(ERROR_EVENT, { error: whyOf(failures[0]) }));
     } else if (serverFailure !== undefined) {
-      // Offline the instance cannot be told yet; the device is signed out all the same.
+      // Offline or failing, the instance is told later; the device is signed out all the same.
       yield put(sendStatistics(ERROR_EVENT, { error: whyOf(serverFailure) }));
     }
   } finally {
@@ -304,7 +304,7 @@ export function* _endPendingInstanceSignOuts(action: {
         }
       }
       try {
-        // Answered at all, the instance holds no session for that cookie any more.
+        // Fails while the instance is unreachable or answers an error: the entry stays.
         yield call(logoutUser, address);
         yield call(forgetPendingSignOut, address);
       } catch (error) {

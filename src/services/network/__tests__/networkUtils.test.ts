@@ -235,6 +235,34 @@ describe('PATCH and DELETE', () => {
     await expect(call('fetchDelete', instance.instanceUrl + LOGIN)).resolves.toBe(false);
   });
 
+  it.each([
+    ['a logout', async () => undefined, { status: 200, success: true }],
+    ['no session', async () => instance.expireSessions(), { status: 401, success: false }],
+    [
+      'a JSON error',
+      async () => instance.addFault({ match: 'mobileLogin', method: 'DELETE', kind: 'status' }),
+      { status: 500, success: false },
+    ],
+    [
+      "a gateway's page",
+      async () => instance.addFault({ match: 'mobileLogin', method: 'DELETE', kind: 'html' }),
+      { status: 502, success: false },
+    ],
+  ])('gives the status of a DELETE beside its success: %s', async (_case, before, expected) => {
+    await signIn();
+    await before();
+    await expect(call('fetchDeleteWithStatus', instance.instanceUrl + LOGIN)).resolves.toEqual(
+      expected,
+    );
+  });
+
+  it('fails a DELETE with its status as the plain DELETE fails', async () => {
+    instance.addFault({ match: 'mobileLogin', method: 'DELETE', kind: 'drop' });
+    await expect(call('fetchDeleteWithStatus', instance.instanceUrl + LOGIN)).rejects.toEqual(
+      new Error('corvel-network-utils: fetchDelete failed'),
+    );
+  });
+
   it('fails when the request itself fails', async () => {
     instance.addFault({ match: 'click', kind: 'drop' });
     await expect(

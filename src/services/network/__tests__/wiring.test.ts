@@ -58,6 +58,7 @@ describe('the device services in the wiring', () => {
         'downloadFile',
         'fetchDelete',
         'getFileMap',
+        'fetchDeleteWithStatus',
       ],
     ],
     ['URL template', new UrlTemplateModule(), TEMPLATES, ['replaceUrlTemplate']],
