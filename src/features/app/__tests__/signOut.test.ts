@@ -171,6 +171,22 @@ async function untilStored(expected: string[] | null): Promise<void> {
 
 const online = (connected: boolean) => ({ type: 'networkInfo/ON_CONNECTION_CHANGE', connected });
 
+/** The local instance's learner signed in there, with one session open. */
+async function signInAt(instance: LocalInstance): Promise<void> {
+  const { login, password } = instance.learner;
+  const signedIn = await loginUser(
+    instance.instanceUrl,
+    login,
+    password,
+    null,
+    'en_US',
+    'android',
+    null,
+  );
+  expect(signedIn.success).toBe(true);
+  expect(instance.organisation().sessions.size).toBe(1);
+}
+
 describe('the sign-out', () => {
   beforeEach(() => installPlatform({ cookies: new CookieJar() }));
 
@@ -366,18 +382,7 @@ describe('the sign-out', () => {
     installPlatform({ cookies: deviceCookies });
     const instance = await startLocalInstance({ port: 0 });
     try {
-      const { login, password } = instance.learner;
-      const signedIn = await loginUser(
-        instance.instanceUrl,
-        login,
-        password,
-        null,
-        'en_US',
-        'android',
-        null,
-      );
-      expect(signedIn.success).toBe(true);
-      expect(instance.organisation().sessions.size).toBe(1);
+      await signInAt(instance);
 
       const app = startSignOutApp({ fakeInstance: false });
       app.store.dispatch(auth.setInstanceUrl(instance.instanceUrl));
@@ -535,18 +540,7 @@ describe("the instance's answer to the sign-out", () => {
   /** A learner signed in at the local instance, on Home of the drawn navigator. */
   async function signedInAtInstance(): Promise<DrawnRoutingApp> {
     const app = await startDrawnRoutingApp({ fakeInstance: false });
-    const { login, password } = instance.learner;
-    const signedIn = await loginUser(
-      instance.instanceUrl,
-      login,
-      password,
-      null,
-      'en_US',
-      'android',
-      null,
-    );
-    expect(signedIn.success).toBe(true);
-    expect(instance.organisation().sessions.size).toBe(1);
+    await signInAt(instance);
     app.store.dispatch(auth.setInstanceUrl(instance.instanceUrl));
     await app.open('Home', ['App', 'Home', 'Home', 'Home']);
     app.store.dispatch(auth.setLogoutPressed(true));

@@ -42,6 +42,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The learner turns the all-notifications switch off, then on again. */
+function switchNotificationsOffAndOn(app: TestApp): void {
+  for (const enableAllNotifications of [false, true]) {
+    app.store.dispatch({
+      type: settingsTypes.NOTIFY_ALL_NOTIFICATIONS_SWITCHED,
+      enableAllNotifications,
+    });
+  }
+}
+
 describe('a push received in the foreground', () => {
   it('two arriving together are both shown, stored unread, listed newest first, and counted on the badge', async () => {
     const app = await startApp();
@@ -165,14 +175,7 @@ describe('the opened-notification loop', () => {
   it('keeps routing taps after the notification switches went off and on again', async () => {
     const app = await startApp();
     await app.registered(1);
-    app.store.dispatch({
-      type: settingsTypes.NOTIFY_ALL_NOTIFICATIONS_SWITCHED,
-      enableAllNotifications: false,
-    });
-    app.store.dispatch({
-      type: settingsTypes.NOTIFY_ALL_NOTIFICATIONS_SWITCHED,
-      enableAllNotifications: true,
-    });
+    switchNotificationsOffAndOn(app);
     await app.registered(2);
     app.local.open(tapped('after'));
     await until(app, types.ON_NOTIFICATION_OPENED);
@@ -183,14 +186,7 @@ describe('the opened-notification loop', () => {
     const app = await startApp({ permission: false });
     app.store.dispatch(actions.onCancelButtonPress());
     await until(app, types.ON_CLOSE_NOTIFICATIONS_CONFIRMATION);
-    app.store.dispatch({
-      type: settingsTypes.NOTIFY_ALL_NOTIFICATIONS_SWITCHED,
-      enableAllNotifications: false,
-    });
-    app.store.dispatch({
-      type: settingsTypes.NOTIFY_ALL_NOTIFICATIONS_SWITCHED,
-      enableAllNotifications: true,
-    });
+    switchNotificationsOffAndOn(app);
     await app.registered(1);
     // The question's answer stays no: the start-up configuration still waits for Got it.
     expect(app.actionsOf(types.SET_NOTIFICATIONS_ACCESS).map(a => a.notificationsAccess)).toEqual([
