@@ -435,11 +435,25 @@ ${cancel}
 <p id="legalNoticeStatus" role="status"></p>
 </main>
 <script>
-// The acceptance leaves at the click, ahead of the new login that the app sends on it.
-document.getElementById('submitButton').addEventListener('click', function (event) {
+// The app hears the click and signs in again at once: the acceptance is recorded first, and only
+// then does the click go on to the app, so that its new login finds the notice accepted.
+var submit = document.getElementById('submitButton');
+var recorded = false;
+submit.addEventListener('click', function (event) {
   event.preventDefault();
-  fetch('legal-notice', { method: 'POST', credentials: 'same-origin', keepalive: true }).then(function () {
+  if (recorded) {
+    return;
+  }
+  event.stopImmediatePropagation();
+  submit.disabled = true;
+  fetch('legal-notice', { method: 'POST', credentials: 'same-origin' }).then(function () {
+    recorded = true;
     document.getElementById('legalNoticeStatus').textContent = 'Thank you.';
+    submit.disabled = false;
+    submit.click();
+  }, function () {
+    submit.disabled = false;
+    document.getElementById('legalNoticeStatus').textContent = 'Your answer could not be sent. Please try again.';
   });
 });
 </script>`,
