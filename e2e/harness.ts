@@ -2,7 +2,9 @@ import { execFileSync } from 'child_process';
 import { existsSync } from 'fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import type { StoredTracking } from '../demo/organisation';
 import { startLocalInstance, type LocalInstance, type LocalInstanceOptions } from '../demo/server';
+import { untilPushed } from '../jest/waits';
 
 /** The system's Chromium: the setting CHROMIUM_PATH, else the first browser found on PATH. */
 export function findChromium(): string {
@@ -124,18 +126,13 @@ export async function keepShownNotifications(page: Page): Promise<void> {
 }
 
 /**
- * Resolves with what `look` finds in the instance's records, looking again after each request
- * the page's network finishes (each post the app makes is one). The next request is listened for
- * before each look, so one that ends meanwhile is not missed.
+ * Resolves with the first tracking the instance holds, or receives, that `matches` accepts. The
+ * deadline leaves room for a post that hangs until the app gives up on it and tries again.
  */
-export async function untilRecorded<T>(page: Page, look: () => T | undefined): Promise<T> {
-  for (;;) {
-    const next = page.waitForEvent('requestfinished', { timeout: 30000 });
-    const found = look();
-    if (found !== undefined) {
-      next.catch(() => undefined);
-      return found;
-    }
-    await next;
-  }
+export function untilTracked(
+  instance: LocalInstance,
+  matches: (post: StoredTracking) => boolean,
+  ms = 90000,
+): Promise<StoredTracking> {
+  return untilPushed(instance.trackings(), matches, 'No such tracking reached the instance', ms);
 }

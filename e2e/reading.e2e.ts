@@ -3,7 +3,6 @@ import { join } from 'path';
 
 import type { Page } from 'playwright-core';
 
-import type { StoredTracking } from '../demo/organisation';
 import {
   backToDownloads,
   downloadFromForm,
@@ -11,7 +10,7 @@ import {
   openDownloadForm,
   openDownloaded,
 } from './downloadSteps';
-import { openApp, stateOf, untilRecorded, type AppSession } from './harness';
+import { openApp, stateOf, untilTracked, type AppSession } from './harness';
 import { signInToHome } from './signInSteps';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'reading');
@@ -56,14 +55,6 @@ async function firstPageDrawn(page: Page) {
     right: number;
     width: number;
   };
-}
-
-/** Resolves once the instance holds a tracking of the item. */
-async function untilTracked(session: AppSession, itemId: number): Promise<StoredTracking> {
-  const { page, instance } = session;
-  return untilRecorded(page, () =>
-    instance.trackings().find(post => Number(post.body.itemId) === itemId),
-  );
 }
 
 beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
@@ -112,7 +103,7 @@ describe('reading a downloaded PDF offline in the browser', () => {
 
     // Back online, the reading reaches the instance as read whole, under the learner.
     await page.context().setOffline(false);
-    const sent = await untilTracked(session, Number(READING));
+    const sent = await untilTracked(instance, post => Number(post.body.itemId) === Number(READING));
     expect(sent.login).toBe(instance.learner.login);
     expect(sent.body).toMatchObject({ sessionTimeSpent: 1, progression: 100, data: null });
     expect(session.errors.filter(error => !/Failed to load resource/.test(error))).toEqual([]);

@@ -4,7 +4,7 @@ import { join } from 'path';
 import type { Frame, Page } from 'playwright-core';
 
 import type { StoredTracking } from '../demo/organisation';
-import { openApp, untilRecorded, type AppSession } from './harness';
+import { openApp, untilTracked, type AppSession } from './harness';
 import { signInToHome } from './signInSteps';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'scormPlayer');
@@ -72,21 +72,17 @@ async function leavePlayer(page: Page): Promise<void> {
 }
 
 /** Resolves once the instance holds a tracking of the item that the check accepts. */
-async function untilTracked(
+async function untilItemTracked(
   session: AppSession,
   itemId: number,
   check: (data: Record<string, string>) => boolean,
 ): Promise<StoredTracking> {
-  const { page, instance } = session;
-  return untilRecorded(page, () =>
-    instance
-      .trackings()
-      .find(
-        post =>
-          Number(post.body.itemId) === itemId &&
-          typeof post.body.data === 'string' &&
-          check(JSON.parse(post.body.data) as Record<string, string>),
-      ),
+  return untilTracked(
+    session.instance,
+    post =>
+      Number(post.body.itemId) === itemId &&
+      typeof post.body.data === 'string' &&
+      check(JSON.parse(post.body.data) as Record<string, string>),
   );
 }
 
@@ -140,12 +136,12 @@ describe('playing SCORM courses offline in the browser', () => {
 
     // Back online: the progress made offline reaches the instance, under the learner.
     await page.context().setOffline(false);
-    const sent12 = await untilTracked(
+    const sent12 = await untilItemTracked(
       session,
       1001,
       data => data['cmi.core.lesson_status'] === 'completed',
     );
-    const sent2004 = await untilTracked(
+    const sent2004 = await untilItemTracked(
       session,
       1002,
       data => data['cmi.completion_status'] === 'completed',
@@ -173,5 +169,5 @@ describe('playing SCORM courses offline in the browser', () => {
       await leavePlayer(page);
     }
     expect(session.errors.filter(error => !/Failed to load resource/.test(error))).toEqual([]);
-  });
+  }, 300000);
 });

@@ -4,7 +4,7 @@ import { join } from 'path';
 import type { Page } from 'playwright-core';
 
 import type { StoredTracking } from '../demo/organisation';
-import { openApp, untilRecorded, type AppSession } from './harness';
+import { openApp, untilTracked, type AppSession } from './harness';
 import { signInToHome } from './signInSteps';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'videoPlayer');
@@ -104,8 +104,8 @@ async function timeDisplayChangedFrom(page: Page, before: string | null): Promis
 
 /** Resolves once the instance holds a tracking posted after the first `before` ones. */
 async function untilNewTracking(session: AppSession, before: number): Promise<StoredTracking> {
-  const { page, instance } = session;
-  return untilRecorded(page, () => instance.trackings().slice(before)[0]);
+  const { instance } = session;
+  return untilTracked(instance, post => instance.trackings().indexOf(post) >= before);
 }
 
 beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
@@ -223,5 +223,5 @@ describe('playing a downloaded video offline in the browser', () => {
     expect(progression).toBeGreaterThanOrEqual(Math.round((100 * reached) / VIDEO_SECONDS));
     expect(progression).toBeLessThanOrEqual(100);
     expect(session.errors.filter(error => !/Failed to load resource/.test(error))).toEqual([]);
-  });
+  }, 300000);
 });
