@@ -26,6 +26,8 @@ export interface VideoPlayerProps {
   /** The caller's element in the bottom bar, left of the time display. */
   textTracksToggle?: React.ReactElement | null;
   onProgress?: (progress: VideoProgress) => void;
+  /** The video reached its end; it then starts again. */
+  onEnd?: () => void;
 }
 
 /**
@@ -38,6 +40,7 @@ export function VideoPlayer({
   selectedTextTrack = null,
   textTracksToggle = null,
   onProgress,
+  onEnd,
 }: VideoPlayerProps): React.JSX.Element {
   if (uri === '') {
     return <Loading />;
@@ -55,6 +58,7 @@ export function VideoPlayer({
         textTracks={textTracks}
         selectedTextTrack={selectedTextTrack}
         onProgress={progress => onProgress?.(progress)}
+        onEnd={() => onEnd?.()}
       />
     </View>
   );

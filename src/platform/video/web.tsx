@@ -141,7 +141,6 @@ function webVideoView(files: VideoFiles) {
       muted = false,
       volume = 1,
       rate = 1,
-      repeat = false,
       resizeMode = 'contain',
       textTracks,
       selectedTextTrack,
@@ -268,7 +267,17 @@ function webVideoView(files: VideoFiles) {
             }),
         ],
         ['seeked', () => latest.current.onSeek?.({ currentTime: element.currentTime })],
-        ['ended', () => latest.current.onEnd?.()],
+        [
+          'ended',
+          () => {
+            // A looping element never ends, so repeating is done here: the end is told first.
+            latest.current.onEnd?.();
+            if (latest.current.repeat === true) {
+              element.currentTime = 0;
+              element.play()?.catch(() => undefined);
+            }
+          },
+        ],
         [
           'error',
           () => {
@@ -294,7 +303,6 @@ function webVideoView(files: VideoFiles) {
         {createElement('video', {
           ref: video,
           src: address ?? undefined,
-          loop: repeat,
           playsInline: true,
           preload: 'auto',
           dataSet: { kivoraVideo: 'true' },

@@ -124,6 +124,27 @@ describe('the video screen', () => {
     });
   });
 
+  // The player starts the video again at its end, so the last report can stand anywhere.
+  it.each<[string, Array<number | 'end'>, number, number]>([
+    ['watched to the end, closed as it plays again', [10, 39.5, 'end', 2], 40, 100],
+    ['ended before any report near the end', [20, 'end'], 40, 100],
+    ['sought back after watching half', [10, 20, 5], 20, 50],
+  ])('tracks the furthest point of the viewing: %s', async (_case, events, time, progression) => {
+    const view = await openScreen();
+    act(() => {
+      for (const event of events) {
+        if (event === 'end') {
+          player().end();
+        } else {
+          player().progress({ currentTime: event, seekableDuration: 40 });
+        }
+      }
+    });
+    view.unmount();
+    const { trackingItem } = await until(app, types.NOTIFY_SEND_TRACKING_ITEM);
+    expect(trackingItem).toMatchObject({ sessionTimeSpent: time, progression });
+  });
+
   it('lists NONE first, then each file, and marks rows of one language together', async () => {
     await writePackage(
       inPackage({

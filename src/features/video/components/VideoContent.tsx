@@ -85,8 +85,16 @@ export function VideoContent({
     };
   }, [dispatch, contentPath]);
 
+  // The video starts again at its end, so the position at close may be anywhere: what counts
+  // is the furthest point of this viewing, and an end reached counts as the whole length.
   const onProgress = useCallback((report: VideoProgress) => {
-    progress.current = report;
+    progress.current = furthestOf(progress.current, report);
+  }, []);
+  const onEnd = useCallback(() => {
+    const { seekableDuration } = progress.current;
+    if (seekableDuration !== undefined && seekableDuration > 0) {
+      progress.current = { currentTime: seekableDuration, seekableDuration };
+    }
   }, []);
   const openFilter = useCallback(() => setShowSubtitlesLanguageFilter(true), []);
   const closeFilter = useCallback(() => setShowSubtitlesLanguageFilter(false), []);
@@ -104,6 +112,7 @@ export function VideoContent({
       <VideoPlayer
         uri={uri}
         onProgress={onProgress}
+        onEnd={onEnd}
         textTracks={subtitles}
         selectedTextTrack={selectedSubtitles}
         textTracksToggle={
@@ -119,6 +128,15 @@ export function VideoContent({
       ) : null}
     </View>
   );
+}
+
+/** The furthest position reported so far, with the latest known length. */
+function furthestOf(seen: VideoProgress, report: VideoProgress): VideoProgress {
+  const position = Math.max(seen.currentTime ?? 0, report.currentTime ?? 0);
+  const length = report.seekableDuration || seen.seekableDuration;
+  return length === undefined
+    ? { currentTime: position }
+    : { currentTime: position, seekableDuration: length };
 }
 
 function SubtitlesLanguageFilterConnected({ onClose }: { onClose: () => void }) {

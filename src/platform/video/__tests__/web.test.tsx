@@ -227,22 +227,37 @@ describe('the browser video view', () => {
   });
 
   it('plays, pauses and sets the element as it is told, the volume no higher than 1', async () => {
-    show({ volume: 1.06, muted: true, rate: 1.5, repeat: true, resizeMode: 'cover' });
+    show({ volume: 1.06, muted: true, rate: 1.5, resizeMode: 'cover' });
     await playing();
     const video = element();
     expect(played).toEqual(['play']);
-    expect([video.volume, video.muted, video.playbackRate, video.loop]).toEqual([
-      1,
-      true,
-      1.5,
-      true,
-    ]);
+    expect([video.volume, video.muted, video.playbackRate]).toEqual([1, true, 1.5]);
     expect(video.style.objectFit).toBe('cover');
     show({ paused: true, volume: 0.3 });
     expect(played).toEqual(['play', 'pause']);
-    expect([video.volume, video.muted, video.loop]).toEqual([0.3, false, false]);
+    expect([video.volume, video.muted]).toEqual([0.3, false]);
     expect(video.style.objectFit).toBe('contain');
   });
+
+  // A looping element never reports its end, and the player needs it to tell a viewing's end.
+  it.each([
+    [true, 0, ['play', 'play']],
+    [false, 30, ['play']],
+  ])(
+    'repeating %s: tells the end, then starts again only when repeating',
+    async (repeat, at, plays) => {
+      const events = handlers();
+      show({ repeat, ...events });
+      await playing();
+      const video = element();
+      expect(video.loop).toBe(false);
+      video.currentTime = 30;
+      dispatch('ended');
+      expect(events.onEnd).toHaveBeenCalledTimes(1);
+      expect(video.currentTime).toBe(at);
+      expect(played).toEqual(plays);
+    },
+  );
 
   it('seeks by the position, fast where a tolerance allows it', () => {
     const ref = show({});
