@@ -90,6 +90,10 @@ export const setShowLoading = (showLoading: boolean) => ({
   showLoading,
 });
 export const setRefreshing = (refreshing: boolean) => ({ type: types.SET_REFRESHING, refreshing });
+export const setListsAnswered = (listsAnswered: boolean) => ({
+  type: types.SET_LISTS_ANSWERED,
+  listsAnswered,
+});
 export const pageRequestStarted = () => ({ type: types.PAGE_REQUEST_STARTED });
 export const pageRequestEnded = () => ({ type: types.PAGE_REQUEST_ENDED });
 export const setEndReachedMeanwhile = (endReachedMeanwhile: string | null) => ({

@@ -59,6 +59,7 @@ export function* _categoryCoursesRequest(): SagaIterator {
       yield call(_initCategoryCoursesRequest, actions.initCategoryCoursesRequest(categoryId));
     }
   });
+  yield put(actions.setListsAnswered(true));
 }
 
 /**

@@ -12,6 +12,7 @@ export const initialUi: CoursesUi = {
   acceptExternalBrowser: false,
   showLoading: false,
   refreshing: false,
+  listsAnswered: false,
   pagesOnTheirWay: 0,
   endReachedMeanwhile: null,
 };
@@ -32,6 +33,7 @@ const uiSetters: Record<string, keyof CoursesUi> = {
   [types.SET_ACCEPT_EXTERNAL_BROWSER]: 'acceptExternalBrowser',
   [types.SET_SHOW_LOADING]: 'showLoading',
   [types.SET_REFRESHING]: 'refreshing',
+  [types.SET_LISTS_ANSWERED]: 'listsAnswered',
   [types.SET_END_REACHED_MEANWHILE]: 'endReachedMeanwhile',
 };
 

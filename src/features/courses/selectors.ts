@@ -104,7 +104,7 @@ export const getCourseUri = (state: State, courseId: string): string =>
   getById(state)[courseId]?.trainingUrl || '';
 
 export const isShowLoading = (state: State): boolean =>
-  getLoading(state) &&
+  (getLoading(state) || ui(state).listsAnswered === false) &&
   getRecentlyViewedIds(state).length === 0 &&
   getMandatoryIds(state).length === 0 &&
   getToDiscoverIds(state).length === 0;

@@ -32,6 +32,11 @@ export interface CoursesUi {
   acceptExternalBrowser: boolean;
   showLoading: boolean;
   refreshing: boolean;
+  /**
+   * A full load of the lists has ended since the sign-in: until then empty lists mean "not
+   * known yet", not "no courses". Absent in what an earlier version stored, where it was.
+   */
+  listsAnswered?: boolean;
   /** Page loads under way: a full load counts once, a category's page once. */
   pagesOnTheirWay: number;
   /** The category whose see-all list reached its end while a page was on its way. */

@@ -13,6 +13,7 @@ import {
   onSeeAllCoursesEndReached,
 } from '../actions';
 import * as types from '../constants';
+import { isShowLoading } from '../selectors';
 import {
   coverRunsPending,
   drawPicturesOnlyOf,
@@ -115,6 +116,9 @@ describe('a full load of the home categories', () => {
   it('with nothing stored and no instance, empties every list and ends its loading', async () => {
     instance.addFault({ match: 'TrainingSessions/list.json', kind: 'drop' });
     const app = await startHomeApp(instance, { connected: false });
+    app.store.dispatch({ type: types.ADD_COURSES, recentlyViewedIds: [] });
+    // Before the first answer empty lists are not yet "no courses": Home keeps loading.
+    expect(isShowLoading(app.store.getState())).toBe(true);
     app.store.dispatch({ type: types.ADD_COURSES, recentlyViewedIds: ['stale'] });
     await fullLoad(app);
     expect(app.slice().courses).toMatchObject({
@@ -123,6 +127,7 @@ describe('a full load of the home categories', () => {
       toDiscoverIds: [],
     });
     expect(app.slice().ui.showLoading).toBe(false);
+    expect(isShowLoading(app.store.getState())).toBe(false);
   });
 });
 
