@@ -17,3 +17,22 @@ export class ServiceError extends Error {
     this.why = cause instanceof Error ? cause.message : cause === undefined ? '' : String(cause);
   }
 }
+
+/** A request that got no answer: no network, or the server cannot be reached. */
+export class NoAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoAnswerError';
+  }
+}
+
+/** Whether a failure, or a failure it was raised for, is a request that got no answer. */
+export function isNoAnswer(error: unknown): boolean {
+  for (let seen = error, depth = 0; seen instanceof Error && depth < 5; depth += 1) {
+    if (seen instanceof NoAnswerError) {
+      return true;
+    }
+    seen = seen.cause;
+  }
+  return false;
+}

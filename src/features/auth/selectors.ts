@@ -82,6 +82,7 @@ export const getAuthOrganisationNameInvalidMessage = text(
   'loginView_error_organisation_name_invalid',
 );
 export const getErrorTitle = text('alert_title_error');
+export const getNetworkIssueText = text('globals_error_network_issue');
 export const getNoInternetConnectionText = text('label_error_internet_no_connection');
 export const getNoWiFiText = text('globals_label_cantDownloadWithCellularData');
 export const getOrText = text('loginView_label_or');

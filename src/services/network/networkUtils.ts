@@ -9,6 +9,7 @@ import {
 } from '../../platform/cookies/setCookie';
 import type { FileDownloadResult } from '../../platform/fileDownload/port';
 import type { HttpRequest, HttpResponse } from '../../platform/http/port';
+import { NoAnswerError } from '../serviceError';
 
 const PREFIX = 'corvel-network-utils';
 
@@ -35,12 +36,16 @@ export interface CookiesRecord {
 
 export type DownloadFileResult = FileDownloadResult;
 
-/** Runs a request; any failure becomes the utility's plain error, without its cause. */
+/**
+ * Runs a request; any failure becomes the utility's plain error, without its cause. A request
+ * that got no answer at all is told apart, so a caller can take it as being offline.
+ */
 async function guarded<T>(name: string, step: () => Promise<T>): Promise<T> {
   try {
     return await step();
-  } catch {
-    throw new Error(`${PREFIX}: ${name} failed`);
+  } catch (error) {
+    const message = `${PREFIX}: ${name} failed`;
+    throw error instanceof NoAnswerError ? new NoAnswerError(message) : new Error(message);
   }
 }
 
@@ -49,8 +54,12 @@ export function loggableUrl(url: string): string {
   return String(url).split(/[?#]/)[0];
 }
 
-function send(request: HttpRequest): Promise<HttpResponse> {
-  return platform('http').request(request);
+async function send(request: HttpRequest): Promise<HttpResponse> {
+  try {
+    return await platform('http').request(request);
+  } catch {
+    throw new NoAnswerError(`no answer from ${loggableUrl(request.url)}`);
+  }
 }
 
 async function readJson(response: HttpResponse): Promise<unknown> {

@@ -198,6 +198,41 @@ describe('the login request', () => {
     expect(finalFlags(app)).toEqual(DONE);
   });
 
+  // A network that is up while the instance cannot be reached (a captive Wi-Fi, a server down).
+  it.each([
+    ['at start-up', APP_LOADING, [types.NAVIGATE_TO_HOME_SCREEN]],
+    ['in a player', 'VideoPlayer', []],
+  ])(
+    'an instance that does not answer %s: the offline road, without an alert',
+    async (_case, route, expected) => {
+      instance.addFault({ match: 'mobileLogin.json', method: 'POST', kind: 'drop' });
+      const app = await withStored(await signedOut(route));
+      app.store.dispatch(loginRequest());
+      const first = await Promise.race([
+        app.alerts.next().then(shown => `the alert "${shown.message}"`),
+        until(app, types.SET_FORCE_LOGIN_REQUEST).then(() => 'the end of the attempt'),
+      ]);
+      expect(first).toBe('the end of the attempt');
+      expect(outcome(app)).toEqual(expected);
+      const login = app.flat().find(a => a.type === types.SEND_STATISTICS && a.name === 'login');
+      expect(login?.payload).toMatchObject({ result: 'failure' });
+      expect(finalFlags(app)).toEqual(DONE);
+    },
+  );
+
+  it('an instance that does not answer a first sign-in says that it cannot be reached', async () => {
+    instance.addFault({ match: 'mobileLogin.json', method: 'POST', kind: 'drop' });
+    const app = await withStored(await signedOut(APP_LOADING), '');
+    app.store.dispatch(loginRequest());
+    const shown = await app.alerts.next();
+    expect(shown).toMatchObject({
+      title: 'Error',
+      message: expect.stringMatching(/^Network issue/),
+    });
+    shown.press('OK');
+    await until(app, types.SET_FORCE_LOGIN_REQUEST);
+  });
+
   it('a failure on a screen other than the loading one leaves the learner there', async () => {
     instance.addFault({ match: 'API/v1/me', kind: 'html' });
     const app = await withStored(await signedOut(HOME));

@@ -3,6 +3,7 @@ import { call, put, select, take } from 'redux-saga/effects';
 
 import { ACTIVATION_CODE, APP_LOADING, LEGAL_NOTICE, LOGIN } from '../../../screens/routeNames';
 import { alert } from '../../../services/alerts';
+import { isNoAnswer } from '../../../services/serviceError';
 import { batchActions } from '../../../store/batching';
 import { describeError, whyOf } from '../../../store/flows';
 import {
@@ -14,7 +15,7 @@ import {
   setLogin,
   setLoginType,
 } from '../actions';
-import { getErrorTitle, getRouteName, isLoginInProcess } from '../selectors';
+import { getErrorTitle, getNetworkIssueText, getRouteName, isLoginInProcess } from '../selectors';
 import { loadUserCredentials } from '../services';
 
 export const logStart = (flow: string): void => console.log(`[auth] ${flow}`);
@@ -36,11 +37,19 @@ export function* isOnSignInRoute(): SagaIterator<boolean> {
   return SIGN_IN_ROUTES.includes(routeName ?? null);
 }
 
-/** Logs the failure and shows the "Error" alert, waiting until the learner presses its OK. */
+/**
+ * Logs the failure and shows the "Error" alert, waiting until the learner presses its OK. When
+ * the instance gave no answer, the alert says so rather than only "Error".
+ */
 export function* alertError(flow: string, error: unknown): SagaIterator {
   console.error(`[auth] ${flow} failed: ${describeError(error)}`);
   const title: string = yield select(getErrorTitle);
-  yield call(alert, '', title);
+  if (isNoAnswer(error)) {
+    const networkIssue: string = yield select(getNetworkIssueText);
+    yield call(alert, title, networkIssue);
+  } else {
+    yield call(alert, '', title);
+  }
 }
 
 /** The error alert where the learner started the action, then the flow's "-error" event. */

@@ -2,6 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, race, select, take } from 'redux-saga/effects';
 
 import { batchActions } from '../../../store/batching';
+import { isNoAnswer } from '../../../services/serviceError';
 import { describeError } from '../../../store/flows';
 import { isConnected } from '../../networkInfo/selectors';
 import { initNotificationsRequest } from '../../notifications/actions';
@@ -122,6 +123,7 @@ export function* _loginRequest(): SagaIterator {
     return;
   }
   const attemptLoginType: string | null = yield select(getLoginType);
+  let credentials: StoredCredentials | null = null;
   try {
     yield put(setLoginInProcess(true));
     const { deviceName }: { deviceName: string } = yield call(loadDeviceName);
@@ -129,7 +131,7 @@ export function* _loginRequest(): SagaIterator {
     const instanceUrl: string | null = yield select(getInstanceUrl);
     const connected: boolean | null | undefined = yield select(isConnected);
     const stored: StoredCredentials | false = yield call(loadUserCredentials);
-    const credentials = stored === false ? null : stored;
+    credentials = stored === false ? null : stored;
     if (connected !== true) {
       if (credentials?.username && credentials.password) {
         // Offline the learner goes on with what is on the device; a renewal or a forced login
@@ -148,7 +150,14 @@ export function* _loginRequest(): SagaIterator {
     }
     yield call(signInOnline, instanceUrl, credentials, attemptLoginType);
   } catch (error) {
-    yield call(alertError, 'loginRequest', error);
+    // An instance that cannot be reached is as no network: the learner goes on with what is
+    // on the device, untroubled by an alert, as an offline start does.
+    const offline = isNoAnswer(error) && Boolean(credentials?.username && credentials.password);
+    if (offline) {
+      console.warn(`[auth] loginRequest: the instance cannot be reached: ${describeError(error)}`);
+    } else {
+      yield call(alertError, 'loginRequest', error);
+    }
     yield put(
       sendStatistics('login', {
         loginType: attemptLoginType,
