@@ -176,6 +176,34 @@ describe('the sign-in page', () => {
     }
   });
 
+  it('a page that cannot load shows the no-connection text, then loads again on a tap or when the network returns', () => {
+    const view = (connected: boolean | null) => (
+      <AuthInAppBrowserView
+        loginUri={LOGIN}
+        loginSuccessMatchUri={PREFIX}
+        userAgent=""
+        onLoginSuccess={() => undefined}
+        connected={connected}
+        disconnectedText="Disconnected: please check your Internet connection and try again."
+        refreshTitle="Refresh"
+      />
+    );
+    const { rerender } = render(view(true));
+    const web = platform('webView') as FakeWebView;
+    act(() => web.failLoading('net::ERR_INTERNET_DISCONNECTED'));
+    expect(screen.getByText(/^Disconnected: please check/)).toBeTruthy();
+    expect(web.current).toBeNull();
+    fireEvent.press(screen.getByText('Refresh'));
+    expect(web.current?.source.uri).toBe(LOGIN);
+
+    act(() => web.failLoading());
+    rerender(view(false));
+    expect(screen.getByTestId('auth_in_app_browser_offline')).toBeTruthy();
+    rerender(view(true));
+    expect(screen.queryByTestId('auth_in_app_browser_offline')).toBeNull();
+    expect(web.current?.source.uri).toBe(LOGIN);
+  });
+
   it('pull to refresh works only at the top of the page', () => {
     render(
       <AuthInAppBrowserView

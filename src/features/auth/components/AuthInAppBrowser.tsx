@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Platform, RefreshControl, ScrollView } from 'react-native';
+import { Dimensions, Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { OvalButton } from '../../../components';
 import { createStyles, useTheme } from '../../../components/theme';
 import { platform } from '../../../platform';
 import type {
@@ -10,8 +11,15 @@ import type {
   WebViewNavigationState,
 } from '../../../platform/webView/port';
 import { isOnTrustedOrigin, originOf } from '../../../utils/urlUtils';
+import { isConnected } from '../../networkInfo/selectors';
 import { onLoginSuccess } from '../actions';
-import { getAppUserAgent, getLoginSuccessMatchUri, getLoginUri } from '../selectors';
+import {
+  getAppUserAgent,
+  getDisconnectedText,
+  getLoginSuccessMatchUri,
+  getLoginUri,
+  getRefreshTitle,
+} from '../selectors';
 import { afterSuccessPrefix } from '../signInAddresses';
 
 export interface AuthInAppBrowserViewProps {
@@ -19,6 +27,10 @@ export interface AuthInAppBrowserViewProps {
   loginSuccessMatchUri: string;
   userAgent: string;
   onLoginSuccess: (token: string) => void;
+  /** The device's network state; when it comes back after a failed load the page loads again. */
+  connected?: boolean | null;
+  disconnectedText?: string;
+  refreshTitle?: string;
 }
 
 /**
@@ -38,6 +50,9 @@ export function AuthInAppBrowserView({
   loginSuccessMatchUri,
   userAgent,
   onLoginSuccess: handToken,
+  connected = null,
+  disconnectedText = '',
+  refreshTitle = '',
 }: AuthInAppBrowserViewProps): React.JSX.Element {
   const styles = useStyles();
   const { $secondColor } = useTheme();
@@ -45,6 +60,22 @@ export function AuthInAppBrowserView({
   const [height, setHeight] = useState(Dimensions.get('window').height);
   const [refreshing, setRefreshing] = useState(false);
   const [refreshAllowed, setRefreshAllowed] = useState(true);
+  // A page that could not load is replaced by the no-connection text and a way to try again,
+  // never left as the web view's own error page; each new try draws a new web view.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const tryAgain = useCallback(() => {
+    setFailed(false);
+    setAttempt(count => count + 1);
+  }, []);
+  const wasConnected = useRef(connected);
+  useEffect(() => {
+    const cameBack = connected === true && wasConnected.current !== true;
+    wasConnected.current = connected;
+    if (failed && cameBack) {
+      tryAgain();
+    }
+  }, [failed, connected, tryAgain]);
   const { WebView } = platform('webView');
   /** The address of the page the top frame shows or is loading. */
   const shown = useRef(loginUri);
@@ -87,6 +118,15 @@ export function AuthInAppBrowserView({
     [loginSuccessMatchUri, loginUri, handToken, showing],
   );
 
+  if (failed) {
+    return (
+      <View style={styles.offline} testID="auth_in_app_browser_offline">
+        <Text style={styles.offlineText}>{disconnectedText}</Text>
+        <OvalButton title={refreshTitle} onPress={tryAgain} testID="auth_in_app_browser_retry" />
+      </View>
+    );
+  }
+
   return (
     <ScrollView
       style={styles.scroll}
@@ -106,6 +146,7 @@ export function AuthInAppBrowserView({
       }>
       {loginUri ? (
         <WebView
+          key={attempt}
           ref={webView}
           source={{ uri: loginUri }}
           userAgent={userAgent}
@@ -115,6 +156,10 @@ export function AuthInAppBrowserView({
           onLoadStart={showing}
           onNavigationStateChange={showing}
           onLoadEnd={() => setRefreshing(false)}
+          onError={() => {
+            setRefreshing(false);
+            setFailed(true);
+          }}
           onScroll={offsetY => setRefreshAllowed(offsetY === 0)}
           testID="auth_in_app_browser"
         />
@@ -132,6 +177,9 @@ export function AuthInAppBrowser(): React.JSX.Element {
       loginSuccessMatchUri={useSelector(getLoginSuccessMatchUri)}
       userAgent={useSelector(getAppUserAgent)}
       onLoginSuccess={handToken}
+      connected={useSelector(isConnected)}
+      disconnectedText={useSelector(getDisconnectedText)}
+      refreshTitle={useSelector(getRefreshTitle)}
     />
   );
 }
@@ -139,4 +187,17 @@ export function AuthInAppBrowser(): React.JSX.Element {
 const useStyles = createStyles({
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
+  offline: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: '24rem',
+    backgroundColor: '$whiteBackground',
+  },
+  offlineText: {
+    fontSize: '16rem',
+    textAlign: 'center',
+    color: '$mainTextColor',
+    marginBottom: '20rem',
+  },
 });
