@@ -30,7 +30,7 @@ function readerOf(file: fs.FileHandle, size: number): ArchiveReader {
 export async function readZipIndex(path: string): Promise<ZipEntry[]> {
   const file = await fs.open(path, 'r');
   try {
-    const records = await readDirectory(readerOf(file, (await file.stat()).size));
+    const { records } = await readDirectory(readerOf(file, (await file.stat()).size));
     return records.map(record => ({
       name: record.name,
       method: record.method,

@@ -317,7 +317,9 @@ async function locateDirectory(
  * front of the archive (the stub of a self-extracting one) are passed over: the directory
  * ends where the record after it begins, and every offset is shifted by what lies before.
  */
-export async function readDirectory(reader: ArchiveReader): Promise<DirectoryRecord[]> {
+export async function readDirectory(
+  reader: ArchiveReader,
+): Promise<{ records: DirectoryRecord[]; start: number }> {
   const { count, size: directorySize, offset, followedAt } = await locateDirectory(reader);
   if (directorySize > MAX_DIRECTORY) {
     throw new ZipFormatError('a damaged directory');
@@ -412,13 +414,21 @@ export async function readDirectory(reader: ArchiveReader): Promise<DirectoryRec
       unflaggedCharset: charsetOf(nameBytes, flags, name),
     });
   }
-  return records;
+  return { records, start: shift };
 }
 
 /** Lists the archive's entries, each checked: links, encrypted and unknown methods are refused. */
 export async function readEntries(reader: ArchiveReader): Promise<ZipEntry[]> {
+  return (await readArchive(reader)).entries;
+}
+
+/** The archive's checked entries, and where the archive starts in the file (past any stub). */
+export async function readArchive(
+  reader: ArchiveReader,
+): Promise<{ entries: ZipEntry[]; start: number }> {
+  const { records, start } = await readDirectory(reader);
   const entries: ZipEntry[] = [];
-  for (const record of await readDirectory(reader)) {
+  for (const record of records) {
     const { name: rawName, method, compressedSize, headerOffset } = record;
     const isDirectory = rawName.endsWith('/') || rawName.endsWith('\\');
     if (record.host === 3 && ((record.externalAttributes >>> 16) & UNIX_TYPE_MASK) === UNIX_LINK) {
@@ -452,7 +462,7 @@ export async function readEntries(reader: ArchiveReader): Promise<ZipEntry[]> {
     });
   }
   refuseCollisions(entries);
-  return entries;
+  return { entries, start };
 }
 
 /** The folders to make before the files are written: every directory entry and file parent. */
