@@ -136,7 +136,7 @@ const DOS_HOSTS = new Set([0, 6, 11, 14]);
  * wins, then the UTF-8 flag; else DOS hosts wrote code page 437, and the others (zip tools on
  * Linux and macOS write UTF-8 without the flag) UTF-8 where the bytes are valid UTF-8.
  */
-export function decodeEntryName(
+function decodeEntryName(
   nameBytes: Uint8Array,
   flags: number,
   host: number,
