@@ -37,7 +37,7 @@ describe('packages in the browser', () => {
       archiveLeft: false,
       refused: 'corvel-file-utils: unzipFile failed',
       hostileTarget: false,
-      authoredListing: ['top.html', 'äber.html', 'über.html'],
+      authoredListing: ['naïve.html', 'top.html', 'äber.html', 'über.html'],
       clashRefused: 'corvel-file-utils: unzipFile failed',
       clashTarget: false,
       onAppOrigin: null,

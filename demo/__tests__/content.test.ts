@@ -4,6 +4,7 @@ import path from 'path';
 
 import { strToU8, unzipSync, zipSync } from 'fflate';
 
+import { withStub } from '../../src/platform/zip/__tests__/zipFixture';
 import { CHANNEL, TestClient, instanceForFile } from './client';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'kivora-content-'));
@@ -31,6 +32,20 @@ writeFileSync(
 );
 writeFileSync(path.join(folder, 'safety-sheet', 'sheet.pdf'), '%PDF-1.4\n%%EOF\n');
 symlinkSync('/etc/hostname', path.join(folder, 'safety-sheet', 'outside.txt'));
+// A SCORM 1.2 course behind a stub, as a self-extracting archive carries it.
+writeFileSync(
+  path.join(folder, 'self-extracting.zip'),
+  withStub(
+    zipSync({
+      'imsmanifest.xml': strToU8(
+        '<manifest><metadata><schemaversion>1.2</schemaversion></metadata>' +
+          '<organizations><organization><title>Self-extracting course</title></organization>' +
+          '</organizations><resources><resource href="index.html"/></resources></manifest>',
+      ),
+      'index.html': strToU8('<p>Hello</p>'),
+    }),
+  ),
+);
 // Neither a package nor a zip.
 writeFileSync(path.join(folder, 'notes.zip'), 'not a zip');
 writeFileSync(path.join(folder, 'readme.txt'), 'hello');
@@ -67,11 +82,12 @@ describe('packages of the content folder', () => {
     expect(extra.map(item => [item.title, item.runtime])).toEqual([
       ['Exported course', 'scorm'],
       ['Safety sheet', 'reading'],
+      ['Self-extracting course', 'scorm'],
     ]);
     expect(extra[0].scormData).toEqual({ version: 'scorm2004' });
 
     const archives = [];
-    for (const item of extra) {
+    for (const item of extra.slice(0, 2)) {
       const { body } = await client.get(
         `API/v1/me/training-sessions/${item.sessionId}/learning-resources/${item.loId}/en-US/download`,
       );

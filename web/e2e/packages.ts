@@ -8,7 +8,7 @@ import { WebFileDownloader } from '../../src/platform/fileDownload/web';
 import { WebFileSystem } from '../../src/platform/fileSystem/web';
 import { createWebHttpClient } from '../../src/platform/http/web';
 import { WebImageLoader } from '../../src/platform/image/web';
-import { buildZip, latin1 } from '../../src/platform/zip/__tests__/zipFixture';
+import { buildZip, latin1, withStub } from '../../src/platform/zip/__tests__/zipFixture';
 import { WebUnzipper } from '../../src/platform/zip/web';
 import * as files from '../../src/services/files/fileUtils';
 import { NetworkUtils } from '../../src/services/network/networkUtils';
@@ -53,17 +53,21 @@ async function run(): Promise<Record<string, unknown>> {
       (error: Error) => error.message,
     );
 
-  // Names as authoring tools write them: code page 437 without the UTF-8 flag, "./" entries,
-  // names that climb back inside; and two entries that land on one name, refused.
+  // Names as authoring tools write them: code page 437 from DOS hosts and UTF-8 from Unix ones
+  // without the UTF-8 flag, "./" entries, names that climb back inside, all behind a stub;
+  // and two entries that land on one name, refused.
   const authored = `${files.getDocumentDirectory()}/authored.zip`;
   await webFiles.opfs.write(
     authored,
-    buildZip([
-      { name: './' },
-      { name: Uint8Array.from([0x81, ...latin1('ber.html')]), data: 'u' },
-      { name: Uint8Array.from([0x84, ...latin1('ber.html')]), data: 'a' },
-      { name: 'unit/../top.html', data: 'top' },
-    ]),
+    withStub(
+      buildZip([
+        { name: './' },
+        { name: Uint8Array.from([0x81, ...latin1('ber.html')]), data: 'u' },
+        { name: Uint8Array.from([0x84, ...latin1('ber.html')]), data: 'a' },
+        { name: 'naïve.html', host: 3, data: 'n' },
+        { name: 'unit/../top.html', data: 'top' },
+      ]),
+    ),
   );
   await files.unzipFile(authored, `${files.getDataDirectory()}/download/authored`);
   const authoredListing = (await files.readDataDir('download/authored'))

@@ -173,8 +173,14 @@ const postprocessRules: StepRules = {
   pausable: false,
   *onResult(resource, result) {
     const id = resource.downloadRequestId;
+    // A download that succeeds after a resume drops the failure it was resumed from.
     yield put(
-      actions.updateResource(id, { ...result, step: steps.COMPLETED, status: statuses.DONE }),
+      actions.updateResource(id, {
+        ...result,
+        step: steps.COMPLETED,
+        status: statuses.DONE,
+        error: undefined,
+      }),
     );
     yield call(notify, types.DOWNLOAD_SUCCESS, id);
   },

@@ -21,8 +21,30 @@ export interface ZipEntry {
   crc: number;
   compressedSize: number;
   size: number;
-  /** Offset of the entry's local header. */
+  /** Offset of the entry's local header in the file, bytes in front of the archive counted. */
   headerOffset: number;
+  /**
+   * For a name without the UTF-8 flag and beyond ASCII: the character set in which its header
+   * bytes give `path`, which a reader that skips extra fields must be told.
+   */
+  unflaggedCharset?: NameCharset;
+}
+
+export type NameCharset = 'utf-8' | 'cp437';
+
+/** A record of the central directory as it stands, its name decoded, nothing checked yet. */
+export interface DirectoryRecord {
+  name: string;
+  /** The host of "version made by": 0 FAT, 3 Unix, 11 NTFS, 19 macOS... */
+  host: number;
+  flags: number;
+  method: number;
+  crc: number;
+  compressedSize: number;
+  size: number;
+  externalAttributes: number;
+  headerOffset: number;
+  unflaggedCharset?: NameCharset;
 }
 
 export class ZipFormatError extends Error {
@@ -57,6 +79,16 @@ function u64(data: DataView, at: number): number {
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: false });
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** The bytes as UTF-8, or undefined where they are not valid UTF-8. */
+function validUtf8(bytes: Uint8Array): string | undefined {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
 
 /** Flag bit 11: the entry's name and comment are UTF-8. */
 const UTF8_FLAG = 0x0800;
@@ -94,6 +126,41 @@ function unicodePath(field: Uint8Array, rawName: Uint8Array): string | undefined
     return undefined;
   }
   return utf8.decode(field.subarray(5));
+}
+
+/** Hosts whose tools write names in the DOS code page: FAT, HPFS, NTFS and VFAT. */
+const DOS_HOSTS = new Set([0, 6, 11, 14]);
+
+/**
+ * An entry's name from its header bytes: a Unicode path field written for these very bytes
+ * wins, then the UTF-8 flag; else DOS hosts wrote code page 437, and the others (zip tools on
+ * Linux and macOS write UTF-8 without the flag) UTF-8 where the bytes are valid UTF-8.
+ */
+function decodeEntryName(
+  nameBytes: Uint8Array,
+  flags: number,
+  host: number,
+  unicodeField?: Uint8Array,
+): string {
+  const fromField = unicodeField && unicodePath(unicodeField, nameBytes);
+  if (fromField !== undefined) {
+    return fromField;
+  }
+  if (flags & UTF8_FLAG) {
+    return utf8.decode(nameBytes);
+  }
+  return (DOS_HOSTS.has(host) ? undefined : validUtf8(nameBytes)) ?? decodeCp437(nameBytes);
+}
+
+/** The character set in which unflagged, non-ASCII name bytes give `name`, if one does. */
+function charsetOf(nameBytes: Uint8Array, flags: number, name: string): NameCharset | undefined {
+  if (flags & UTF8_FLAG || nameBytes.every(byte => byte < 0x80)) {
+    return undefined;
+  }
+  if (validUtf8(nameBytes) === name) {
+    return 'utf-8';
+  }
+  return decodeCp437(nameBytes) === name ? 'cp437' : undefined;
 }
 
 /**
@@ -165,7 +232,9 @@ function refuseCollisions(entries: ZipEntry[]): void {
   }
 }
 
-async function findEnd(reader: ArchiveReader): Promise<{ data: DataView; at: number }> {
+async function findEnd(
+  reader: ArchiveReader,
+): Promise<{ data: DataView; at: number; position: number }> {
   const tail = Math.min(reader.size, 22 + MAX_COMMENT + 20);
   if (reader.size < 22) {
     throw new ZipFormatError('not a zip archive');
@@ -175,7 +244,7 @@ async function findEnd(reader: ArchiveReader): Promise<{ data: DataView; at: num
   const data = view(bytes);
   for (let at = bytes.length - 22; at >= 0; at -= 1) {
     if (data.getUint32(at, true) === END_SIGNATURE) {
-      return { data, at };
+      return { data, at, position: start + at };
     }
   }
   throw new ZipFormatError('not a zip archive');
@@ -200,49 +269,99 @@ function methodName(method: number): string {
     : `an unknown method (${method})`;
 }
 
-/** Lists the archive's entries, each checked: links, encrypted and unknown methods are refused. */
-export async function readEntries(reader: ArchiveReader): Promise<ZipEntry[]> {
-  const { data: tail, at } = await findEnd(reader);
-  let count = tail.getUint16(at + 10, true);
-  let directorySize = tail.getUint32(at + 12, true);
-  let directoryOffset = tail.getUint32(at + 16, true);
-  if (count === 0xffff || directorySize === 0xffffffff || directoryOffset === 0xffffffff) {
-    if (at < 20 || tail.getUint32(at - 20, true) !== ZIP64_LOCATOR_SIGNATURE) {
-      throw new ZipFormatError('a damaged archive end');
-    }
-    const zip64End = view(await reader.read(u64(tail, at - 12), 56));
-    if (zip64End.getUint32(0, true) !== ZIP64_END_SIGNATURE) {
-      throw new ZipFormatError('a damaged archive end');
-    }
-    count = u64(zip64End, 32);
-    directorySize = u64(zip64End, 40);
-    directoryOffset = u64(zip64End, 48);
+const ZIP64_END_LENGTH = 56;
+const ZIP64_LOCATOR_LENGTH = 20;
+
+/** Where the directory lies by the end record, and where the record that follows it begins. */
+async function locateDirectory(
+  reader: ArchiveReader,
+): Promise<{ count: number; size: number; offset: number; followedAt: number }> {
+  const { data: tail, at, position } = await findEnd(reader);
+  const found = {
+    count: tail.getUint16(at + 10, true),
+    size: tail.getUint32(at + 12, true),
+    offset: tail.getUint32(at + 16, true),
+    followedAt: position,
+  };
+  if (found.count !== 0xffff && found.size !== 0xffffffff && found.offset !== 0xffffffff) {
+    return found;
   }
-  if (directorySize > MAX_DIRECTORY || directoryOffset + directorySize > reader.size) {
+  if (at < ZIP64_LOCATOR_LENGTH || tail.getUint32(at - 20, true) !== ZIP64_LOCATOR_SIGNATURE) {
+    throw new ZipFormatError('a damaged archive end');
+  }
+  // The locator's offset misses bytes in front of the archive as every offset does; the record
+  // it names lies just before it.
+  const named = u64(tail, at - 12);
+  const before = position - ZIP64_LOCATOR_LENGTH - ZIP64_END_LENGTH;
+  let zip64At = named;
+  if (before > named) {
+    const candidate = view(await reader.read(before, ZIP64_END_LENGTH));
+    if (candidate.getUint32(0, true) === ZIP64_END_SIGNATURE) {
+      zip64At = before;
+    }
+  }
+  const zip64End = view(await reader.read(zip64At, ZIP64_END_LENGTH));
+  if (zip64End.getUint32(0, true) !== ZIP64_END_SIGNATURE) {
+    throw new ZipFormatError('a damaged archive end');
+  }
+  return {
+    count: u64(zip64End, 32),
+    size: u64(zip64End, 40),
+    offset: u64(zip64End, 48),
+    followedAt: zip64At,
+  };
+}
+
+/**
+ * Reads the central directory as it stands, names decoded and nothing else checked. Bytes in
+ * front of the archive (the stub of a self-extracting one) are passed over: the directory
+ * ends where the record after it begins, and every offset is shifted by what lies before.
+ */
+export async function readDirectory(
+  reader: ArchiveReader,
+): Promise<{ records: DirectoryRecord[]; start: number }> {
+  const { count, size: directorySize, offset, followedAt } = await locateDirectory(reader);
+  if (directorySize > MAX_DIRECTORY) {
     throw new ZipFormatError('a damaged directory');
   }
-  const directory = view(await reader.read(directoryOffset, directorySize));
-  const entries: ZipEntry[] = [];
-  let offset = 0;
+  // Bytes in front come first; else (bytes between the directory and its end, say) the
+  // offsets hold as written.
+  const front = followedAt - (offset + directorySize);
+  let found: { directory: DataView; shift: number } | undefined;
+  for (const shift of front > 0 ? [front, 0] : [0]) {
+    if (offset + shift + directorySize <= reader.size) {
+      const directory = view(await reader.read(offset + shift, directorySize));
+      if (
+        count === 0 ||
+        (directorySize >= 4 && directory.getUint32(0, true) === CENTRAL_SIGNATURE)
+      ) {
+        found = { directory, shift };
+        break;
+      }
+    }
+  }
+  if (found === undefined) {
+    throw new ZipFormatError('a damaged directory');
+  }
+  const { directory, shift } = found;
+  const records: DirectoryRecord[] = [];
+  let at = 0;
   for (let index = 0; index < count; index += 1) {
-    if (
-      offset + 46 > directory.byteLength ||
-      directory.getUint32(offset, true) !== CENTRAL_SIGNATURE
-    ) {
+    if (at + 46 > directory.byteLength || directory.getUint32(at, true) !== CENTRAL_SIGNATURE) {
       throw new ZipFormatError('a damaged directory');
     }
-    const madeBy = directory.getUint16(offset + 4, true) >> 8;
-    const flags = directory.getUint16(offset + 8, true);
-    const method = directory.getUint16(offset + 10, true);
-    const crc = directory.getUint32(offset + 16, true);
-    let compressedSize = directory.getUint32(offset + 20, true);
-    let size = directory.getUint32(offset + 24, true);
-    const nameLength = directory.getUint16(offset + 28, true);
-    const extraLength = directory.getUint16(offset + 30, true);
-    const commentLength = directory.getUint16(offset + 32, true);
-    const external = directory.getUint32(offset + 38, true);
-    let headerOffset = directory.getUint32(offset + 42, true);
-    const nameStart = offset + 46;
+    const host = directory.getUint16(at + 4, true) >> 8;
+    const flags = directory.getUint16(at + 8, true);
+    const method = directory.getUint16(at + 10, true);
+    const crc = directory.getUint32(at + 16, true);
+    let compressedSize = directory.getUint32(at + 20, true);
+    let size = directory.getUint32(at + 24, true);
+    const nameLength = directory.getUint16(at + 28, true);
+    const extraLength = directory.getUint16(at + 30, true);
+    const commentLength = directory.getUint16(at + 32, true);
+    const externalAttributes = directory.getUint32(at + 38, true);
+    let headerOffset = directory.getUint32(at + 42, true);
+    const nameStart = at + 46;
     if (nameStart + nameLength + extraLength > directory.byteLength) {
       throw new ZipFormatError('a damaged directory');
     }
@@ -251,7 +370,7 @@ export async function readEntries(reader: ArchiveReader): Promise<ZipEntry[]> {
       directory.byteOffset + nameStart,
       nameLength,
     );
-    let rawName = flags & UTF8_FLAG ? utf8.decode(nameBytes) : decodeCp437(nameBytes);
+    let unicodeField: Uint8Array | undefined;
     // Sizes that do not fit 32 bits live in the zip64 extra field, in this order.
     let extra = nameStart + nameLength;
     const extraEnd = extra + extraLength;
@@ -271,23 +390,51 @@ export async function readEntries(reader: ArchiveReader): Promise<ZipEntry[]> {
         if (headerOffset === 0xffffffff) {
           headerOffset = u64(directory, field);
         }
-      } else if (id === UNICODE_PATH_FIELD && !(flags & UTF8_FLAG)) {
-        const field = new Uint8Array(
+      } else if (id === UNICODE_PATH_FIELD) {
+        unicodeField = new Uint8Array(
           directory.buffer,
           directory.byteOffset + extra + 4,
           Math.min(length, extraEnd - extra - 4),
         );
-        rawName = unicodePath(field, nameBytes) ?? rawName;
       }
       extra += 4 + length;
     }
-    offset = extraEnd + commentLength;
+    at = extraEnd + commentLength;
+    const name = decodeEntryName(nameBytes, flags, host, unicodeField);
+    records.push({
+      name,
+      host,
+      flags,
+      method,
+      crc,
+      compressedSize,
+      size,
+      externalAttributes,
+      headerOffset: headerOffset + shift,
+      unflaggedCharset: charsetOf(nameBytes, flags, name),
+    });
+  }
+  return { records, start: shift };
+}
 
+/** Lists the archive's entries, each checked: links, encrypted and unknown methods are refused. */
+export async function readEntries(reader: ArchiveReader): Promise<ZipEntry[]> {
+  return (await readArchive(reader)).entries;
+}
+
+/** The archive's checked entries, and where the archive starts in the file (past any stub). */
+export async function readArchive(
+  reader: ArchiveReader,
+): Promise<{ entries: ZipEntry[]; start: number }> {
+  const { records, start } = await readDirectory(reader);
+  const entries: ZipEntry[] = [];
+  for (const record of records) {
+    const { name: rawName, method, compressedSize, headerOffset } = record;
     const isDirectory = rawName.endsWith('/') || rawName.endsWith('\\');
-    if (madeBy === 3 && ((external >>> 16) & UNIX_TYPE_MASK) === UNIX_LINK) {
+    if (record.host === 3 && ((record.externalAttributes >>> 16) & UNIX_TYPE_MASK) === UNIX_LINK) {
       throw new ZipFormatError(`a link entry: ${rawName}`);
     }
-    if (flags & 0x0001) {
+    if (record.flags & 0x0001) {
       throw new ZipFormatError(`an encrypted entry: ${rawName}`);
     }
     if (!isDirectory && method !== 0 && method !== 8) {
@@ -307,14 +454,15 @@ export async function readEntries(reader: ArchiveReader): Promise<ZipEntry[]> {
       path: entryPath,
       isDirectory,
       method,
-      crc,
+      crc: record.crc,
       compressedSize,
-      size,
+      size: record.size,
       headerOffset,
+      ...(record.unflaggedCharset ? { unflaggedCharset: record.unflaggedCharset } : {}),
     });
   }
   refuseCollisions(entries);
-  return entries;
+  return { entries, start };
 }
 
 /** The folders to make before the files are written: every directory entry and file parent. */
@@ -333,7 +481,10 @@ export function foldersOf(entries: ZipEntry[]): string[] {
 }
 
 /** Where the entry's data begins, read from its local header. */
-export async function dataOffsetOf(reader: ArchiveReader, entry: ZipEntry): Promise<number> {
+export async function dataOffsetOf(
+  reader: ArchiveReader,
+  entry: Pick<ZipEntry, 'path' | 'headerOffset'>,
+): Promise<number> {
   const header = view(await reader.read(entry.headerOffset, LOCAL_HEADER_LENGTH));
   if (header.getUint32(0, true) !== LOCAL_SIGNATURE) {
     throw new ZipFormatError(`a damaged entry: ${entry.path}`);

@@ -4,7 +4,7 @@ import { subscribe, unzip as unzipNatively, type ZipProgressEvent } from 'react-
 
 import { bytesOfBase64 } from '../fileSystem/native';
 import { baseName, joinPath, normalizePath, parentOf, toPlainPath } from '../fileSystem/paths';
-import { readEntries, ZipFormatError, type ArchiveReader, type ZipEntry } from './archive';
+import { readArchive, ZipFormatError, type ArchiveReader, type ZipEntry } from './archive';
 import type { UnzipOptions, UnzipResult, Unzipper } from './port';
 
 /** Random access to the archive through the file system, so only its directory is ever read. */
@@ -107,6 +107,33 @@ async function placeInto(temporary: string, target: string): Promise<void> {
 
 let runs = 0;
 
+/** Bytes copied at a time when the bytes in front of an archive are cut off. */
+const COPY_CHUNK = 4 * 1024 * 1024;
+
+/**
+ * Copies the archive from `start` on: the native side reads the offsets as written, which
+ * count from the archive's own start, not from the bytes in front of it.
+ */
+async function copyFrom(archive: string, start: number, size: number, into: string): Promise<void> {
+  for (let offset = start; offset < size; offset += COPY_CHUNK) {
+    const chunk = await RNFS.read(archive, Math.min(COPY_CHUNK, size - offset), offset, 'base64');
+    await (offset === start
+      ? RNFS.writeFile(into, chunk, 'base64')
+      : RNFS.appendFile(into, chunk, 'base64'));
+  }
+}
+
+/**
+ * What the native side is told to read names without the UTF-8 flag in, so it names the files
+ * as they were checked. Android reads them in the one character set it is given (UTF-8 ones
+ * by their flag); iOS reads UTF-8 only, and a name it reads otherwise fails the check.
+ */
+function charsetFor(files: ZipEntry[]): string {
+  return Platform.OS === 'android' && files.some(entry => entry.unflaggedCharset === 'cp437')
+    ? 'IBM437'
+    : 'UTF-8';
+}
+
 /**
  * Unpacks on the phone with its native unzipper. The archive's directory is read and checked
  * here first (names that leave the target, links, collisions, methods), so a refused archive
@@ -135,7 +162,8 @@ export class NativeUnzipper implements Unzipper {
   ): Promise<UnzipResult> {
     const archive = normalizePath(toPlainPath(archivePath));
     const target = normalizePath(toPlainPath(targetDirectory));
-    const entries = await readEntries(await fileReader(archive));
+    const reader = await fileReader(archive);
+    const { entries, start } = await readArchive(reader);
     const files = entries.filter(entry => !entry.isDirectory);
     const total = files.reduce((sum, entry) => sum + entry.size, 0);
 
@@ -161,14 +189,19 @@ export class NativeUnzipper implements Unzipper {
     const subscription = subscribe(({ progress }: ZipProgressEvent) => {
       report(Math.min(total, Math.floor(progress * total)));
     });
+    const source =
+      start > 0
+        ? joinPath(parentOf(target), `.${baseName(target)}.archive-${Date.now()}-${runs}.zip`)
+        : archive;
     try {
-      // Names without the UTF-8 flag are read in code page 437, as the checks read them; the
-      // iOS side only decodes UTF-8, and a name it decodes otherwise fails the check below.
-      await unzipNatively(archive, temporary, Platform.OS === 'android' ? 'IBM437' : 'UTF-8').catch(
-        error => {
-          throw nativeFailure(error);
-        },
-      );
+      if (source !== archive) {
+        await copyFrom(archive, start, reader.size, source).catch(() => {
+          throw new Error('unzip: no copy of the archive can be made beside the target');
+        });
+      }
+      await unzipNatively(source, temporary, charsetFor(entries)).catch(error => {
+        throw nativeFailure(error);
+      });
       refuseUnchecked(await treeOf(temporary), files);
       await placeInto(temporary, target).catch(error => {
         throw error instanceof Error && error.message.startsWith('unzip:')
@@ -180,6 +213,9 @@ export class NativeUnzipper implements Unzipper {
       throw error;
     } finally {
       subscription.remove();
+      if (source !== archive) {
+        await removeTree(source).catch(() => undefined);
+      }
     }
     report(total);
     return { files: files.length, bytes: total };

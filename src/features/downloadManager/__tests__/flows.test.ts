@@ -233,7 +233,7 @@ describe('failures', () => {
     ['a full disk', DOWNLOAD_ERROR.NO_SPACE, 'NO_SPACE', 1],
     ['a refused archive (a stale address is asked again)', 403, 'ARCHIVE_REFUSED', 2],
   ])(
-    '%s fails the fetch; a resume starts it again',
+    '%s fails the fetch; a resume starts it again and ends without the error',
     async (_case, errorCode, code, preprocessRuns) => {
       const app = startManager();
       const first = await toDownloadStep(app);
@@ -250,11 +250,11 @@ describe('failures', () => {
       expect(app.pre.runs).toHaveLength(preprocessRuns);
       transfer(app.downloader.task(ID));
       (await app.post.lastRun()).finish({ unzipResult: {} });
-      await app.reaches(COMPLETED, DONE);
+      expect(await app.reaches(COMPLETED, DONE)).not.toHaveProperty('error');
     },
   );
 
-  it('a failed unpacking resumes from asking the address again (its archive is gone)', async () => {
+  it('a failed unpacking resumes from asking the address again (its archive is gone), to no error', async () => {
     const app = startManager();
     transfer(await toDownloadStep(app));
     (await app.post.lastRun()).fail(new Error('unzipContent failed'));
@@ -265,7 +265,7 @@ describe('failures', () => {
     expect(app.downloader.started).toHaveLength(2);
     transfer(app.downloader.task(ID));
     (await app.post.lastRun(2)).finish({ unzipResult: {} });
-    await app.reaches(COMPLETED, DONE);
+    expect(await app.reaches(COMPLETED, DONE)).not.toHaveProperty('error');
   });
 });
 
@@ -311,7 +311,7 @@ describe('after a restart', () => {
     await app.reaches(COMPLETED, DONE);
   });
 
-  it('turns a transfer that did not survive into an error the learner can resume', async () => {
+  it('turns a transfer that did not survive into an error the learner can resume, to no error', async () => {
     await seedSlice({ [ID]: at(DOWNLOAD, RUNNING, { percent: 0.4 }) });
     const app = startManager();
     await app.restored();
@@ -321,6 +321,9 @@ describe('after a restart', () => {
     app.put(actions.resumeRequest(app.record()!));
     await app.reaches(DOWNLOAD, RUNNING);
     expect(app.downloader.task(ID).request.url).toBe(ADDRESS.downloadUrl);
+    transfer(app.downloader.task(ID));
+    (await app.post.lastRun()).finish({ unzipResult: {} });
+    expect(await app.reaches(COMPLETED, DONE)).not.toHaveProperty('error');
   });
 
   it('unpacks a transfer that completed while the app was away', async () => {

@@ -153,7 +153,7 @@ describe('downloads from the local instance', () => {
     expect(await filesIn(folderOf(resource))).toEqual(await servedFiles(resource));
   });
 
-  it('ends in its error state when the instance refuses the address, and a later resume works', async () => {
+  it('ends in its error state when the instance refuses the address; a later resume ends clean', async () => {
     instance.setFaults({ forbidDownloadAddress: true });
     const app = startTestApp();
     await app.restored();
@@ -173,6 +173,7 @@ describe('downloads from the local instance', () => {
       () => recordOf(app, resource.downloadRequestId).status === statuses.DONE,
       30000,
     );
+    expect(recordOf(app, resource.downloadRequestId)).not.toHaveProperty('error');
   });
 
   it('goes on by byte range after the archive was cut in the middle, to the same files', async () => {

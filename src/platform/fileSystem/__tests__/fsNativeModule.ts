@@ -91,6 +91,12 @@ export const mockFsNative = {
       await handle.close();
     }
   },
+  writeFile: async (itemPath: string, base64: string) => {
+    await fs.writeFile(itemPath, Buffer.from(base64, 'base64'));
+  },
+  appendFile: async (itemPath: string, base64: string) => {
+    await fs.appendFile(itemPath, Buffer.from(base64, 'base64'));
+  },
   moveFile: async (from: string, into: string) => {
     if (!(await absent(into))) {
       return refuse(`"${path.basename(from)}" couldn't be moved because an item exists there.`);

@@ -1,12 +1,13 @@
 import { folders, removeDevice } from '../../fileSystem/__tests__/fsNativeModule';
 import { mockZipNative } from './zipNativeModule';
 import { zipSync } from 'fflate';
-import { promises as fs } from 'fs';
+import { promises as fs, readFileSync } from 'fs';
 import path from 'path';
+import { Platform } from 'react-native';
 
 import { NativeUnzipper } from '../native';
 import type { UnzipResult } from '../port';
-import { buildZip, latin1, type FixtureEntry } from './zipFixture';
+import { buildZip, latin1, withStub, type FixtureEntry } from './zipFixture';
 
 const documents = folders.documents;
 const target = path.join(documents, 'course');
@@ -130,6 +131,32 @@ describe('the phone unzipper', () => {
     expect(await treeOf(path.join(documents, 'unpacked-1'))).toEqual({
       'b.txt': 'b'.repeat(30),
       'c.txt': 'c'.repeat(30),
+    });
+  });
+
+  describe('archives as tools write them, on either phone', () => {
+    const realOs = Platform.OS;
+    afterEach(() => {
+      Platform.OS = realOs;
+    });
+    const made = { café: '/', 'café/naïve.html': 'n' };
+    const madeByZip = readFileSync(path.join(__dirname, 'fixtures', 'zip-c-locale.zip'));
+    // "über.html" in code page 437, as a DOS tool writes it.
+    const dosArchive = buildZip([
+      { name: Uint8Array.from([0x81, ...latin1('ber.html')]), data: 'u' },
+    ]);
+
+    it.each<['ios' | 'android', string, Uint8Array, Record<string, string>]>([
+      ['ios', 'UTF-8 names without the flag, made by zip', madeByZip, made],
+      ['android', 'UTF-8 names without the flag, made by zip', madeByZip, made],
+      ['android', 'code page 437 names from a DOS host', dosArchive, { 'über.html': 'u' }],
+      ['ios', 'an archive behind a stub', withStub(madeByZip), made],
+      ['android', 'an archive behind a stub', withStub(dosArchive), { 'über.html': 'u' }],
+    ])('%s: %s', async (os, _case, content, expected) => {
+      Platform.OS = os;
+      await unzipper.unzip(await archiveOf(content), target);
+      expect(await treeOf(target)).toEqual(expected);
+      expect(await documentNames()).toEqual(['course', 'package.zip']);
     });
   });
 

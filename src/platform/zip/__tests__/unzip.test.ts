@@ -1,9 +1,17 @@
-import { promises as fs } from 'fs';
+import { promises as fs, readFileSync } from 'fs';
 import os from 'os';
 import path from 'path';
 
 import { NodeUnzipper } from '../node';
-import { buildZip, latin1, unicodePathField, type FixtureEntry } from './zipFixture';
+import { buildZip, latin1, unicodePathField, withStub, type FixtureEntry } from './zipFixture';
+
+/**
+ * Made by the `zip` command (3.0) on Linux from `café/naïve.html`, under LANG=C and under
+ * LANG=C.UTF-8 (the zip64 one with -fz): each holds the UTF-8 names with host 3 (Unix) and
+ * without the UTF-8 flag, as zip writes them whatever the locale.
+ */
+const madeByZip = (file: string): Uint8Array =>
+  readFileSync(path.join(__dirname, 'fixtures', file));
 
 let sandbox: string;
 
@@ -15,9 +23,9 @@ afterEach(async () => {
   await fs.rm(sandbox, { recursive: true, force: true });
 });
 
-async function archiveOf(entries: FixtureEntry[]): Promise<string> {
+async function archiveOf(content: FixtureEntry[] | Uint8Array): Promise<string> {
   const archive = path.join(sandbox, 'package.zip');
-  await fs.writeFile(archive, buildZip(entries));
+  await fs.writeFile(archive, Array.isArray(content) ? buildZip(content) : content);
   return archive;
 }
 
@@ -29,6 +37,14 @@ async function treeOf(folder: string): Promise<Record<string, string>> {
     tree[path.relative(folder, full)] = entry.isDirectory() ? '/' : await fs.readFile(full, 'utf8');
   }
   return tree;
+}
+
+/** The archive with its end record claiming a directory longer than it is. */
+function directoryLongerBy(bytes: number, archive: Uint8Array): Uint8Array {
+  const changed = archive.slice();
+  const end = new DataView(changed.buffer, changed.length - 22);
+  end.setUint32(12, end.getUint32(12, true) + bytes, true);
+  return changed;
 }
 
 /** What lies beside the archive once an unpack is over: a leftover temporary folder shows. */
@@ -141,6 +157,61 @@ describe.each([
     });
   });
 
+  describe('entry names by the host that wrote them', () => {
+    const utf8Name = new TextEncoder().encode('café.html');
+    // "café.html" in Latin-1: not UTF-8, so read in code page 437 whatever the host.
+    const latin1Name = latin1('caf\u00e9.html');
+
+    it.each<[string, FixtureEntry, string]>([
+      ['Unix, UTF-8 without the flag', { host: 3, name: utf8Name }, 'café.html'],
+      ['macOS, UTF-8 without the flag', { host: 19, name: utf8Name }, 'café.html'],
+      ['Unix, bytes that are not UTF-8', { host: 3, name: latin1Name }, 'cafΘ.html'],
+      ['FAT, in code page 437', { host: 0, name: utf8Name }, 'caf├⌐.html'],
+      ['HPFS, in code page 437', { host: 6, name: utf8Name }, 'caf├⌐.html'],
+      ['NTFS, in code page 437', { host: 11, name: utf8Name }, 'caf├⌐.html'],
+      ['VFAT, in code page 437', { host: 14, name: utf8Name }, 'caf├⌐.html'],
+      ['FAT with the UTF-8 flag', { host: 0, name: utf8Name, utf8: true }, 'café.html'],
+      [
+        'Unix with a Unicode path field for its bytes',
+        { host: 3, name: latin1Name, extra: unicodePathField('naïve.html', latin1Name) },
+        'naïve.html',
+      ],
+      [
+        'Unix with a Unicode path field of another name',
+        { host: 3, name: utf8Name, extra: unicodePathField('stale.html', latin1('old.html')) },
+        'café.html',
+      ],
+    ])('%s', async (_case, entry, expected) => {
+      await unzip(await archiveOf([{ ...entry, data: 'page' }]));
+      expect(await treeOf(path.join(sandbox, 'course'))).toEqual({ [expected]: 'page' });
+    });
+  });
+
+  describe('archives as tools write them', () => {
+    const made = { café: '/', 'café/naïve.html': 'n' };
+    it.each<[string, Uint8Array, Record<string, string>]>([
+      ['made by zip under LANG=C', madeByZip('zip-c-locale.zip'), made],
+      ['made by zip under a UTF-8 locale', madeByZip('zip-utf8-locale.zip'), made],
+      ['made by zip as zip64', madeByZip('zip64-c-locale.zip'), made],
+      [
+        'behind a stub, its offsets as they were',
+        withStub(
+          buildZip([
+            { name: 'index.html', data: 'index' },
+            { name: 'res/page.html', data: 'page' },
+          ]),
+        ),
+        { 'index.html': 'index', res: '/', 'res/page.html': 'page' },
+      ],
+      ['made by zip, behind a stub', withStub(madeByZip('zip-c-locale.zip')), made],
+      ['made by zip as zip64, behind a stub', withStub(madeByZip('zip64-c-locale.zip')), made],
+    ])('%s', async (_case, archive, expected) => {
+      await unzip(await archiveOf(archive));
+      expect(await treeOf(path.join(sandbox, 'course'))).toEqual(expected);
+      expect(await sandboxNames()).toEqual(['course', 'package.zip']);
+    });
+  });
+
   describe('refused archives, before anything is written', () => {
     const many = (name: string): FixtureEntry[] =>
       // Enough entries around the clash that several threads would be writing at once.
@@ -149,7 +220,7 @@ describe.each([
         { name: 'page-6.html', data: 'second' },
       );
 
-    it.each<[string, FixtureEntry[], RegExp]>([
+    it.each<[string, FixtureEntry[] | Uint8Array, RegExp]>([
       ['two entries of one name', many('page-3.html'), /two entries of one name: page-3\.html/],
       [
         'one name written two ways',
@@ -208,6 +279,11 @@ describe.each([
         'an entry of an unknown method',
         [{ name: 'odd.bin', method: 77, data: 'x' }],
         /^zip: an entry packed with an unknown method \(77\): odd\.bin$/,
+      ],
+      [
+        'bytes in front and a directory that does not fit past them',
+        withStub(directoryLongerBy(10, buildZip([{ name: 'index.html', data: 'index' }]))),
+        /^zip: a damaged directory$/,
       ],
     ])('%s', async (_case, entries, reason) => {
       const archive = await archiveOf(entries);

@@ -11,6 +11,8 @@ export interface FixtureEntry {
   extra?: Uint8Array;
   /** The method the headers claim; the data is written as it is (stored) whatever it says. */
   method?: number;
+  /** The host of "version made by": 0 (FAT, the default), 3 Unix, 19 macOS... */
+  host?: number;
 }
 
 const encoder = new TextEncoder();
@@ -84,7 +86,7 @@ export function buildZip(entries: FixtureEntry[]): Uint8Array {
     const central = new Uint8Array(46 + name.length + extra.length);
     const c = new DataView(central.buffer);
     c.setUint32(0, 0x02014b50, true);
-    c.setUint16(4, 20, true);
+    c.setUint16(4, ((entry.host ?? 0) << 8) | 20, true);
     c.setUint16(6, 20, true);
     c.setUint16(8, flags, true);
     c.setUint16(10, method, true);
@@ -110,4 +112,15 @@ export function buildZip(entries: FixtureEntry[]): Uint8Array {
   e.setUint32(12, directory.length, true);
   e.setUint32(16, offset, true);
   return concat([...locals, directory, end]);
+}
+
+/**
+ * The archive behind other bytes, its offsets left as they were: what a self-extracting archive
+ * is, its program in front of a plain archive.
+ */
+export function withStub(
+  archive: Uint8Array,
+  stub = '#!/bin/sh\necho "a stub"\nexit 0\n',
+): Uint8Array {
+  return concat([bytesOf(stub), archive]);
 }
