@@ -14,7 +14,7 @@ import type {
 
 type State = Record<string, unknown>;
 
-/** Placeholder of the learner key in the default records. */
+/** Placeholder of the learner keys in the default records. */
 export const SCORM_DEFAULT_LEARNER_NAME = '__learnerName__';
 
 /** Placeholder of the CMI data in the window API templates. */
@@ -22,6 +22,8 @@ export const RAW_TRACKING_DATA = '__rawTrackingData__';
 
 const SCORM_12 = 'scorm12';
 const SCORM_2004 = 'scorm2004';
+
+const LEARNER_ID_2004 = 'cmi.learner_id';
 
 /** The CMI record of a first launch, per version; keys are serialised in this order. */
 export const SCORM_DEFAULT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
@@ -52,7 +54,7 @@ export const SCORM_DEFAULT: Readonly<Record<string, Readonly<Record<string, stri
   },
   [SCORM_2004]: {
     'cmi._version': '1.0',
-    'cmi.learner_id': '',
+    'cmi.learner_id': SCORM_DEFAULT_LEARNER_NAME,
     'cmi.learner_name': SCORM_DEFAULT_LEARNER_NAME,
     'cmi.extra_parameters': '',
     'cmi.location': '',
@@ -126,7 +128,7 @@ function storedCmi(rawData: unknown): Record<string, unknown> | null {
     : null;
 }
 
-/** The default record of the version with the learner key holding the login. */
+/** The default record of the version with the learner keys holding the login. */
 function defaultCmi(record: Readonly<Record<string, string>>, login: string) {
   const cmi: Record<string, string> = {};
   for (const [key, value] of Object.entries(record)) {
@@ -163,7 +165,17 @@ export function createWindowApi(
   if (template === undefined || defaults === undefined) {
     return { windowApi: '', version: chosen };
   }
-  const cmi = storedCmi(storedState?.raw_tracking_data) ?? defaultCmi(defaults, login ?? '');
+  const stored = storedCmi(storedState?.raw_tracking_data);
+  const cmi = stored === null ? defaultCmi(defaults, login ?? '') : stored;
+  // A record saved while the learner's id was left empty gets it; one the instance filled keeps it.
+  if (
+    stored !== null &&
+    chosen === SCORM_2004 &&
+    login &&
+    nonEmptyText(stored[LEARNER_ID_2004]) === null
+  ) {
+    cmi[LEARNER_ID_2004] = login;
+  }
   return { windowApi: replaceAll(template, RAW_TRACKING_DATA, scriptJson(cmi)), version: chosen };
 }
 

@@ -289,6 +289,7 @@ describe('SCORM 2004', () => {
       ['initialize', () => API.Initialize(''), 'true', '0'],
       ['initialize again', () => API.Initialize(''), 'false', '103'],
       ['get the learner', () => API.GetValue('cmi.learner_name'), LOGIN, '0'],
+      ['get the learner id', () => API.GetValue('cmi.learner_id'), LOGIN, '0'],
       ['get the entry', () => API.GetValue('cmi.entry'), 'ab-initio', '0'],
       ['get an element that does not exist', () => API.GetValue('cmi.mood'), '', '401'],
       ['set a read-only element', () => API.SetValue('cmi.learner_name', 'x'), 'false', '404'],
