@@ -45,10 +45,81 @@ export async function readManifestText(path: string): Promise<string> {
 }
 
 /** The name without its namespace prefix ("adlcp:schemaversion" is "schemaversion"). */
-const localName = (name: string): string => name.slice(name.indexOf(':') + 1);
+export const localName = (name: string): string => name.slice(name.indexOf(':') + 1);
 
 const childrenNamed = (element: XmlElement, name: string): XmlElement[] =>
   element.children.filter(child => localName(child.name) === name);
+
+const firstChildNamed = (element: XmlElement | undefined, name: string): XmlElement | undefined =>
+  element === undefined ? undefined : childrenNamed(element, name)[0];
+
+/** An attribute's trimmed text, "" when it is missing. */
+const attribute = (element: XmlElement, name: string): string =>
+  (element.attributes[name] ?? '').trim();
+
+/** The manifest's launch page: its resource, the `resources` around it, and the item naming it. */
+export interface LaunchResource {
+  resource: XmlElement;
+  resources: XmlElement | null;
+  /** Null when no item of the organisation names a resource and the first resource stands in. */
+  item: XmlElement | null;
+}
+
+/** Every `resource` element in document order, with the `resources` element around it. */
+function allResources(
+  element: XmlElement,
+  resources: XmlElement | null = null,
+  found: Omit<LaunchResource, 'item'>[] = [],
+): Omit<LaunchResource, 'item'>[] {
+  if (localName(element.name) === 'resource') {
+    found.push({ resource: element, resources });
+    return found;
+  }
+  const around = localName(element.name) === 'resources' ? element : resources;
+  element.children.forEach(child => allResources(child, around, found));
+  return found;
+}
+
+/** The organisation `organizations@default` names, else the first one. */
+function launchOrganization(root: XmlElement): XmlElement | undefined {
+  const organizations = firstChildNamed(root, 'organizations');
+  const all = organizations === undefined ? [] : childrenNamed(organizations, 'organization');
+  const named = organizations === undefined ? '' : attribute(organizations, 'default');
+  return (
+    all.find(organization => named !== '' && attribute(organization, 'identifier') === named) ??
+    all[0]
+  );
+}
+
+/** The items of an element, nested ones included, depth first in document order. */
+function* itemsOf(element: XmlElement): Generator<XmlElement> {
+  for (const item of childrenNamed(element, 'item')) {
+    yield item;
+    yield* itemsOf(item);
+  }
+}
+
+/**
+ * What the package launches: the first item of the launch organisation (depth first) whose
+ * `identifierref` names a resource with an `href`, else the first resource of the manifest,
+ * else null. Elements are matched by local name, whatever prefix they carry.
+ */
+export function launchResourceOf(root: XmlElement): LaunchResource | null {
+  const resources = allResources(root);
+  const organization = launchOrganization(root);
+  if (organization !== undefined) {
+    for (const item of itemsOf(organization)) {
+      const ref = attribute(item, 'identifierref');
+      const named = resources.find(
+        found => ref !== '' && attribute(found.resource, 'identifier') === ref,
+      );
+      if (named !== undefined && attribute(named.resource, 'href') !== '') {
+        return { ...named, item };
+      }
+    }
+  }
+  return resources.length > 0 ? { ...resources[0], item: null } : null;
+}
 
 function versionOfSchema(schemaVersion: string): string | null {
   const value = schemaVersion.trim();
