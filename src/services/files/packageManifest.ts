@@ -45,7 +45,7 @@ export async function readManifestText(path: string): Promise<string> {
 }
 
 /** The name without its namespace prefix ("adlcp:schemaversion" is "schemaversion"). */
-export const localName = (name: string): string => name.slice(name.indexOf(':') + 1);
+const localName = (name: string): string => name.slice(name.indexOf(':') + 1);
 
 const childrenNamed = (element: XmlElement, name: string): XmlElement[] =>
   element.children.filter(child => localName(child.name) === name);
@@ -121,6 +121,71 @@ export function launchResourceOf(root: XmlElement): LaunchResource | null {
   return resources.length > 0 ? { ...resources[0], item: null } : null;
 }
 
+/** The objectives the launched item declares, as its attempt's run-time data starts with them. */
+export interface ItemObjectives {
+  /** The objective ids, the primary objective's first, each once. */
+  ids: string[];
+  /** The primary objective's minimum measure where a measure satisfies it; null otherwise. */
+  scaledPassingScore: string | null;
+}
+
+export const NO_OBJECTIVES: ItemObjectives = Object.freeze({ ids: [], scaledPassingScore: null });
+
+/**
+ * The item's `sequencing` → `objectives`; an item whose sequencing declares none takes those of
+ * the shared sequencing its `IDRef` names in the manifest's `sequencingCollection`.
+ */
+function objectivesElement(root: XmlElement, item: XmlElement): XmlElement | undefined {
+  const sequencing = firstChildNamed(item, 'sequencing');
+  if (sequencing === undefined) {
+    return undefined;
+  }
+  const own = firstChildNamed(sequencing, 'objectives');
+  const ref = attribute(sequencing, 'IDRef');
+  if (own !== undefined || ref === '') {
+    return own;
+  }
+  const shared = childrenNamed(root, 'sequencingCollection')
+    .flatMap(collection => childrenNamed(collection, 'sequencing'))
+    .find(candidate => attribute(candidate, 'ID') === ref);
+  return firstChildNamed(shared, 'objectives');
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * The passing score a primary objective satisfied by measure sets: its `minNormalizedMeasure`
+ * (1 when it has none), a decimal from -1 to 1; null when it is not satisfied by measure or the
+ * measure is not such a number.
+ */
+function passingScoreOf(primary: XmlElement): string | null {
+  const byMeasure = attribute(primary, 'satisfiedByMeasure');
+  if (byMeasure !== 'true' && byMeasure !== '1') {
+    return null;
+  }
+  const measure = firstChildNamed(primary, 'minNormalizedMeasure');
+  const text = measure === undefined ? '1' : measure.value.trim();
+  const value = Number(text);
+  return DECIMAL.test(text) && value >= -1 && value <= 1 ? String(value) : null;
+}
+
+/** The objectives an item of the manifest declares; none for no item. */
+export function itemObjectivesOf(root: XmlElement, item: XmlElement | null): ItemObjectives {
+  const objectives = item === null ? undefined : objectivesElement(root, item);
+  if (objectives === undefined) {
+    return NO_OBJECTIVES;
+  }
+  const primary = firstChildNamed(objectives, 'primaryObjective');
+  const ids: string[] = [];
+  for (const objective of [primary, ...childrenNamed(objectives, 'objective')]) {
+    const id = objective === undefined ? '' : attribute(objective, 'objectiveID');
+    if (id !== '' && !ids.includes(id)) {
+      ids.push(id);
+    }
+  }
+  return { ids, scaledPassingScore: primary === undefined ? null : passingScoreOf(primary) };
+}
+
 function versionOfSchema(schemaVersion: string): string | null {
   const value = schemaVersion.trim();
   if (value === '1.2') {
@@ -156,7 +221,10 @@ function versionOfNamespaces(root: XmlElement): string | null {
  * that is not XML fails with the parser's reason (no DTD is read, no entity expanded).
  */
 export function scormVersionOf(xmlText: string): string | null {
-  const root = parseXml(xmlText);
+  return versionOf(parseXml(xmlText));
+}
+
+function versionOf(root: XmlElement): string | null {
   if (localName(root.name) !== 'manifest') {
     return null;
   }
@@ -171,14 +239,29 @@ export function scormVersionOf(xmlText: string): string | null {
   return versionOfNamespaces(root);
 }
 
+/** What the app reads of a package's manifest when it launches it. */
+export interface PackageLaunch {
+  /** The SCORM version the manifest declares, null when it tells none. */
+  version: string | null;
+  /** The objectives of the item the package launches. */
+  objectives: ItemObjectives;
+}
+
+const NOTHING_READ: PackageLaunch = Object.freeze({ version: null, objectives: NO_OBJECTIVES });
+
 /**
- * The SCORM version of an unpacked package, from its manifest; null when it has none, or when the
- * manifest cannot be read or is not XML.
+ * The SCORM version of an unpacked package and the objectives of the item it launches, from its
+ * manifest; nothing when it has none, or when the manifest cannot be read or is not XML.
  */
-export async function readPackageScormVersion(folder: string): Promise<string | null> {
+export async function readPackageLaunch(folder: string): Promise<PackageLaunch> {
   try {
     const manifest = await findManifest(folder);
-    return manifest === null ? null : scormVersionOf(await readManifestText(manifest));
+    if (manifest === null) {
+      return NOTHING_READ;
+    }
+    const root = parseXml(await readManifestText(manifest));
+    const version = versionOf(root);
+    return { version, objectives: itemObjectivesOf(root, launchResourceOf(root)?.item ?? null) };
   } catch (error) {
     // The file system's messages name device paths; the package's folder name is enough.
     const reason =
@@ -191,6 +274,11 @@ export async function readPackageScormVersion(folder: string): Promise<string | 
       `[packageManifest] the SCORM version of package "${baseName(folder)}" was not read:`,
       String(reason),
     );
-    return null;
+    return NOTHING_READ;
   }
+}
+
+/** The SCORM version of an unpacked package, from its manifest; null when it tells none. */
+export async function readPackageScormVersion(folder: string): Promise<string | null> {
+  return (await readPackageLaunch(folder)).version;
 }

@@ -182,6 +182,81 @@ describe('the window API', () => {
     expect(cache['cmi.location']).toBe('p2');
   });
 
+  describe('with the objectives of the launched item', () => {
+    const OBJECTIVES = { ids: ['obj-pre', 'obj-q1'], scaledPassingScore: '0.8' };
+    const objectivesOf = (cache: Record<string, unknown>) =>
+      Object.fromEntries(
+        Object.entries(cache).filter(
+          ([key]) => key.startsWith('cmi.objectives.') || key === 'cmi.scaled_passing_score',
+        ),
+      );
+
+    it.each<[string, Record<string, string> | undefined, Record<string, string>]>([
+      [
+        'a first launch holds them, primary first, and the passing score',
+        undefined,
+        {
+          'cmi.scaled_passing_score': '0.8',
+          'cmi.objectives._count': '2',
+          'cmi.objectives.0.id': 'obj-pre',
+          'cmi.objectives.1.id': 'obj-q1',
+        },
+      ],
+      [
+        'a resumed attempt keeps its own where they are and gets the others after them',
+        {
+          'cmi.scaled_passing_score': '',
+          'cmi.objectives._count': '2',
+          'cmi.objectives.0.id': 'obj-q1',
+          'cmi.objectives.0.success_status': 'passed',
+          'cmi.objectives.1.id': 'obj-extra',
+        },
+        {
+          'cmi.scaled_passing_score': '0.8',
+          'cmi.objectives._count': '3',
+          'cmi.objectives.0.id': 'obj-q1',
+          'cmi.objectives.0.success_status': 'passed',
+          'cmi.objectives.1.id': 'obj-extra',
+          'cmi.objectives.2.id': 'obj-pre',
+        },
+      ],
+      [
+        'a resumed attempt holding them all is left as it is',
+        {
+          'cmi.objectives.0.id': 'obj-pre',
+          'cmi.objectives.1.id': 'obj-q1',
+          'cmi.objectives.1.score.scaled': '0.5',
+        },
+        {
+          'cmi.scaled_passing_score': '0.8',
+          'cmi.objectives.0.id': 'obj-pre',
+          'cmi.objectives.1.id': 'obj-q1',
+          'cmi.objectives.1.score.scaled': '0.5',
+        },
+      ],
+    ])('%s', (_, stored, expected) => {
+      const state =
+        stored === undefined
+          ? null
+          : { version: 'scorm2004', raw_tracking_data: JSON.stringify(stored) };
+      const { windowApi } = createWindowApi('jane.doe', state, 'scorm2004', OBJECTIVES);
+      expect(objectivesOf(cacheOf(windowApi))).toEqual(expected);
+    });
+
+    it('keeps a stored passing score where the item sets none, and seeds no SCORM 1.2 record', () => {
+      const raw = '{"cmi.scaled_passing_score":"0.6"}';
+      const stored = { version: 'scorm2004', raw_tracking_data: raw };
+      const withoutScore = { ids: [], scaledPassingScore: null };
+      expect(cacheOf(createWindowApi('jane.doe', stored, null, withoutScore).windowApi)).toEqual({
+        'cmi.scaled_passing_score': '0.6',
+        'cmi.learner_id': 'jane.doe',
+      });
+      expect(createWindowApi('jane.doe', null, 'scorm12', OBJECTIVES).windowApi).toBe(
+        FIRST_LAUNCH_12,
+      );
+    });
+  });
+
   it.each([
     ['the stored version over the given one', { version: 'scorm12' }, 'scorm2004', 'scorm12'],
     ['the given version when the stored state has none', { version: '' }, 'scorm12', 'scorm12'],
@@ -421,10 +496,27 @@ describe('the launch records of the store', () => {
     });
   });
 
-  it('pass the package version on to the launch record', () => {
+  it('pass the package version and the objectives on to the launch record', () => {
     expect(
       getContentItemScormData(state, 11, MODALITY_LEARNING_CHANNEL, null, 'scorm12'),
     ).toMatchObject({ version: 'scorm12', windowApi: FIRST_LAUNCH_12 });
+    const objectives = { ids: ['obj-1'], scaledPassingScore: '0.5' };
+    const seeded = {
+      'cmi.scaled_passing_score': '0.5',
+      'cmi.objectives.0.id': 'obj-1',
+    };
+    expect(
+      cacheOf(
+        getContentItemScormData(state, 11, MODALITY_LEARNING_CHANNEL, null, null, objectives)
+          .windowApi,
+      ),
+    ).toMatchObject(seeded);
+    expect(
+      cacheOf(
+        getTrackingAndScormDataFromObject(state, MODALITY_TANDIX, activity({}), null, objectives)
+          .windowApi,
+      ),
+    ).toMatchObject(seeded);
   });
 
   it.each([
