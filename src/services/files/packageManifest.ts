@@ -271,7 +271,7 @@ export async function readPackageLaunch(folder: string): Promise<PackageLaunch> 
           ? ((error as Error & { code?: unknown }).code ?? error.name)
           : typeof error;
     console.warn(
-      `[packageManifest] the SCORM version of package "${baseName(folder)}" was not read:`,
+      `[packageManifest] the manifest of package "${baseName(folder)}" was not read:`,
       String(reason),
     );
     return NOTHING_READ;
