@@ -153,9 +153,10 @@ function scriptJson(value: unknown): string {
 }
 
 /**
- * What a SCORM 2004 attempt starts with beyond its record: the learner's id where the record left
- * it empty (an id the instance filled stays), the passing score of the launched item, and its objectives. Objectives the record
- * already holds stay where they are (a resumed attempt keeps its own); the item's others follow.
+ * What a SCORM 2004 attempt starts with beyond its record: the learner's id where the record
+ * left it empty (an id the instance filled stays), and the passing score and the objectives of
+ * the launched item. Objectives the record already holds stay where they are (a resumed attempt
+ * keeps its own); the item's others follow them.
  */
 function withLaunchData2004(
   cmi: Record<string, unknown>,
