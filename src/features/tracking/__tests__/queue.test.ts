@@ -121,6 +121,32 @@ describe('the tracking queue', () => {
     expect(await app.rows()).toEqual([]);
   });
 
+  // Only `success` exactly true with a value deletes the row: any other reply leaves it unsent.
+  const record = { id: 'trk-77' };
+  it.each([
+    ['true, a record', 'deleted', { success: true, value: record }],
+    ['true, a text', 'deleted', { success: true, value: 'taken' }],
+    ['true, null', 'kept', { success: true, value: null }],
+    ['true, no value', 'kept', { success: true }],
+    ['true, the empty text', 'kept', { success: true, value: '' }],
+    ['true, an empty record', 'kept', { success: true, value: {} }],
+    ['false, a record', 'kept', { success: false, value: record }],
+    ['false, null', 'kept', { success: false, value: null }],
+    ['absent, a record', 'kept', { value: record }],
+    ['absent, no value', 'kept', {}],
+    ['the text "true", a record', 'kept', { success: 'true', value: record }],
+    ['1, a record', 'kept', { success: 1, value: record }],
+  ])('answered success %s: the row is %s', async (_case, outcome, body) => {
+    const app = await signedIn();
+    instance.addFault({ match: TRACKINGS_PATH, kind: 'json', body, times: 1 });
+    app.produce(scormItem(1));
+    await app.untilRunsEnded(1);
+
+    expect(app.posts()).toHaveLength(1);
+    expect(await storedNumbers(app)).toEqual(outcome === 'kept' ? [1] : []);
+    expect(app.events().filter(name => name.endsWith('-error'))).toEqual([]);
+  });
+
   it('tries again on its own after a post that could not be made, while the device stays online', async () => {
     const app = await signedIn();
     instance.addFault({ match: TRACKINGS_PATH, kind: 'drop', times: 1 });
