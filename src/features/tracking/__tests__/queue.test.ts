@@ -8,6 +8,7 @@ import { addTrackingItem, resumeTracking, setActiveSendingItem } from '../action
 import { RETRY_DELAYS_MS, RETRY_LATER, SEND_STATISTICS } from '../constants';
 import {
   OFFLINE,
+  TRACKED_ITEM_ID,
   TRACKINGS_PATH,
   numberOf,
   scormItem,
@@ -162,6 +163,25 @@ describe('the tracking queue', () => {
     expect(app.accepted()).toEqual({ [instance.learner.login]: [1] });
     expect(await app.rows()).toEqual([]);
   }, 20000);
+
+  it('posts again a row whose answer was lost after the instance recorded it, and the instance counts its time twice', async () => {
+    const app = await signedIn();
+    const organisation = instance.organisation();
+    const key = organisation.progressKey(instance.learner.login, TRACKED_ITEM_ID);
+    organisation.progress.delete(key);
+    instance.addFault({ match: TRACKINGS_PATH, kind: 'dropAnswer', times: 1 });
+    app.produce(scormItem(30));
+    await app.untilRunsEnded(1);
+    // The app cannot tell a lost answer from a post that never arrived: the row waits.
+    expect(await storedNumbers(app)).toEqual([30]);
+    expect(app.accepted()).toEqual({ [instance.learner.login]: [30] });
+
+    app.store.dispatch(resumeTracking());
+    await app.untilRunsEnded(2);
+    expect(await app.rows()).toEqual([]);
+    expect(app.accepted()).toEqual({ [instance.learner.login]: [30, 30] });
+    expect(organisation.progress.get(key)?.timeSpent).toBe(60);
+  });
 
   it('goes on past a row the instance refused, which waits for the next trigger', async () => {
     const app = await signedIn();
