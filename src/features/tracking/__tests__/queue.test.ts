@@ -1,5 +1,5 @@
 import type { LocalInstance } from '../../../../demo/server';
-import { settle, until, untilRequest } from '../../../../jest/testApp';
+import { settle, until, untilPushed, untilRequest } from '../../../../jest/testApp';
 import { tracking as trackingTable } from '../../../dao';
 import { WIFI_STATE } from '../../../platform/network/fake';
 import { useLocalInstance as localInstanceForFile } from '../../auth/__tests__/authTestApp';
@@ -8,6 +8,7 @@ import { addTrackingItem, resumeTracking, setActiveSendingItem } from '../action
 import { RETRY_DELAYS_MS, RETRY_LATER, SEND_STATISTICS } from '../constants';
 import {
   OFFLINE,
+  eventually,
   TRACKED_ITEM_ID,
   TRACKINGS_PATH,
   numberOf,
@@ -385,4 +386,71 @@ describe('the persisted marker', () => {
     expect(app.accepted()).toEqual({ [instance.learner.login]: [1] });
     expect(app.slice().activeSendingItem).toEqual({});
   });
+});
+
+describe('a session the instance ended', () => {
+  const isLogin = (request: { method: string; url: string }) =>
+    request.method === 'POST' && request.url.endsWith('mobileLogin.json');
+
+  /** What reached the instance from the request numbered `from` on. */
+  const since = (from: number) => {
+    const requests = instance.requests.slice(from);
+    return { logins: requests.filter(isLogin), posts: requests.filter(trackingPost) };
+  };
+  const untilLogin = (from: number, count: number) =>
+    untilPushed(
+      instance.requests,
+      request => request === since(from).logins[count - 1],
+      `login ${count} after the session ended`,
+      15000,
+    );
+  const untilTableEmpty = (app: TrackingApp) =>
+    eventually(async () => (await app.rows()).length === 0, 'every row sent', 15000);
+
+  it('asks for one renewal at the first refused post; the items made meanwhile wait, then every row goes once', async () => {
+    const app = await signedIn();
+    const from = instance.requests.length;
+    instance.expireSessions();
+    // A renewal over a slow network: items keep coming while it is under way.
+    instance.addFault({ match: 'mobileLogin', method: 'POST', kind: 'slow', delayMs: 3000 });
+    app.produce(scormItem(1));
+    await untilLogin(from, 1);
+    for (let n = 2; n <= 10; n += 1) {
+      await app.produceOffline(scormItem(n));
+    }
+    expect(since(from).posts).toHaveLength(1);
+
+    await untilTableEmpty(app);
+    await settle();
+    expect(since(from).logins).toHaveLength(1);
+    // The refused post, then each row once.
+    expect(since(from).posts).toHaveLength(11);
+    expect(app.accepted()).toEqual({
+      [instance.learner.login]: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+    });
+  }, 20000);
+
+  it('asks again after a wait while the new session is refused too; an item made meanwhile waits', async () => {
+    const app = await signedIn();
+    const from = instance.requests.length;
+    // The session the renewal brings is refused once more.
+    instance.addFault({ match: TRACKINGS_PATH, kind: 'status', status: 401, times: 2 });
+    app.produce(scormItem(1));
+    const first = await untilLogin(from, 1);
+    await untilPushed(
+      instance.requests,
+      request => request === since(from).posts[1],
+      'the post after the renewal',
+    );
+    await app.produceOffline(scormItem(2));
+    const second = await untilLogin(from, 2);
+    expect(second.at - first.at).toBeGreaterThanOrEqual(RETRY_DELAYS_MS[0]);
+    expect(since(from).posts).toHaveLength(2);
+
+    await untilTableEmpty(app);
+    await settle();
+    expect(since(from).logins).toHaveLength(2);
+    expect(since(from).posts).toHaveLength(4);
+    expect(app.accepted()).toEqual({ [instance.learner.login]: [1, 2] });
+  }, 20000);
 });
