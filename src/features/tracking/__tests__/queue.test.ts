@@ -414,7 +414,9 @@ describe('a session the instance ended', () => {
     // A renewal over a slow network: items keep coming while it is under way.
     instance.addFault({ match: 'mobileLogin', method: 'POST', kind: 'slow', delayMs: 3000 });
     app.produce(scormItem(1));
-    await untilLogin(from, 1);
+    const renewal = await untilLogin(from, 1);
+    // Asked for at once, not after a wait.
+    expect(renewal.at - since(from).posts[0].at).toBeLessThan(RETRY_DELAYS_MS[0]);
     for (let n = 2; n <= 10; n += 1) {
       await app.produceOffline(scormItem(n));
     }
