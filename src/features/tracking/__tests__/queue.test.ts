@@ -407,19 +407,25 @@ describe('a session the instance ended', () => {
   const untilTableEmpty = (app: TrackingApp) =>
     eventually(async () => (await app.rows()).length === 0, 'every row sent', 15000);
 
-  it('asks for one renewal at the first refused post; the items made meanwhile wait, then every row goes once', async () => {
+  it('asks for one renewal at the first refused post; the rows behind and the items made meanwhile wait, then every row goes once', async () => {
     const app = await signedIn();
-    const from = instance.requests.length;
+    app.network.setState(OFFLINE);
+    for (let n = 1; n <= 4; n += 1) {
+      await app.produceOffline(scormItem(n));
+    }
     instance.expireSessions();
     // A renewal over a slow network: items keep coming while it is under way.
     instance.addFault({ match: 'mobileLogin', method: 'POST', kind: 'slow', delayMs: 3000 });
-    app.produce(scormItem(1));
+    const from = instance.requests.length;
+    app.network.setState(WIFI_STATE);
     const renewal = await untilLogin(from, 1);
     // Asked for at once, not after a wait.
     expect(renewal.at - since(from).posts[0].at).toBeLessThan(RETRY_DELAYS_MS[0]);
-    for (let n = 2; n <= 10; n += 1) {
+    for (let n = 5; n <= 10; n += 1) {
       await app.produceOffline(scormItem(n));
     }
+    // No item started a run of its own: the one that met the refusal is all, and it stopped there.
+    expect(app.runs().started).toBe(1);
     expect(since(from).posts).toHaveLength(1);
 
     await untilTableEmpty(app);
