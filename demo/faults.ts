@@ -17,6 +17,8 @@ export type FaultKind =
   | 'json'
   /** the connection is closed before any answer */
   | 'drop'
+  /** the request is served (and recorded), then the connection is closed instead of answering */
+  | 'dropAnswer'
   /** the request is held open and never answered */
   | 'hang';
 

@@ -485,6 +485,10 @@ async function applyFault(
     case 'drop':
       response.socket?.destroy();
       return true;
+    case 'dropAnswer':
+      // The handler runs in full; where its answer would begin, the connection goes.
+      response.writeHead = () => response.destroy();
+      return false;
     case 'hang':
       return true;
   }

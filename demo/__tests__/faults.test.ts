@@ -48,6 +48,22 @@ describe('transport faults', () => {
     await expect(client.get(ME)).rejects.toThrow();
   });
 
+  it('serves the request, then drops the connection instead of answering', async () => {
+    instance().addFault({ match: 'Trackings', kind: 'dropAnswer', times: 1 });
+    const recorded = instance().trackings().length;
+    const post = client.post('API/v1/REST/Trackings/item.json', {
+      sessionTimeSpent: 7,
+      progression: 50,
+      data: null,
+      registrationGuid: null,
+      itemId: 1001,
+    });
+    await expect(post).rejects.toThrow();
+    expect(instance().trackings().slice(recorded)).toEqual([
+      expect.objectContaining({ body: expect.objectContaining({ sessionTimeSpent: 7 }) }),
+    ]);
+  });
+
   it('never answers', async () => {
     instance().addFault({ match: ME, kind: 'hang' });
     await expect(client.request(ME, { signal: AbortSignal.timeout(300) })).rejects.toThrow();

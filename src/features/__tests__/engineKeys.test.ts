@@ -185,6 +185,7 @@ const PUBLISHED: Published[] = [
       'getNoWiFiText',
       'getUserId',
     ],
+    actions: ['loginRequest'],
   },
   { feature: 'navigation', namespaces: ['authFeature', 'tabFeature'], selectors: ['getRouteName'] },
   {
@@ -434,6 +435,7 @@ const READ_BY_OTHERS: Array<[string, Kind]> = [
   ['trackingFeature.getInstanceUrl', 'selectors'],
   ['trackingFeature.postData', 'methods'],
   ['trackingFeature.getUserId', 'selectors'],
+  ['trackingFeature.loginRequest', 'actions'],
   ['videoFeature.getInstanceUrl', 'selectors'],
   ['videoFeature.exists', 'methods'],
   ['videoFeature.getDataDirectory', 'methods'],

@@ -1,5 +1,6 @@
 import { GenericModule, type EngineRegistry, type RootFlow, type SliceReducer } from '../../engine';
 import type { Scope } from '../../engine/Engine';
+import { loginRequest } from './actions';
 import {
   ActivationCode,
   ActivationCodeImage,
@@ -43,6 +44,11 @@ export class AuthModule extends GenericModule {
       getNoWiFiText: selectors.getNoWiFiText,
       getUserId: selectors.getUserId,
     };
+  }
+
+  /** A login with the stored credentials: how another feature asks for a new session. */
+  override get actionsMap() {
+    return { loginRequest };
   }
 
   override get reducer(): Record<string, SliceReducer> {

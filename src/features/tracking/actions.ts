@@ -15,6 +15,7 @@ export const notifyTrackingInfoChanged = (trackingItem: TrackingItem, contentIte
 
 export const resumeTracking = () => ({ type: types.RESUME_TRACKING });
 export const retryLater = (delayMs: number) => ({ type: types.RETRY_LATER, delayMs });
+export const sessionEnded = () => ({ type: types.SESSION_ENDED });
 
 export const addTrackingItem = (trackingItem: TrackingItem) => ({
   type: types.ADD_TRACKING_ITEM,

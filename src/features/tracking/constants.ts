@@ -9,6 +9,11 @@ export const RETRY_LATER = `${NAME}/RETRY_LATER`;
 /** The waits before each new try after runs that failed in a row; the last one repeats. */
 export const RETRY_DELAYS_MS = [5_000, 15_000, 60_000, 120_000, 300_000];
 
+/** A post was answered 401: the rows wait for the session renewal this asks for. */
+export const SESSION_ENDED = `${NAME}/SESSION_ENDED`;
+/** How long a renewal is waited for before the rows are tried again. */
+export const RENEWAL_WAIT_MS = 60_000;
+
 // The slice.
 export const ADD_TRACKING_ITEM = `${NAME}/ADD_TRACKING_ITEM`;
 export const REMOVE_ACTIVE_TRACKING_ITEM = `${NAME}/REMOVE_ACTIVE_TRACKING_ITEM`;

@@ -1,6 +1,8 @@
+import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, delay, put, race, select, take } from 'redux-saga/effects';
 
+import Engine from '../../engine/Engine';
 import { ServiceError } from '../../services/serviceError';
 import { watchEvery, whyOf, type ErrorHandler } from '../../store/flows';
 import { NOTIFY_LOGIN_SUCCESS } from '../auth/constants';
@@ -40,14 +42,22 @@ let runLive = false;
 let lookAgain = false;
 /** Runs that ended on a failed post since the last one that did not. */
 let failedRuns = 0;
+/**
+ * Set from the 401 that ends a run until the renewal it asks for is over: meanwhile no run
+ * starts, since every post would be refused, and new items wait in the table.
+ */
+let renewalAwaited = false;
+/** Renewals asked for since a post was last answered with anything but 401. */
+let renewalsAsked = 0;
 
 /**
  * Posts the learner's rows one at a time, oldest first, deleting each version the instance
  * accepted. A row the instance did not take stays for the next trigger and the run goes on with
  * the rows behind it, so one row the instance keeps refusing holds back no other; a post that
- * fails ends the run, which is tried again later while the device is online. No row is posted
- * twice in one run. The run stops as well once another learner (or none) is signed in, so no row
- * goes out under someone else's session.
+ * fails ends the run, which is tried again later while the device is online. A 401 ends it too:
+ * the rows wait for the session renewal it asks for. No row is posted twice in one run. The run
+ * stops as well once another learner (or none) is signed in, so no row goes out under someone
+ * else's session.
  */
 export function* sendTrackingItemOneByOne(learner: Learner): SagaIterator {
   yield* begin('sendTrackingItemOneByOne');
@@ -70,11 +80,21 @@ export function* sendTrackingItemOneByOne(learner: Learner): SagaIterator {
       yield put(actions.setActiveSendingItem(row));
       let accepted: boolean;
       try {
-        const { execInfo }: { execInfo: unknown } = yield call(
+        const { execInfo, sessionEnded }: { execInfo: unknown; sessionEnded: boolean } = yield call(
           services.sendTrackingItem,
           learner.instanceUrl,
           row,
         );
+        if (sessionEnded) {
+          // The rows behind would be refused as well: they all wait for the new session.
+          console.log('[tracking] the instance has ended the session: the rows wait for a new one');
+          if (!renewalAwaited) {
+            renewalAwaited = true;
+            yield put(actions.sessionEnded());
+          }
+          return;
+        }
+        renewalsAsked = 0;
         accepted = execInfo !== null && execInfo !== undefined;
         if (accepted) {
           yield call(services.deleteTrackingItem, row.id, row.version);
@@ -99,6 +119,10 @@ export function* sendTrackingItemOneByOne(learner: Learner): SagaIterator {
 
 /** Starts the send run for the signed-in learner, unless one is going; no learner, no run. */
 function* sendRun(): SagaIterator {
+  if (renewalAwaited) {
+    console.log('[tracking] a new session is awaited: the rows wait for it');
+    return;
+  }
   if (runLive) {
     lookAgain = true;
     return;
@@ -152,6 +176,39 @@ export function* watchRetryLater(): SagaIterator {
 }
 
 /**
+ * After a 401: asks for a session renewal, and sends what waits once it is over. The run that met
+ * the 401 starts this only while no renewal is awaited, so one is asked for at a time. A renewal
+ * that brought no session the instance takes is asked for again later each time, so a sign-in
+ * that keeps failing is not hammered; a new session that comes meanwhile ends the wait.
+ */
+export function* _sessionEnded(): SagaIterator {
+  yield* begin('_sessionEnded');
+  try {
+    yield call(renewSession);
+  } finally {
+    renewalAwaited = false;
+  }
+  yield put(actions.resumeTracking());
+}
+
+function* renewSession(): SagaIterator {
+  if (renewalsAsked > 0) {
+    const wait = types.RETRY_DELAYS_MS[Math.min(renewalsAsked, types.RETRY_DELAYS_MS.length) - 1];
+    const { renewed }: { renewed?: unknown } = yield race({
+      renewed: take(NOTIFY_LOGIN_SUCCESS),
+      due: delay(wait),
+    });
+    if (renewed !== undefined) {
+      return;
+    }
+  }
+  renewalsAsked += 1;
+  console.log('[tracking] asking for a new session');
+  yield put(Engine.getAction<() => UnknownAction>('trackingFeature.loginRequest')());
+  yield race({ renewed: take(NOTIFY_LOGIN_SUCCESS), over: delay(types.RENEWAL_WAIT_MS) });
+}
+
+/**
  * A player's item: the download feature is told first, so the list shows the progress, then
  * the item is stored for the signed-in learner and sent when the device is online.
  */
@@ -194,6 +251,12 @@ const watchers = [
     _sendTrackingItemRequest,
     reportError('_sendTrackingItemRequest'),
   ),
+  watchEvery(
+    'tracking/sessionEnded',
+    types.SESSION_ENDED,
+    _sessionEnded,
+    reportError('_sessionEnded'),
+  ),
   // A session that begins (the first of the day, or a renewal) may be what a refused row was
   // waiting for: rows posted before its cookies existed go out then.
   watchEvery(
@@ -205,5 +268,7 @@ const watchers = [
 ];
 
 export function* trackingRootFlow(): SagaIterator {
+  renewalAwaited = false;
+  renewalsAsked = 0;
   yield all([...watchers.map(watcher => call(watcher)), call(watchRetryLater)]);
 }

@@ -66,13 +66,14 @@ function isEmptyValue(value: unknown): boolean {
 /**
  * Posts one row to the learner's instance. `execInfo` is what the instance said it recorded, or
  * null when it did not accept the row; the row is delivered only in the first case.
+ * `sessionEnded` says the instance answered 401: it holds no session for the learner any more.
  */
 export function sendTrackingItem(
   instanceUrl: string,
   row: TrackingRow,
-): Promise<{ execInfo: unknown }> {
+): Promise<{ execInfo: unknown; sessionEnded: boolean }> {
   return failing('sendTrackingItem', async () => {
-    const { json } = await Engine.invoke<Promise<NetworkResponse>>(
+    const { status, json } = await Engine.invoke<Promise<NetworkResponse>>(
       'trackingFeature.postData',
       `${instanceUrl}${appConfig.tracking.url}`,
       trackingBody(row),
@@ -80,6 +81,7 @@ export function sendTrackingItem(
     const reply = (json ?? {}) as { success?: unknown; value?: unknown };
     return {
       execInfo: reply.success === true && !isEmptyValue(reply.value) ? reply.value : null,
+      sessionEnded: status === 401,
     };
   });
 }

@@ -1,5 +1,5 @@
 import type { LocalInstance } from '../../../../demo/server';
-import { settle, until, untilRequest } from '../../../../jest/testApp';
+import { settle, until, untilPushed, untilRequest } from '../../../../jest/testApp';
 import { tracking as trackingTable } from '../../../dao';
 import { WIFI_STATE } from '../../../platform/network/fake';
 import { useLocalInstance as localInstanceForFile } from '../../auth/__tests__/authTestApp';
@@ -8,6 +8,8 @@ import { addTrackingItem, resumeTracking, setActiveSendingItem } from '../action
 import { RETRY_DELAYS_MS, RETRY_LATER, SEND_STATISTICS } from '../constants';
 import {
   OFFLINE,
+  eventually,
+  TRACKED_ITEM_ID,
   TRACKINGS_PATH,
   numberOf,
   scormItem,
@@ -121,6 +123,32 @@ describe('the tracking queue', () => {
     expect(await app.rows()).toEqual([]);
   });
 
+  // Only `success` exactly true with a value deletes the row: any other reply leaves it unsent.
+  const record = { id: 'trk-77' };
+  it.each([
+    ['true, a record', 'deleted', { success: true, value: record }],
+    ['true, a text', 'deleted', { success: true, value: 'taken' }],
+    ['true, null', 'kept', { success: true, value: null }],
+    ['true, no value', 'kept', { success: true }],
+    ['true, the empty text', 'kept', { success: true, value: '' }],
+    ['true, an empty record', 'kept', { success: true, value: {} }],
+    ['false, a record', 'kept', { success: false, value: record }],
+    ['false, null', 'kept', { success: false, value: null }],
+    ['absent, a record', 'kept', { value: record }],
+    ['absent, no value', 'kept', {}],
+    ['the text "true", a record', 'kept', { success: 'true', value: record }],
+    ['1, a record', 'kept', { success: 1, value: record }],
+  ])('answered success %s: the row is %s', async (_case, outcome, body) => {
+    const app = await signedIn();
+    instance.addFault({ match: TRACKINGS_PATH, kind: 'json', body, times: 1 });
+    app.produce(scormItem(1));
+    await app.untilRunsEnded(1);
+
+    expect(app.posts()).toHaveLength(1);
+    expect(await storedNumbers(app)).toEqual(outcome === 'kept' ? [1] : []);
+    expect(app.events().filter(name => name.endsWith('-error'))).toEqual([]);
+  });
+
   it('tries again on its own after a post that could not be made, while the device stays online', async () => {
     const app = await signedIn();
     instance.addFault({ match: TRACKINGS_PATH, kind: 'drop', times: 1 });
@@ -136,6 +164,25 @@ describe('the tracking queue', () => {
     expect(app.accepted()).toEqual({ [instance.learner.login]: [1] });
     expect(await app.rows()).toEqual([]);
   }, 20000);
+
+  it('posts again a row whose answer was lost after the instance recorded it, and the instance counts its time twice', async () => {
+    const app = await signedIn();
+    const organisation = instance.organisation();
+    const key = organisation.progressKey(instance.learner.login, TRACKED_ITEM_ID);
+    organisation.progress.delete(key);
+    instance.addFault({ match: TRACKINGS_PATH, kind: 'dropAnswer', times: 1 });
+    app.produce(scormItem(30));
+    await app.untilRunsEnded(1);
+    // The app cannot tell a lost answer from a post that never arrived: the row waits.
+    expect(await storedNumbers(app)).toEqual([30]);
+    expect(app.accepted()).toEqual({ [instance.learner.login]: [30] });
+
+    app.store.dispatch(resumeTracking());
+    await app.untilRunsEnded(2);
+    expect(await app.rows()).toEqual([]);
+    expect(app.accepted()).toEqual({ [instance.learner.login]: [30, 30] });
+    expect(organisation.progress.get(key)?.timeSpent).toBe(60);
+  });
 
   it('goes on past a row the instance refused, which waits for the next trigger', async () => {
     const app = await signedIn();
@@ -339,4 +386,79 @@ describe('the persisted marker', () => {
     expect(app.accepted()).toEqual({ [instance.learner.login]: [1] });
     expect(app.slice().activeSendingItem).toEqual({});
   });
+});
+
+describe('a session the instance ended', () => {
+  const isLogin = (request: { method: string; url: string }) =>
+    request.method === 'POST' && request.url.endsWith('mobileLogin.json');
+
+  /** What reached the instance from the request numbered `from` on. */
+  const since = (from: number) => {
+    const requests = instance.requests.slice(from);
+    return { logins: requests.filter(isLogin), posts: requests.filter(trackingPost) };
+  };
+  const untilLogin = (from: number, count: number) =>
+    untilPushed(
+      instance.requests,
+      request => request === since(from).logins[count - 1],
+      `login ${count} after the session ended`,
+      15000,
+    );
+  const untilTableEmpty = (app: TrackingApp) =>
+    eventually(async () => (await app.rows()).length === 0, 'every row sent', 15000);
+
+  it('asks for one renewal at the first refused post; the rows behind and the items made meanwhile wait, then every row goes once', async () => {
+    const app = await signedIn();
+    app.network.setState(OFFLINE);
+    for (let n = 1; n <= 4; n += 1) {
+      await app.produceOffline(scormItem(n));
+    }
+    instance.expireSessions();
+    // A renewal over a slow network: items keep coming while it is under way.
+    instance.addFault({ match: 'mobileLogin', method: 'POST', kind: 'slow', delayMs: 3000 });
+    const from = instance.requests.length;
+    app.network.setState(WIFI_STATE);
+    const renewal = await untilLogin(from, 1);
+    // Asked for at once, not after a wait.
+    expect(renewal.at - since(from).posts[0].at).toBeLessThan(RETRY_DELAYS_MS[0]);
+    for (let n = 5; n <= 10; n += 1) {
+      await app.produceOffline(scormItem(n));
+    }
+    // No item started a run of its own: the one that met the refusal is all, and it stopped there.
+    expect(app.runs().started).toBe(1);
+    expect(since(from).posts).toHaveLength(1);
+
+    await untilTableEmpty(app);
+    await settle();
+    expect(since(from).logins).toHaveLength(1);
+    // The refused post, then each row once.
+    expect(since(from).posts).toHaveLength(11);
+    expect(app.accepted()).toEqual({
+      [instance.learner.login]: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+    });
+  }, 20000);
+
+  it('asks again after a wait while the new session is refused too; an item made meanwhile waits', async () => {
+    const app = await signedIn();
+    const from = instance.requests.length;
+    // The session the renewal brings is refused once more.
+    instance.addFault({ match: TRACKINGS_PATH, kind: 'status', status: 401, times: 2 });
+    app.produce(scormItem(1));
+    const first = await untilLogin(from, 1);
+    await untilPushed(
+      instance.requests,
+      request => request === since(from).posts[1],
+      'the post after the renewal',
+    );
+    await app.produceOffline(scormItem(2));
+    const second = await untilLogin(from, 2);
+    expect(second.at - first.at).toBeGreaterThanOrEqual(RETRY_DELAYS_MS[0]);
+    expect(since(from).posts).toHaveLength(2);
+
+    await untilTableEmpty(app);
+    await settle();
+    expect(since(from).logins).toHaveLength(2);
+    expect(since(from).posts).toHaveLength(4);
+    expect(app.accepted()).toEqual({ [instance.learner.login]: [1, 2] });
+  }, 20000);
 });

@@ -95,14 +95,23 @@ describe('the tracking post', () => {
     ]);
   });
 
+  const answered = (status: number) => ({
+    rules: [{ match: TRACKINGS_PATH, kind: 'status' as const, status }],
+  });
   it.each([
-    ['refused', { trackingAnswer: 'refuse' as const }],
-    ['accepted without a value', { trackingAnswer: 'noValue' as const }],
-    ['a server error in JSON', { rules: [{ match: TRACKINGS_PATH, kind: 'status' as const }] }],
-  ])('counts a post %s as not delivered', async (_case, faults) => {
+    ['refused', { trackingAnswer: 'refuse' as const }, false],
+    ['accepted without a value', { trackingAnswer: 'noValue' as const }, false],
+    ['a server error in JSON', answered(500), false],
+    ['forbidden', answered(403), false],
+    // Only a 401 says the instance holds no session any more.
+    ['unauthorised', answered(401), true],
+  ])('counts a post %s as not delivered', async (_case, faults, sessionEnded) => {
     instance.setFaults(faults);
     const row = await stored(5);
-    expect(await services.sendTrackingItem(instance.instanceUrl, row)).toEqual({ execInfo: null });
+    expect(await services.sendTrackingItem(instance.instanceUrl, row)).toEqual({
+      execInfo: null,
+      sessionEnded,
+    });
     expect(instance.trackings().filter(t => t.body.sessionTimeSpent === 5)).toEqual([]);
   });
 
