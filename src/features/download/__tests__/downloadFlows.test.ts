@@ -172,6 +172,35 @@ describe('the learning channel form', () => {
     ).toEqual([30, 30]);
   });
 
+  it('keeps what the learner has when the instance refuses a page, and reports the refusal', async () => {
+    const app = await startDownloadApp(instance, CHANNEL);
+    await openChannel(app);
+    const refusals = () => app.payloads('download-fetchLearningChannelToDownload-error').length;
+    // An ended session answers every page with 401 and `success` false.
+    instance.expireSessions();
+    try {
+      // A further page: the list and the offset stay.
+      app.store.dispatch(actions.fetchLearningChannelToDownload(CHANNEL));
+      await app.untilAction(types.SEND_STATISTICS, () => refusals() === 1);
+      await app.until('the end of the load', slice => !slice.ui.showLoading);
+      expect(loadedIds(app)).toHaveLength(5);
+      expect(app.slice().ui.toDownloadOffset).toBe(30);
+
+      // The first page of the form opened again: the stored copy just shown stays.
+      app.store.dispatch(actions.resetLearningChannelToDownloadList());
+      await app.until('the closed form', slice => slice.toDownload.allIds === null);
+      app.store.dispatch(actions.setToDownloadOffset(0));
+      app.store.dispatch(actions.initToDownloadRequest(CHANNEL));
+      await app.untilAction(types.SEND_STATISTICS, () => refusals() === 2);
+      await app.until('the end of the load', slice => !slice.ui.showLoading);
+      expect(loadedIds(app)).toEqual(['1001', '1002', '1003', '1004', '1005']);
+      expect(app.slice().ui.toDownloadOffset).toBe(0);
+      expect((await downloadsTable.loadResources(CHANNEL)).length).toBe(5);
+    } finally {
+      await signIn(instance);
+    }
+  });
+
   it('searches the instance by term, refuses a search the connection does not allow, and clears the term when closed', async () => {
     const app = await startDownloadApp(instance, CHANNEL);
     await openChannel(app);
@@ -263,6 +292,11 @@ describe('the guided path form', () => {
       logged => logged.includes('the instance refused the path'),
     );
     expect(app.slice().tandixToDownload.allIds).toEqual(['5']);
+    // Refused or not answered, the path's failure is reported alike.
+    expect(app.payloads('download-initTandixToDownload-error')).toEqual([
+      { error: expect.any(String) },
+      { error: expect.stringContaining('refused') },
+    ]);
   });
 });
 

@@ -109,9 +109,12 @@ export function* _initTandixToDownload({ guid }: GuidAction): SagaIterator {
     // An answer that refuses the path (an expired session, say) keeps what the learner had.
     if (path.refused === true && !nothingStored) {
       log('the instance refused the path; the stored copy stays');
-      return;
+    } else {
+      yield put(actions.setTandixToDownload({ byId: path.byId, allIds: path.allIds }));
     }
-    yield put(actions.setTandixToDownload({ byId: path.byId, allIds: path.allIds }));
+    if (path.refused === true) {
+      yield* failure(event, new Error('the instance refused the path'));
+    }
   } catch (error) {
     if (nothingStored) {
       // Offline with nothing stored: an empty path rather than a form that loads forever.
