@@ -364,7 +364,7 @@ describe('an item of the form', () => {
     },
   );
 
-  it('asks nothing for an item without a package or whose session is not known yet', async () => {
+  it('tells why an item or a step without a package or a known session cannot start, and asks nothing', async () => {
     const app = await startDownloadApp(instance, PATH);
     // As a path stored by an older version of the app: its activities name no session.
     app.store.dispatch(
@@ -383,17 +383,27 @@ describe('an item of the form', () => {
     );
     app.store.dispatch(actions.startDownloadingContent(1, GUIDED, '9'));
     app.store.dispatch(actions.startDownloadingContent(2, GUIDED, '9'));
+    // The step holds one activity with a package: the one whose session is not known.
+    app.store.dispatch(actions.onSectionDownloadIconPress('9'));
     await app.untilAction(
       types.SEND_STATISTICS,
-      a =>
-        a.name === 'download-startDownloadingContent-error' &&
-        app.payloads(String(a.name)).length === 2,
+      a => a.name === 'download-onSectionDownloadIconPress-error',
     );
     expect(app.payloads('download-startDownloadingContent-error')).toEqual([
       { error: expect.stringContaining('session') },
       { error: expect.stringContaining('no package') },
     ]);
+    expect(app.payloads('download-onSectionDownloadIconPress-error')).toEqual([
+      { error: expect.stringContaining('session') },
+    ]);
+    // Each refusal is told, the item's and the step's alike.
+    expect(app.actionsOf(types.NOTIFY_START_DOWNLOADING_CONTENT).map(a => a.message)).toEqual([
+      expect.stringContaining('the server cannot be reached at the moment'),
+      expect.stringContaining('the server cannot be reached at the moment'),
+      expect.stringContaining('the server cannot be reached at the moment'),
+    ]);
     expect(app.actionsOf(types.DOWNLOAD_REQUEST)).toEqual([]);
+    expect(app.alerts.shown).toEqual([]);
   });
 
   it('downloads on cellular data when the learner allows it', async () => {
