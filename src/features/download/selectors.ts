@@ -69,6 +69,7 @@ export {
   getTandixById,
   getTandixToDownload,
   getTandixToDownloadItem,
+  getOpenForm,
   getTerm,
   getToDownload,
   getToDownloadOffset,

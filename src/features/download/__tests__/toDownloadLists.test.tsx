@@ -60,11 +60,43 @@ describe('the learning channel list', () => {
     );
     view.unmount();
     expect(app.put()).toEqual([
+      { type: types.ON_TO_DOWNLOAD_FORM_FOCUS, guid: 'c-1', form: expect.any(String) },
       { type: types.INIT_TO_DOWNLOAD_REQUEST, guid: 'c-1' },
       { type: types.RESET_LEARNING_CHANNEL_TO_DOWNLOAD_LIST },
+      { type: types.ON_TO_DOWNLOAD_FORM_FOCUS, guid: 'c-2', form: expect.any(String) },
       { type: types.INIT_TO_DOWNLOAD_REQUEST, guid: 'c-2' },
       { type: types.RESET_LEARNING_CHANNEL_TO_DOWNLOAD_LIST },
     ]);
+  });
+
+  it('with two forms mounted (two tabs), shows the lists in the form that took them last, and leaving the other empties nothing', () => {
+    // The form left open in one tab, with a search under way.
+    const first = drawn(app, <LearningChannelToDownload guid="c-1" />);
+    app.dispatch(channel(['Safety']), setTerm('saf'));
+    expect(rows()).toHaveLength(1);
+    app.clearPut();
+
+    // Another course's form opened in a second tab takes the lists, term and offset afresh.
+    const second = drawn(app, <LearningChannelToDownload guid="c-2" />);
+    expect(app.put().map(action => action.type)).toEqual([
+      types.ON_TO_DOWNLOAD_FORM_FOCUS,
+      types.INIT_TO_DOWNLOAD_REQUEST,
+    ]);
+    expect(app.state().download).toMatchObject({
+      toDownload: { byId: null, allIds: null },
+      ui: { term: '' },
+    });
+    app.dispatch(channel(['Welcome', 'Ladders']));
+    // The first form, no longer holding the lists, shows none of the second course's rows.
+    expect(within(first.UNSAFE_root).queryAllByTestId(/^to_download_item_/)).toEqual([]);
+    expect(within(second.UNSAFE_root).queryAllByTestId(/^to_download_item_/)).toHaveLength(2);
+
+    app.clearPut();
+    first.unmount();
+    expect(app.put()).toEqual([]);
+    expect(within(second.UNSAFE_root).queryAllByTestId(/^to_download_item_/)).toHaveLength(2);
+    second.unmount();
+    expect(app.putOf(types.RESET_LEARNING_CHANNEL_TO_DOWNLOAD_LIST)).toHaveLength(1);
   });
 
   it('shows only the loading indicator while its first page loads, then the rows in order under the search bar', () => {
@@ -188,6 +220,7 @@ describe('the guided path list', () => {
     expect(screen.getByTestId('to_download_loading')).toBeTruthy();
     view.unmount();
     expect(app.put()).toEqual([
+      { type: types.ON_TO_DOWNLOAD_FORM_FOCUS, guid: 'p-1', form: expect.any(String) },
       { type: types.INIT_TANDIX_TO_DOWNLOAD, guid: 'p-1' },
       { type: types.RESET_TANDIX_TO_DOWNLOAD_LIST },
     ]);
