@@ -69,36 +69,6 @@ describe('the learning channel list', () => {
     ]);
   });
 
-  it('with two forms mounted (two tabs), shows the lists in the form that took them last, and leaving the other empties nothing', () => {
-    // The form left open in one tab, with a search under way.
-    const first = drawn(app, <LearningChannelToDownload guid="c-1" />);
-    app.dispatch(channel(['Safety']), setTerm('saf'));
-    expect(rows()).toHaveLength(1);
-    app.clearPut();
-
-    // Another course's form opened in a second tab takes the lists, term and offset afresh.
-    const second = drawn(app, <LearningChannelToDownload guid="c-2" />);
-    expect(app.put().map(action => action.type)).toEqual([
-      types.ON_TO_DOWNLOAD_FORM_FOCUS,
-      types.INIT_TO_DOWNLOAD_REQUEST,
-    ]);
-    expect(app.state().download).toMatchObject({
-      toDownload: { byId: null, allIds: null },
-      ui: { term: '' },
-    });
-    app.dispatch(channel(['Welcome', 'Ladders']));
-    // The first form, no longer holding the lists, shows none of the second course's rows.
-    expect(within(first.UNSAFE_root).queryAllByTestId(/^to_download_item_/)).toEqual([]);
-    expect(within(second.UNSAFE_root).queryAllByTestId(/^to_download_item_/)).toHaveLength(2);
-
-    app.clearPut();
-    first.unmount();
-    expect(app.put()).toEqual([]);
-    expect(within(second.UNSAFE_root).queryAllByTestId(/^to_download_item_/)).toHaveLength(2);
-    second.unmount();
-    expect(app.putOf(types.RESET_LEARNING_CHANNEL_TO_DOWNLOAD_LIST)).toHaveLength(1);
-  });
-
   it('shows only the loading indicator while its first page loads, then the rows in order under the search bar', () => {
     app.dispatch(setShowLoading(true));
     drawn(app, <LearningChannelToDownload guid="c-1" />);
@@ -287,4 +257,58 @@ describe('the guided path list', () => {
     layOut();
     expect(textsOf(screen.getByTestId('list_empty'))).toEqual([NO_MATCH]);
   });
+});
+
+describe('two forms mounted at once, as two tabs keep them', () => {
+  const itemsOf = (view: ReturnType<typeof drawn>) =>
+    within(view.UNSAFE_root).queryAllByTestId(/^to_download_item_/);
+
+  it.each([
+    {
+      list: 'learning channel',
+      form: (guid: string) => <LearningChannelToDownload guid={guid} />,
+      first: channel(['Safety']),
+      second: channel(['Welcome', 'Ladders']),
+      init: types.INIT_TO_DOWNLOAD_REQUEST,
+      reset: types.RESET_LEARNING_CHANNEL_TO_DOWNLOAD_LIST,
+    },
+    {
+      list: 'guided path',
+      form: (guid: string) => <TandixToDownload guid={guid} />,
+      first: path({ '4': { title: 'Get started', available: true, activities: [activity(31)] } }),
+      second: path({
+        '7': { title: 'Other', available: true, activities: [activity(71), activity(72)] },
+      }),
+      init: types.INIT_TANDIX_TO_DOWNLOAD,
+      reset: types.RESET_TANDIX_TO_DOWNLOAD_LIST,
+    },
+  ])(
+    '$list: the form opened last takes the lists afresh, the other shows none of them, and leaving the other empties nothing',
+    ({ form, first, second, init, reset }) => {
+      const app = componentStore();
+      // A form left open in one tab, with a search there.
+      const left = drawn(app, form('c-1'));
+      app.dispatch(first, setTerm('saf'));
+      expect(itemsOf(left)).toHaveLength(1);
+      app.clearPut();
+
+      const opened = drawn(app, form('c-2'));
+      expect(app.put().map(action => action.type)).toEqual([types.ON_TO_DOWNLOAD_FORM_FOCUS, init]);
+      expect(app.state().download).toMatchObject({
+        toDownload: { byId: null, allIds: null },
+        tandixToDownload: { byId: null, allIds: null },
+        ui: { term: '' },
+      });
+      app.dispatch(second);
+      expect(itemsOf(left)).toEqual([]);
+      expect(itemsOf(opened)).toHaveLength(2);
+
+      app.clearPut();
+      left.unmount();
+      expect(app.put()).toEqual([]);
+      expect(itemsOf(opened)).toHaveLength(2);
+      opened.unmount();
+      expect(app.put().map(action => action.type)).toEqual([reset]);
+    },
+  );
 });
