@@ -244,6 +244,28 @@ describe('the learning channel form', () => {
   });
 });
 
+describe('answers for a form that no longer holds the lists', () => {
+  // Two forms of one course in two tabs: the same course and term, yet another form's lists.
+  it.each([
+    ['a page', 'LearningObjects/list.json', actions.fetchLearningChannelToDownload],
+    ['a path', 'Site/Path/item.json', actions.initTandixToDownload],
+  ])('drops %s that comes back after another form took the lists', async (_what, match, ask) => {
+    const app = await startDownloadApp(instance, CHANNEL);
+    const guid = match.includes('Path') ? PATH : CHANNEL;
+    app.store.dispatch(setActiveCourseId(guid));
+    instance.addFault({ match, kind: 'slow', delayMs: 200 });
+    app.store.dispatch(actions.onToDownloadFormFocus(guid, 'left'));
+    app.store.dispatch(ask(guid));
+    app.store.dispatch(actions.onToDownloadFormFocus(guid, 'opened'));
+    await waitForStored(
+      async () => fixture.log.mock.calls.flat().join(' '),
+      logged => logged.includes('an answer for a form no longer shown came back and is dropped'),
+    );
+    expect(app.slice().toDownload.allIds).toBeNull();
+    expect(app.slice().tandixToDownload.allIds).toBeNull();
+  });
+});
+
 describe('the guided path form', () => {
   it("shows what is stored, then the instance's path, whose activities carry its session", async () => {
     const app = await startDownloadApp(instance, PATH);
