@@ -3,7 +3,7 @@ import { join } from 'path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './harness';
+import { openApp, put, type AppSession } from './harness';
 import { signInToHome } from './signInSteps';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'downloadScreens');
@@ -57,12 +57,93 @@ async function openForm(page: Page, guid: string): Promise<void> {
 
 beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
+/** The download form in sight: a tab keeps the forms it opened, hidden from the learner. */
+const shownForm = (page: Page) =>
+  page.locator(
+    'xpath=//*[@data-testid="to_download_screen"][not(ancestor::*[@aria-hidden="true"])]',
+  );
+
+/** The ids of the rows the form in sight shows, once it shows `expected` many. */
+async function shownRows(page: Page, expected: number): Promise<string[]> {
+  const rows = shownForm(page).locator('[data-testid^="to_download_item_"]');
+  await rows.nth(expected - 1).waitFor({ state: 'visible', timeout: 20000 });
+  const ids = await rows.evaluateAll(found =>
+    found.map(node => node.getAttribute('data-testid')?.replace('to_download_item_', '')),
+  );
+  return ids as string[];
+}
+
+/** Shows another tab while a form hides the tab bar, as a push or a link does. */
+function showTab(page: Page, routeName: string) {
+  const navigate = { type: 'navigationnavigation/NAVIGATE', options: { routeName } };
+  return put(page, navigate);
+}
+
 describe('the download form and the Downloads screen in the browser', () => {
   let session: AppSession;
 
   afterEach(async () => {
     await session?.close();
   });
+
+  it("keeps each course's list in its own form when two are open in two tabs", async () => {
+    session = await openApp();
+    const { page, instance } = session;
+    instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
+    await signInToHome(page, instance);
+    const { courses } = instance.organisation().catalogue;
+    const quickWins = courses.find(candidate => candidate.title === 'Quick wins channel')!;
+    const fieldSkills = courses.find(candidate => candidate.title === 'Field skills channel')!;
+
+    // A form left open on Home.
+    await openForm(page, quickWins.guid);
+    expect(await shownRows(page, 4)).toEqual(['1003', '1004', '1001', '1002']);
+
+    // Another course's form opened from a search in the Search tab.
+    await showTab(page, 'Search');
+    await page.getByTestId('search_tabs').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('search_icon').click();
+    const input = page.getByTestId('search_bar_input');
+    await input.fill('Field skills');
+    await input.press('Enter');
+    const found = page
+      .locator(`[data-testid^="search_course_"]`)
+      .filter({ visible: true })
+      .filter({ has: page.getByText('Field skills channel', { exact: true }) })
+      .first();
+    await found.waitFor({ state: 'visible', timeout: 20000 });
+    await found.getByTestId('download_button').click();
+    await shownForm(page).waitFor({ state: 'visible', timeout: 20000 });
+    expect(await shownRows(page, 5)).toEqual(['1001', '1002', '1003', '1004', '1005']);
+    await shot(page, 'second-form');
+
+    // Home again: its form still lists its own course, and downloads for it.
+    await showTab(page, 'Home');
+    expect(await shownRows(page, 4)).toEqual(['1003', '1004', '1001', '1002']);
+    await shot(page, 'first-form-again');
+    await shownForm(page)
+      .getByTestId(`to_download_item_${READING}`)
+      .getByTestId('download_status_button_arrow-collapse-down')
+      .click();
+    await shownForm(page)
+      .getByTestId(`to_download_item_${READING}`)
+      .getByTestId('download_status_button_play-circle-outline')
+      .waitFor({ state: 'visible', timeout: 90000 });
+
+    // Leaving it empties nothing of the other form.
+    await page.getByRole('link', { name: 'Home, back' }).click();
+    await page.getByTestId('home_screen').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('tab_Downloads').click();
+    await page
+      .getByTestId(`downloaded_item_${quickWins.guid}_${READING}`)
+      .waitFor({ state: 'visible', timeout: 20000 });
+    expect(await page.getByTestId(`downloads_course_${fieldSkills.guid}`).count()).toBe(0);
+    await showTab(page, 'Search');
+    expect(await shownRows(page, 5)).toEqual(['1001', '1002', '1003', '1004', '1005']);
+    expect(
+      await shownForm(page).getByText('No downloadable learning resources found.').count(),
+    ).toBe(0);
+  }, 300000);
 
   it('downloads with progress shown, pauses, resumes, cancels, goes on after a reload, and lists and deletes offline', async () => {
     session = await openApp();

@@ -75,6 +75,12 @@ export const setDownloads = (downloads: KeyedList<DownloadedCourse>) => ({
   downloads,
 });
 export const setInitialDownloads = plain(types.SET_INITIAL_DOWNLOADS);
+/** The form `form` of the course `guid` is shown; the lists, term and offset become its own. */
+export const onToDownloadFormFocus = (guid: string, form: string) => ({
+  type: types.ON_TO_DOWNLOAD_FORM_FOCUS,
+  guid,
+  form,
+});
 
 // The download form.
 export const initToDownloadRequest = guidAction(types.INIT_TO_DOWNLOAD_REQUEST);

@@ -60,6 +60,8 @@ export const SET_INITIAL_TANDIX_TO_DOWNLOAD_LIST = type('SET_INITIAL_TANDIX_TO_D
 export const SET_TANDIX_TRACKING_INFO = type('SET_TANDIX_TRACKING_INFO');
 export const SET_DOWNLOADS = type('SET_DOWNLOADS');
 export const SET_INITIAL_DOWNLOADS = type('SET_INITIAL_DOWNLOADS');
+// A download form shown: the lists become that form's. The app flows take it too.
+export const ON_TO_DOWNLOAD_FORM_FOCUS = type('ON_TO_DOWNLOAD_FORM_FOCUS');
 
 // Taken by the feature's own flows.
 export const INIT_TO_DOWNLOAD_REQUEST = type('INIT_TO_DOWNLOAD_REQUEST');

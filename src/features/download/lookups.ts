@@ -32,6 +32,7 @@ export const isDownloadsEditMode = (state: State): boolean => ui(state).download
 export const isShowPaginationLoading = (state: State): boolean => ui(state).showPaginationLoading;
 export const isShowLoading = (state: State): boolean => ui(state).showLoading;
 export const getToDownloadOffset = (state: State): number => ui(state).toDownloadOffset;
+export const getOpenForm = (state: State): string | null => ui(state).openForm ?? null;
 
 const hasSection = (sectionId: SectionId): sectionId is string | number =>
   sectionId !== null && sectionId !== undefined && sectionId !== '';

@@ -17,6 +17,7 @@ export const initialUi: DownloadUi = {
   showPaginationLoading: false,
   showLoading: false,
   toDownloadOffset: 0,
+  openForm: null,
 };
 
 const notLoaded = <T>(): KeyedList<T> => ({ byId: null, allIds: null });
@@ -31,8 +32,15 @@ const UI_FIELDS: Record<string, keyof DownloadUi> = {
 };
 
 function ui(state: DownloadUi = initialUi, action: UnknownAction): DownloadUi {
-  if (action.type === types.SET_INIT_STATE) {
-    return initialUi;
+  switch (action.type) {
+    case types.SET_INIT_STATE:
+      return initialUi;
+    case types.ON_TO_DOWNLOAD_FORM_FOCUS:
+      return { ...state, openForm: String(action.form) };
+    // A form that closes gives the lists up.
+    case types.SET_INITIAL_LEARNING_CHANNEL_TO_DOWNLOAD_LIST:
+    case types.SET_INITIAL_TANDIX_TO_DOWNLOAD_LIST:
+      return { ...state, openForm: null };
   }
   const field = UI_FIELDS[action.type];
   return field === undefined ? state : { ...state, [field]: action[field] };
@@ -165,5 +173,31 @@ function downloads(
   }
 }
 
+const slice = combineReducers({ ui, toDownload, tandixToDownload, downloads });
+
+type Slice = ReturnType<typeof slice>;
+
+/**
+ * A form shown while another form's lists are held (a tab keeps its screens, so forms of two
+ * courses can be open in two tabs) starts from empty lists, with no term and at the first page:
+ * it never shows or extends the other course's list.
+ */
+function takenOver(state: Slice | undefined, action: UnknownAction): Slice | undefined {
+  const held = state?.ui.openForm ?? null;
+  if (state === undefined || action.type !== types.ON_TO_DOWNLOAD_FORM_FOCUS || held === null) {
+    return state;
+  }
+  if (held === action.form) {
+    return state;
+  }
+  return {
+    ...state,
+    ui: { ...state.ui, term: '', toDownloadOffset: 0 },
+    toDownload: notLoaded(),
+    tandixToDownload: notLoaded(),
+  };
+}
+
 /** Not persisted: every launch starts from these values. */
-export const downloadReducer = combineReducers({ ui, toDownload, tandixToDownload, downloads });
+export const downloadReducer = (state: Slice | undefined, action: UnknownAction): Slice =>
+  slice(takenOver(state, action), action);

@@ -69,6 +69,7 @@ export {
   getTandixById,
   getTandixToDownload,
   getTandixToDownloadItem,
+  getOpenForm,
   getTerm,
   getToDownload,
   getToDownloadOffset,
@@ -163,6 +164,9 @@ const text = (state: State, key: string): string => getLocalizationText(state, k
 
 export const getTimeStringTemplate = (state: State) => text(state, 'search_label_minutes_unit');
 export const getCancelLoadingMessage = (state: State) => text(state, 'cancel_downloading_message');
+/** Why a download the instance has not yet given the means to ask for cannot start now. */
+export const getCannotStartDownloadText = (state: State) =>
+  text(state, 'globals_error_network_issue');
 export const getYesButtonTitle = (state: State) =>
   text(state, 'alert_label_action_Yes').toUpperCase();
 export const getNoButtonTitle = (state: State) =>

@@ -135,6 +135,10 @@ export function fetchPartLearningObjectsToDownload(
         learningObjectsUrl(instanceUrl, courseId, at, limit, term ?? ''),
       );
       if (body.success !== true) {
+        // A refusal (an ended session answers so) is no empty page: what the learner has stays.
+        if (gathered.length === 0) {
+          throw new Error('the instance refused the page');
+        }
         // The same page is asked again next time.
         return { items: gathered, offset: at };
       }

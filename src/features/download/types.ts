@@ -180,6 +180,8 @@ export interface DownloadUi {
   showPaginationLoading: boolean;
   showLoading: boolean;
   toDownloadOffset: number;
+  /** The shown download form the lists belong to; null when none holds them. */
+  openForm: string | null;
 }
 
 export interface DownloadState {

@@ -175,6 +175,14 @@ export function* _notifyDownloadButtonPress({
   yield navigateTo(R.TO_DOWNLOAD, { title, guid, modality });
 }
 
+/**
+ * The course of the download form shown is the active one, also when its tab is shown again after
+ * another course's form was opened in another tab: its downloads, cancels and plays belong to it.
+ */
+export function* _onToDownloadFormFocus({ guid }: { guid?: string }): SagaIterator {
+  yield put(setActiveCourseId(guid ?? null));
+}
+
 /** What the play actions carry of a downloaded item. */
 interface PlayAction extends ItemAction {
   contentPath?: string;

@@ -93,6 +93,14 @@ export const appWatchers: WatcherRow[] = [
     ],
     flow: downloads._notifyDownloadButtonPress,
   },
+  // A tab keeps its screens: the form shown again is the course its downloads belong to.
+  {
+    n: 67,
+    name: 'watchOnToDownloadFormFocus',
+    takes: 'latest',
+    types: [downloadTypes.ON_TO_DOWNLOAD_FORM_FOCUS],
+    flow: downloads._onToDownloadFormFocus,
+  },
   {
     n: 26,
     name: 'watchNotifyDownloadComplete',

@@ -125,7 +125,10 @@ describe('the learning channel from the instance', () => {
 
   it('sends a search term and a course guid with "&" and "#" as they are', async () => {
     const term = 'safety & height #1';
-    await fetchLearningObjectsToDownload(instance.instanceUrl, 'odd&guid#x', { term });
+    // No course of the instance has that guid: it refuses the page.
+    await expect(
+      fetchLearningObjectsToDownload(instance.instanceUrl, 'odd&guid#x', { term }),
+    ).rejects.toThrow();
     await fetchLearningObjectsToDownload(instance.instanceUrl, CHANNEL, { term: 'Safely' });
 
     const [odd, plain] = asked(LIST);
@@ -207,17 +210,33 @@ describe('learning channel answers of the wrong shape', () => {
     });
   });
 
-  it.each([
-    ['a value that is no list', { success: true, totalResults: 30, value: { id: 1 } }, [0, 15], 30],
-    ['a success that is only truthy', { success: 'true', totalResults: 30, value: [] }, [0], 0],
-    ['an answer that is no record', [{ id: 1, isDownloadable: true }], [0], 0],
-  ])('counts %s as no items', async (_case, body, offsets, offset) => {
-    instance.addFault({ match: LIST, kind: 'json', body });
+  it('counts a value that is no list as no items', async () => {
+    instance.addFault({
+      match: LIST,
+      kind: 'json',
+      body: { success: true, totalResults: 30, value: { id: 1 } },
+    });
 
     const result = await fetchLearningObjectsToDownload(instance.instanceUrl, CHANNEL);
 
-    expect(offsetsAsked()).toEqual(offsets);
-    expect(result).toEqual({ byId: {}, allIds: [], offset });
+    expect(offsetsAsked()).toEqual([0, 15]);
+    expect(result).toEqual({ byId: {}, allIds: [], offset: 30 });
+  });
+
+  it.each([
+    ['a refusal', { success: false, value: null }, 200],
+    ['an ended session', { success: false, value: null, error: 'Authentication required' }, 401],
+    ['a success that is only truthy', { success: 'true', totalResults: 30, value: [] }, 200],
+    ['an answer that is no record', [{ id: 1, isDownloadable: true }], 200],
+  ])('fails on %s as the first server page, storing nothing', async (_case, body, status) => {
+    instance.addFault({ match: LIST, kind: 'json', body, status });
+
+    await expect(fetchLearningObjectsToDownload(instance.instanceUrl, CHANNEL)).rejects.toThrow(
+      'fetchLearningObjectsToDownload failed',
+    );
+
+    expect(offsetsAsked()).toEqual([0]);
+    expect((await loadLearningObjectsToDownloads(CHANNEL)).allIds).toEqual([]);
   });
 });
 

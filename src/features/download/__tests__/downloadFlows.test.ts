@@ -172,6 +172,35 @@ describe('the learning channel form', () => {
     ).toEqual([30, 30]);
   });
 
+  it('keeps what the learner has when the instance refuses a page, and reports the refusal', async () => {
+    const app = await startDownloadApp(instance, CHANNEL);
+    await openChannel(app);
+    const refusals = () => app.payloads('download-fetchLearningChannelToDownload-error').length;
+    // An ended session answers every page with 401 and `success` false.
+    instance.expireSessions();
+    try {
+      // A further page: the list and the offset stay.
+      app.store.dispatch(actions.fetchLearningChannelToDownload(CHANNEL));
+      await app.untilAction(types.SEND_STATISTICS, () => refusals() === 1);
+      await app.until('the end of the load', slice => !slice.ui.showLoading);
+      expect(loadedIds(app)).toHaveLength(5);
+      expect(app.slice().ui.toDownloadOffset).toBe(30);
+
+      // The first page of the form opened again: the stored copy just shown stays.
+      app.store.dispatch(actions.resetLearningChannelToDownloadList());
+      await app.until('the closed form', slice => slice.toDownload.allIds === null);
+      app.store.dispatch(actions.setToDownloadOffset(0));
+      app.store.dispatch(actions.initToDownloadRequest(CHANNEL));
+      await app.untilAction(types.SEND_STATISTICS, () => refusals() === 2);
+      await app.until('the end of the load', slice => !slice.ui.showLoading);
+      expect(loadedIds(app)).toEqual(['1001', '1002', '1003', '1004', '1005']);
+      expect(app.slice().ui.toDownloadOffset).toBe(0);
+      expect((await downloadsTable.loadResources(CHANNEL)).length).toBe(5);
+    } finally {
+      await signIn(instance);
+    }
+  });
+
   it('searches the instance by term, refuses a search the connection does not allow, and clears the term when closed', async () => {
     const app = await startDownloadApp(instance, CHANNEL);
     await openChannel(app);
@@ -212,6 +241,28 @@ describe('the learning channel form', () => {
     app.store.dispatch(setActiveCourseId(guidOf(1, 8)));
     await app.until('the end of the late load', slice => !slice.ui.showLoading);
     expect(loadedIds(app)).toEqual([]);
+  });
+});
+
+describe('answers for a form that no longer holds the lists', () => {
+  // Two forms of one course in two tabs: the same course and term, yet another form's lists.
+  it.each([
+    ['a page', 'LearningObjects/list.json', actions.fetchLearningChannelToDownload],
+    ['a path', 'Site/Path/item.json', actions.initTandixToDownload],
+  ])('drops %s that comes back after another form took the lists', async (_what, match, ask) => {
+    const app = await startDownloadApp(instance, CHANNEL);
+    const guid = match.includes('Path') ? PATH : CHANNEL;
+    app.store.dispatch(setActiveCourseId(guid));
+    instance.addFault({ match, kind: 'slow', delayMs: 200 });
+    app.store.dispatch(actions.onToDownloadFormFocus(guid, 'left'));
+    app.store.dispatch(ask(guid));
+    app.store.dispatch(actions.onToDownloadFormFocus(guid, 'opened'));
+    await waitForStored(
+      async () => fixture.log.mock.calls.flat().join(' '),
+      logged => logged.includes('an answer for a form no longer shown came back and is dropped'),
+    );
+    expect(app.slice().toDownload.allIds).toBeNull();
+    expect(app.slice().tandixToDownload.allIds).toBeNull();
   });
 });
 
@@ -263,6 +314,11 @@ describe('the guided path form', () => {
       logged => logged.includes('the instance refused the path'),
     );
     expect(app.slice().tandixToDownload.allIds).toEqual(['5']);
+    // Refused or not answered, the path's failure is reported alike.
+    expect(app.payloads('download-initTandixToDownload-error')).toEqual([
+      { error: expect.any(String) },
+      { error: expect.stringContaining('refused') },
+    ]);
   });
 });
 
@@ -330,7 +386,7 @@ describe('an item of the form', () => {
     },
   );
 
-  it('asks nothing for an item without a package or whose session is not known yet', async () => {
+  it('tells why an item or a step without a package or a known session cannot start, and asks nothing', async () => {
     const app = await startDownloadApp(instance, PATH);
     // As a path stored by an older version of the app: its activities name no session.
     app.store.dispatch(
@@ -349,17 +405,27 @@ describe('an item of the form', () => {
     );
     app.store.dispatch(actions.startDownloadingContent(1, GUIDED, '9'));
     app.store.dispatch(actions.startDownloadingContent(2, GUIDED, '9'));
+    // The step holds one activity with a package: the one whose session is not known.
+    app.store.dispatch(actions.onSectionDownloadIconPress('9'));
     await app.untilAction(
       types.SEND_STATISTICS,
-      a =>
-        a.name === 'download-startDownloadingContent-error' &&
-        app.payloads(String(a.name)).length === 2,
+      a => a.name === 'download-onSectionDownloadIconPress-error',
     );
     expect(app.payloads('download-startDownloadingContent-error')).toEqual([
       { error: expect.stringContaining('session') },
       { error: expect.stringContaining('no package') },
     ]);
+    expect(app.payloads('download-onSectionDownloadIconPress-error')).toEqual([
+      { error: expect.stringContaining('session') },
+    ]);
+    // Each refusal is told, the item's and the step's alike.
+    expect(app.actionsOf(types.NOTIFY_START_DOWNLOADING_CONTENT).map(a => a.message)).toEqual([
+      expect.stringContaining('the server cannot be reached at the moment'),
+      expect.stringContaining('the server cannot be reached at the moment'),
+      expect.stringContaining('the server cannot be reached at the moment'),
+    ]);
     expect(app.actionsOf(types.DOWNLOAD_REQUEST)).toEqual([]);
+    expect(app.alerts.shown).toEqual([]);
   });
 
   it('downloads on cellular data when the learner allows it', async () => {

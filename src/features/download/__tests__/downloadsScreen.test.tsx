@@ -166,6 +166,28 @@ describe('the Downloads screen', () => {
     expect(app.putOf(types.ON_DELETE_ITEM_BUTTON_PRESS)).toEqual([]);
   });
 
+  it('draws an activity downloaded from two steps of a path once per step, each row its own', () => {
+    const twice: DownloadedCourse = {
+      ...path,
+      resources: [path.resources[0], { ...path.resources[0], sectionId: '5', contentPath: '532' }],
+    };
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      app.dispatch(loaded([twice]));
+      drawn(app, downloadsScreen(false));
+      const rows = screen.getAllByTestId('downloaded_item_p-1_31');
+      expect(rows).toHaveLength(2);
+      rows.forEach(row => fireEvent.press(within(row).getByTestId('download_list_item')));
+      expect(app.putOf(types.ON_DOWNLOADS_PLAY_BUTTON_PRESS).map(action => action.item)).toEqual([
+        expect.objectContaining({ id: 31, sectionId: '4', contentPath: '531' }),
+        expect.objectContaining({ id: 31, sectionId: '5', contentPath: '532' }),
+      ]);
+      expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it("a course's Details button names the course, with its deleted flag", () => {
     app.dispatch(loaded([channel, path]));
     drawn(app, downloadsScreen(false));

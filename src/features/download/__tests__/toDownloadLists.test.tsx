@@ -60,8 +60,10 @@ describe('the learning channel list', () => {
     );
     view.unmount();
     expect(app.put()).toEqual([
+      { type: types.ON_TO_DOWNLOAD_FORM_FOCUS, guid: 'c-1', form: expect.any(String) },
       { type: types.INIT_TO_DOWNLOAD_REQUEST, guid: 'c-1' },
       { type: types.RESET_LEARNING_CHANNEL_TO_DOWNLOAD_LIST },
+      { type: types.ON_TO_DOWNLOAD_FORM_FOCUS, guid: 'c-2', form: expect.any(String) },
       { type: types.INIT_TO_DOWNLOAD_REQUEST, guid: 'c-2' },
       { type: types.RESET_LEARNING_CHANNEL_TO_DOWNLOAD_LIST },
     ]);
@@ -188,6 +190,7 @@ describe('the guided path list', () => {
     expect(screen.getByTestId('to_download_loading')).toBeTruthy();
     view.unmount();
     expect(app.put()).toEqual([
+      { type: types.ON_TO_DOWNLOAD_FORM_FOCUS, guid: 'p-1', form: expect.any(String) },
       { type: types.INIT_TANDIX_TO_DOWNLOAD, guid: 'p-1' },
       { type: types.RESET_TANDIX_TO_DOWNLOAD_LIST },
     ]);
@@ -254,4 +257,58 @@ describe('the guided path list', () => {
     layOut();
     expect(textsOf(screen.getByTestId('list_empty'))).toEqual([NO_MATCH]);
   });
+});
+
+describe('two forms mounted at once, as two tabs keep them', () => {
+  const itemsOf = (view: ReturnType<typeof drawn>) =>
+    within(view.UNSAFE_root).queryAllByTestId(/^to_download_item_/);
+
+  it.each([
+    {
+      list: 'learning channel',
+      form: (guid: string) => <LearningChannelToDownload guid={guid} />,
+      first: channel(['Safety']),
+      second: channel(['Welcome', 'Ladders']),
+      init: types.INIT_TO_DOWNLOAD_REQUEST,
+      reset: types.RESET_LEARNING_CHANNEL_TO_DOWNLOAD_LIST,
+    },
+    {
+      list: 'guided path',
+      form: (guid: string) => <TandixToDownload guid={guid} />,
+      first: path({ '4': { title: 'Get started', available: true, activities: [activity(31)] } }),
+      second: path({
+        '7': { title: 'Other', available: true, activities: [activity(71), activity(72)] },
+      }),
+      init: types.INIT_TANDIX_TO_DOWNLOAD,
+      reset: types.RESET_TANDIX_TO_DOWNLOAD_LIST,
+    },
+  ])(
+    '$list: the form opened last takes the lists afresh, the other shows none of them, and leaving the other empties nothing',
+    ({ form, first, second, init, reset }) => {
+      const app = componentStore();
+      // A form left open in one tab, with a search there.
+      const left = drawn(app, form('c-1'));
+      app.dispatch(first, setTerm('saf'));
+      expect(itemsOf(left)).toHaveLength(1);
+      app.clearPut();
+
+      const opened = drawn(app, form('c-2'));
+      expect(app.put().map(action => action.type)).toEqual([types.ON_TO_DOWNLOAD_FORM_FOCUS, init]);
+      expect(app.state().download).toMatchObject({
+        toDownload: { byId: null, allIds: null },
+        tandixToDownload: { byId: null, allIds: null },
+        ui: { term: '' },
+      });
+      app.dispatch(second);
+      expect(itemsOf(left)).toEqual([]);
+      expect(itemsOf(opened)).toHaveLength(2);
+
+      app.clearPut();
+      left.unmount();
+      expect(app.put()).toEqual([]);
+      expect(itemsOf(opened)).toHaveLength(2);
+      opened.unmount();
+      expect(app.put().map(action => action.type)).toEqual([reset]);
+    },
+  );
 });

@@ -154,6 +154,9 @@ const renderFooter = () => <CardFooter />;
 export const downloadedItemTestId = (courseId: string, id: unknown): string =>
   `downloaded_item_${courseId}_${String(id)}`;
 
+// One activity can be downloaded from two steps of a path: the step tells its rows apart.
+const keyOfEntry = (item: DownloadsEntry): string => `${item.sectionId}_${String(item.id)}`;
+
 /** The downloaded content by course: each course a card of its items. */
 export function Downloads({ editMode = false }: { editMode?: boolean }): React.JSX.Element {
   const styles = useStyles();
@@ -170,7 +173,7 @@ export function Downloads({ editMode = false }: { editMode?: boolean }): React.J
   return (
     <SectionList<DownloadsEntry, DownloadsSection>
       sections={sections}
-      keyExtractor={item => String(item.id)}
+      keyExtractor={keyOfEntry}
       renderSectionHeader={({ section }) => (
         <CourseHeader
           courseId={section.courseId}

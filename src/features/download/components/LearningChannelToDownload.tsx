@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -26,6 +26,7 @@ import {
   isShowPaginationLoading,
 } from '../selectors';
 import { ToDownloadItem } from './ToDownloadItem';
+import { useOpenForm } from './useOpenForm';
 import { useText } from './useText';
 
 const NO_ICON_NAME = 'search';
@@ -122,13 +123,8 @@ export function LearningChannelToDownload({ guid }: { guid: string }): React.JSX
   const ids = useSelector(getFilteredIds);
   const loading = useSelector(isShowLoading);
   const paging = useSelector(isShowPaginationLoading);
-  useEffect(() => {
-    dispatch(initToDownloadRequest(guid));
-    return () => {
-      dispatch(resetLearningChannelToDownloadList());
-    };
-  }, [dispatch, guid]);
-  if (loading && (ids === null || ids.length === 0)) {
+  const held = useOpenForm(guid, initToDownloadRequest, resetLearningChannelToDownloadList);
+  if (!held || (loading && (ids === null || ids.length === 0))) {
     return <ListLoading testId="to_download_loading" />;
   }
   return (

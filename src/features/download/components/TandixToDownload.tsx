@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, SectionList, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -22,6 +22,7 @@ import {
 } from '../selectors';
 import { EmptyLcDownloadResults, ListLoading } from './LearningChannelToDownload';
 import { TandixToDownloadItem } from './ToDownloadItem';
+import { useOpenForm } from './useOpenForm';
 import { useText } from './useText';
 
 type State = Record<string, unknown>;
@@ -113,15 +114,9 @@ const keyOf = (item: TandixToDownloadRow, index: number): string =>
 /** A guided path's steps with their activities, the whole path at once. */
 export function TandixToDownload({ guid }: { guid: string }): React.JSX.Element {
   const styles = useStyles();
-  const dispatch = useDispatch();
   const sections = useSelector(getTandixToDownloadItems);
-  useEffect(() => {
-    dispatch(initTandixToDownload(guid));
-    return () => {
-      dispatch(resetTandixToDownloadList());
-    };
-  }, [dispatch, guid]);
-  if (sections === null) {
+  const held = useOpenForm(guid, initTandixToDownload, resetTandixToDownloadList);
+  if (!held || sections === null) {
     return <ListLoading testId="to_download_loading" />;
   }
   return (

@@ -16,6 +16,7 @@ import { getContentItemScormData, getTrackingData } from '../scormLaunch';
 import {
   getActiveCourseId,
   getCancelLoadingMessage,
+  getCannotStartDownloadText,
   getContentItemTitle,
   getContentItemType,
   getContentPath,
@@ -121,19 +122,39 @@ export function* _startDownloadingContent({ id, modality, sectionId }: ItemActio
         notificationBody: item.title,
       };
     }
-    // Without its package folder or its session the download could only fail further on.
-    if (contentPath === null) {
-      throw new Error('the item has no package to download');
+    const request = { id, modality, sectionId, contentPath, courseId, ...fields };
+    const why = whyNotStartable(request);
+    if (why !== null) {
+      yield* refuseUnstartable(event, why);
+      return;
     }
-    if (fields.sessionId === undefined || fields.sessionId === null) {
-      throw new Error("the item's training session is not known yet");
-    }
-    yield put(
-      actions.downloadRequest({ id, modality, sectionId, contentPath, courseId, ...fields }),
-    );
+    yield put(actions.downloadRequest(request));
   } catch (error) {
     yield* failure(event, error);
   }
+}
+
+/**
+ * Why a download cannot be asked for, or null. Without its package folder or its training session
+ * (a path stored by an older version, not yet answered by the instance) the download could only
+ * fail further on, with an address the instance does not know.
+ */
+function whyNotStartable(request: Partial<DownloadRequestItem>): string | null {
+  if (request.contentPath === null || request.contentPath === undefined) {
+    return 'the item has no package to download';
+  }
+  const { sessionId } = request;
+  if (sessionId === undefined || sessionId === null || sessionId === '') {
+    return "the item's training session is not known yet";
+  }
+  return null;
+}
+
+/** Tells the learner the download cannot start now, and sends the flow's "-error" event. */
+function* refuseUnstartable(event: string, why: string): SagaIterator {
+  const message: string = yield select(getCannotStartDownloadText);
+  yield put(actions.notifyStartDownloadingContent(message));
+  yield* failure(event, new Error(why));
 }
 
 /** Every activity of the step still to download, one request each, in the step's order. */
@@ -154,13 +175,24 @@ export function* _onSectionDownloadIconPress({
       return;
     }
     const items: DownloadRequestItem[] = yield select(getSectionToDownloadItems, sectionId);
+    let refused: string | null = null;
     for (const item of items) {
       const activity: TandixActivity | null = yield select(
         getTandixToDownloadItem,
         item.id,
         sectionId,
       );
-      yield put(actions.downloadRequest({ ...item, ...activityFields(activity) }));
+      const request = { ...item, ...activityFields(activity) };
+      const why = whyNotStartable(request);
+      if (why === null) {
+        yield put(actions.downloadRequest(request));
+      } else {
+        refused = why;
+      }
+    }
+    // The step's activities that cannot start are told once, as a single item's are.
+    if (refused !== null) {
+      yield* refuseUnstartable(event, refused);
     }
   } catch (error) {
     yield call(alertFailure, event, error);

@@ -8,6 +8,7 @@ import * as actions from '../actions';
 import {
   getActiveCourseId,
   getInstanceUrl,
+  getOpenForm,
   getTerm,
   getToDownloadOffset,
   isShowLCToDownloadIndicator,
@@ -39,12 +40,25 @@ export function* _initToDownloadRequest({ guid }: GuidAction): SagaIterator {
   }
 }
 
+/** Whether the lists still belong to the form that held them when `form` was read. */
+function* stillHeldBy(form: string | null): SagaIterator<boolean> {
+  const now: string | null = yield select(getOpenForm);
+  if (now !== form) {
+    log('an answer for a form no longer shown came back and is dropped');
+  }
+  return now === form;
+}
+
 export function* _loadLearningChannelToDownload(guid: string): SagaIterator {
   try {
+    const form: string | null = yield select(getOpenForm);
     const stored: Awaited<ReturnType<typeof services.loadLearningObjectsToDownloads>> = yield call(
       services.loadLearningObjectsToDownloads,
       guid,
     );
+    if (!((yield call(stillHeldBy, form)) as boolean)) {
+      return;
+    }
     yield put(actions.setToDownload(stored));
   } catch (error) {
     // The instance's pages may still come; the learner is told the stored copy failed.
@@ -58,6 +72,7 @@ export function* _fetchLearningChannelToDownload({ guid }: GuidAction): SagaIter
   const event = 'download-fetchLearningChannelToDownload';
   yield* statistics(event);
   try {
+    const form: string | null = yield select(getOpenForm);
     const offset: number = yield select(getToDownloadOffset);
     if ((yield select(isShowLCToDownloadIndicator)) as boolean) {
       yield put(actions.setShowPaginationLoading(true));
@@ -76,6 +91,9 @@ export function* _fetchLearningChannelToDownload({ guid }: GuidAction): SagaIter
     const currentTerm: string = yield select(getTerm);
     if (activeCourse !== guid || currentTerm !== term) {
       log('a page of another form or search came back late and is dropped');
+      return;
+    }
+    if (!((yield call(stillHeldBy, form)) as boolean)) {
       return;
     }
     const list = { byId: page.byId, allIds: page.allIds };
@@ -97,8 +115,12 @@ export function* _fetchLearningChannelToDownload({ guid }: GuidAction): SagaIter
 export function* _initTandixToDownload({ guid }: GuidAction): SagaIterator {
   const event = 'download-initTandixToDownload';
   yield* statistics(event);
+  const form: string | null = yield select(getOpenForm);
   const stored: KeyedList<TandixSection> | null = yield call(_loadTandixToDownload, guid);
   const nothingStored = stored === null || stored.allIds === null;
+  if (((yield select(getOpenForm)) as string | null) !== form) {
+    return;
+  }
   try {
     const instanceUrl: string = yield call(requireInstanceUrl);
     const path: Awaited<ReturnType<typeof services.fetchTandixToDownload>> = yield call(
@@ -106,14 +128,20 @@ export function* _initTandixToDownload({ guid }: GuidAction): SagaIterator {
       instanceUrl,
       guid,
     );
+    if (!((yield call(stillHeldBy, form)) as boolean)) {
+      return;
+    }
     // An answer that refuses the path (an expired session, say) keeps what the learner had.
     if (path.refused === true && !nothingStored) {
       log('the instance refused the path; the stored copy stays');
-      return;
+    } else {
+      yield put(actions.setTandixToDownload({ byId: path.byId, allIds: path.allIds }));
     }
-    yield put(actions.setTandixToDownload({ byId: path.byId, allIds: path.allIds }));
+    if (path.refused === true) {
+      yield* failure(event, new Error('the instance refused the path'));
+    }
   } catch (error) {
-    if (nothingStored) {
+    if (nothingStored && ((yield select(getOpenForm)) as string | null) === form) {
       // Offline with nothing stored: an empty path rather than a form that loads forever.
       yield put(actions.setTandixToDownload({ byId: {}, allIds: [] }));
     }
@@ -125,7 +153,11 @@ export function* _loadTandixToDownload(
   guid: string,
 ): SagaIterator<KeyedList<TandixSection> | null> {
   try {
+    const form: string | null = yield select(getOpenForm);
     const stored: KeyedList<TandixSection> = yield call(services.loadTandixToDownloads, guid);
+    if (!((yield call(stillHeldBy, form)) as boolean)) {
+      return null;
+    }
     yield put(actions.setTandixToDownload(stored));
     return stored;
   } catch (error) {
