@@ -164,9 +164,9 @@ const text = (state: State, key: string): string => getLocalizationText(state, k
 
 export const getTimeStringTemplate = (state: State) => text(state, 'search_label_minutes_unit');
 export const getCancelLoadingMessage = (state: State) => text(state, 'cancel_downloading_message');
-/** Why a download the instance has not yet given the means to ask for cannot start now. */
+/** Why a download without its package folder or its training session cannot start. */
 export const getCannotStartDownloadText = (state: State) =>
-  text(state, 'globals_error_network_issue');
+  text(state, 'downloadManager_label_resourceCannotBeDownloaded');
 export const getYesButtonTitle = (state: State) =>
   text(state, 'alert_label_action_Yes').toUpperCase();
 export const getNoButtonTitle = (state: State) =>

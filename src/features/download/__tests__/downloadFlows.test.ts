@@ -420,9 +420,9 @@ describe('an item of the form', () => {
     ]);
     // Each refusal is told, the item's and the step's alike.
     expect(app.actionsOf(types.NOTIFY_START_DOWNLOADING_CONTENT).map(a => a.message)).toEqual([
-      expect.stringContaining('the server cannot be reached at the moment'),
-      expect.stringContaining('the server cannot be reached at the moment'),
-      expect.stringContaining('the server cannot be reached at the moment'),
+      'This resource cannot be downloaded',
+      'This resource cannot be downloaded',
+      'This resource cannot be downloaded',
     ]);
     expect(app.actionsOf(types.DOWNLOAD_REQUEST)).toEqual([]);
     expect(app.alerts.shown).toEqual([]);
