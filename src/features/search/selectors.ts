@@ -60,6 +60,9 @@ export const getLocalizationText = (key: string): string =>
   );
 export const getTimeStringTemplate = (): string =>
   Engine.invokeSelector<string>('searchFeature.getTimeStringTemplate');
+/** The type a found item's card shows, named as the learning objects name theirs. */
+export const getDisplayedContentType = (type: unknown, typeLabel: unknown): string | null =>
+  Engine.invokeSelector<string | null>('searchFeature.getDisplayedContentType', type, typeLabel);
 
 const text = getLocalizationText;
 

@@ -112,7 +112,7 @@ export function expandResourceItem(item: Item): SearchResourceRecord {
     ...item,
     coverSrc: item.pictureUrl as string | undefined,
     contentType: item.type,
-    showContentType: present(item.type),
+    showContentType: present(item.type) || present(item.typeLabel),
     showDuration: numberOf(item.duration) > 0,
     rating,
     showRating: rating !== null,

@@ -310,6 +310,38 @@ describe('the result lists', () => {
     expect(pagesAsked(app)).toEqual([0, 10, 20, 30]);
   });
 
+  it('name a card type by its localized name, else by the label sent, else not at all', async () => {
+    const app = await searchScreen();
+    const found = [
+      ['v', 'Clip', 'Video'],
+      ['i', undefined, 'Interactive learning resource'],
+      ['r', 'Reading', 'Reading'],
+      ['podcast', 'Podcast', 'Podcast'],
+      ['podcast', undefined, null],
+      [undefined, 'Stray label', 'Stray label'],
+    ] as const;
+    instance.addFault({
+      match: 'cloudsearch/learning-resources',
+      kind: 'json',
+      body: {
+        items: found.map(([type, typeLabel], index) => ({
+          id: 700 + index,
+          title: `Item ${index}`,
+          type,
+          typeLabel,
+        })),
+        totalResults: found.length,
+      },
+    });
+    await app.openTab(2);
+    const typeOf = (index: number) => {
+      const row = within(app.page()).getByTestId(`search_resource_${700 + index}`);
+      const texts = textsIn(row).filter(shown => shown !== `Item ${index}`);
+      return texts.length === 0 ? null : texts.join(' ');
+    };
+    expect(found.map((_, index) => typeOf(index))).toEqual(found.map(([, , shown]) => shown));
+  });
+
   it('key rows by result key, made unique where one comes again', () => {
     const row = (id: number, resultKey?: string) => ({ id, resultKey }) as SearchCourseRecord;
     expect(rowKeys([row(1, 'a_1'), row(1, 'b_1'), row(2), row(1, 'a_1'), row(2)])).toEqual([

@@ -32,6 +32,7 @@ import {
   getBadgeTitle,
   getClickHereText,
   getCoursesItems,
+  getDisplayedContentType,
   getDurationTitle,
   getFirstPartMoreResultsText,
   getLastPartMoreResultsText,
@@ -136,6 +137,7 @@ export function SearchContentListItem({
       typeof item.resourcesCount === 'number' ? item.resourcesCount : null,
     ),
   );
+  const contentType = useSelector(() => getDisplayedContentType(item.contentType, item.typeLabel));
   const field = <T,>(name: string): T | undefined => item[name] as T | undefined;
   // Only an instance's picture address is shown; any other form would be read as a local file.
   const cover =
@@ -148,8 +150,8 @@ export function SearchContentListItem({
       onPress={onPress}
       onDownloadButtonPress={onDownload}
       badgeTitle={badgeTitle ?? undefined}
-      showContentType={field<boolean>('showContentType')}
-      contentType={typeof item.contentType === 'string' ? item.contentType : undefined}
+      showContentType={field<boolean>('showContentType') === true && contentType !== null}
+      contentType={contentType ?? undefined}
       showDuration={item.showDuration}
       durationTitle={duration === null ? undefined : String(duration)}
       showResourcesCount={field<boolean>('showResourcesCount')}
