@@ -119,8 +119,9 @@ function* onItsWay<T>(kind: Kind, request: () => SagaIterator<T>): SagaIterator<
 }
 
 /**
- * A failed search: the learner is told and the held lists stay. A list never loaded stays empty
- * rather than null, which the tab would show as loading for good.
+ * A failed search: the learner is told and the held lists stay. A list never loaded becomes
+ * empty rather than staying null, which the tab would show as loading for good, and is marked
+ * unavailable, so the tab tells of the failure rather than of an empty catalogue.
  */
 function* searchFailed(event: string, error: unknown, empty: () => SagaIterator): SagaIterator {
   console.log(`[search] ${event} failed: ${describeError(error)}`);
@@ -400,6 +401,7 @@ export function* _allResultsSearchRequest(): SagaIterator {
         const held: SearchList<unknown> | null | undefined = yield select(selectors.getAllResults);
         if (!held?.allIds) {
           yield put(actions.setAllResults(EMPTY_LIST()));
+          yield put(actions.setSearchUnavailable('allResults'));
         }
       });
     }
@@ -466,6 +468,7 @@ function* pageSearch(kind: 'courses' | 'resources'): SagaIterator {
           yield put(
             courses ? actions.setCourses(EMPTY_LIST()) : actions.setResources(EMPTY_LIST()),
           );
+          yield put(actions.setSearchUnavailable(kind));
         }
       });
     }

@@ -8,6 +8,7 @@ import {
   FeatherWithText,
   ItemSeparator,
   ListEmptyComponent,
+  OvalButton,
   SeeAllButton,
 } from '../../../components';
 import { fonts } from '../../../components/fonts/fontNames';
@@ -37,15 +38,23 @@ import {
   getFirstPartMoreResultsText,
   getLastPartMoreResultsText,
   getNoResultsText,
+  getRefreshButtonTitle,
   getResourcesCountText,
   getResourcesItems,
   getSearchSecondLanguage,
   getSeeAllButtonTitle,
+  getUnavailableSearchMessage,
   isSearchLoading,
+  isSearchUnavailable,
   isShowMoreResultsWarning,
   type AllResultsSectionData,
 } from '../selectors';
-import type { SearchCourseRecord, SearchResourceRecord, SecondLanguage } from '../types';
+import type {
+  SearchCourseRecord,
+  SearchListName,
+  SearchResourceRecord,
+  SecondLanguage,
+} from '../types';
 import { FilterBar, OrderBy } from './FilterViews';
 import { useText } from './useText';
 
@@ -185,6 +194,42 @@ export function EmptySearchResults(): React.JSX.Element {
   );
 }
 
+/**
+ * The view of a tab whose search failed before it had any list: the failure, with a way to
+ * search again, while the search is under way the loading dots.
+ */
+function UnavailableSearch({ testId }: { testId: string }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const styles = useStyles();
+  const dispatch = useDispatch();
+  const loading = useSelector(isSearchLoading);
+  const message = useText(getUnavailableSearchMessage);
+  const retry = useText(getRefreshButtonTitle);
+  if (loading) {
+    return <Dots testId={`${testId}_loading`} />;
+  }
+  return (
+    <View style={styles.page} {...generateTestId(testId)}>
+      <ListEmptyComponent
+        icon={NO_SEARCH_RESULT_ICON}
+        width={width}
+        title={message}
+        customComponent={
+          <OvalButton
+            title={retry}
+            onPress={() => dispatch(searchRequest())}
+            containerStyle={styles.retry}
+            {...generateTestId('search_unavailable_retry')}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const useUnavailable = (list: SearchListName): boolean =>
+  useSelector((state: State) => isSearchUnavailable(state, list));
+
 export interface MoreResultsProps {
   resultsCount?: number;
   languageCode?: string;
@@ -263,10 +308,14 @@ export function AllResults({
   const all = useSelector(getAllResults);
   const stored = useSelector(getSearchSecondLanguage);
   const seeAll = useText(getSeeAllButtonTitle);
+  const unavailable = useUnavailable('allResults');
   useSelector(getActiveLanguage);
   const titleOf = (id: string) => getAllResultsSectionTitle(undefined, id);
   if (data === null) {
     return <Dots testId="search_all_loading" />;
+  }
+  if (unavailable && data.length === 0) {
+    return <UnavailableSearch testId="search_all_unavailable" />;
   }
   // A banner takes up the language it names, even where the two sections name different ones.
   const relaunch = (record: SecondLanguage, page: number | null) => {
@@ -397,8 +446,12 @@ function ResultList({
     dispatch(kind === 'course' ? onCoursesEndReached() : onResourcesEndReached()),
   );
   const name = kind === 'course' ? 'courses' : 'resources';
+  const unavailable = useUnavailable(name);
   if (items === null) {
     return <Dots testId={`search_${name}_loading`} />;
+  }
+  if (unavailable && items.length === 0) {
+    return <UnavailableSearch testId={`search_${name}_unavailable`} />;
   }
   const keys = rowKeys(items);
   const rows = items.map((item, index) => ({ item, key: keys[index] }));
@@ -457,6 +510,7 @@ const useStyles = createStyles({
   sectionTitle: { paddingHorizontal: '16rem' },
   seeAll: { paddingHorizontal: '16rem', paddingTop: '12rem' },
   footer: { height: '120rem' },
+  retry: { marginTop: '20rem' },
   banner: {
     marginHorizontal: '16rem',
     marginTop: '10rem',
