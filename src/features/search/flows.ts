@@ -7,6 +7,7 @@ import { isSafeSegment } from '../../platform/fileSystem/paths';
 import { alert } from '../../services/alerts';
 import { batchActions } from '../../store/batching';
 import { describeError, watchEvery, watchLatest, whyOf } from '../../store/flows';
+import { isWebAddress } from '../../utils/urlUtils';
 import { isConnected } from '../networkInfo/selectors';
 import * as actions from './actions';
 import * as types from './constants';
@@ -51,8 +52,6 @@ const reportError = (event: string, error: unknown) =>
   put(actions.sendStatistics(`${event}-error`, { error: whyOf(error) }));
 
 /** Only web pages are opened, in the app or outside it; any other scheme could start an app. */
-const isWebAddress = (address: unknown): address is string =>
-  typeof address === 'string' && /^https?:\/\/[^\s]+$/i.test(address.trim());
 
 const offsetReset = (tab: number) =>
   tab === RESOURCES ? actions.setResourcesOffset(0) : actions.setCoursesOffset(0);

@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import type { NetworkResponse } from '../../services/network/networkUtils';
 import { ServiceError } from '../../services/serviceError';
 import { replaceAll } from '../../utils/templateUtils';
+import { isWebAddress } from '../../utils/urlUtils';
 import type { CourseRecord } from '../courses/types';
 import {
   CHAPTER,
@@ -62,13 +63,6 @@ const numberOf = (value: unknown): number => {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 };
-
-/**
- * Only an address on the web is fetched or handed to the system: an address from a reply could
- * otherwise reach device files, other apps' schemes or what the system opens on its own.
- */
-export const isWebAddress = (address: unknown): address is string =>
-  typeof address === 'string' && /^https?:\/\/[^\s]+$/i.test(address.trim());
 
 /**
  * Cover files are named by the course id, which comes from the instance: only an id that is one

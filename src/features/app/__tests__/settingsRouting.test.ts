@@ -131,6 +131,13 @@ describe('an opened notification', () => {
       [],
     ],
     [
+      'a message whose address is a script opens the list',
+      { type: 'LD_NOTIFICATION', url: 'javascript:alert(1)' },
+      ['App', 'Home', 'Home', 'Notifications'],
+      undefined,
+      [],
+    ],
+    [
       'a reminder opens the list and is counted as received',
       { type: 'reminder', sentTime: 1_700_000_000_000 },
       ['App', 'Home', 'Home', 'Notifications'],
@@ -259,6 +266,27 @@ describe('a pressed item of the notification list', () => {
       [MESSAGE],
     ],
     ['a learning team message without its page', { type: 'LD_NOTIFICATION' }, [], LIST, []],
+    [
+      'a learning team message whose address is javascript:alert(1)',
+      { type: 'LD_NOTIFICATION', url: 'javascript:alert(1)' },
+      [],
+      LIST,
+      [],
+    ],
+    [
+      'a learning team message whose address is file:///etc/hosts',
+      { type: 'LD_NOTIFICATION', url: 'file:///etc/hosts' },
+      [],
+      LIST,
+      [],
+    ],
+    [
+      'a learning team message whose address is news',
+      { type: 'LD_NOTIFICATION', url: 'news' },
+      [],
+      LIST,
+      [],
+    ],
     ['a reminder', { type: 'reminder' }, [], ['App', 'Home', 'Home', 'Reminders'], [REMINDERS]],
     [
       'a reminder alarm',

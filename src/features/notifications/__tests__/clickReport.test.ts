@@ -105,6 +105,17 @@ describe('the click report of a learning-team notification', () => {
     expect(errorEvents(app)).toEqual([]);
   });
 
+  it('is sent for a notification with a web page or without any address', async () => {
+    const app = await startApp();
+    app.store.dispatch(
+      actions.clickRateRequest({ ...team('page'), url: 'https://learn.example/a' }),
+    );
+    app.store.dispatch(actions.clickRateRequest(team('bare')));
+    await jest.advanceTimersByTimeAsync(types.CLICK_RATE_INTERVAL_MS);
+    await untilPushed(answered, () => answered.length === 2);
+    expect(clicks()).toHaveLength(2);
+  });
+
   it('two notifications report side by side', async () => {
     const app = await startApp();
     app.store.dispatch(actions.clickRateRequest(team('first')));
@@ -138,6 +149,22 @@ describe('the click report of a learning-team notification', () => {
     ['a reminder', { id: 'r', type: 'REMINDERS' }, 'instance'],
     ['a notification that mapped to nothing', {}, 'instance'],
     ['a learning-team notification after the sign-out', team('late'), null],
+    // Such an address opens no page: the press leaves the learner on the list.
+    [
+      'a learning-team notification whose address is javascript:alert(1)',
+      { ...team('odd'), url: 'javascript:alert(1)' },
+      'instance',
+    ],
+    [
+      'a learning-team notification whose address is file:///etc/hosts',
+      { ...team('odd'), url: 'file:///etc/hosts' },
+      'instance',
+    ],
+    [
+      'a learning-team notification whose address is news',
+      { ...team('odd'), url: 'news' },
+      'instance',
+    ],
   ])('is not sent for %s', async (_case, notification, signedIn) => {
     const app = await startApp(signedIn === null ? null : instance.instanceUrl);
     app.store.dispatch(actions.clickRateRequest(notification));
