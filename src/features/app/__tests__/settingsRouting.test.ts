@@ -8,6 +8,10 @@ import { signOutResetActions } from '../flows/signOut';
 import { quietConsole, serviceFailure, startRoutingApp, type RoutingApp } from './routingApp';
 import { startDrawnRoutingApp, unbindNavigatorAfterEach } from './routingNavigator';
 
+/** An address that would run script in a page view: such pushes carry no page. */
+// eslint-disable-next-line no-script-url -- the address is the input under test
+const SCRIPT_ADDRESS = 'javascript:alert(1)';
+
 quietConsole();
 unbindNavigatorAfterEach();
 
@@ -132,7 +136,7 @@ describe('an opened notification', () => {
     ],
     [
       'a message whose address is a script opens the list',
-      { type: 'LD_NOTIFICATION', url: 'javascript:alert(1)' },
+      { type: 'LD_NOTIFICATION', url: SCRIPT_ADDRESS },
       ['App', 'Home', 'Home', 'Notifications'],
       undefined,
       [],
@@ -268,7 +272,7 @@ describe('a pressed item of the notification list', () => {
     ['a learning team message without its page', { type: 'LD_NOTIFICATION' }, [], LIST, []],
     [
       'a learning team message whose address is javascript:alert(1)',
-      { type: 'LD_NOTIFICATION', url: 'javascript:alert(1)' },
+      { type: 'LD_NOTIFICATION', url: SCRIPT_ADDRESS },
       [],
       LIST,
       [],

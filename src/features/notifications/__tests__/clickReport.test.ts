@@ -12,6 +12,10 @@ import * as actions from '../actions';
 import * as types from '../constants';
 import type { NotificationRecord } from '../services';
 
+/** An address that would run script in a page view: such pushes carry no page. */
+// eslint-disable-next-line no-script-url -- the address is the input under test
+const SCRIPT_ADDRESS = 'javascript:alert(1)';
+
 const fixture = localInstanceForFile();
 let instance: LocalInstance;
 
@@ -152,7 +156,7 @@ describe('the click report of a learning-team notification', () => {
     // Such an address opens no page: the press leaves the learner on the list.
     [
       'a learning-team notification whose address is javascript:alert(1)',
-      { ...team('odd'), url: 'javascript:alert(1)' },
+      { ...team('odd'), url: SCRIPT_ADDRESS },
       'instance',
     ],
     [
