@@ -10,7 +10,6 @@ import type { CourseRecord, CoverEntry } from './types';
 export type { CourseRecord, CoverEntry } from './types';
 
 const SERVICE = 'coursesFeature service';
-const COVERS = 'images';
 const TEMPORARY = 'tmp';
 const COVER_WIDTH = 500;
 
@@ -159,15 +158,8 @@ function withoutCover(course: CourseRecord): CourseRecord {
   return record;
 }
 
-/** The covers folder in the data directory's address form, made when missing. */
-async function coversFolder(): Promise<string> {
-  const base = await utility<Promise<string>>('createDataDirectory');
-  const folder = `${base}/${COVERS}`;
-  if (!(await utility<Promise<boolean>>('exists', folder))) {
-    await utility<Promise<void>>('createDir', folder);
-  }
-  return folder;
-}
+/** The covers folder, a cache beside the data directory, in its address form, made when missing. */
+const coversFolder = (): Promise<string> => utility<Promise<string>>('createCoversDirectory');
 
 /** A copy of the map where each course whose cover file exists carries its address. */
 export function addCoverSrcToById(

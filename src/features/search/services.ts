@@ -34,7 +34,6 @@ import type {
 } from './types';
 
 const SERVICE = 'searchFeature service';
-const COVERS = 'images';
 const TEMPORARY = 'tmp';
 /** The All tab asks one result more than it shows, to know whether to offer "see all". */
 const ALL_RESULTS_LIMIT = SEARCH_ALL_RESULTS_SECTION_LIMIT + 1;
@@ -398,8 +397,8 @@ export function updateCourse(record: SearchCourseRecord | null | undefined): Pro
 }
 
 /**
- * Caches a cover as `images/<fileName>`: fetched into the temporary folder first, so a failed
- * fetch leaves the old cover, then moved over it.
+ * Caches a cover as `<fileName>` of the covers folder: fetched into the temporary folder first,
+ * so a failed fetch leaves the old cover, then moved over it.
  */
 export function fetchImage(url: string | undefined, fileName: string): Promise<void> {
   return failing('fetchImage', async () => {
@@ -418,12 +417,12 @@ export function fetchImage(url: string | undefined, fileName: string): Promise<v
       await utility<Promise<void>>('removeFile', `${base}/${temporary}`).catch(() => undefined);
       throw error;
     }
-    const target = `${base}/${COVERS}/${fileName}`;
+    // Made when missing: on a device where nothing has made it yet the move would fail.
+    const covers = await utility<Promise<string>>('createCoversDirectory');
+    const target = `${covers}/${fileName}`;
     if (await utility<Promise<boolean>>('exists', target)) {
       await utility<Promise<void>>('removeFile', target);
     }
-    // On a device where nothing has made the covers folder yet the move would fail.
-    await utility<Promise<string>>('createDataDirectoryForFilePath', `${COVERS}/${fileName}`);
     await utility<Promise<void>>('moveFile', `${base}/${temporary}`, target);
   });
 }

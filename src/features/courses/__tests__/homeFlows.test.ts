@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'fs';
 
 import { guidOf } from '../../../../demo/data/catalogue';
 import type { LocalInstance } from '../../../../demo/server';
-import { getDataDirectoryPath } from '../../../services/files/fileUtils';
+import { getCacheDirectoryPath, getDataDirectoryPath } from '../../../services/files/fileUtils';
 import { useLocalInstance as localInstanceForFile } from '../../auth/__tests__/authTestApp';
 import { setNetInfoState } from '../../networkInfo/actions';
 import { WIFI_STATE } from '../../../platform/network/fake';
@@ -29,7 +29,7 @@ const course = (n: number) => guidOf(1, n);
 const IN_PROGRESS = [1, 2, 3, 4, 5, 6].map(course);
 const MANDATORY = [1, 4, 7, 8].map(course);
 const SHOWN_COVERS = [...new Set([...IN_PROGRESS, ...MANDATORY])];
-const coverFile = (guid: string) => `${getDataDirectoryPath()}/images/${guid}`;
+const coverFile = (guid: string) => `${getCacheDirectoryPath()}/images/${guid}`;
 
 const fixture = localInstanceForFile();
 let instance: LocalInstance;
