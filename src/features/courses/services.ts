@@ -239,6 +239,8 @@ export async function calculateImageUrl(
   return String(normalPictureUrl ?? '');
 }
 
+let temporaryCount = 0;
+
 /**
  * Fetches each cover into the temporary folder and then moves it over the old one. A cover that
  * fails (the instance answering with an error status too) leaves the old file and is logged;
@@ -253,7 +255,9 @@ export function fetchImages(entries: CoverEntry[]): Promise<void> {
       if (!isSafeCoverName(entry.courseId)) {
         continue;
       }
-      const temporary = `${TEMPORARY}/${entry.courseId}`;
+      // Its own temporary file: two pages listing one course fetch its cover side by side.
+      temporaryCount += 1;
+      const temporary = `${TEMPORARY}/${entry.courseId}.${temporaryCount}`;
       try {
         try {
           await utility<Promise<unknown>>('fetchImage', entry.imageUrl, temporary);

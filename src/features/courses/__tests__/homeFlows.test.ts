@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'fs';
+import { existsSync, readFileSync, readdirSync } from 'fs';
 
 import { guidOf } from '../../../../demo/data/catalogue';
 import type { LocalInstance } from '../../../../demo/server';
@@ -260,7 +260,8 @@ describe('covers', () => {
     await fullLoad(app);
 
     expect(readFileSync(coverFile(failing))).toEqual(before);
-    expect(existsSync(`${getDataDirectoryPath()}/tmp/${failing}`)).toBe(false);
+    const temporary = `${getDataDirectoryPath()}/tmp`;
+    expect(existsSync(temporary) ? readdirSync(temporary) : []).toEqual([]);
     const { courses } = app.slice();
     expect(courses.byId[failing].coverSrc).toBe(coverFile(failing));
     expect(courses.mandatoryIds).toEqual(MANDATORY);
