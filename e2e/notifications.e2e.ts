@@ -124,4 +124,47 @@ describe('notifications in the browser', () => {
     // The cover pictures refused above are the only failures.
     expect(session.errors.filter(error => !error.includes('status of 404'))).toEqual([]);
   }, 300000);
+
+  it('a push sent after the stream ended, met an error answer and was dropped still arrives', async () => {
+    session = await openApp();
+    const { page, instance } = session;
+    instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
+    await keepShownNotifications(page);
+    await signInListeningToPushes(page, instance);
+
+    const EVENTS = /^\/push\/v1\/tokens\/[^/]+\/events$/;
+    const openings = () =>
+      instance.requests.filter(request => request.method === 'GET' && EVENTS.test(request.url));
+    const before = openings().length;
+    // The next opening meets a busy channel, the one after has its connection cut.
+    instance.addFault({ match: EVENTS, kind: 'status', status: 503, times: 1 });
+    instance.addFault({ match: EVENTS, kind: 'drop', times: 1 });
+    const reopened = untilRequest(instance, () => openings().length >= before + 3, 30000);
+    // The channel ends the stream that is open, as a restarting proxy would.
+    instance.push.closeAll();
+    await reopened;
+
+    const sent = instance.sendPush(
+      {
+        data: {
+          title: 'Still listening',
+          body: 'Sent after the channel recovered',
+          notification_type: 'LD_NOTIFICATION',
+          notification_id: 'ld-e2e-after-503',
+        },
+      },
+      { organisation: instance.organisation().slug, login: instance.learner.login },
+    );
+    expect(sent.recipients).toBe(1);
+    await page.getByTestId('notifications_button_badge').first().waitFor({ timeout: 20000 });
+    expect(await page.evaluate(() => window.shownNotifications)).toEqual([
+      { title: 'Still listening', body: 'Sent after the channel recovered' },
+    ]);
+    // The refused covers and the refused stream are the only failures.
+    expect(
+      session.errors.filter(
+        error => !error.includes('status of 404') && !error.includes('status of 503'),
+      ),
+    ).toEqual([]);
+  }, 300000);
 });

@@ -5,6 +5,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import { type AppSession, keepShownNotifications, openApp, stateOf } from './harness';
 import { signInListeningToPushes } from './signInSteps';
+import { listFiles } from './storageFiles';
 import { untilPushed } from '../jest/waits';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'settings');
@@ -114,10 +115,16 @@ describe('the settings in the browser', () => {
     page.on('requestfailed', answered);
     const untilAnswered = () =>
       open.size === 0 ? Promise.resolve() : new Promise<void>(resolve => settled.add(resolve));
-    // Home's cover pictures would hold the browser's connections to the instance for a while.
-    instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
     await keepShownNotifications(page);
     await signInListeningToPushes(page, instance);
+    // Home shows the instance's cover pictures, cached apart from the downloaded data.
+    await page
+      .locator('[data-testid^="course_cover_image_"]')
+      .first()
+      .waitFor({ state: 'visible', timeout: 30000 });
+    const stored = Object.keys(await page.evaluate<Record<string, number>>(listFiles('size')));
+    expect(stored.filter(file => file.startsWith('/Caches/images/')).length).toBeGreaterThan(0);
+    expect(stored.filter(file => file.startsWith('/Documents/'))).toEqual([]);
 
     // The header menu: its four options, in order.
     await openMenu(page);
@@ -259,14 +266,9 @@ describe('the settings in the browser', () => {
       undefined,
       { timeout: 20000 },
     );
-    // The cover pictures refused above are the only failures, beside two known lines: the menu
-    // library asks react-native-web for a back-button listener it does not have, and the
-    // reminders, not wired in this build, have nothing to delete.
-    const known = [
-      'status of 404',
-      'BackHandler is not supported on web',
-      'no method registered under "remindersFeature.deleteAllReminders"',
-    ];
+    // One known line only: the menu library asks react-native-web for a back-button listener it
+    // does not have.
+    const known = ['BackHandler is not supported on web'];
     expect(session.errors.filter(error => !known.some(line => error.includes(line)))).toEqual([]);
   }, 300000);
 });

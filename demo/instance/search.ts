@@ -216,6 +216,7 @@ function searchResources(organisation: Organisation, body: unknown) {
         title: resource.title,
         link: `${organisation.address}site/app/learn/resource/${resource.id}`,
         type: resource.type,
+        typeLabel: resource.typeLabel,
         pictureUrl: `${organisation.address}files/pictures/resource-${resource.id}/320x180.png`,
         duration: resource.duration,
         rating: resource.rating,

@@ -24,6 +24,14 @@ export function splitUrl(url: string): UrlParts {
   };
 }
 
+/**
+ * Whether an address from outside (a reply, a push) is on the web. Only such an address is
+ * fetched, opened in a page view or handed to the system: another could reach device files,
+ * run script, or open other apps' schemes.
+ */
+export const isWebAddress = (address: unknown): address is string =>
+  typeof address === 'string' && /^https?:\/\/[^\s]+$/i.test(address.trim());
+
 /** The URL's path without its leading "/". */
 export const getFileNameFromUrl = (url: string): string => splitUrl(url).path.replace(/^\//, '');
 

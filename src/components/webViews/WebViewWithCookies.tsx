@@ -5,6 +5,7 @@ import type { CookiesRecord } from '../../services/network/networkUtils';
 import {
   isMailLink,
   isOnOrigin,
+  isSignOutAddress,
   matchesPattern,
   startsWithAny,
   withReloadParameter,
@@ -79,12 +80,10 @@ export function WebViewWithCookies({
         openMailLink(address);
         return false;
       }
-      // Leaving addresses (the instance home, its sign-out) are never loaded: loading the
-      // sign-out page would end the instance's web session while the app stays signed in.
-      if (matchesPattern(address, backMatchUri)) {
-        if (!backReported.current) {
-          onBackPress(routeName);
-        }
+      if (matchesPattern(address, backMatchUri) && !backReported.current) {
+        onBackPress(routeName);
+      }
+      if (isSignOutAddress(address)) {
         return false;
       }
       if (startsWithAny(address, contentMatchUris)) {

@@ -1,3 +1,4 @@
+import { appConfig } from '../../config';
 import { isOnTrustedOrigin, originOf } from '../../utils/urlUtils';
 
 export { originOf };
@@ -11,6 +12,14 @@ export function isOnOrigin(
 }
 
 export const isMailLink = (address: string): boolean => /^mailto:/i.test(address);
+
+/**
+ * Whether the address is the instance's sign-out page. A web view never loads it: the page would
+ * end the instance's web session while the app stays signed in. The other leaving addresses
+ * (the instance home, "back=true") load as any page does.
+ */
+export const isSignOutAddress = (address: string): boolean =>
+  address.includes(appConfig.inAppBrowser.logoutUrl);
 
 /** A regular-expression search of `source` anywhere in `address`; a broken pattern matches nothing. */
 export function matchesPattern(address: string, source: string | null | undefined): boolean {

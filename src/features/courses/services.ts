@@ -10,7 +10,6 @@ import type { CourseRecord, CoverEntry } from './types';
 export type { CourseRecord, CoverEntry } from './types';
 
 const SERVICE = 'coursesFeature service';
-const COVERS = 'images';
 const TEMPORARY = 'tmp';
 const COVER_WIDTH = 500;
 
@@ -159,15 +158,8 @@ function withoutCover(course: CourseRecord): CourseRecord {
   return record;
 }
 
-/** The covers folder in the data directory's address form, made when missing. */
-async function coversFolder(): Promise<string> {
-  const base = await utility<Promise<string>>('createDataDirectory');
-  const folder = `${base}/${COVERS}`;
-  if (!(await utility<Promise<boolean>>('exists', folder))) {
-    await utility<Promise<void>>('createDir', folder);
-  }
-  return folder;
-}
+/** The covers folder, a cache beside the data directory, in its address form, made when missing. */
+const coversFolder = (): Promise<string> => utility<Promise<string>>('createCoversDirectory');
 
 /** A copy of the map where each course whose cover file exists carries its address. */
 export function addCoverSrcToById(
@@ -247,6 +239,8 @@ export async function calculateImageUrl(
   return String(normalPictureUrl ?? '');
 }
 
+let temporaryCount = 0;
+
 /**
  * Fetches each cover into the temporary folder and then moves it over the old one. A cover that
  * fails (the instance answering with an error status too) leaves the old file and is logged;
@@ -261,7 +255,9 @@ export function fetchImages(entries: CoverEntry[]): Promise<void> {
       if (!isSafeCoverName(entry.courseId)) {
         continue;
       }
-      const temporary = `${TEMPORARY}/${entry.courseId}`;
+      // Its own temporary file: two pages listing one course fetch its cover side by side.
+      temporaryCount += 1;
+      const temporary = `${TEMPORARY}/${entry.courseId}.${temporaryCount}`;
       try {
         try {
           await utility<Promise<unknown>>('fetchImage', entry.imageUrl, temporary);

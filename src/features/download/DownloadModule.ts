@@ -45,7 +45,10 @@ export class DownloadModule extends GenericModule {
   }
 
   override get selectorsMap() {
-    return { getTimeStringTemplate: selectors.getTimeStringTemplate };
+    return {
+      getTimeStringTemplate: selectors.getTimeStringTemplate,
+      getDisplayedContentType: selectors.getDisplayedContentType,
+    };
   }
 
   override get reducer(): Record<string, SliceReducer> {

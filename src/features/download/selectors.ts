@@ -235,6 +235,21 @@ export function getLocalizedDisplayedContentType(state: State, type: unknown): s
     : null;
 }
 
+/**
+ * The type a learning object's card or row shows: the localized name of its type where there is
+ * one, else the instance's own label of it; null when neither is there.
+ */
+export function getDisplayedContentType(
+  state: State,
+  type: unknown,
+  typeLabel: unknown,
+): string | null {
+  return (
+    getLocalizedDisplayedContentType(state, type) ??
+    (typeof typeLabel === 'string' && typeLabel !== '' ? typeLabel : null)
+  );
+}
+
 // Item selectors.
 
 export const getLearningChannelToDownloadItemTitle = (state: State, id: unknown): string =>
@@ -282,7 +297,7 @@ export function getLearningChannelToDownloadItemSubtitle(state: State, id: unkno
   if (item === null) {
     return '';
   }
-  const label = getLocalizedDisplayedContentType(state, item.type) ?? item.typeLabel;
+  const label = getDisplayedContentType(state, item.type, item.typeLabel);
   return subtitleOf(item.duration ?? 0, label, getTimeStringTemplate(state));
 }
 

@@ -3,6 +3,7 @@ import { buffers, eventChannel, type EventChannel, type SagaIterator, type Task 
 import { all, call, delay, fork, join, put, select, take } from 'redux-saga/effects';
 
 import { alert } from '../../services/alerts';
+import { isWebAddress } from '../../utils/urlUtils';
 import {
   guard,
   watchEvery,
@@ -143,7 +144,8 @@ export function* _initNotificationsRequest(): SagaIterator {
 
 /**
  * Tells the instance that a learning-team notification was opened: every 5 s until it says it
- * took it, at most 24 times. A request that cannot be sent ends the reports.
+ * took it, at most 24 times. A request that cannot be sent ends the reports. One whose address
+ * is no web page opened nothing, so it is not reported.
  */
 export function* _clickRateRequest({
   notification,
@@ -154,6 +156,9 @@ export function* _clickRateRequest({
   yield* begin('_clickRateRequest');
   const id = notification?.id;
   if (notification?.type !== services.TYPE_LD_NOTIFICATION || id === undefined || id === '') {
+    return;
+  }
+  if (notification.url && !isWebAddress(notification.url)) {
     return;
   }
   const instanceUrl: string | null | undefined = yield select(getInstanceUrl);

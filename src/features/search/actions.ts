@@ -6,6 +6,7 @@ import type {
   SearchCourseRecord,
   SearchFilterItem,
   SearchPage,
+  SearchListName,
   SearchResourceRecord,
   SecondLanguage,
 } from './types';
@@ -116,6 +117,10 @@ export const notifyNoMobileResourceItemPress = (
 // State setters.
 export const setInitState = () => ({ type: types.SET_INIT_STATE });
 export const setLoading = (loading: boolean) => ({ type: types.SET_LOADING, loading });
+export const setSearchUnavailable = (list: SearchListName) => ({
+  type: types.SET_SEARCH_UNAVAILABLE,
+  list,
+});
 export const setShowSearchBar = (showSearchBar: boolean) => ({
   type: types.SET_SHOW_SEARCH_BAR,
   showSearchBar,

@@ -7,6 +7,7 @@ import { isSafeSegment } from '../../platform/fileSystem/paths';
 import { alert } from '../../services/alerts';
 import { batchActions } from '../../store/batching';
 import { describeError, watchEvery, watchLatest, whyOf } from '../../store/flows';
+import { isWebAddress } from '../../utils/urlUtils';
 import { isConnected } from '../networkInfo/selectors';
 import * as actions from './actions';
 import * as types from './constants';
@@ -51,8 +52,6 @@ const reportError = (event: string, error: unknown) =>
   put(actions.sendStatistics(`${event}-error`, { error: whyOf(error) }));
 
 /** Only web pages are opened, in the app or outside it; any other scheme could start an app. */
-const isWebAddress = (address: unknown): address is string =>
-  typeof address === 'string' && /^https?:\/\/[^\s]+$/i.test(address.trim());
 
 const offsetReset = (tab: number) =>
   tab === RESOURCES ? actions.setResourcesOffset(0) : actions.setCoursesOffset(0);
@@ -119,8 +118,9 @@ function* onItsWay<T>(kind: Kind, request: () => SagaIterator<T>): SagaIterator<
 }
 
 /**
- * A failed search: the learner is told and the held lists stay. A list never loaded stays empty
- * rather than null, which the tab would show as loading for good.
+ * A failed search: the learner is told and the held lists stay. A list never loaded becomes
+ * empty rather than staying null, which the tab would show as loading for good, and is marked
+ * unavailable, so the tab tells of the failure rather than of an empty catalogue.
  */
 function* searchFailed(event: string, error: unknown, empty: () => SagaIterator): SagaIterator {
   console.log(`[search] ${event} failed: ${describeError(error)}`);
@@ -400,6 +400,7 @@ export function* _allResultsSearchRequest(): SagaIterator {
         const held: SearchList<unknown> | null | undefined = yield select(selectors.getAllResults);
         if (!held?.allIds) {
           yield put(actions.setAllResults(EMPTY_LIST()));
+          yield put(actions.setSearchUnavailable('allResults'));
         }
       });
     }
@@ -466,6 +467,7 @@ function* pageSearch(kind: 'courses' | 'resources'): SagaIterator {
           yield put(
             courses ? actions.setCourses(EMPTY_LIST()) : actions.setResources(EMPTY_LIST()),
           );
+          yield put(actions.setSearchUnavailable(kind));
         }
       });
     }

@@ -8,6 +8,7 @@ import type {
   SearchFilterRecord,
   SearchFiltersState,
   SearchList,
+  SearchListName,
   SearchResourceRecord,
   SearchState,
   SearchUi,
@@ -23,6 +24,16 @@ export const initialUi: SearchUi = {
   term: '',
   showSearchBar: false,
   loading: false,
+  unavailable: { allResults: false, courses: false, resources: false },
+};
+
+/** The list a list setter fills: the one it came for is no longer unavailable. */
+const listOfSetter: Record<string, SearchListName> = {
+  [types.SET_ALL_RESULTS]: 'allResults',
+  [types.SET_COURSES]: 'courses',
+  [types.ADD_SEARCH_COURSES]: 'courses',
+  [types.SET_RESOURCES]: 'resources',
+  [types.ADD_RESOURCES]: 'resources',
 };
 
 const noList = <T>(): SearchList<T> => ({ byId: null, allIds: null });
@@ -68,6 +79,17 @@ export function uiReducer(state: SearchUi = initialUi, action: UnknownAction): S
   const pair = uiMemberSetters[action.type];
   if (pair !== undefined) {
     return { ...state, [pair.field]: { ...state[pair.field], [pair.member]: action[pair.from] } };
+  }
+  const filled = listOfSetter[action.type];
+  const failed =
+    action.type === types.SET_SEARCH_UNAVAILABLE ? (action.list as SearchListName) : undefined;
+  const list = filled ?? failed;
+  if (
+    list !== undefined &&
+    list in state.unavailable &&
+    state.unavailable[list] !== (failed !== undefined)
+  ) {
+    return { ...state, unavailable: { ...state.unavailable, [list]: failed !== undefined } };
   }
   return state;
 }

@@ -22,6 +22,7 @@ import type {
   SearchFilterRecord,
   SearchFiltersState,
   SearchList,
+  SearchListName,
   SearchResourceRecord,
   SearchState,
   SearchUi,
@@ -60,6 +61,9 @@ export const getLocalizationText = (key: string): string =>
   );
 export const getTimeStringTemplate = (): string =>
   Engine.invokeSelector<string>('searchFeature.getTimeStringTemplate');
+/** The type a found item's card shows, named as the learning objects name theirs. */
+export const getDisplayedContentType = (type: unknown, typeLabel: unknown): string | null =>
+  Engine.invokeSelector<string | null>('searchFeature.getDisplayedContentType', type, typeLabel);
 
 const text = getLocalizationText;
 
@@ -67,6 +71,9 @@ const text = getLocalizationText;
 
 export const getTerm = (state: State): string => ui(state).term;
 export const isSearchLoading = (state: State): boolean => ui(state).loading === true;
+/** Whether a list's search failed before any list of it came. */
+export const isSearchUnavailable = (state: State, list: SearchListName): boolean =>
+  ui(state).unavailable?.[list] === true;
 export const getCoursesOffset = (state: State): number => ui(state).offset.courses;
 export const getResourcesOffset = (state: State): number => ui(state).offset.resources;
 export const getActiveTabIndex = (state: State): number => ui(state).activeTabIndex;
@@ -306,6 +313,7 @@ export const getAllResultsSectionTitle = (_state: State, sectionId?: string | nu
 export const getOrderByFilterTitle = (_state?: State): string => `${text('search_filter_sortby')}:`;
 export const getNoResultsText = (_state?: State): string => text('search_label_noResults');
 export const getInformationTitle = (_state?: State): string => text('alert_title_information');
+export const getRefreshButtonTitle = (_state?: State): string => text('optionsView_button_refresh');
 export const getUnavailableSearchMessage = (_state?: State): string =>
   `${text('search_label_unavailablePart1')}\n${text('search_label_unavailablePart2')}`;
 export const getResetButtonTitle = (_state?: State): string => text('search_filter_reset');

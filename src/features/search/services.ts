@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import type { NetworkResponse } from '../../services/network/networkUtils';
 import { ServiceError } from '../../services/serviceError';
 import { replaceAll } from '../../utils/templateUtils';
+import { isWebAddress } from '../../utils/urlUtils';
 import type { CourseRecord } from '../courses/types';
 import {
   CHAPTER,
@@ -33,7 +34,6 @@ import type {
 } from './types';
 
 const SERVICE = 'searchFeature service';
-const COVERS = 'images';
 const TEMPORARY = 'tmp';
 /** The All tab asks one result more than it shows, to know whether to offer "see all". */
 const ALL_RESULTS_LIMIT = SEARCH_ALL_RESULTS_SECTION_LIMIT + 1;
@@ -62,13 +62,6 @@ const numberOf = (value: unknown): number => {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 };
-
-/**
- * Only an address on the web is fetched or handed to the system: an address from a reply could
- * otherwise reach device files, other apps' schemes or what the system opens on its own.
- */
-export const isWebAddress = (address: unknown): address is string =>
-  typeof address === 'string' && /^https?:\/\/[^\s]+$/i.test(address.trim());
 
 /**
  * Cover files are named by the course id, which comes from the instance: only an id that is one
@@ -112,7 +105,7 @@ export function expandResourceItem(item: Item): SearchResourceRecord {
     ...item,
     coverSrc: item.pictureUrl as string | undefined,
     contentType: item.type,
-    showContentType: present(item.type),
+    showContentType: present(item.type) || present(item.typeLabel),
     showDuration: numberOf(item.duration) > 0,
     rating,
     showRating: rating !== null,
@@ -404,8 +397,8 @@ export function updateCourse(record: SearchCourseRecord | null | undefined): Pro
 }
 
 /**
- * Caches a cover as `images/<fileName>`: fetched into the temporary folder first, so a failed
- * fetch leaves the old cover, then moved over it.
+ * Caches a cover as `<fileName>` of the covers folder: fetched into the temporary folder first,
+ * so a failed fetch leaves the old cover, then moved over it.
  */
 export function fetchImage(url: string | undefined, fileName: string): Promise<void> {
   return failing('fetchImage', async () => {
@@ -424,12 +417,12 @@ export function fetchImage(url: string | undefined, fileName: string): Promise<v
       await utility<Promise<void>>('removeFile', `${base}/${temporary}`).catch(() => undefined);
       throw error;
     }
-    const target = `${base}/${COVERS}/${fileName}`;
+    // Made when missing: on a device where nothing has made it yet the move would fail.
+    const covers = await utility<Promise<string>>('createCoversDirectory');
+    const target = `${covers}/${fileName}`;
     if (await utility<Promise<boolean>>('exists', target)) {
       await utility<Promise<void>>('removeFile', target);
     }
-    // On a device where nothing has made the covers folder yet the move would fail.
-    await utility<Promise<string>>('createDataDirectoryForFilePath', `${COVERS}/${fileName}`);
     await utility<Promise<void>>('moveFile', `${base}/${temporary}`, target);
   });
 }

@@ -47,7 +47,12 @@ export interface SearchUi {
   term: string;
   showSearchBar: boolean;
   loading: boolean;
+  /** The lists whose search failed before any list came: their tab tells so, not "no results". */
+  unavailable: Record<SearchListName, boolean>;
 }
+
+/** The three result lists, as the slice names them. */
+export type SearchListName = 'allResults' | 'courses' | 'resources';
 
 /** Fields every found item may carry, as the instance sends them. */
 interface FoundItem {

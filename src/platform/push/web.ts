@@ -2,6 +2,10 @@ import { PUSH_AUTHORIZED, type PushListener, type PushMessage, type PushMessagin
 
 const TOKEN_KEY = 'kivora.pushDeviceToken';
 
+/** The wait before the event stream is opened again after it failed or ended, doubling up to the cap. */
+export const STREAM_RETRY_FIRST_MS = 1000;
+export const STREAM_RETRY_MAX_MS = 60000;
+
 /** A request to the channel; one that cannot be sent fails as unreachable. */
 async function send(url: URL, init?: RequestInit): Promise<Response> {
   try {
@@ -31,6 +35,9 @@ class Unreachable extends Error {}
 export class WebPushMessaging implements PushMessaging {
   private readonly listeners = new Set<PushListener>();
   private stream: EventSource | undefined;
+  /** The stream's next opening after a failure, while one waits. */
+  private reopening: ReturnType<typeof setTimeout> | undefined;
+  private retryMs = STREAM_RETRY_FIRST_MS;
   private token: Promise<string> | undefined;
   /** The registration change still to make once the network is back. */
   private pending: 'PUT' | 'DELETE' | undefined;
@@ -63,8 +70,7 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   unregisterDeviceForRemoteMessages(): Promise<void> {
-    this.stream?.close();
-    this.stream = undefined;
+    this.stopListening();
     return this.change('DELETE');
   }
 
@@ -159,11 +165,46 @@ export class WebPushMessaging implements PushMessaging {
     return new URL(`tokens/${encodeURIComponent(token)}/${leaf}`, this.baseUrl);
   }
 
+  private stopListening(): void {
+    clearTimeout(this.reopening);
+    this.reopening = undefined;
+    this.stream?.close();
+    this.stream = undefined;
+    this.retryMs = STREAM_RETRY_FIRST_MS;
+  }
+
+  /**
+   * Reads the device's event stream while the device is registered. The browser gives a stream
+   * up for good after one error answer (a 503 of a busy channel), and retries an ended one only
+   * on its own terms, so every failure or end closes it and opens it again after a wait that
+   * doubles up to a cap, back to the first wait once a stream is open.
+   */
   private listen(token: string): void {
-    if (this.stream !== undefined || typeof EventSource === 'undefined') {
+    if (
+      this.stream !== undefined ||
+      this.reopening !== undefined ||
+      typeof EventSource === 'undefined'
+    ) {
       return;
     }
     const stream = new EventSource(this.address(token, 'events'));
+    stream.addEventListener('open', () => {
+      this.retryMs = STREAM_RETRY_FIRST_MS;
+    });
+    stream.addEventListener('error', () => {
+      if (this.stream !== stream) {
+        return;
+      }
+      stream.close();
+      this.stream = undefined;
+      const wait = this.retryMs;
+      this.retryMs = Math.min(wait * 2, STREAM_RETRY_MAX_MS);
+      console.warn(`[push] the event stream failed; it is opened again in ${wait} ms`);
+      this.reopening = setTimeout(() => {
+        this.reopening = undefined;
+        this.listen(token);
+      }, wait);
+    });
     stream.addEventListener('message', event => {
       let message: unknown;
       try {

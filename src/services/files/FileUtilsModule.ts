@@ -10,6 +10,7 @@ const methods: Record<string, AnyFunction> = {
   getDataDirectorySize: fileUtils.getDataDirectorySize,
   createDataDirectory: () => fileUtils.createDataDirectory(),
   createDataDirectoryForFilePath: fileUtils.createDataDirectoryForFilePath,
+  createCoversDirectory: () => fileUtils.createCoversDirectory(),
   createDir: fileUtils.createDir,
   getDirectorySize: fileUtils.getDirectorySize,
   copyResourcesDirectory: fileUtils.copyResourcesDirectory,

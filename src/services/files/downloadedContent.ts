@@ -8,7 +8,7 @@ export const DOWNLOAD_FOLDER = 'download';
 /**
  * Removes everything downloads left on the device: the unpacked packages, and the archives and
  * unpacking folders of the download manager beside them. The other files of the data directory
- * (cover images, the saved team report, the database) stay.
+ * (the saved team report, the database) stay; cover pictures are a cache outside it.
  */
 export async function removeDownloadedContent(): Promise<void> {
   const data = getDataDirectoryPath();

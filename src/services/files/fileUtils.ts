@@ -74,19 +74,33 @@ export function getDataDirectoryPath(): string {
     : fileSystem.documentDirectory;
 }
 
-/** The data directory, URI form: "file://" and the path, except on iOS where both are alike. */
+/** A directory's URI form: "file://" and the path, except on iOS where both are alike. */
+const uriForm = (path: string): string => (Platform.OS === 'ios' ? path : `file://${path}`);
+
+/** The data directory, URI form. */
 export function getDataDirectory(): string {
-  const base = getDataDirectoryPath();
-  return Platform.OS === 'ios' ? base : `file://${base}`;
+  return uriForm(getDataDirectoryPath());
+}
+
+/** The cache directory, path form: what the system may clear and the app fetches again. */
+export function getCacheDirectoryPath(): string {
+  return files().cacheDirectory;
 }
 
 export function getDocumentDirectory(): string {
   return files().documentDirectory;
 }
 
-/** The folders the app may change: the data directory and the documents (archives lie there). */
+/**
+ * The folders the app may change: the data directory, the documents (archives lie there) and
+ * the cache directory.
+ */
 function storageRoots(): string[] {
-  return [normalizePath(getDataDirectoryPath()), normalizePath(getDocumentDirectory())];
+  return [
+    normalizePath(getDataDirectoryPath()),
+    normalizePath(getDocumentDirectory()),
+    normalizePath(getCacheDirectoryPath()),
+  ];
 }
 
 /**
@@ -163,6 +177,40 @@ export function createDataDirectory(): Promise<string> {
       await files().mkdir(uri);
     }
     return uri;
+  });
+}
+
+/** The folder of cached cover pictures, in the cache directory and by name alike everywhere. */
+const COVERS_FOLDER = 'images';
+
+/** Per data directory, the removal this run made of the covers an earlier version kept there. */
+const earlierCoversGone = new Map<string, Promise<void>>();
+
+/**
+ * The covers folder in the cache directory, URI form, made when missing. The covers are a cache:
+ * kept in the data directory they would count as downloaded data, which "delete all" never
+ * removes. Covers an earlier version kept there are removed once a run; they are fetched again.
+ */
+export function createCoversDirectory(): Promise<string> {
+  return guarded('createCoversDirectory', async () => {
+    const earlier = confined(`${getDataDirectoryPath()}/${COVERS_FOLDER}`, false);
+    let gone = earlierCoversGone.get(earlier);
+    if (gone === undefined) {
+      gone = (async () => {
+        if (await files().exists(earlier)) {
+          await files().remove(earlier);
+        }
+      })();
+      earlierCoversGone.set(earlier, gone);
+      // A failed removal is tried again at the next call.
+      gone.catch(() => earlierCoversGone.delete(earlier));
+    }
+    await gone;
+    const folder = `${normalizePath(getCacheDirectoryPath())}/${COVERS_FOLDER}`;
+    if (!(await files().exists(folder))) {
+      await files().mkdir(folder);
+    }
+    return uriForm(folder);
   });
 }
 

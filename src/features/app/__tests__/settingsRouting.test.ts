@@ -8,6 +8,10 @@ import { signOutResetActions } from '../flows/signOut';
 import { quietConsole, serviceFailure, startRoutingApp, type RoutingApp } from './routingApp';
 import { startDrawnRoutingApp, unbindNavigatorAfterEach } from './routingNavigator';
 
+/** An address that would run script in a page view: such pushes carry no page. */
+// eslint-disable-next-line no-script-url -- the address is the input under test
+const SCRIPT_ADDRESS = 'javascript:alert(1)';
+
 quietConsole();
 unbindNavigatorAfterEach();
 
@@ -126,6 +130,13 @@ describe('an opened notification', () => {
     [
       'a message without a page opens the list',
       { type: 'LD_NOTIFICATION' },
+      ['App', 'Home', 'Home', 'Notifications'],
+      undefined,
+      [],
+    ],
+    [
+      'a message whose address is a script opens the list',
+      { type: 'LD_NOTIFICATION', url: SCRIPT_ADDRESS },
       ['App', 'Home', 'Home', 'Notifications'],
       undefined,
       [],
@@ -259,6 +270,27 @@ describe('a pressed item of the notification list', () => {
       [MESSAGE],
     ],
     ['a learning team message without its page', { type: 'LD_NOTIFICATION' }, [], LIST, []],
+    [
+      'a learning team message whose address is javascript:alert(1)',
+      { type: 'LD_NOTIFICATION', url: SCRIPT_ADDRESS },
+      [],
+      LIST,
+      [],
+    ],
+    [
+      'a learning team message whose address is file:///etc/hosts',
+      { type: 'LD_NOTIFICATION', url: 'file:///etc/hosts' },
+      [],
+      LIST,
+      [],
+    ],
+    [
+      'a learning team message whose address is news',
+      { type: 'LD_NOTIFICATION', url: 'news' },
+      [],
+      LIST,
+      [],
+    ],
     ['a reminder', { type: 'reminder' }, [], ['App', 'Home', 'Home', 'Reminders'], [REMINDERS]],
     [
       'a reminder alarm',

@@ -19,6 +19,7 @@ import * as settingsTypes from '../../settings/constants';
 import { sendStatistics } from '../actions';
 import { openInCookieView } from './inAppBrowserRouting';
 import { callNeighbour, readNeighbour } from './neighbours';
+import { isWebAddress } from '../../../utils/urlUtils';
 import { beginFlow, isMainAreaShown, navigateTo, navigatingFlow, untilShown } from './routing';
 
 // Notification types, as the notifications feature stores them.
@@ -134,7 +135,7 @@ export function* _notifyNotificationOpened({ notification }: NotificationAction)
     return;
   }
   const { type, url, sentTime } = notification ?? {};
-  if (type === TYPE_LD_NOTIFICATION && url) {
+  if (type === TYPE_LD_NOTIFICATION && isWebAddress(url)) {
     yield navigateTo(R.HOME);
     // The page opens over Home once Home is shown: a page of another site goes to the plain web
     // view, which the tab shown before may hold too.
@@ -178,7 +179,8 @@ export function* _notifyNotificationItemPress({ notification }: NotificationActi
   if (type === TYPE_DOWNLOAD_COMPLETE || type === TYPE_DOWNLOAD_COMPLETE_WITH_ERROR) {
     yield put(onDownloadButtonPress(guid));
   } else if (type === TYPE_LD_NOTIFICATION) {
-    if (url) {
+    // Any other address (a script, a device file, a bare word) is no page: the list stays.
+    if (isWebAddress(url)) {
       yield call(openInCookieView, R.NOTIFICATIONS_IN_APP_BROWSER, { uri: url });
     }
   } else if (type === TYPE_REMINDER || type === TYPE_REMINDERS) {

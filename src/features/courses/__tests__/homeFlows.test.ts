@@ -1,8 +1,8 @@
-import { existsSync, readFileSync } from 'fs';
+import { existsSync, readFileSync, readdirSync } from 'fs';
 
 import { guidOf } from '../../../../demo/data/catalogue';
 import type { LocalInstance } from '../../../../demo/server';
-import { getDataDirectoryPath } from '../../../services/files/fileUtils';
+import { getCacheDirectoryPath, getDataDirectoryPath } from '../../../services/files/fileUtils';
 import { useLocalInstance as localInstanceForFile } from '../../auth/__tests__/authTestApp';
 import { setNetInfoState } from '../../networkInfo/actions';
 import { WIFI_STATE } from '../../../platform/network/fake';
@@ -30,7 +30,7 @@ const course = (n: number) => guidOf(1, n);
 const IN_PROGRESS = [1, 2, 3, 4, 5, 6].map(course);
 const MANDATORY = [1, 4, 7, 8].map(course);
 const SHOWN_COVERS = [...new Set([...IN_PROGRESS, ...MANDATORY])];
-const coverFile = (guid: string) => `${getDataDirectoryPath()}/images/${guid}`;
+const coverFile = (guid: string) => `${getCacheDirectoryPath()}/images/${guid}`;
 
 const fixture = localInstanceForFile();
 let instance: LocalInstance;
@@ -265,7 +265,8 @@ describe('covers', () => {
     await fullLoad(app);
 
     expect(readFileSync(coverFile(failing))).toEqual(before);
-    expect(existsSync(`${getDataDirectoryPath()}/tmp/${failing}`)).toBe(false);
+    const temporary = `${getDataDirectoryPath()}/tmp`;
+    expect(existsSync(temporary) ? readdirSync(temporary) : []).toEqual([]);
     const { courses } = app.slice();
     expect(courses.byId[failing].coverSrc).toBe(coverFile(failing));
     expect(courses.mandatoryIds).toEqual(MANDATORY);

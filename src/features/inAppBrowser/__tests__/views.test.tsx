@@ -80,7 +80,7 @@ describe('the activity page, signed in', () => {
     ]);
   });
 
-  it('leaves for the home address without loading it; the back button is heard once', async () => {
+  it('leaves for the sign-out address without loading it; the back button is heard once', async () => {
     await show('ActivityInAppBrowser');
     expect(web.navigate(`${I}authentication/logout.php`)).toBe(false);
     expect(seen(types.NOTIFY_ON_ACTIVITY_HOME_PRESS)).toHaveLength(1);
@@ -88,9 +88,25 @@ describe('the activity page, signed in', () => {
     expect(seen(types.NOTIFY_ON_ACTIVITY_HOME_PRESS)).toHaveLength(1);
     web.post('back_button_pressed');
     web.post('back_button_pressed');
-    expect(web.navigate(`${I}site/home`)).toBe(false);
+    expect(web.navigate(`${I}site/home`)).toBe(true);
     expect(seen(types.NOTIFY_ON_ACTIVITY_HOME_PRESS)).toHaveLength(2);
   });
+
+  // Each row: the device, the address, whether it asks to leave, and whether it loads.
+  it.each([
+    ['ios', `${I}site/home`, 1, true],
+    ['ios', `${I}site/news/3?back=true`, 0, true],
+    ['android', `${I}site/my-activity?back=true`, 1, true],
+    ['android', `${I}authentication/logout.php?next=site/home`, 1, false],
+  ] as const)(
+    'on %s, %s asks to leave %i time(s) and loads: %s',
+    async (os, address, leaves, loads) => {
+      jest.spyOn(platform('device'), 'osName').mockReturnValue(os);
+      await show('ActivityInAppBrowser');
+      expect(web.navigate(address)).toBe(loads);
+      expect(seen(types.NOTIFY_ON_ACTIVITY_HOME_PRESS)).toHaveLength(leaves);
+    },
+  );
 
   it('reloads from a fresh address once when asked, and keeps its portrait lock', async () => {
     (platform('orientation') as FakeOrientation).locked = 'portrait';
@@ -165,15 +181,17 @@ describe('the search, home and profile pages', () => {
 });
 
 describe('the content browser', () => {
-  it('each back request returns to the opener; the back address is not loaded', async () => {
+  it('each back request returns to the opener; of the back addresses only the sign-out is not loaded', async () => {
     await show('ContentInAppBrowser', {
       uri: `${I}site/my-team/member/1`,
       routeName: 'TabBarWebView',
     });
     web.post('back_button_pressed');
     web.post('back_button_pressed');
-    expect(web.navigate(`${I}site/home`)).toBe(false);
+    expect(web.navigate(`${I}site/home`)).toBe(true);
+    expect(web.navigate(`${I}authentication/logout.php`)).toBe(false);
     expect(seen(types.NOTIFY_ON_WEB_BACK_BUTTON_PRESS)).toEqual([
+      { routeName: 'TabBarWebView' },
       { routeName: 'TabBarWebView' },
       { routeName: 'TabBarWebView' },
       { routeName: 'TabBarWebView' },

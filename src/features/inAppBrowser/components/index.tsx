@@ -7,6 +7,7 @@ import {
   contentPageScript,
   isMailLink,
   isOnOrigin,
+  isSignOutAddress,
   legalNoticeScript,
   matchesPattern,
   openMailLink,
@@ -131,9 +132,8 @@ export function ContentInAppBrowser({
       }
       if (matchesPattern(address, backMatchUri)) {
         back(routeName);
-        return false;
       }
-      return true;
+      return !isSignOutAddress(address);
     },
     [backMatchUri, back, routeName],
   );

@@ -12,6 +12,10 @@ import * as actions from '../actions';
 import * as types from '../constants';
 import type { NotificationRecord } from '../services';
 
+/** An address that would run script in a page view: such pushes carry no page. */
+// eslint-disable-next-line no-script-url -- the address is the input under test
+const SCRIPT_ADDRESS = 'javascript:alert(1)';
+
 const fixture = localInstanceForFile();
 let instance: LocalInstance;
 
@@ -105,6 +109,17 @@ describe('the click report of a learning-team notification', () => {
     expect(errorEvents(app)).toEqual([]);
   });
 
+  it('is sent for a notification with a web page or without any address', async () => {
+    const app = await startApp();
+    app.store.dispatch(
+      actions.clickRateRequest({ ...team('page'), url: 'https://learn.example/a' }),
+    );
+    app.store.dispatch(actions.clickRateRequest(team('bare')));
+    await jest.advanceTimersByTimeAsync(types.CLICK_RATE_INTERVAL_MS);
+    await untilPushed(answered, () => answered.length === 2);
+    expect(clicks()).toHaveLength(2);
+  });
+
   it('two notifications report side by side', async () => {
     const app = await startApp();
     app.store.dispatch(actions.clickRateRequest(team('first')));
@@ -138,6 +153,22 @@ describe('the click report of a learning-team notification', () => {
     ['a reminder', { id: 'r', type: 'REMINDERS' }, 'instance'],
     ['a notification that mapped to nothing', {}, 'instance'],
     ['a learning-team notification after the sign-out', team('late'), null],
+    // Such an address opens no page: the press leaves the learner on the list.
+    [
+      'a learning-team notification whose address is javascript:alert(1)',
+      { ...team('odd'), url: SCRIPT_ADDRESS },
+      'instance',
+    ],
+    [
+      'a learning-team notification whose address is file:///etc/hosts',
+      { ...team('odd'), url: 'file:///etc/hosts' },
+      'instance',
+    ],
+    [
+      'a learning-team notification whose address is news',
+      { ...team('odd'), url: 'news' },
+      'instance',
+    ],
   ])('is not sent for %s', async (_case, notification, signedIn) => {
     const app = await startApp(signedIn === null ? null : instance.instanceUrl);
     app.store.dispatch(actions.clickRateRequest(notification));

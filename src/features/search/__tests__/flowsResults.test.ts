@@ -9,7 +9,7 @@ import { WIFI_STATE } from '../../../platform/network/fake';
 import type { FakeSystemBrowser } from '../../../platform/systemBrowser/fake';
 import { drawNavigator, type DrawnNavigator } from '../../../screens/__tests__/navigatorHarness';
 import type { NavigationStateLike } from '../../../screens/resolveRoute';
-import { getDataDirectoryPath } from '../../../services/files/fileUtils';
+import { getCacheDirectoryPath, getDataDirectoryPath } from '../../../services/files/fileUtils';
 import { useLocalInstance as localInstanceForFile } from '../../auth/__tests__/authTestApp';
 import { navigate } from '../../navigation/actions';
 import { setRootNavigator } from '../../navigation/services';
@@ -227,7 +227,7 @@ describe('the download button of a found course', () => {
       app.events().some(name => name === 'search-cacheImage'),
     );
     await waitFor(
-      () => expect(existsSync(`${getDataDirectoryPath()}/images/${course.guid}`)).toBe(true),
+      () => expect(existsSync(`${getCacheDirectoryPath()}/images/${course.guid}`)).toBe(true),
       { timeout: 5000 },
     );
     expect(app.events()).not.toContain('search-cacheImage-error');

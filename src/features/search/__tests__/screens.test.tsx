@@ -310,6 +310,81 @@ describe('the result lists', () => {
     expect(pagesAsked(app)).toEqual([0, 10, 20, 30]);
   });
 
+  it('name a card type by its localized name, else by the label sent, else not at all', async () => {
+    const app = await searchScreen();
+    const found = [
+      ['v', 'Clip', 'Video'],
+      ['i', undefined, 'Interactive learning resource'],
+      ['r', 'Reading', 'Reading'],
+      ['podcast', 'Podcast', 'Podcast'],
+      ['podcast', undefined, null],
+      [undefined, 'Stray label', 'Stray label'],
+    ] as const;
+    instance.addFault({
+      match: 'cloudsearch/learning-resources',
+      kind: 'json',
+      body: {
+        items: found.map(([type, typeLabel], index) => ({
+          id: 700 + index,
+          title: `Item ${index}`,
+          type,
+          typeLabel,
+        })),
+        totalResults: found.length,
+      },
+    });
+    await app.openTab(2);
+    const typeOf = (index: number) => {
+      const row = within(app.page()).getByTestId(`search_resource_${700 + index}`);
+      const texts = textsIn(row).filter(shown => shown !== `Item ${index}`);
+      return texts.length === 0 ? null : texts.join(' ');
+    };
+    expect(found.map((_, index) => typeOf(index))).toEqual(found.map(([, , shown]) => shown));
+  });
+
+  it.each([
+    [0, 'all', 'cloudsearch/training-courses'],
+    [1, 'courses', 'cloudsearch/training-courses'],
+    [2, 'resources', 'cloudsearch/learning-resources'],
+  ])(
+    'tab %i: a first search that fails tells so, with a way to search again, not "no results"',
+    async (tab, name, path) => {
+      const fault = { match: path, kind: 'status' as const, status: 503 };
+      if (tab === 0) {
+        instance.addFault(fault);
+      }
+      const app = await searchScreen();
+      if (tab !== 0) {
+        instance.addFault(fault);
+        await app.openTab(tab);
+      }
+      (await app.alerts.next()).press('OK');
+      const failed = await within(app.page()).findByTestId(`search_${name}_unavailable`);
+      expect(textsIn(failed)).toEqual([
+        'The search is currently unavailable.\nPlease try again later.',
+        'Refresh',
+      ]);
+      expect(within(app.page()).queryByTestId('search_no_results')).toBeNull();
+
+      instance.resetFaults();
+      await press(within(failed).getByTestId('search_unavailable_retry'));
+      await waitFor(() => expect(app.rowTitles().length).toBeGreaterThan(0), { timeout: 5000 });
+      await act(() => app.answered());
+      expect(within(app.page()).queryByTestId(`search_${name}_unavailable`)).toBeNull();
+    },
+  );
+
+  it('an empty answer after a failure shows "no results"', async () => {
+    const app = await searchScreen();
+    instance.addFault({ match: 'cloudsearch/training-courses', kind: 'drop', times: 1 });
+    await app.openTab(1);
+    (await app.alerts.next()).press('OK');
+    await within(app.page()).findByTestId('search_courses_unavailable');
+    await app.searchFor('zzz-nothing-of-that-name');
+    expect(within(app.page()).getByTestId('search_no_results')).toBeTruthy();
+    expect(within(app.page()).queryByTestId('search_courses_unavailable')).toBeNull();
+  });
+
   it('key rows by result key, made unique where one comes again', () => {
     const row = (id: number, resultKey?: string) => ({ id, resultKey }) as SearchCourseRecord;
     expect(rowKeys([row(1, 'a_1'), row(1, 'b_1'), row(2), row(1, 'a_1'), row(2)])).toEqual([

@@ -7,7 +7,7 @@ import { courses as coursesTable } from '../../../dao';
 import { dbOperation } from '../../../dao/support';
 import { platform } from '../../../platform';
 import type { FakeSystemBrowser } from '../../../platform/systemBrowser/fake';
-import { getDataDirectoryPath } from '../../../services/files/fileUtils';
+import { getCacheDirectoryPath, getDataDirectoryPath } from '../../../services/files/fileUtils';
 import { ServiceError } from '../../../services/serviceError';
 import { useLocalInstance as localInstanceForFile } from '../../auth/__tests__/authTestApp';
 import * as services from '../services';
@@ -464,6 +464,7 @@ describe('storing a course opened from search', () => {
 
 describe('caching a cover and opening an address', () => {
   const base = () => getDataDirectoryPath();
+  const covers = () => `${getCacheDirectoryPath()}/images`;
   let thumbnail: string;
   beforeAll(async () => {
     const result = await services.loadCourses(url, { language: 'en', keyword: 'onboarding' });
@@ -471,18 +472,18 @@ describe('caching a cover and opening an address', () => {
   });
 
   it('creates the covers folder when none exists and leaves no temporary file', async () => {
-    rmSync(`${base()}/images`, { recursive: true, force: true });
+    rmSync(covers(), { recursive: true, force: true });
     await services.fetchImage(thumbnail, 'g-1');
-    expect(readFileSync(`${base()}/images/g-1`).subarray(1, 4).toString()).toBe('PNG');
+    expect(readFileSync(`${covers()}/g-1`).subarray(1, 4).toString()).toBe('PNG');
     expect(existsSync(`${base()}/tmp/g-1`)).toBe(false);
   });
 
   it('keeps the old cover when the instance answers with an error', async () => {
-    mkdirSync(`${base()}/images`, { recursive: true });
-    writeFileSync(`${base()}/images/g-2`, 'old');
+    mkdirSync(covers(), { recursive: true });
+    writeFileSync(`${covers()}/g-2`, 'old');
     instance.addFault({ match: '/files/pictures/', kind: 'status', status: 404 });
     expect(await failureOf(services.fetchImage(thumbnail, 'g-2'))).toEqual(['fetchImage failed']);
-    expect(readFileSync(`${base()}/images/g-2`, 'utf8')).toBe('old');
+    expect(readFileSync(`${covers()}/g-2`, 'utf8')).toBe('old');
     expect(existsSync(`${base()}/tmp/g-2`)).toBe(false);
   });
 
@@ -496,7 +497,7 @@ describe('caching a cover and opening an address', () => {
     writeFileSync(`${base()}/download/x`, 'kept');
     expect(await failureOf(services.fetchImage(address, name))).toEqual(['fetchImage failed']);
     expect(readFileSync(`${base()}/download/x`, 'utf8')).toBe('kept');
-    expect(existsSync(`${base()}/images/g-3`)).toBe(false);
+    expect(existsSync(`${covers()}/g-3`)).toBe(false);
     expect(instance.requests).toEqual([]);
   });
 

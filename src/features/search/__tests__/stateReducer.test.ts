@@ -27,6 +27,7 @@ describe('the search slice', () => {
       term: '',
       showSearchBar: false,
       loading: false,
+      unavailable: { allResults: false, courses: false, resources: false },
     });
     for (const list of [initial.allResults, initial.courses, initial.resources]) {
       expect(list).toEqual({ byId: null, allIds: null });

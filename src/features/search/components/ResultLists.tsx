@@ -8,6 +8,7 @@ import {
   FeatherWithText,
   ItemSeparator,
   ListEmptyComponent,
+  OvalButton,
   SeeAllButton,
 } from '../../../components';
 import { fonts } from '../../../components/fonts/fontNames';
@@ -32,19 +33,28 @@ import {
   getBadgeTitle,
   getClickHereText,
   getCoursesItems,
+  getDisplayedContentType,
   getDurationTitle,
   getFirstPartMoreResultsText,
   getLastPartMoreResultsText,
   getNoResultsText,
+  getRefreshButtonTitle,
   getResourcesCountText,
   getResourcesItems,
   getSearchSecondLanguage,
   getSeeAllButtonTitle,
+  getUnavailableSearchMessage,
   isSearchLoading,
+  isSearchUnavailable,
   isShowMoreResultsWarning,
   type AllResultsSectionData,
 } from '../selectors';
-import type { SearchCourseRecord, SearchResourceRecord, SecondLanguage } from '../types';
+import type {
+  SearchCourseRecord,
+  SearchListName,
+  SearchResourceRecord,
+  SecondLanguage,
+} from '../types';
 import { FilterBar, OrderBy } from './FilterViews';
 import { useText } from './useText';
 
@@ -136,6 +146,7 @@ export function SearchContentListItem({
       typeof item.resourcesCount === 'number' ? item.resourcesCount : null,
     ),
   );
+  const contentType = useSelector(() => getDisplayedContentType(item.contentType, item.typeLabel));
   const field = <T,>(name: string): T | undefined => item[name] as T | undefined;
   // Only an instance's picture address is shown; any other form would be read as a local file.
   const cover =
@@ -148,8 +159,8 @@ export function SearchContentListItem({
       onPress={onPress}
       onDownloadButtonPress={onDownload}
       badgeTitle={badgeTitle ?? undefined}
-      showContentType={field<boolean>('showContentType')}
-      contentType={typeof item.contentType === 'string' ? item.contentType : undefined}
+      showContentType={field<boolean>('showContentType') === true && contentType !== null}
+      contentType={contentType ?? undefined}
       showDuration={item.showDuration}
       durationTitle={duration === null ? undefined : String(duration)}
       showResourcesCount={field<boolean>('showResourcesCount')}
@@ -182,6 +193,42 @@ export function EmptySearchResults(): React.JSX.Element {
     </View>
   );
 }
+
+/**
+ * The view of a tab whose search failed before it had any list: the failure, with a way to
+ * search again, while the search is under way the loading dots.
+ */
+function UnavailableSearch({ testId }: { testId: string }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const styles = useStyles();
+  const dispatch = useDispatch();
+  const loading = useSelector(isSearchLoading);
+  const message = useText(getUnavailableSearchMessage);
+  const retry = useText(getRefreshButtonTitle);
+  if (loading) {
+    return <Dots testId={`${testId}_loading`} />;
+  }
+  return (
+    <View style={styles.page} {...generateTestId(testId)}>
+      <ListEmptyComponent
+        icon={NO_SEARCH_RESULT_ICON}
+        width={width}
+        title={message}
+        customComponent={
+          <OvalButton
+            title={retry}
+            onPress={() => dispatch(searchRequest())}
+            containerStyle={styles.retry}
+            {...generateTestId('search_unavailable_retry')}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const useUnavailable = (list: SearchListName): boolean =>
+  useSelector((state: State) => isSearchUnavailable(state, list));
 
 export interface MoreResultsProps {
   resultsCount?: number;
@@ -261,10 +308,14 @@ export function AllResults({
   const all = useSelector(getAllResults);
   const stored = useSelector(getSearchSecondLanguage);
   const seeAll = useText(getSeeAllButtonTitle);
+  const unavailable = useUnavailable('allResults');
   useSelector(getActiveLanguage);
   const titleOf = (id: string) => getAllResultsSectionTitle(undefined, id);
   if (data === null) {
     return <Dots testId="search_all_loading" />;
+  }
+  if (unavailable && data.length === 0) {
+    return <UnavailableSearch testId="search_all_unavailable" />;
   }
   // A banner takes up the language it names, even where the two sections name different ones.
   const relaunch = (record: SecondLanguage, page: number | null) => {
@@ -395,8 +446,12 @@ function ResultList({
     dispatch(kind === 'course' ? onCoursesEndReached() : onResourcesEndReached()),
   );
   const name = kind === 'course' ? 'courses' : 'resources';
+  const unavailable = useUnavailable(name);
   if (items === null) {
     return <Dots testId={`search_${name}_loading`} />;
+  }
+  if (unavailable && items.length === 0) {
+    return <UnavailableSearch testId={`search_${name}_unavailable`} />;
   }
   const keys = rowKeys(items);
   const rows = items.map((item, index) => ({ item, key: keys[index] }));
@@ -455,6 +510,7 @@ const useStyles = createStyles({
   sectionTitle: { paddingHorizontal: '16rem' },
   seeAll: { paddingHorizontal: '16rem', paddingTop: '12rem' },
   footer: { height: '120rem' },
+  retry: { marginTop: '20rem' },
   banner: {
     marginHorizontal: '16rem',
     marginTop: '10rem',

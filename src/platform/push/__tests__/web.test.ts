@@ -85,3 +85,81 @@ describe('the browser push client', () => {
     await expect(push.registerDeviceForRemoteMessages()).rejects.toThrow('status 500');
   });
 });
+
+/** The browser's event stream as the adapter uses it: the test opens, fails or ends each one. */
+class ScriptedStream extends EventTarget {
+  static opened: ScriptedStream[] = [];
+  closed = false;
+  readonly url: string;
+  constructor(url: string | URL) {
+    super();
+    this.url = String(url);
+    ScriptedStream.opened.push(this);
+  }
+  close(): void {
+    this.closed = true;
+  }
+  fail(): void {
+    this.dispatchEvent(new Event('error'));
+  }
+  open(): void {
+    this.dispatchEvent(new Event('open'));
+  }
+}
+
+describe('the event stream of the browser push client', () => {
+  const real = (globalThis as { EventSource?: unknown }).EventSource;
+  beforeEach(() => {
+    ScriptedStream.opened = [];
+    (globalThis as { EventSource?: unknown }).EventSource = ScriptedStream;
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    (globalThis as { EventSource?: unknown }).EventSource = real;
+  });
+
+  /** A registered client whose first stream is open. */
+  async function listening() {
+    const { state } = channel();
+    state.online = true;
+    const push = new WebPushMessaging(BASE, storage(), new EventTarget());
+    await push.registerDeviceForRemoteMessages();
+    expect(ScriptedStream.opened).toHaveLength(1);
+    return push;
+  }
+  const last = () => ScriptedStream.opened[ScriptedStream.opened.length - 1];
+  /** The wait before the next opening, after the last stream fails. */
+  async function waitAfterFailure(): Promise<number> {
+    const count = ScriptedStream.opened.length;
+    last().fail();
+    expect(last().closed).toBe(true);
+    let waited = 0;
+    while (ScriptedStream.opened.length === count) {
+      await jest.advanceTimersByTimeAsync(1000);
+      waited += 1000;
+    }
+    return waited;
+  }
+
+  it('reopens after each failure, waiting twice as long each time up to a cap, and anew once open', async () => {
+    await listening();
+    const waits: number[] = [];
+    for (let failure = 0; failure < 8; failure += 1) {
+      waits.push(await waitAfterFailure());
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+    last().open();
+    expect(await waitAfterFailure()).toBe(1000);
+    expect(ScriptedStream.opened.every(stream => stream.url.endsWith('/events'))).toBe(true);
+  });
+
+  it('opens no stream again once the device is unregistered, even with a reopening due', async () => {
+    const push = await listening();
+    last().fail();
+    await push.unregisterDeviceForRemoteMessages();
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(ScriptedStream.opened).toHaveLength(1);
+  });
+});

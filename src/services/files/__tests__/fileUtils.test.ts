@@ -2,6 +2,7 @@ import { promises as fs } from 'fs';
 import path from 'path';
 import { Platform } from 'react-native';
 
+import { platform } from '../../../platform';
 import { getValueByTagName, parseXml } from '../../../utils/xmlUtils';
 import * as files from '../fileUtils';
 import { freshSandbox } from './fixtures';
@@ -112,6 +113,40 @@ describe('createDataDirectoryForFilePath', () => {
     expect(await files.exists(`${files.getDataDirectoryPath()}/download/course/a/b.txt`)).toBe(
       false,
     );
+  });
+});
+
+describe('the covers folder', () => {
+  it.each([
+    ['ios', ''],
+    ['android', 'file://'],
+  ] as const)(
+    'on %s lies in the cache directory, so a cached cover weighs nothing of the stored data',
+    async (os, prefix) => {
+      onPlatform(os);
+      const folder = await files.createCoversDirectory();
+      expect(folder).toBe(`${prefix}${path.join(root, 'Caches', 'images')}`);
+      // As a cover is fetched: into the temporary folder of the data directory, then moved.
+      const fetched = await files.createDataDirectoryForFilePath('tmp/c-1');
+      await files.writeFile(fetched, 'picture');
+      await files.moveFile(fetched, `${folder}/c-1`);
+      expect(await files.readFile(`${folder}/c-1`)).toBe('picture');
+      expect(await files.getDataDirectorySize()).toBe(0);
+    },
+  );
+
+  it('drops, once a run, the covers an earlier version kept in the data directory', async () => {
+    const earlier = `${files.getDataDirectoryPath()}/images`;
+    await files.createDir(earlier);
+    await files.writeFile(`${earlier}/c-1`, 'old picture');
+    await files.writeFile(`${files.getDataDirectoryPath()}/kept.txt`, 'kept');
+    await files.createCoversDirectory();
+    expect(await files.exists(earlier)).toBe(false);
+    expect(await files.readFile(`${files.getDataDirectoryPath()}/kept.txt`)).toBe('kept');
+    // Later calls of the run look no more.
+    const look = jest.spyOn(platform('fileSystem'), 'exists');
+    await files.createCoversDirectory();
+    expect(look.mock.calls.map(([checked]) => String(checked))).not.toContain(earlier);
   });
 });
 

@@ -75,6 +75,7 @@ describe('the device services in the wiring', () => {
         'getDataDirectorySize',
         'createDataDirectory',
         'createDataDirectoryForFilePath',
+        'createCoversDirectory',
         'createDir',
         'getDirectorySize',
         'copyResourcesDirectory',
