@@ -85,9 +85,9 @@ export const mockFsModule = {
             progress.emit({ jobId: options.jobId, contentLength, bytesWritten });
           }
         });
+        // As the phone does, the job settles once its file is closed, never while it is written.
         response.on('aborted', () => {
-          file.end();
-          reject(new Error('unexpected end of stream'));
+          file.end(() => reject(new Error('unexpected end of stream')));
         });
         response.on('end', () =>
           file.end(() => resolve({ jobId: options.jobId, statusCode, bytesWritten })),
