@@ -9,8 +9,8 @@ import { format } from 'util';
  *   fails when none came; other messages still count.
  * - `jest.spyOn(console, 'error').mockImplementation(...)`, then asserting on the spy: a spy
  *   replaces the guard, so what reaches it is the test's own business.
- * `allowConsole` takes a message as expected without requiring it, for warnings a library gives
- * once per file, whichever test happens to be first.
+ * `allowConsole` takes a message as expected without requiring it: for a warning a library gives
+ * once per file, in whichever test comes first, or a failure that may come after the test's end.
  *
  * The flows' trace lines (log, info, debug) are dropped; `KIVORA_TEST_LOGS=1` prints them.
  */
@@ -23,7 +23,7 @@ export type ConsolePattern = string | RegExp | ((message: string) => boolean);
 interface Expectation {
   level: ConsoleLevel;
   pattern: ConsolePattern;
-  /** Whether the test fails when no message matched. */
+  /** Whether a check fails when no message matched. */
   required: boolean;
   /** The test it belongs to; undefined for the whole file. */
   test: string | undefined;
@@ -36,13 +36,18 @@ interface Expectation {
 interface Unexpected {
   level: ConsoleLevel;
   message: string;
-  /** The test under way when it came; undefined when the file was loading or in a hook of its own. */
+  /** The test under way when it came; undefined while the file loaded, before any test. */
   test: string | undefined;
   stack: string;
 }
 
-// Messages of libraries, not of the app, that say nothing about the code under test.
-const LIBRARY_MESSAGES: Record<ConsoleLevel, string[]> = {
+interface Fault {
+  text: string;
+  stack: string;
+}
+
+/** Messages of libraries, not of the app, that say nothing about the code under test. */
+export const LIBRARY_MESSAGES: Readonly<Record<ConsoleLevel, readonly string[]>> = {
   error: [],
   warn: [
     // @react-navigation/stack 7.12.3 skips react-native's InteractionManager only when the
@@ -54,24 +59,11 @@ const LIBRARY_MESSAGES: Record<ConsoleLevel, string[]> = {
   ],
 };
 
-const expectations: Expectation[] = [];
-let unexpected: Unexpected[] = [];
-/** Set once the file's last check ran; what comes later can fail nothing. */
-let fileChecked = false;
-
-/**
- * The test whose hooks or body run now, set as its first `beforeEach` starts. It stays until the
- * next test starts: the hooks that run between two tests count with the one before.
- */
-let running: string | undefined;
-
-const currentTest = (): string | undefined => running;
-
 const matches = (pattern: ConsolePattern, message: string): boolean =>
   typeof pattern === 'string'
     ? message.includes(pattern)
     : pattern instanceof RegExp
-      ? pattern.test(message)
+      ? new RegExp(pattern.source, pattern.flags.replace('g', '')).test(message)
       : pattern(message);
 
 const describePattern = (pattern: ConsolePattern): string =>
@@ -81,56 +73,10 @@ const describePattern = (pattern: ConsolePattern): string =>
       ? `matching ${String(pattern)}`
       : `passing ${pattern.name || 'its test'}`;
 
-/** The stack of the caller of `console.<level>`, without this module's frames. */
-function callerStack(message: string): string {
+/** The stack of the caller, without this module's frames. */
+function callerStack(): string {
   const frames = (new Error().stack ?? '').split('\n').slice(1);
-  const outside = frames.filter(frame => !frame.includes(__filename));
-  return [message, ...outside].join('\n');
-}
-
-function record(level: ConsoleLevel, message: string): void {
-  if (LIBRARY_MESSAGES[level].includes(message)) {
-    return;
-  }
-  const test = currentTest();
-  const expectation = expectations.find(
-    candidate =>
-      candidate.level === level &&
-      (candidate.test === undefined || candidate.test === test) &&
-      matches(candidate.pattern, message),
-  );
-  if (expectation !== undefined) {
-    expectation.matched.push(message);
-    return;
-  }
-  unexpected.push({ level, message, test, stack: callerStack(message) });
-}
-
-function add(level: ConsoleLevel, pattern: ConsolePattern, required: boolean): string[] {
-  const expectation: Expectation = {
-    level,
-    pattern,
-    required,
-    test: currentTest(),
-    matched: [],
-    stack: callerStack(''),
-  };
-  expectations.push(expectation);
-  return expectation.matched;
-}
-
-/**
- * Takes the `level` messages matching `pattern` as expected for the test under way (called in a
- * test or its `beforeEach`), or for the file (called at its top, as it is collected). The test, or
- * the file, fails unless at least one came. Resolves to the list of the messages taken, to assert more on.
- */
-export function expectConsole(level: ConsoleLevel, pattern: ConsolePattern): string[] {
-  return add(level, pattern, true);
-}
-
-/** As `expectConsole`, but none need come. Say in a comment why the message is not a fault. */
-export function allowConsole(level: ConsoleLevel, pattern: ConsolePattern): string[] {
-  return add(level, pattern, false);
+  return frames.filter(frame => !frame.includes(__filename)).join('\n');
 }
 
 const firstLines = (message: string): string => {
@@ -139,110 +85,187 @@ const firstLines = (message: string): string => {
 };
 
 /** One error naming every fault, with the stack of the first, so the report points at it. */
-function failure(faults: { text: string; stack: string }[]): Error {
+function failure(faults: Fault[]): Error {
   const error = new Error(faults.map(fault => fault.text).join('\n\n'));
-  const [first] = faults;
-  const frames = first.stack.split('\n').filter(line => /^\s+at /.test(line));
-  error.stack = [`Error: ${error.message}`, ...frames].join('\n');
+  error.stack = [`Error: ${error.message}`, faults[0].stack].join('\n');
   return error;
 }
 
-function unexpectedFaults(test: string | undefined): { text: string; stack: string }[] {
-  const faults = unexpected.map(entry => {
-    const when =
-      entry.test === undefined
-        ? 'while the file loaded or ran a hook of its own'
-        : entry.test === test
-          ? 'in this test'
-          : `after the test "${entry.test}"`;
-    return {
-      text: `console.${entry.level} that nobody expected, ${when}:\n${firstLines(entry.message)}`,
-      stack: entry.stack,
+/** What came on a console and what was expected there, judged at each test's end and the file's. */
+export class ConsoleGuard {
+  private readonly expectations: Expectation[] = [];
+  private unexpected: Unexpected[] = [];
+  /**
+   * The test whose hooks or body run now, set as its first `beforeEach` starts. It stays until
+   * the next test starts: the hooks that run between two tests count with the one before.
+   */
+  private running: string | undefined;
+  /** Set once the file's last check ran; what comes later can fail nothing. */
+  private fileChecked = false;
+
+  constructor(private readonly ignored = LIBRARY_MESSAGES) {}
+
+  /** Takes one message; answers whether it is still to be printed, since nothing can fail now. */
+  take(level: ConsoleLevel, message: string): boolean {
+    if (this.fileChecked) {
+      return true;
+    }
+    if (this.ignored[level].includes(message)) {
+      return false;
+    }
+    const expectation = this.expectations.find(
+      candidate =>
+        candidate.level === level &&
+        (candidate.test === undefined || candidate.test === this.running) &&
+        matches(candidate.pattern, message),
+    );
+    if (expectation !== undefined) {
+      expectation.matched.push(message);
+    } else {
+      this.unexpected.push({ level, message, test: this.running, stack: callerStack() });
+    }
+    return false;
+  }
+
+  /** Adds an expectation for the test under way, or for the file before any test started. */
+  expect(level: ConsoleLevel, pattern: ConsolePattern, required: boolean): string[] {
+    const expectation: Expectation = {
+      level,
+      pattern,
+      required,
+      test: this.running,
+      matched: [],
+      stack: callerStack(),
     };
-  });
-  unexpected = [];
-  return faults;
-}
+    this.expectations.push(expectation);
+    return expectation.matched;
+  }
 
-function missingFaults(
-  of: (expectation: Expectation) => boolean,
-): { text: string; stack: string }[] {
-  return expectations
-    .filter(
-      expectation => of(expectation) && expectation.required && expectation.matched.length === 0,
-    )
-    .map(expectation => ({
-      text: `console.${expectation.level} ${describePattern(expectation.pattern)} was expected but never came`,
-      stack: expectation.stack,
-    }));
-}
-
-/** Drops the expectations of the tests before this one; they lasted through those tests' hooks. */
-function startTest(): void {
-  running = expect.getState().currentTestName;
-  for (let index = expectations.length - 1; index >= 0; index -= 1) {
-    if (expectations[index].test !== undefined) {
-      expectations.splice(index, 1);
+  /** A test starts: the expectations of the one before, kept through its last hooks, end. */
+  startTest(name: string | undefined): void {
+    this.running = name;
+    for (let index = this.expectations.length - 1; index >= 0; index -= 1) {
+      if (this.expectations[index].test !== undefined) {
+        this.expectations.splice(index, 1);
+      }
     }
   }
-}
 
-/** The end of a test: what came unexpected since the last check, and what it expected but missed. */
-function checkTest(): void {
-  const test = currentTest();
-  const faults = [
-    ...unexpectedFaults(test),
-    ...missingFaults(expectation => expectation.test !== undefined && expectation.test === test),
-  ];
-  // Kept until the next test starts: the file's own after-each hooks (stopping the app) may still
-  // print what the test expected.
-  expectations
-    .filter(expectation => expectation.test === test)
-    .forEach(expectation => {
+  /** The end of a test: what came unexpected since the last check, and what it missed. */
+  checkTest(): void {
+    const test = this.running;
+    const own = this.expectations.filter(
+      expectation => expectation.test !== undefined && expectation.test === test,
+    );
+    const faults = [...this.unexpectedFaults(), ...this.missingFaults(own)];
+    // Kept until the next test starts, no longer required: the file's own after-each hooks
+    // (stopping the app) may still print what the test expected.
+    own.forEach(expectation => {
       expectation.required = false;
     });
-  if (faults.length > 0) {
-    throw failure(faults);
+    if (faults.length > 0) {
+      throw failure(faults);
+    }
+  }
+
+  /** The end of the file: what came since the last test's check, and the file's expectations. */
+  checkFile(): void {
+    this.fileChecked = true;
+    const faults = [
+      ...this.unexpectedFaults(),
+      ...this.missingFaults(
+        this.expectations.filter(expectation => expectation.test === undefined),
+      ),
+    ];
+    this.expectations.length = 0;
+    if (faults.length > 0) {
+      throw failure(faults);
+    }
+  }
+
+  private unexpectedFaults(): Fault[] {
+    const faults = this.unexpected.map(entry => {
+      const when =
+        entry.test === undefined
+          ? 'while the file loaded'
+          : entry.test === this.running && !this.fileChecked
+            ? 'in this test'
+            : `after the test "${entry.test}"`;
+      return {
+        text: `console.${entry.level} that nobody expected, ${when}:\n${firstLines(entry.message)}`,
+        stack: entry.stack,
+      };
+    });
+    this.unexpected = [];
+    return faults;
+  }
+
+  private missingFaults(expectations: Expectation[]): Fault[] {
+    return expectations
+      .filter(expectation => expectation.required && expectation.matched.length === 0)
+      .map(expectation => ({
+        text: `console.${expectation.level} ${describePattern(expectation.pattern)} was expected but never came`,
+        stack: expectation.stack,
+      }));
   }
 }
 
-function checkFile(): void {
-  fileChecked = true;
-  const faults = [
-    ...unexpectedFaults(undefined),
-    ...missingFaults(expectation => expectation.test === undefined),
-  ];
-  expectations.length = 0;
-  if (faults.length > 0) {
-    throw failure(faults);
+let installed: ConsoleGuard | undefined;
+
+function guard(): ConsoleGuard {
+  if (installed === undefined) {
+    throw new Error('the console guard is set up by jest/afterFile.ts');
+  }
+  return installed;
+}
+
+/**
+ * Takes the `level` messages matching `pattern` as expected for the test under way (called in a
+ * test or its `beforeEach`), or for the file (called at its top, as it is collected). The test, or
+ * the file, fails unless at least one came. Returns the list of the messages taken, to assert on.
+ */
+export function expectConsole(level: ConsoleLevel, pattern: ConsolePattern): string[] {
+  return guard().expect(level, pattern, true);
+}
+
+/** As `expectConsole`, but none need come. Say in a comment why the message is no fault. */
+export function allowConsole(level: ConsoleLevel, pattern: ConsolePattern): string[] {
+  return guard().expect(level, pattern, false);
+}
+
+type Printer = (...args: unknown[]) => void;
+type ConsoleLike = Record<ConsoleLevel | 'log' | 'info' | 'debug', Printer>;
+
+/**
+ * Puts `checks` in place of the console's error and warn, and silences its trace lines unless
+ * `showLogs`. A call that reaches the guard through a spy calling through is the spy's business.
+ */
+export function installGuard(target: ConsoleLike, checks: ConsoleGuard, showLogs: boolean): void {
+  (['error', 'warn'] as const).forEach(level => {
+    const original = target[level];
+    target[level] = (...args: unknown[]) => {
+      const spied = jest.isMockFunction(target[level]);
+      if (spied || checks.take(level, format(...args))) {
+        original.apply(target, args);
+      }
+    };
+  });
+  if (!showLogs) {
+    (['log', 'info', 'debug'] as const).forEach(level => {
+      target[level] = () => undefined;
+    });
   }
 }
 
 /**
- * Puts the guard in place of the console's error and warn, quiets its trace lines, and checks at
- * the end of each test and of the file. Called once per file, before its tests are collected.
+ * Guards the file's console and checks at the end of each test and of the file. Called once per
+ * file by the Jest set-up, before its tests are collected.
  */
 export function guardConsole(): void {
-  const original = { error: console.error, warn: console.warn };
-  (['error', 'warn'] as const).forEach(level => {
-    console[level] = (...args: unknown[]) => {
-      // Reached through a spy that calls through: the spy's test looks after it.
-      if (jest.isMockFunction(console[level])) {
-        original[level].apply(console, args);
-      } else if (fileChecked) {
-        // The file's own after-all hooks run after its last check: shown, not failed.
-        original[level].apply(console, args);
-      } else {
-        record(level, format(...args));
-      }
-    };
-  });
-  if (process.env.KIVORA_TEST_LOGS !== '1') {
-    (['log', 'info', 'debug'] as const).forEach(level => {
-      console[level] = () => undefined;
-    });
-  }
-  beforeEach(startTest);
-  afterEach(checkTest);
-  afterAll(checkFile);
+  const fileGuard = new ConsoleGuard();
+  installed = fileGuard;
+  installGuard(console as unknown as ConsoleLike, fileGuard, process.env.KIVORA_TEST_LOGS === '1');
+  beforeEach(() => fileGuard.startTest(expect.getState().currentTestName));
+  afterEach(() => fileGuard.checkTest());
+  afterAll(() => fileGuard.checkFile());
 }
