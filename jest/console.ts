@@ -221,8 +221,9 @@ function guard(): ConsoleGuard {
 
 /**
  * Takes the `level` messages matching `pattern` as expected for the test under way (called in a
- * test or its `beforeEach`), or for the file (called at its top, as it is collected). The test, or
- * the file, fails unless at least one came. Returns the list of the messages taken, to assert on.
+ * test or its `beforeEach`), or for the file (called at its top, as it is collected; a
+ * `beforeAll` after a test would give it to that test). The test, or the file, fails unless at
+ * least one came. Returns the list of the messages taken, to assert on.
  */
 export function expectConsole(level: ConsoleLevel, pattern: ConsolePattern): string[] {
   return guard().expect(level, pattern, true);
