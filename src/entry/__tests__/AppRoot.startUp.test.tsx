@@ -8,6 +8,7 @@ import Engine from '../../engine';
 import { getRootNavigator } from '../../features/navigation/services';
 import { installPlatform } from '../../platform';
 import { FakeAlertDialog } from '../../platform/alert/fake';
+import { allowRouteTreeNesting } from '../../screens/__tests__/nestedRouteNames';
 import { drawn } from './drawn';
 
 jest.mock(
@@ -17,6 +18,7 @@ jest.mock(
 
 describe('the root component mounted again during start-up', () => {
   it('starts up again after a start-up the learner closed, and binds only the latest navigator', async () => {
+    allowRouteTreeNesting();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const alerts = new FakeAlertDialog();

@@ -7,6 +7,7 @@ import Engine from '../../engine';
 import { installPlatform } from '../../platform';
 import { FakePushMessaging } from '../../platform/push/fake';
 import type { EventEmitter } from '../../services/analytics/EventEmitter';
+import { allowRouteTreeNesting } from '../../screens/__tests__/nestedRouteNames';
 import { drawn } from './drawn';
 
 // The test renderer has no native window to measure: the library's own stand-in gives insets.
@@ -19,6 +20,7 @@ const opening = { messageId: 'opened-1', data: { notification_type: 'LD_NOTIFICA
 
 describe('the root component', () => {
   it('draws nothing until the stored slices are restored, then starts up and routes pushes once', async () => {
+    allowRouteTreeNesting();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const push = new FakePushMessaging();
     push.initialNotification = opening;

@@ -186,8 +186,19 @@ export const getReminderTimeTitle = (state: State): string => {
   return time === undefined ? '' : getFormattedDate(time, SHORT_DATE_TIME);
 };
 
-export const getFilterItems = (_state?: unknown): FilterItemRecord[] =>
-  types.REMINDER_REPEATS.map(({ id, textKey }) => ({ id, text: text(textKey) }));
+let filterItems: FilterItemRecord[] = [];
+
+/** The repetition choices in the language shown: the same list until one of its texts changes. */
+export const getFilterItems = (_state?: unknown): FilterItemRecord[] => {
+  const texts = types.REMINDER_REPEATS.map(({ textKey }) => text(textKey));
+  if (
+    filterItems.length !== texts.length ||
+    texts.some((value, index) => filterItems[index].text !== value)
+  ) {
+    filterItems = types.REMINDER_REPEATS.map(({ id }, index) => ({ id, text: texts[index] }));
+  }
+  return filterItems;
+};
 
 export const getInitialRepeatId = (state: State): string =>
   getReminderRepeatId(state) ?? types.REMINDER_REPEAT_NEVER;

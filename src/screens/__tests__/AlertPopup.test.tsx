@@ -1,5 +1,6 @@
 import { fireEvent, screen as rendered } from '@testing-library/react-native';
 
+import { expectConsole } from '../../../jest/console';
 import { GenericModule, type SliceReducer } from '../../engine';
 import { setInstanceUrl } from '../../features/auth/actions';
 import { authReducer } from '../../features/auth/reducer';
@@ -47,6 +48,9 @@ describe('the sign-out question once answered', () => {
     app.store.dispatch(signOutQuestion);
     await flush();
 
+    // The features whose data the sign-out clears are not built here: each of their steps fails,
+    // and the sign-out goes on past it.
+    expectConsole('error', /^\[app\] _onConfirmLogoutRequest: .+ failed: /);
     fireEvent.press(rendered.getByTestId('alert_ok_button'));
     await flush();
     expect(rendered.getByTestId('sign_out_wait')).toBeTruthy();

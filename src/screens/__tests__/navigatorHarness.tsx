@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { allowConsole } from '../../../jest/console';
 import { startTestApp, type TestApp } from '../../../jest/testApp';
 import { AppModule } from '../../features/app/AppModule';
 import { onNavigationStateChange } from '../../features/navigation/actions';
@@ -16,6 +17,7 @@ import { TabModule } from '../../features/tab/TabModule';
 import { LocalizationModule } from '../../localization/LocalizationModule';
 import { Navigator, type RootNavigator } from '../Navigator';
 import type { NavigationStateLike } from '../resolveRoute';
+import { allowRouteTreeNesting } from './nestedRouteNames';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 414, height: 896 },
@@ -72,6 +74,7 @@ export async function drawNavigator(
   store: Store,
   frame: { width: number; height: number } = metrics.frame,
 ): Promise<DrawnNavigator> {
+  allowRouteTreeNesting();
   let navigator: RootNavigator | null = null;
   const screen = render(
     <Provider store={store}>
@@ -108,22 +111,17 @@ export async function drawNavigator(
   };
 }
 
-/** Quiets what a drawn navigator prints in Jest: flow lines, transition timers, nested names. */
+/**
+ * Takes as expected what a drawn navigator prints in Jest and is no fault: the route tree's
+ * nested names, and the container's update as a test dispatches a navigation to the store (as the
+ * flows do); the test lets the navigator settle inside act afterwards, in `flush`.
+ */
 export function quietNavigator(): void {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const text = String(args[0]);
-    if (
-      text.includes('not wrapped in act') ||
-      text.includes('same name nested') ||
-      text.includes('deprecated')
-    ) {
-      return;
-    }
-    error(...args);
-  });
+  allowRouteTreeNesting();
+  allowConsole(
+    'error',
+    'An update to ForwardRef(BaseNavigationContainer) inside a test was not wrapped in act(...)',
+  );
 }
 
 /** Lets the navigator apply a change, its transitions end and the flows react to it. */

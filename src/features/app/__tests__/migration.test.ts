@@ -6,6 +6,7 @@ import { zipSync, strToU8 } from 'fflate';
 import type { UnknownAction } from 'redux';
 import { Platform } from 'react-native';
 
+import { allowConsole } from '../../../../jest/console';
 import { startTestApp, until, type TestApp } from '../../../../jest/testApp';
 import { ensureDbAsset } from '../../../../scripts/buildDbAsset';
 import { getAppDb } from '../../../dao';
@@ -105,7 +106,8 @@ describe('taking over the previous app', () => {
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     // The sign-in that follows reaches no instance here; its alert is not this test's concern.
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Whether it has given up by the test's end depends on the test.
+    allowConsole('warn', '[auth] loginRequest: the instance cannot be reached:');
     // The earlier Android app kept its archives in the data directory itself.
     jest.replaceProperty(Platform, 'OS', 'android');
     resetStartUp();
@@ -256,7 +258,18 @@ describe('taking over the previous app', () => {
 
   it.each<[string, () => void, number[]]>([
     ['the settings cannot be read', () => (previous.settingsError = new Error('gone')), [0]],
-    ['the credentials cannot be stored', () => (credentials.failure = new Error('locked')), [0, 5]],
+    [
+      'the credentials cannot be stored',
+      () => {
+        credentials.failure = new Error('locked');
+        // The sign-in that follows cannot read them either, maybe after the test's end.
+        allowConsole(
+          'error',
+          '[auth] loginRequest failed: authFeature service: loadUserCredentials',
+        );
+      },
+      [0, 5],
+    ],
     ['the database cannot be read', () => (previous.dbError = new Error('corrupt')), [0, 5]],
     ['an alarm cannot be set', () => (alarms.error = new Error('refused')), [0, 5]],
   ])('stops where %s, marks the import done and starts up', async (_case, breakIt, progress) => {

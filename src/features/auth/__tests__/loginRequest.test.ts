@@ -1,4 +1,5 @@
 import type { LocalInstance } from '../../../../demo/server';
+import { expectConsole } from '../../../../jest/console';
 import { untilRequest } from '../../../../jest/testApp';
 import { installPlatform } from '../../../platform';
 import { FakeLocaleInfo } from '../../../platform/locale/fake';
@@ -206,6 +207,7 @@ describe('the login request', () => {
     'an instance that does not answer %s: the offline road, without an alert',
     async (_case, route, expected) => {
       instance.addFault({ match: 'mobileLogin.json', method: 'POST', kind: 'drop' });
+      expectConsole('warn', '[auth] loginRequest: the instance cannot be reached:');
       const app = await withStored(await signedOut(route));
       app.store.dispatch(loginRequest());
       const first = await Promise.race([

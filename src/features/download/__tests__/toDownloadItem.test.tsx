@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getThemeVariables } from '../../../components/theme';
 import { steps, statuses } from '../../downloadManager/constants';
@@ -58,6 +58,12 @@ describe('a learning object of the download form, by the state of its download',
   beforeEach(() => {
     app = componentStore();
     withChannel(app, [object({ id: 7 })]);
+    // The ring animates its fill on timers: they run to their end inside act, after the test.
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
   });
 
   const under = (step: string, status: string, percent?: number) => ({ step, status, percent });

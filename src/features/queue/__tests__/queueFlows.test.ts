@@ -1,6 +1,7 @@
 import { platform } from '../../../platform';
 import type { FakeAlertDialog } from '../../../platform/alert/fake';
 import { downloads } from '../../../dao';
+import { expectConsole } from '../../../../jest/console';
 import { until, untilState } from '../../../../jest/testApp';
 import * as managerActions from '../../downloadManager/actions';
 import { CANCEL_REQUEST, PAUSE_REQUEST, statuses, steps } from '../../downloadManager/constants';
@@ -121,6 +122,7 @@ describe('after a download', () => {
   });
 
   it('keeps watching when a row cannot be written', async () => {
+    expectConsole('error', "[queue] the downloaded item's row was not written: Error: disk full");
     const writes = trackWrites(1);
     const app = startQueue();
     app.store.dispatch(actions.updateQueueItemRequest(types.STATUS_DOWNLOADED, done()));
@@ -154,6 +156,7 @@ describe('at start', () => {
 
   it('tells the learner when the table cannot be read, and waits for the OK', async () => {
     jest.spyOn(downloads, 'loadDownloadsQueue').mockRejectedValueOnce(new Error('locked'));
+    expectConsole('error', '[queue] queue-initQueueRequest failed:');
     const app = startQueue();
     app.store.dispatch(actions.initQueueRequest());
     const shown = await alerts().next();
@@ -328,6 +331,7 @@ describe('deleting one item', () => {
   it('refuses a content path that leaves the download folder, deleting nothing', async () => {
     writeStored('images/course-1', 'cover');
     const hostile = done({ contentPath: '../images' });
+    expectConsole('error', '[queue] queue-deleteDownloadedItemRequest failed:');
     const app = startQueue();
     await storeRow(hostile);
     await seedRecords(app, [hostile]);

@@ -22,6 +22,7 @@ import {
 } from '../components';
 import * as types from '../constants';
 import { remindersReducer } from '../reducer';
+import { getFilterItems } from '../selectors';
 import type { ReminderRecord } from '../types';
 
 const at = (text: string) => new Date(text).getTime();
@@ -207,6 +208,22 @@ describe('the sheets', () => {
       actions.onConfirmReminderRepeat(types.REMINDER_REPEAT_FILTER_ID, 'every_month'),
       actions.onCloseFilter(),
     ]);
+  });
+
+  it('the repeat sheet reads one list of choices until the language changes their texts', () => {
+    // A list built afresh on each read redraws the sheet on every change of the store.
+    const english = getFilterItems();
+    expect(getFilterItems()).toBe(english);
+    getLocalizationInstance().setLanguage('fi_FI', 'en_US');
+    try {
+      const finnish = getFilterItems();
+      expect(finnish).not.toBe(english);
+      expect(finnish[0]).toEqual({ id: types.REMINDER_REPEAT_NEVER, text: 'Ei koskaan' });
+      expect(getFilterItems()).toBe(finnish);
+    } finally {
+      getLocalizationInstance().setLanguage('en_US', 'en_US');
+    }
+    expect(getFilterItems().map(item => item.text)).toEqual(english.map(item => item.text));
   });
 
   it('the date step shows the calendar with OK; the time step the day at the picked time', async () => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { expectConsole } from '../../../../jest/console';
 import { startTestApp, until, type TestApp } from '../../../../jest/testApp';
 import { EngineComponent } from '../../../engine';
 import type { initRequest } from '../../../localization/actions';
@@ -46,6 +47,12 @@ beforeEach(async () => {
   app.actions.length = 0;
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** No learner signs in here, so the tracking feature refuses to keep the item the player made. */
+function expectRefusedTracking(): () => Promise<unknown> {
+  expectConsole('error', '[tracking/sendTrackingItemRequest] failed:');
+  return () => until(app, action => action.name === 'tracking-sendTrackingItemRequest-error');
+}
 
 /** The player as its route screen draws it, given its area's size at the first layout. */
 function showPlayer(props: Record<string, unknown> = {}) {
@@ -97,10 +104,12 @@ describe('the SCORM content of the player screen', () => {
     showPlayer();
     await screen.findByTestId('scorm_player_web_view');
     const data = JSON.stringify({ 'cmi.core.session_time': '0000:01:30.50' });
+    const refused = expectRefusedTracking();
     act(() => web.post(data));
     const { trackingItem } = (await until(app, types.NOTIFY_SEND_TRACKING_ITEM)) as {
       trackingItem?: unknown;
     };
+    await refused();
     expect(trackingItem).toEqual({
       itemId: 42,
       registrationGuid: 'reg-1',
@@ -139,10 +148,12 @@ describe('the SCORM content of the player screen', () => {
       fireEvent(area!, 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
     });
     await screen.findByTestId('scorm_player_web_view');
+    const refused = expectRefusedTracking();
     act(() => web.post('{}'));
     const { trackingItem } = (await until(app, types.NOTIFY_SEND_TRACKING_ITEM)) as {
       trackingItem?: unknown;
     };
+    await refused();
     expect(trackingItem).toMatchObject({
       id: '5',
       modality: 'guided',
