@@ -125,6 +125,25 @@ const SAMPLE_RESOURCES: Resource[] = [
     views: 40,
     createdAt: '2026-12-01',
   },
+  {
+    id: 1006,
+    loId: 3006,
+    title: 'Fire extinguisher quick reference',
+    runtime: 'scorm',
+    type: 'i',
+    typeLabel: 'Interactive module',
+    duration: 3,
+    locale: 'en-US',
+    locales: ['en-US'],
+    packageKey: 'document12',
+    scormVersion: 'scorm12',
+    language: 'en',
+    publisherId: '13',
+    themeId: '31',
+    rating: 0,
+    views: 12,
+    createdAt: '2026-12-10',
+  },
 ];
 
 const WEB_TOPICS = [
@@ -382,7 +401,7 @@ export function demoCatalogue(extraResources: Resource[] = []): Catalogue {
       title: 'Quick wins channel',
       modality: 'learning_channel',
       filters: ['mandatory', 'pending'],
-      resourceIds: [1003, 1004, 1001, 1002],
+      resourceIds: [1003, 1004, 1001, 1002, 1006],
     }),
   ];
   for (let i = 0; i < 119; i += 1) {
