@@ -155,7 +155,11 @@ describe('playing SCORM courses offline in the browser', () => {
       'cmi.core.score.raw': '100',
     });
     expect(JSON.parse(String(sent2004.body.data))).toMatchObject({
+      'cmi.learner_id': instance.learner.login,
       'cmi.learner_name': instance.learner.login,
+      // The objective and passing score of the item the manifest launches.
+      'cmi.objectives.0.id': 'field-guide-passed',
+      'cmi.scaled_passing_score': '0.8',
       'cmi.location': '4',
       'cmi.success_status': 'passed',
     });

@@ -1,3 +1,4 @@
+import { NO_OBJECTIVES, type ItemObjectives } from '../../services/files/packageManifest';
 import { replaceAll } from '../../utils/templateUtils';
 import { MODALITY_TANDIX } from './constants';
 import { activityPathItemId, getContentItem, learningObjectPathItemId } from './lookups';
@@ -14,7 +15,7 @@ import type {
 
 type State = Record<string, unknown>;
 
-/** Placeholder of the learner key in the default records. */
+/** Placeholder of the learner keys in the default records. */
 export const SCORM_DEFAULT_LEARNER_NAME = '__learnerName__';
 
 /** Placeholder of the CMI data in the window API templates. */
@@ -22,6 +23,11 @@ export const RAW_TRACKING_DATA = '__rawTrackingData__';
 
 const SCORM_12 = 'scorm12';
 const SCORM_2004 = 'scorm2004';
+
+const LEARNER_ID_2004 = 'cmi.learner_id';
+const PASSING_SCORE_2004 = 'cmi.scaled_passing_score';
+const OBJECTIVE_COUNT_2004 = 'cmi.objectives._count';
+const OBJECTIVE_ID_2004 = /^cmi\.objectives\.(\d+)\.id$/;
 
 /** The CMI record of a first launch, per version; keys are serialised in this order. */
 export const SCORM_DEFAULT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
@@ -52,7 +58,7 @@ export const SCORM_DEFAULT: Readonly<Record<string, Readonly<Record<string, stri
   },
   [SCORM_2004]: {
     'cmi._version': '1.0',
-    'cmi.learner_id': '',
+    'cmi.learner_id': SCORM_DEFAULT_LEARNER_NAME,
     'cmi.learner_name': SCORM_DEFAULT_LEARNER_NAME,
     'cmi.extra_parameters': '',
     'cmi.location': '',
@@ -126,7 +132,7 @@ function storedCmi(rawData: unknown): Record<string, unknown> | null {
     : null;
 }
 
-/** The default record of the version with the learner key holding the login. */
+/** The default record of the version with the learner keys holding the login. */
 function defaultCmi(record: Readonly<Record<string, string>>, login: string) {
   const cmi: Record<string, string> = {};
   for (const [key, value] of Object.entries(record)) {
@@ -147,15 +153,52 @@ function scriptJson(value: unknown): string {
 }
 
 /**
+ * What a SCORM 2004 attempt starts with beyond its record: the learner's id where the record
+ * left it empty (an id the instance filled stays), and the passing score and the objectives of
+ * the launched item. Objectives the record already holds stay where they are (a resumed attempt
+ * keeps its own); the item's others follow them.
+ */
+function withLaunchData2004(
+  cmi: Record<string, unknown>,
+  login: string,
+  objectives: ItemObjectives,
+): void {
+  if (login !== '' && nonEmptyText(cmi[LEARNER_ID_2004]) === null) {
+    cmi[LEARNER_ID_2004] = login;
+  }
+  if (objectives.scaledPassingScore !== null) {
+    cmi[PASSING_SCORE_2004] = objectives.scaledPassingScore;
+  }
+  const held = new Set<unknown>();
+  let count = 0;
+  for (const [element, value] of Object.entries(cmi)) {
+    const index = OBJECTIVE_ID_2004.exec(element)?.[1];
+    if (index !== undefined) {
+      held.add(value);
+      count = Math.max(count, Number(index) + 1);
+    }
+  }
+  const added = objectives.ids.filter(id => !held.has(id));
+  added.forEach((id, offset) => {
+    cmi[`cmi.objectives.${count + offset}.id`] = id;
+  });
+  if (added.length > 0) {
+    cmi[OBJECTIVE_COUNT_2004] = String(count + added.length);
+  }
+}
+
+/**
  * The launch script of a SCORM package: the stored CMI data of the learner's last session, or
  * the default record of the version on a first launch (or when what is stored is not a JSON
  * object). The version is the stored state's, else the given one, else SCORM 2004; a version
- * without a template gives an empty script.
+ * without a template gives an empty script. A SCORM 2004 record also gets the objectives of the
+ * item the package launches.
  */
 export function createWindowApi(
   login: string | null | undefined,
   storedState?: ScormState | null,
   version?: string | null,
+  objectives: ItemObjectives = NO_OBJECTIVES,
 ): { windowApi: string; version: string | null } {
   const chosen = nonEmptyText(storedState?.version) ?? nonEmptyText(version) ?? SCORM_2004;
   const template = ownEntry(WINDOW_API_TEMPLATE, chosen);
@@ -164,6 +207,9 @@ export function createWindowApi(
     return { windowApi: '', version: chosen };
   }
   const cmi = storedCmi(storedState?.raw_tracking_data) ?? defaultCmi(defaults, login ?? '');
+  if (chosen === SCORM_2004) {
+    withLaunchData2004(cmi, login ?? '', objectives);
+  }
   return { windowApi: replaceAll(template, RAW_TRACKING_DATA, scriptJson(cmi)), version: chosen };
 }
 
@@ -223,10 +269,11 @@ export function getTrackingAndScormDataFromLearningChannelObject(
   login: string | null | undefined,
   learningObject?: LearningObject | null,
   packageVersion?: string | null,
+  objectives?: ItemObjectives,
 ): ScormLaunchData {
   return {
     ...getTrackingDataFromLearningChannelObject(learningObject),
-    ...createWindowApi(login, learningObject?.scormData, packageVersion),
+    ...createWindowApi(login, learningObject?.scormData, packageVersion, objectives),
   };
 }
 
@@ -238,6 +285,7 @@ export function getTrackingAndScormDataFromTandixObject(
   login: string | null | undefined,
   activity?: TandixActivity | null,
   packageVersion?: string | null,
+  objectives?: ItemObjectives,
 ): ScormLaunchData {
   const content = firstContent(activity);
   return {
@@ -246,6 +294,7 @@ export function getTrackingAndScormDataFromTandixObject(
       login,
       content?.tracking?.scormData,
       nonEmptyText(content?.scorm_version) ?? packageVersion,
+      objectives,
     ),
   };
 }
@@ -276,6 +325,7 @@ export function getTrackingAndScormDataFromObject(
   modality: unknown,
   item: ContentRecord,
   packageVersion?: string | null,
+  objectives?: ItemObjectives,
 ): ScormLaunchData {
   const login = loginOf(state);
   return modality === MODALITY_TANDIX
@@ -283,11 +333,13 @@ export function getTrackingAndScormDataFromObject(
         login,
         item as TandixActivity | null | undefined,
         packageVersion,
+        objectives,
       )
     : getTrackingAndScormDataFromLearningChannelObject(
         login,
         item as LearningObject | null | undefined,
         packageVersion,
+        objectives,
       );
 }
 
@@ -307,10 +359,12 @@ export const getContentItemScormData = (
   modality: unknown,
   sectionId: SectionId = null,
   packageVersion?: string | null,
+  objectives?: ItemObjectives,
 ): ScormLaunchData =>
   getTrackingAndScormDataFromObject(
     state,
     modality,
     getContentItem(state, id, modality, sectionId),
     packageVersion,
+    objectives,
   );

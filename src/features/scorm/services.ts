@@ -1,12 +1,8 @@
 import { normalizePath } from '../../platform/fileSystem/paths';
 import { byName, packagePath, serviceOf } from '../../services/files/packageFiles';
+import { launchResourceOf } from '../../services/files/packageManifest';
 import { parseXml, type XmlElement } from '../../utils/xmlUtils';
-import {
-  MANIFEST_XML_FILENAME,
-  SCORM_HTML_FILENAME,
-  TAG_XML_RESOURCE,
-  TEMPLATE_HTML_FILENAME,
-} from './constants';
+import { MANIFEST_XML_FILENAME, SCORM_HTML_FILENAME, TEMPLATE_HTML_FILENAME } from './constants';
 import { fileUtils, servedAddress } from './files';
 
 const SERVICE = 'scormFeature service';
@@ -43,27 +39,6 @@ export function findRelativeScormImsManifestPath(path: string): Promise<string> 
   });
 }
 
-/** The name without its namespace prefix ("imscp:resource" is "resource"). */
-const localName = (name: string): string => name.slice(name.indexOf(':') + 1);
-
-/** The first `resource` element in document order, with the `resources` element around it. */
-function firstResource(
-  element: XmlElement,
-  resources: XmlElement | null = null,
-): { resource: XmlElement; resources: XmlElement | null } | null {
-  if (localName(element.name) === TAG_XML_RESOURCE) {
-    return { resource: element, resources };
-  }
-  const around = localName(element.name) === 'resources' ? element : resources;
-  for (const child of element.children) {
-    const found = firstResource(child, around);
-    if (found !== null) {
-      return found;
-    }
-  }
-  return null;
-}
-
 /** A base names a folder: one written without its closing "/" still means the folder. */
 const asFolder = (base: string): string => (base.endsWith('/') ? base : `${base}/`);
 
@@ -78,13 +53,34 @@ const decoded = (segment: string): string => {
 };
 
 /**
- * The launch page's address relative to the manifest folder: the resource's `href` under the
- * `xml:base` of the manifest, of `resources` and of the resource, its query and fragment kept.
- * Empty when there is no resource or no `href`. A page outside the package (a climb out of it,
- * an absolute or a web address) fails, and so does an address naming a folder.
+ * The item's `parameters` added to the launch address: leading "?" and "&" dropped, then a
+ * fragment when they begin with "#" (unless the address has one), else joined to the query.
+ */
+function withParameters(launch: URL, parameters: string): URL {
+  const added = parameters.replace(/^[?&]+/, '');
+  if (added === '') {
+    return launch;
+  }
+  const result = new URL(launch.href);
+  if (added.startsWith('#')) {
+    if (result.hash === '') {
+      result.hash = added;
+    }
+  } else {
+    result.search = result.search === '' ? `?${added}` : `${result.search}&${added}`;
+  }
+  return result;
+}
+
+/**
+ * The launch page's address relative to the manifest folder: the launched resource's `href`
+ * under the `xml:base` of the manifest, of `resources` and of the resource, its query and
+ * fragment kept and the launching item's parameters added. Empty when there is no resource or
+ * no `href`. A page outside the package (a climb out of it, an absolute or a web address)
+ * fails, and so does an address naming a folder.
  */
 function launchHref(root: XmlElement, manifestBelowPackage: string[]): string {
-  const found = firstResource(root);
+  const found = launchResourceOf(root);
   const href = found?.resource.attributes.href ?? '';
   if (found === null || href.trim() === '') {
     return '';
@@ -101,7 +97,10 @@ function launchHref(root: XmlElement, manifestBelowPackage: string[]): string {
       base = new URL(asFolder(xmlBase), base);
     }
   }
-  const launch = new URL(href.trim(), base);
+  const launch = withParameters(
+    new URL(href.trim(), base),
+    found.item?.attributes.parameters?.trim() ?? '',
+  );
   const path = segments(launch.pathname);
   const inside =
     launch.protocol === 'file:' &&

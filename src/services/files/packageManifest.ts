@@ -50,6 +50,142 @@ const localName = (name: string): string => name.slice(name.indexOf(':') + 1);
 const childrenNamed = (element: XmlElement, name: string): XmlElement[] =>
   element.children.filter(child => localName(child.name) === name);
 
+const firstChildNamed = (element: XmlElement | undefined, name: string): XmlElement | undefined =>
+  element === undefined ? undefined : childrenNamed(element, name)[0];
+
+/** An attribute's trimmed text, "" when it is missing. */
+const attribute = (element: XmlElement, name: string): string =>
+  (element.attributes[name] ?? '').trim();
+
+/** The manifest's launch page: its resource, the `resources` around it, and the item naming it. */
+export interface LaunchResource {
+  resource: XmlElement;
+  resources: XmlElement | null;
+  /** Null when no item of the organisation names a resource and the first resource stands in. */
+  item: XmlElement | null;
+}
+
+/** Every `resource` element in document order, with the `resources` element around it. */
+function allResources(
+  element: XmlElement,
+  resources: XmlElement | null = null,
+  found: Omit<LaunchResource, 'item'>[] = [],
+): Omit<LaunchResource, 'item'>[] {
+  if (localName(element.name) === 'resource') {
+    found.push({ resource: element, resources });
+    return found;
+  }
+  const around = localName(element.name) === 'resources' ? element : resources;
+  element.children.forEach(child => allResources(child, around, found));
+  return found;
+}
+
+/** The organisation `organizations@default` names, else the first one. */
+function launchOrganization(root: XmlElement): XmlElement | undefined {
+  const organizations = firstChildNamed(root, 'organizations');
+  const all = organizations === undefined ? [] : childrenNamed(organizations, 'organization');
+  const named = organizations === undefined ? '' : attribute(organizations, 'default');
+  return (
+    all.find(organization => named !== '' && attribute(organization, 'identifier') === named) ??
+    all[0]
+  );
+}
+
+/** The items of an element, nested ones included, depth first in document order. */
+function* itemsOf(element: XmlElement): Generator<XmlElement> {
+  for (const item of childrenNamed(element, 'item')) {
+    yield item;
+    yield* itemsOf(item);
+  }
+}
+
+/**
+ * What the package launches: the first item of the launch organisation (depth first) whose
+ * `identifierref` names a resource with an `href`, else the first resource of the manifest,
+ * else null. Elements are matched by local name, whatever prefix they carry.
+ */
+export function launchResourceOf(root: XmlElement): LaunchResource | null {
+  const resources = allResources(root);
+  const organization = launchOrganization(root);
+  if (organization !== undefined) {
+    for (const item of itemsOf(organization)) {
+      const ref = attribute(item, 'identifierref');
+      const named = resources.find(
+        found => ref !== '' && attribute(found.resource, 'identifier') === ref,
+      );
+      if (named !== undefined && attribute(named.resource, 'href') !== '') {
+        return { ...named, item };
+      }
+    }
+  }
+  return resources.length > 0 ? { ...resources[0], item: null } : null;
+}
+
+/** The objectives the launched item declares, as its attempt's run-time data starts with them. */
+export interface ItemObjectives {
+  /** The objective ids, the primary objective's first, each once. */
+  ids: string[];
+  /** The primary objective's minimum measure where a measure satisfies it; null otherwise. */
+  scaledPassingScore: string | null;
+}
+
+export const NO_OBJECTIVES: ItemObjectives = Object.freeze({ ids: [], scaledPassingScore: null });
+
+/**
+ * The item's `sequencing` → `objectives`; an item whose sequencing declares none takes those of
+ * the shared sequencing its `IDRef` names in the manifest's `sequencingCollection`.
+ */
+function objectivesElement(root: XmlElement, item: XmlElement): XmlElement | undefined {
+  const sequencing = firstChildNamed(item, 'sequencing');
+  if (sequencing === undefined) {
+    return undefined;
+  }
+  const own = firstChildNamed(sequencing, 'objectives');
+  const ref = attribute(sequencing, 'IDRef');
+  if (own !== undefined || ref === '') {
+    return own;
+  }
+  const shared = childrenNamed(root, 'sequencingCollection')
+    .flatMap(collection => childrenNamed(collection, 'sequencing'))
+    .find(candidate => attribute(candidate, 'ID') === ref);
+  return firstChildNamed(shared, 'objectives');
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * The passing score a primary objective satisfied by measure sets: its `minNormalizedMeasure`
+ * (1 when it has none), a decimal from -1 to 1; null when it is not satisfied by measure or the
+ * measure is not such a number.
+ */
+function passingScoreOf(primary: XmlElement): string | null {
+  const byMeasure = attribute(primary, 'satisfiedByMeasure');
+  if (byMeasure !== 'true' && byMeasure !== '1') {
+    return null;
+  }
+  const measure = firstChildNamed(primary, 'minNormalizedMeasure');
+  const text = measure === undefined ? '1' : measure.value.trim();
+  const value = Number(text);
+  return DECIMAL.test(text) && value >= -1 && value <= 1 ? String(value) : null;
+}
+
+/** The objectives an item of the manifest declares; none for no item. */
+export function itemObjectivesOf(root: XmlElement, item: XmlElement | null): ItemObjectives {
+  const objectives = item === null ? undefined : objectivesElement(root, item);
+  if (objectives === undefined) {
+    return NO_OBJECTIVES;
+  }
+  const primary = firstChildNamed(objectives, 'primaryObjective');
+  const ids: string[] = [];
+  for (const objective of [primary, ...childrenNamed(objectives, 'objective')]) {
+    const id = objective === undefined ? '' : attribute(objective, 'objectiveID');
+    if (id !== '' && !ids.includes(id)) {
+      ids.push(id);
+    }
+  }
+  return { ids, scaledPassingScore: primary === undefined ? null : passingScoreOf(primary) };
+}
+
 function versionOfSchema(schemaVersion: string): string | null {
   const value = schemaVersion.trim();
   if (value === '1.2') {
@@ -85,7 +221,10 @@ function versionOfNamespaces(root: XmlElement): string | null {
  * that is not XML fails with the parser's reason (no DTD is read, no entity expanded).
  */
 export function scormVersionOf(xmlText: string): string | null {
-  const root = parseXml(xmlText);
+  return versionOf(parseXml(xmlText));
+}
+
+function versionOf(root: XmlElement): string | null {
   if (localName(root.name) !== 'manifest') {
     return null;
   }
@@ -100,14 +239,29 @@ export function scormVersionOf(xmlText: string): string | null {
   return versionOfNamespaces(root);
 }
 
+/** What the app reads of a package's manifest when it launches it. */
+export interface PackageLaunch {
+  /** The SCORM version the manifest declares, null when it tells none. */
+  version: string | null;
+  /** The objectives of the item the package launches. */
+  objectives: ItemObjectives;
+}
+
+const NOTHING_READ: PackageLaunch = Object.freeze({ version: null, objectives: NO_OBJECTIVES });
+
 /**
- * The SCORM version of an unpacked package, from its manifest; null when it has none, or when the
- * manifest cannot be read or is not XML.
+ * The SCORM version of an unpacked package and the objectives of the item it launches, from its
+ * manifest; nothing when it has none, or when the manifest cannot be read or is not XML.
  */
-export async function readPackageScormVersion(folder: string): Promise<string | null> {
+export async function readPackageLaunch(folder: string): Promise<PackageLaunch> {
   try {
     const manifest = await findManifest(folder);
-    return manifest === null ? null : scormVersionOf(await readManifestText(manifest));
+    if (manifest === null) {
+      return NOTHING_READ;
+    }
+    const root = parseXml(await readManifestText(manifest));
+    const version = versionOf(root);
+    return { version, objectives: itemObjectivesOf(root, launchResourceOf(root)?.item ?? null) };
   } catch (error) {
     // The file system's messages name device paths; the package's folder name is enough.
     const reason =
@@ -117,9 +271,14 @@ export async function readPackageScormVersion(folder: string): Promise<string | 
           ? ((error as Error & { code?: unknown }).code ?? error.name)
           : typeof error;
     console.warn(
-      `[packageManifest] the SCORM version of package "${baseName(folder)}" was not read:`,
+      `[packageManifest] the manifest of package "${baseName(folder)}" was not read:`,
       String(reason),
     );
-    return null;
+    return NOTHING_READ;
   }
+}
+
+/** The SCORM version of an unpacked package, from its manifest; null when it tells none. */
+export async function readPackageScormVersion(folder: string): Promise<string | null> {
+  return (await readPackageLaunch(folder)).version;
 }

@@ -81,12 +81,12 @@ function downloaded(app: DownloadApp, requestId: string, fields: Record<string, 
 }
 
 /** A package folder in the data directory's download folder, with its manifest. */
-function unpacked(contentPath: string, schemaVersion: string): void {
+function unpacked(contentPath: string, schemaVersion: string, content = ''): void {
   const folder = path.join(getDataDirectoryPath(), 'download', contentPath);
   mkdirSync(folder, { recursive: true });
   writeFileSync(
     path.join(folder, 'imsmanifest.xml'),
-    `<?xml version="1.0"?><manifest identifier="m"><metadata><schema>ADL SCORM</schema><schemaversion>${schemaVersion}</schemaversion></metadata></manifest>`,
+    `<?xml version="1.0"?><manifest identifier="m"><metadata><schema>ADL SCORM</schema><schemaversion>${schemaVersion}</schemaversion></metadata>${content}</manifest>`,
   );
 }
 
@@ -450,6 +450,52 @@ describe('an item of the form', () => {
   });
 });
 
+/** A SCORM 2004 manifest's organisation and resources: one item with two objectives. */
+const OBJECTIVES_ITEM = `<organizations default="o"><organization identifier="o">
+  <item identifier="i1" identifierref="r1"><imsss:sequencing><imsss:objectives>
+    <imsss:primaryObjective objectiveID="obj-safety" satisfiedByMeasure="true">
+      <imsss:minNormalizedMeasure>0.8</imsss:minNormalizedMeasure>
+    </imsss:primaryObjective>
+    <imsss:objective objectiveID="obj-harness"/>
+  </imsss:objectives></imsss:sequencing></item>
+</organization></organizations>
+<resources><resource identifier="r1" href="index.html"/></resources>`;
+
+function expectObjectivesLaunched(play: Record<string, unknown>): void {
+  const { version, windowApi } = play.scormData as { version: string; windowApi: string };
+  expect(version).toBe('scorm2004');
+  const marker = 'ClientSideCache =';
+  expect(JSON.parse(windowApi.slice(windowApi.indexOf(marker) + marker.length))).toMatchObject({
+    'cmi.learner_id': LEARNER,
+    'cmi.scaled_passing_score': '0.8',
+    'cmi.objectives._count': '2',
+    'cmi.objectives.0.id': 'obj-safety',
+    'cmi.objectives.1.id': 'obj-harness',
+  });
+}
+
+describe('a downloaded SCORM 2004 package', () => {
+  it('plays with the objectives and the passing score of the item it launches', async () => {
+    const app = await startDownloadApp(instance, CHANNEL);
+    await openChannel(app);
+    app.store.dispatch(
+      actions.addToDownload({
+        byId: { '1001': { ...app.slice().toDownload.byId?.['1001'], scormData: undefined } },
+        allIds: ['1001'],
+      }),
+    );
+    unpacked('1001', '2004 4th Edition', OBJECTIVES_ITEM);
+    downloaded(app, '1001_learning_channel_null', {
+      id: '1001',
+      modality: LC,
+      contentPath: '1001',
+    });
+    app.store.dispatch(actions.onContentItemPress('1001', LC, null));
+    const play = await app.untilAction(types.NOTIFY_SCORM_PLAY_BUTTON_PRESS);
+    expectObjectivesLaunched(play);
+  });
+});
+
 describe('tracking reported by a player', () => {
   const report = (fields: Record<string, unknown>) =>
     actions.onTrackingInfoChanged({
@@ -642,6 +688,17 @@ describe('the Downloads screen', () => {
       courseId: HOME,
       title: 'Item 1003',
     });
+  });
+
+  it('plays a SCORM 2004 entry with the objectives of the item it launches', async () => {
+    const app = await startDownloadApp(instance, null);
+    await coursesTable.updateCourses([course(HOME, 'Home course')], 0);
+    await coursesTable.updateCourseCategories('mandatory', [HOME], 0);
+    await downloadedItem(HOME, 1005, 'scorm');
+    unpacked('pkg-1005', '2004 4th Edition', OBJECTIVES_ITEM);
+    await openDownloads(app);
+    app.store.dispatch(actions.onDownloadsPlayButtonPress(entryOf(app, HOME)));
+    expectObjectivesLaunched(await app.untilAction(types.NOTIFY_SCORM_PLAY_BUTTON_PRESS));
   });
 
   it('empties the list and leaves edit mode at once when everything is deleted, then the files go', async () => {

@@ -35,7 +35,9 @@ const DEFAULT_12_OF = (login: string) =>
   '"cmi.student_data.time_limit_action":""}';
 
 const DEFAULT_2004_OF = (login: string) =>
-  '{"cmi._version":"1.0","cmi.learner_id":"","cmi.learner_name":"' +
+  '{"cmi._version":"1.0","cmi.learner_id":"' +
+  login +
+  '","cmi.learner_name":"' +
   login +
   '","cmi.extra_parameters":"","cmi.location":"","cmi.completion_status":"not attempted",' +
   '"cmi.completion_threshold":"1","cmi.credit":"credit","cmi.entry":"ab-initio",' +
@@ -93,7 +95,9 @@ describe('the window API', () => {
   });
 
   it('resumes a stored session with its CMI data after the two blanks', () => {
-    const raw = '{"cmi.location":"page-3","cmi.suspend_data":"a=1;b=2","cmi.score.raw":"80"}';
+    const raw =
+      '{"cmi.learner_id":"jane.doe","cmi.location":"page-3","cmi.suspend_data":"a=1;b=2",' +
+      '"cmi.score.raw":"80"}';
     expect(createWindowApi('jane.doe', { version: 'scorm2004', raw_tracking_data: raw })).toEqual({
       windowApi: PREFIX_2004 + raw,
       version: 'scorm2004',
@@ -121,6 +125,7 @@ describe('the window API', () => {
 
   it('keeps hostile stored data inside one JSON object of the script', () => {
     const stored = {
+      'cmi.learner_id': 'jane.doe',
       'cmi.suspend_data': '</script><script>alert(document.cookie)</script>',
       'cmi.location': 'line\u2028separator\u2029paragraph',
       'cmi.comments': "$& $' $` $$ $1",
@@ -162,6 +167,94 @@ describe('the window API', () => {
     expect(windowApi).not.toContain('<');
     expect(cacheOf(windowApi)[key]).toBe(login);
     expect((runInPage(windowApi)[api].ClientSideCache as Record<string, unknown>)[key]).toBe(login);
+  });
+
+  it.each<[string, string, string | undefined, string, unknown]>([
+    ['a SCORM 2004 record that has none', 'scorm2004', undefined, 'jane.doe', 'jane.doe'],
+    ['a SCORM 2004 record that left it empty', 'scorm2004', '', 'jane.doe', 'jane.doe'],
+    ['a SCORM 2004 record that holds one', 'scorm2004', 'u-77', 'jane.doe', 'u-77'],
+    ['a SCORM 2004 record, without a login', 'scorm2004', '', '', ''],
+    ['a SCORM 1.2 record', 'scorm12', undefined, 'jane.doe', undefined],
+  ])('gives the login as the learner id to %s', (_, version, learnerId, login, expected) => {
+    const raw = JSON.stringify({ 'cmi.learner_id': learnerId, 'cmi.location': 'p2' });
+    const cache = cacheOf(createWindowApi(login, { version, raw_tracking_data: raw }).windowApi);
+    expect(cache['cmi.learner_id']).toBe(expected);
+    expect(cache['cmi.location']).toBe('p2');
+  });
+
+  describe('with the objectives of the launched item', () => {
+    const OBJECTIVES = { ids: ['obj-pre', 'obj-q1'], scaledPassingScore: '0.8' };
+    const objectivesOf = (cache: Record<string, unknown>) =>
+      Object.fromEntries(
+        Object.entries(cache).filter(
+          ([key]) => key.startsWith('cmi.objectives.') || key === 'cmi.scaled_passing_score',
+        ),
+      );
+
+    it.each<[string, Record<string, string> | undefined, Record<string, string>]>([
+      [
+        'a first launch holds them, primary first, and the passing score',
+        undefined,
+        {
+          'cmi.scaled_passing_score': '0.8',
+          'cmi.objectives._count': '2',
+          'cmi.objectives.0.id': 'obj-pre',
+          'cmi.objectives.1.id': 'obj-q1',
+        },
+      ],
+      [
+        'a resumed attempt keeps its own where they are and gets the others after them',
+        {
+          'cmi.scaled_passing_score': '',
+          'cmi.objectives._count': '2',
+          'cmi.objectives.0.id': 'obj-q1',
+          'cmi.objectives.0.success_status': 'passed',
+          'cmi.objectives.1.id': 'obj-extra',
+        },
+        {
+          'cmi.scaled_passing_score': '0.8',
+          'cmi.objectives._count': '3',
+          'cmi.objectives.0.id': 'obj-q1',
+          'cmi.objectives.0.success_status': 'passed',
+          'cmi.objectives.1.id': 'obj-extra',
+          'cmi.objectives.2.id': 'obj-pre',
+        },
+      ],
+      [
+        'a resumed attempt holding them all is left as it is',
+        {
+          'cmi.objectives.0.id': 'obj-pre',
+          'cmi.objectives.1.id': 'obj-q1',
+          'cmi.objectives.1.score.scaled': '0.5',
+        },
+        {
+          'cmi.scaled_passing_score': '0.8',
+          'cmi.objectives.0.id': 'obj-pre',
+          'cmi.objectives.1.id': 'obj-q1',
+          'cmi.objectives.1.score.scaled': '0.5',
+        },
+      ],
+    ])('%s', (_, stored, expected) => {
+      const state =
+        stored === undefined
+          ? null
+          : { version: 'scorm2004', raw_tracking_data: JSON.stringify(stored) };
+      const { windowApi } = createWindowApi('jane.doe', state, 'scorm2004', OBJECTIVES);
+      expect(objectivesOf(cacheOf(windowApi))).toEqual(expected);
+    });
+
+    it('keeps a stored passing score where the item sets none, and seeds no SCORM 1.2 record', () => {
+      const raw = '{"cmi.scaled_passing_score":"0.6"}';
+      const stored = { version: 'scorm2004', raw_tracking_data: raw };
+      const withoutScore = { ids: [], scaledPassingScore: null };
+      expect(cacheOf(createWindowApi('jane.doe', stored, null, withoutScore).windowApi)).toEqual({
+        'cmi.scaled_passing_score': '0.6',
+        'cmi.learner_id': 'jane.doe',
+      });
+      expect(createWindowApi('jane.doe', null, 'scorm12', OBJECTIVES).windowApi).toBe(
+        FIRST_LAUNCH_12,
+      );
+    });
   });
 
   it.each([
@@ -319,7 +412,7 @@ describe('the SCORM launch record', () => {
   });
 
   it('of a guided activity resumes its stored session', () => {
-    const raw = '{"cmi.location":"slide-9"}';
+    const raw = '{"cmi.learner_id":"jane.doe","cmi.location":"slide-9"}';
     const tracked = activity({
       scorm_version: 'scorm2004',
       tracking: { itemId: 5005, scormData: { version: 'scorm2004', raw_tracking_data: raw } },
@@ -403,10 +496,27 @@ describe('the launch records of the store', () => {
     });
   });
 
-  it('pass the package version on to the launch record', () => {
+  it('pass the package version and the objectives on to the launch record', () => {
     expect(
       getContentItemScormData(state, 11, MODALITY_LEARNING_CHANNEL, null, 'scorm12'),
     ).toMatchObject({ version: 'scorm12', windowApi: FIRST_LAUNCH_12 });
+    const objectives = { ids: ['obj-1'], scaledPassingScore: '0.5' };
+    const seeded = {
+      'cmi.scaled_passing_score': '0.5',
+      'cmi.objectives.0.id': 'obj-1',
+    };
+    expect(
+      cacheOf(
+        getContentItemScormData(state, 11, MODALITY_LEARNING_CHANNEL, null, null, objectives)
+          .windowApi,
+      ),
+    ).toMatchObject(seeded);
+    expect(
+      cacheOf(
+        getTrackingAndScormDataFromObject(state, MODALITY_TANDIX, activity({}), null, objectives)
+          .windowApi,
+      ),
+    ).toMatchObject(seeded);
   });
 
   it.each([

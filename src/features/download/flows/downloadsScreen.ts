@@ -128,12 +128,13 @@ export function* _onDownloadsPlayButtonPress({
     modality: item.modality,
     sectionId: item.sectionId,
     courseId: item.courseId,
-    scormData: function* (version) {
+    scormData: function* ({ version, objectives }) {
       return (yield select(
         getTrackingAndScormDataFromObject,
         item.modality,
         item,
         version,
+        objectives,
       )) as ScormLaunchData;
     },
     trackingData: function* () {

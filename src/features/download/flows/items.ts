@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
-import { readPackageScormVersion } from '../../../services/files/packageManifest';
+import { readPackageLaunch, type PackageLaunch } from '../../../services/files/packageManifest';
 import * as actions from '../actions';
 import {
   MODALITY_TANDIX,
@@ -209,12 +209,15 @@ export function* _onResumeButtonPress({ id, modality, sectionId }: ItemAction): 
   }
 }
 
-/** The SCORM version the unpacked package declares, for items whose record names none. */
-export function* packageVersionOf(contentPath: string): SagaIterator<string | null> {
+/**
+ * What the unpacked package's manifest tells its launch: the SCORM version, for items whose record
+ * names none, and the objectives of the item it launches.
+ */
+export function* packageLaunchOf(contentPath: string): SagaIterator<PackageLaunch> {
   return (yield call(
-    readPackageScormVersion,
+    readPackageLaunch,
     `${getDataDirectoryPath()}/${ROOT_CONTENT_FOLDER}/${contentPath}`,
-  )) as string | null;
+  )) as PackageLaunch;
 }
 
 interface PlayRequest extends Omit<ItemAction, 'type'> {
@@ -222,8 +225,8 @@ interface PlayRequest extends Omit<ItemAction, 'type'> {
   contentPath: string;
   title: unknown;
   courseId: unknown;
-  /** The launch record of a SCORM package, given the version its package declares. */
-  scormData: (packageVersion: string | null) => SagaIterator<ScormLaunchData>;
+  /** The launch record of a SCORM package, given what its manifest tells. */
+  scormData: (packageLaunch: PackageLaunch) => SagaIterator<ScormLaunchData>;
   trackingData: () => SagaIterator<TrackingData>;
 }
 
@@ -232,8 +235,8 @@ export function* playDownloaded(request: PlayRequest): SagaIterator {
   const { type, contentPath, title, id, modality, sectionId, courseId } = request;
   const path = `${ROOT_CONTENT_FOLDER}/${contentPath}`;
   if (type === TYPE_CONTENT_SCORM) {
-    const version: string | null = yield call(packageVersionOf, contentPath);
-    const scormData: ScormLaunchData = yield call(request.scormData, version);
+    const packageLaunch: PackageLaunch = yield call(packageLaunchOf, contentPath);
+    const scormData: ScormLaunchData = yield call(request.scormData, packageLaunch);
     yield put(
       actions.notifyScormPlayButtonPress(path, title, scormData, id, modality, sectionId, courseId),
     );
@@ -264,13 +267,14 @@ export function* _onPlayButtonPress({ id, modality, sectionId }: ItemAction): Sa
       modality,
       sectionId,
       courseId,
-      scormData: function* (version) {
+      scormData: function* ({ version, objectives }) {
         return (yield select(
           getContentItemScormData,
           id,
           modality,
           sectionId,
           version,
+          objectives,
         )) as ScormLaunchData;
       },
       trackingData: function* () {

@@ -149,6 +149,110 @@ describe('the launch address', () => {
     expect(await launchOf(text, folder)).toBe(expected);
   });
 
+  // A manifest of several items: the organisations, then the resources, each as given.
+  const course = (organizations: string, resources: string, named = ' default="main"') =>
+    `<manifest identifier="c" xmlns="http://www.imsglobal.org/xsd/imscp_v1p1">
+      <organizations${named}>${organizations}</organizations>
+      <resources>${resources}</resources>
+    </manifest>`;
+  const org = (id: string, items: string) =>
+    `<organization identifier="${id}"><title>${id}</title>${items}</organization>`;
+  const item = (ref: string, attributes = '', nested = '') =>
+    `<item identifier="i-${ref}" identifierref="${ref}"${attributes}><title>${ref}</title>${nested}</item>`;
+  const folderItem = (nested: string) =>
+    `<item identifier="unit"><title>unit</title>${nested}</item>`;
+  const res = (id: string, href: string, attributes = '') =>
+    `<resource identifier="${id}" type="webcontent" href="${href}"${attributes}/>`;
+  const PRE_AND_POST = res('post', 'post/test.html') + res('pre', 'pre/test.html');
+
+  it.each<[string, string, string]>([
+    [
+      "the default organisation's first item, a resource listed before it",
+      course(org('main', item('pre') + item('post')), PRE_AND_POST),
+      'pre/test.html',
+    ],
+    [
+      'past a resource no item names',
+      course(
+        org('main', item('intro')),
+        res('assets', 'lib/player.html') + res('intro', 'intro.html'),
+      ),
+      'intro.html',
+    ],
+    [
+      'in the organisation the default names, not the first one',
+      course(org('other', item('post')) + org('main', item('pre')), PRE_AND_POST),
+      'pre/test.html',
+    ],
+    [
+      'in the first organisation when the default names none there is',
+      course(
+        org('first', item('pre')) + org('second', item('post')),
+        PRE_AND_POST,
+        ' default="gone"',
+      ),
+      'pre/test.html',
+    ],
+    [
+      'in the first organisation when none is named',
+      course(org('first', item('pre')) + org('second', item('post')), PRE_AND_POST, ''),
+      'pre/test.html',
+    ],
+    [
+      'nested in an item that names no resource',
+      course(org('main', folderItem(folderItem(item('pre'))) + item('post')), PRE_AND_POST),
+      'pre/test.html',
+    ],
+    [
+      'past an item naming a resource that is missing or has no href',
+      course(
+        org('main', item('gone') + item('asset') + item('post')),
+        res('asset', '') + PRE_AND_POST,
+      ),
+      'post/test.html',
+    ],
+    [
+      'the first resource when no item names one',
+      course(org('main', folderItem('')), PRE_AND_POST),
+      'post/test.html',
+    ],
+    [
+      'under the bases of its own resource',
+      course(
+        org('main', item('pre')),
+        `${res('post', 'test.html')}</resources><resources xml:base="units/">${res('pre', 'test.html', ' xml:base="pre/"')}`,
+      ).replace('<manifest ', '<manifest xml:base="content/" '),
+      'content/units/pre/test.html',
+    ],
+    [
+      'from prefixed elements',
+      course(org('main', item('pre')), PRE_AND_POST)
+        .replace(
+          /<(\/?)(manifest|organizations|organization|item|title|resources|resource)\b/g,
+          '<$1cp:$2',
+        )
+        .replace('xmlns=', 'xmlns:cp='),
+      'pre/test.html',
+    ],
+  ])('is %s', async (_case, text, expected) => {
+    expect(await launchOf(text)).toBe(expected);
+  });
+
+  it.each<[string, string, string]>([
+    ['index.html', '?lesson=2', 'index.html?lesson=2'],
+    ['index.html', 'lesson=2&amp;mode=review', 'index.html?lesson=2&mode=review'],
+    ['index.html?a=1', '&b=2', 'index.html?a=1&b=2'],
+    ['index.html?a=1', '?&b=2', 'index.html?a=1&b=2'],
+    ['index.html', '#slide-3', 'index.html#slide-3'],
+    ['index.html?a=1', '#slide-3', 'index.html?a=1#slide-3'],
+    ['index.html#top', '#slide-3', 'index.html#top'],
+    ['index.html#top', 'b=2', 'index.html?b=2#top'],
+    ['index.html', '', 'index.html'],
+  ])('of %s with the parameters %s is %s', async (href, parameters, expected) => {
+    const text = course(org('main', item('sco', ` parameters="${parameters}"`)), res('sco', href));
+    expect(await launchOf(text)).toBe(expected);
+  });
+
   it.each([
     ['no resource', manifest('')],
     ['a resource without an href', manifest('<resource identifier="r1" type="webcontent"/>')],

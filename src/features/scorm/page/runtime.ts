@@ -153,6 +153,25 @@ export class APIClass1_2 extends Scorm12API {
   }
 }
 
+const numberOrNull = (value: unknown): number | null => {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return text === '' || !Number.isFinite(Number(text)) ? null : Number(text);
+};
+
+/**
+ * The record with its success as the package reads it: where the launch set a passing score, the
+ * scaled score decides ("unknown" while there is none), whatever the package set itself.
+ */
+function withEvaluatedSuccess(record: Record<string, unknown>): Record<string, unknown> {
+  const passing = numberOrNull(record['cmi.scaled_passing_score']);
+  if (passing === null) {
+    return record;
+  }
+  const scaled = numberOrNull(record['cmi.score.scaled']);
+  const success = scaled === null ? 'unknown' : scaled >= passing ? 'passed' : 'failed';
+  return { ...record, 'cmi.success_status': success };
+}
+
 /** The SCORM 2004 run-time object `API_1484_11`, the twin of `APIClass1_2`. */
 export class APIClass2004 extends Scorm2004API {
   currentActivityId: unknown = 0;
@@ -163,7 +182,7 @@ export class APIClass2004 extends Scorm2004API {
   }
 
   get ClientSideCache(): Record<string, unknown> {
-    return this.cmiCache.record(this);
+    return withEvaluatedSuccess(this.cmiCache.record(this));
   }
 
   set ClientSideCache(record: unknown) {
@@ -173,7 +192,7 @@ export class APIClass2004 extends Scorm2004API {
   override storeData(terminateCommit: boolean, trigger?: CommitTrigger): ResultObject {
     const result = super.storeData(terminateCommit, trigger);
     if (succeeded(result)) {
-      send(this.cmiCache.record(this));
+      send(withEvaluatedSuccess(this.cmiCache.record(this)));
     }
     return result;
   }

@@ -3,8 +3,10 @@ import path from 'path';
 
 import type { NodeFileSystem } from '../../../platform/fileSystem/node';
 import {
+  NO_OBJECTIVES,
   findManifest,
   readManifestText,
+  readPackageLaunch,
   readPackageScormVersion,
   scormVersionOf,
 } from '../packageManifest';
@@ -238,5 +240,138 @@ describe('the SCORM version of a downloaded package', () => {
     for (const line of lines) {
       expect(line).not.toContain(root);
     }
+  });
+});
+
+describe('the objectives of the launched item', () => {
+  // A SCORM 2004 course of two items, whose post-test resource is listed first; `pre` is the
+  // sequencing of the pre-test item, the one launched.
+  const course = (pre: string, collection = '', prefix = 'imsss') =>
+    `<?xml version="1.0" encoding="UTF-8"?>
+<manifest identifier="c" xmlns="http://www.imsglobal.org/xsd/imscp_v1p1"
+    xmlns:${prefix}="http://www.imsglobal.org/xsd/imsss">
+  <metadata><schema>ADL SCORM</schema><schemaversion>2004 4th Edition</schemaversion></metadata>
+  <organizations default="main"><organization identifier="main"><title>Course</title>
+    <item identifier="i-pre" identifierref="pre"><title>Pre-test</title>${pre}</item>
+    <item identifier="i-post" identifierref="post"><title>Post-test</title>
+      <${prefix}:sequencing><${prefix}:objectives>
+        <${prefix}:primaryObjective objectiveID="obj-post" satisfiedByMeasure="true">
+          <${prefix}:minNormalizedMeasure>0.5</${prefix}:minNormalizedMeasure>
+        </${prefix}:primaryObjective>
+      </${prefix}:objectives></${prefix}:sequencing>
+    </item>
+  </organization></organizations>
+  <resources>
+    <resource identifier="post" type="webcontent" href="post.html"/>
+    <resource identifier="pre" type="webcontent" href="pre.html"/>
+  </resources>
+  ${collection}
+</manifest>`;
+  const sequencing = (objectives: string, attributes = '', prefix = 'imsss') =>
+    `<${prefix}:sequencing${attributes}><${prefix}:objectives>${objectives}</${prefix}:objectives></${prefix}:sequencing>`;
+  const primary = (attributes: string, measure?: string, prefix = 'imsss') =>
+    `<${prefix}:primaryObjective${attributes}>` +
+    (measure === undefined
+      ? ''
+      : `<${prefix}:minNormalizedMeasure>${measure}</${prefix}:minNormalizedMeasure>`) +
+    `</${prefix}:primaryObjective>`;
+  const objective = (id: string, prefix = 'imsss') =>
+    `<${prefix}:objective objectiveID="${id}" satisfiedByMeasure="true">` +
+    `<${prefix}:minNormalizedMeasure>0.1</${prefix}:minNormalizedMeasure></${prefix}:objective>`;
+
+  it.each<[string, string, string[], string | null]>([
+    [
+      'the primary one first, its measure the passing score',
+      course(
+        sequencing(
+          objective('obj-q1') +
+            primary(' objectiveID="obj-pre" satisfiedByMeasure="true"', ' 0.8 ') +
+            objective('obj-q2'),
+        ),
+      ),
+      ['obj-pre', 'obj-q1', 'obj-q2'],
+      '0.8',
+    ],
+    [
+      'with another prefix',
+      course(
+        sequencing(
+          primary(' objectiveID="obj-pre" satisfiedByMeasure="1"', '0.75', 'ss') +
+            objective('obj-q1', 'ss'),
+          '',
+          'ss',
+        ),
+        '',
+        'ss',
+      ),
+      ['obj-pre', 'obj-q1'],
+      '0.75',
+    ],
+    [
+      'a measure of 1 when the primary one gives none',
+      course(sequencing(primary(' objectiveID="obj-pre" satisfiedByMeasure="true"'))),
+      ['obj-pre'],
+      '1',
+    ],
+    [
+      'no passing score when the primary one is not satisfied by measure',
+      course(sequencing(primary(' objectiveID="obj-pre" satisfiedByMeasure="false"', '0.8'))),
+      ['obj-pre'],
+      null,
+    ],
+    [
+      'no passing score for a measure out of range',
+      course(sequencing(primary(' objectiveID="obj-pre" satisfiedByMeasure="true"', '80'))),
+      ['obj-pre'],
+      null,
+    ],
+    [
+      'no passing score for a measure that is no number',
+      course(sequencing(primary(' objectiveID="obj-pre" satisfiedByMeasure="true"', '0x1'))),
+      ['obj-pre'],
+      null,
+    ],
+    [
+      'each id once, those without one left out',
+      course(
+        sequencing(
+          primary(' satisfiedByMeasure="true"', '0.6') +
+            objective('obj-q1') +
+            objective('obj-q1') +
+            objective(' '),
+        ),
+      ),
+      ['obj-q1'],
+      '0.6',
+    ],
+    [
+      'of the shared sequencing the item names',
+      course(
+        '<imsss:sequencing IDRef="shared"/>',
+        '<imsss:sequencingCollection><imsss:sequencing ID="other">' +
+          '<imsss:objectives><imsss:primaryObjective objectiveID="obj-other"/></imsss:objectives>' +
+          '</imsss:sequencing><imsss:sequencing ID="shared"><imsss:objectives>' +
+          primary(' objectiveID="obj-shared" satisfiedByMeasure="true"', '0.7') +
+          '</imsss:objectives></imsss:sequencing></imsss:sequencingCollection>',
+      ),
+      ['obj-shared'],
+      '0.7',
+    ],
+    ['none for an item without sequencing', course(''), [], null],
+  ])('are %s', async (_, manifest, ids, scaledPassingScore) => {
+    const folder = await unpacked('7040', { 'imsmanifest.xml': manifest });
+    expect(await readPackageLaunch(folder)).toEqual({
+      version: 'scorm2004',
+      objectives: { ids, scaledPassingScore },
+    });
+  });
+
+  it('are none when the first resource stands in for the items, or without a manifest', async () => {
+    const noItem = await unpacked('7041', {
+      'imsmanifest.xml': course('').replace(/identifierref="\w+"/g, ''),
+    });
+    expect((await readPackageLaunch(noItem)).objectives).toEqual(NO_OBJECTIVES);
+    const empty = await unpacked('7042', { 'index.html': '<html></html>' });
+    expect(await readPackageLaunch(empty)).toEqual({ version: null, objectives: NO_OBJECTIVES });
   });
 });

@@ -375,6 +375,7 @@ describe('SCORM 2004', () => {
       ['initialize', () => API.Initialize(''), 'true', '0'],
       ['initialize again', () => API.Initialize(''), 'false', '103'],
       ['get the learner', () => API.GetValue('cmi.learner_name'), LOGIN, '0'],
+      ['get the learner id', () => API.GetValue('cmi.learner_id'), LOGIN, '0'],
       ['get the entry', () => API.GetValue('cmi.entry'), 'ab-initio', '0'],
       ['get an element that does not exist', () => API.GetValue('cmi.mood'), '', '401'],
       ['set a read-only element', () => API.SetValue('cmi.learner_name', 'x'), 'false', '404'],
@@ -456,6 +457,78 @@ describe('SCORM 2004', () => {
       'cmi.session_time': 'PT30S',
       'cmi.total_time': 'PT2M',
     });
+  });
+
+  const withObjectives = (ids: string[], scaledPassingScore: string | null, raw?: string) =>
+    createWindowApi(
+      LOGIN,
+      raw === undefined ? null : { version: 'scorm2004', raw_tracking_data: raw },
+      'scorm2004',
+      { ids, scaledPassingScore },
+    ).windowApi;
+
+  it("starts with the launched item's objectives, and a resumed attempt keeps its own", () => {
+    const first = openPage(withObjectives(['obj-pre', 'urn:kivora:obj:q1'], '0.8'));
+    const API = first.window.API_1484_11 as APIClass2004;
+    API.Initialize('');
+    // What a course does first: it looks its objectives up by id, then reports on them.
+    expect(
+      ['cmi.objectives._count', 'cmi.objectives.0.id', 'cmi.objectives.1.id'].map(element =>
+        API.GetValue(element),
+      ),
+    ).toEqual(['2', 'obj-pre', 'urn:kivora:obj:q1']);
+    const sets: [string, string][] = [
+      ['cmi.objectives.0.success_status', 'passed'],
+      ['cmi.objectives.1.score.scaled', '1'],
+      ['cmi.objectives.1.completion_status', 'completed'],
+      ['cmi.score.scaled', '1'],
+      ['cmi.exit', 'suspend'],
+    ];
+    expect(sets.map(([element, value]) => [element, API.SetValue(element, value)])).toEqual(
+      sets.map(([element]) => [element, 'true']),
+    );
+    expect(API.GetLastError()).toBe('0');
+    API.Terminate('');
+
+    // The course's next version declares one objective more: it follows those of the attempt.
+    const second = openPage(withObjectives(['obj-post', 'obj-pre'], '0.8', first.sent[0]));
+    const again = second.window.API_1484_11 as APIClass2004;
+    again.Initialize('');
+    expect(
+      [
+        'cmi.objectives._count',
+        'cmi.objectives.0.id',
+        'cmi.objectives.0.success_status',
+        'cmi.objectives.1.id',
+        'cmi.objectives.1.score.scaled',
+        'cmi.objectives.2.id',
+      ].map(element => again.GetValue(element)),
+    ).toEqual(['3', 'obj-pre', 'passed', 'urn:kivora:obj:q1', '1', 'obj-post']);
+  });
+
+  it.each<[string, string | null, string | null, string | null, string]>([
+    ['passes at the passing score', '0.8', '0.8', null, 'passed'],
+    ['fails under it, whatever the course set', '0.8', '0.79', 'passed', 'failed'],
+    ['passes with a full score the course did not judge', '0.8', '1', null, 'passed'],
+    ['is unknown without a scaled score', '0.8', null, 'passed', 'unknown'],
+    ['is what the course set without a passing score', null, '0.2', 'passed', 'passed'],
+  ])('success %s', (_, passing, scaled, set, expected) => {
+    const page = openPage(withObjectives([], passing));
+    const API = page.window.API_1484_11 as APIClass2004;
+    API.Initialize('');
+    if (scaled !== null) {
+      API.SetValue('cmi.score.scaled', scaled);
+    }
+    if (set !== null) {
+      API.SetValue('cmi.success_status', set);
+    }
+    expect(API.GetValue('cmi.success_status')).toBe(expected);
+    // The record the app keeps says the same, from the first commit on.
+    API.Commit('');
+    expect(lastRecord(page)['cmi.success_status']).toBe(expected);
+    expect(API.ClientSideCache['cmi.success_status']).toBe(expected);
+    API.Terminate('');
+    expect(lastRecord(page)['cmi.success_status']).toBe(expected);
   });
 
   it('takes the record as JSON text too, and a record that is no object as none', () => {
