@@ -367,9 +367,11 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
     }
     const onWindowMessage = (event: MessageEvent) => {
       const view = frame.current?.contentWindow ?? lastWindow.current;
-      // A page removed with its frame still speaks as it unloads (a course finishes then): from
-      // the window the frame had, or, from another site, from no window the browser names.
-      const fromFrame = (view != null && event.source === view) || event.source === null;
+      // A page removed with its view still speaks as it unloads (a course finishes then): from
+      // the window its frame had, or, from another site, from no window the browser names. A
+      // view still shown hears only its own frame's window.
+      const gone = frame.current === null;
+      const fromFrame = (view != null && event.source === view) || (gone && event.source === null);
       if (!fromFrame || event.origin !== heard) {
         return;
       }
