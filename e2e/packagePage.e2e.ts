@@ -14,6 +14,7 @@ interface PackagePageWindow {
     play(contentPath: string, windowApi: string): Promise<string>;
     showRaw(relativePath: string, messageOrigin: string): string;
     reload(): void;
+    close(): void;
   };
 }
 
@@ -207,6 +208,27 @@ describe('a package page in the browser web view', () => {
     await poster.evaluate(`parent.postMessage(envelope('unheard'), '*')`);
     await received('unheard');
     expect((await heard()).slice(from).filter(([name]) => name === 'message')).toEqual([]);
+  });
+
+  it('hears what a heard page posts while its view closes', async () => {
+    const uri = await session.page.evaluate(
+      origin =>
+        (window as unknown as PackagePageWindow).packagePage.showRaw(
+          'download/course-7/poster.html',
+          origin,
+        ),
+      packageOrigin,
+    );
+    const shown = session.page.frameLocator('[data-testid="web_view_frame"]');
+    await shown.getByText(/^load \d+ for /).waitFor();
+    // As a course that finishes when its page goes away.
+    await frameAt(`${uri}#appOrigin=`).evaluate(`addEventListener('pagehide', function () {
+      parent.postMessage(envelope('last words'), appOrigin);
+    })`);
+    const from = (await heard()).length;
+    await session.page.evaluate(() => (window as unknown as PackagePageWindow).packagePage.close());
+    await received('last words');
+    expect((await heard()).slice(from)).toEqual([['message', { data: 'last words', url: uri }]]);
   });
 
   it('reloads a heard page and goes on hearing it', async () => {

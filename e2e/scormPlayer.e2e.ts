@@ -136,10 +136,11 @@ describe('playing SCORM courses offline in the browser', () => {
 
     // Back online: the progress made offline reaches the instance, under the learner.
     await page.context().setOffline(false);
+    // The 1.2 course's item passes at a raw score of 80: its score of 100 makes it passed.
     const sent12 = await untilItemTracked(
       session,
       1001,
-      data => data['cmi.core.lesson_status'] === 'completed',
+      data => data['cmi.core.lesson_status'] === 'passed',
     );
     const sent2004 = await untilItemTracked(
       session,
@@ -153,6 +154,7 @@ describe('playing SCORM courses offline in the browser', () => {
       'cmi.core.student_id': instance.learner.login,
       'cmi.core.lesson_location': '3',
       'cmi.core.score.raw': '100',
+      'cmi.student_data.mastery_score': '80',
     });
     expect(JSON.parse(String(sent2004.body.data))).toMatchObject({
       'cmi.learner_id': instance.learner.login,

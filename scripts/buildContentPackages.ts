@@ -1,7 +1,9 @@
 /**
  * Builds the sample content packages from the sources in scripts/content: a SCORM 1.2 course, a
- * SCORM 2004 course (one folder down in its archive), a video with subtitles, a PDF reading and
- * a larger video package for progress and pause. Documents named "*.pdf.txt" become PDFs and
+ * SCORM 2004 course (one folder down in its archive), a video with subtitles, a PDF reading, a
+ * larger video package for progress and pause, and courses shaped as published ones are: a
+ * converted document that only opens and closes its attempt, a quiz whose item declares its
+ * objectives, and a module of several items whose first resource is not its first item. Documents named "*.pdf.txt" become PDFs and
  * the videos are drawn by code, so no file in the repository is an opaque binary.
  *
  *   npx tsx scripts/buildContentPackages.ts [output folder]   (dist/content by default)
@@ -83,6 +85,10 @@ const BUILDERS: Record<string, () => Promise<Buffer>> = {
       ['video/welcome.mp4'],
     ),
   reading: async () => zip(await readTree(path.join(SOURCES, 'reading'))),
+  // Courses in the shapes authoring and conversion tools publish.
+  document12: async () => zip(await readTree(path.join(SOURCES, 'document12'))),
+  objectives2004: async () => zip(await readTree(path.join(SOURCES, 'objectives2004'))),
+  multiItem12: async () => zip(await readTree(path.join(SOURCES, 'multiItem12'))),
 };
 
 /** The keys of the sample packages. */

@@ -127,6 +127,70 @@ const SAMPLE_RESOURCES: Resource[] = [
   },
 ];
 
+/**
+ * Courses in the shapes authoring tools publish (a converted document, a quiz with declared
+ * objectives, a module of several items), offered in the short channel beside the samples.
+ */
+const PUBLISHED_RESOURCES: Resource[] = [
+  {
+    id: 1006,
+    loId: 3006,
+    title: 'Fire extinguisher quick reference',
+    runtime: 'scorm',
+    type: 'i',
+    typeLabel: 'Interactive module',
+    duration: 3,
+    locale: 'en-US',
+    locales: ['en-US'],
+    packageKey: 'document12',
+    scormVersion: 'scorm12',
+    language: 'en',
+    publisherId: '13',
+    themeId: '31',
+    rating: 0,
+    views: 12,
+    createdAt: '2026-12-10',
+  },
+  {
+    id: 1007,
+    loId: 3007,
+    title: 'Workplace signs check',
+    runtime: 'scorm',
+    type: 'i',
+    typeLabel: 'Interactive module',
+    duration: 5,
+    locale: 'en-US',
+    locales: ['en-US'],
+    packageKey: 'objectives2004',
+    scormVersion: 'scorm2004',
+    language: 'en',
+    publisherId: '12',
+    themeId: '31',
+    rating: 0,
+    views: 7,
+    createdAt: '2026-12-11',
+  },
+  {
+    id: 1008,
+    loId: 3008,
+    title: 'Manual handling',
+    runtime: 'scorm',
+    type: 'i',
+    typeLabel: 'Interactive module',
+    duration: 15,
+    locale: 'en-US',
+    locales: ['en-US'],
+    packageKey: 'multiItem12',
+    scormVersion: 'scorm12',
+    language: 'en',
+    publisherId: '11',
+    themeId: '31',
+    rating: 0,
+    views: 3,
+    createdAt: '2026-12-12',
+  },
+];
+
 const WEB_TOPICS = [
   'Reading a safety data sheet',
   'Handling a complaint by phone',
@@ -382,7 +446,7 @@ export function demoCatalogue(extraResources: Resource[] = []): Catalogue {
       title: 'Quick wins channel',
       modality: 'learning_channel',
       filters: ['mandatory', 'pending'],
-      resourceIds: [1003, 1004, 1001, 1002],
+      resourceIds: [1003, 1004, 1001, 1002, 1006, 1007, 1008],
     }),
   ];
   for (let i = 0; i < 119; i += 1) {
@@ -401,7 +465,10 @@ export function demoCatalogue(extraResources: Resource[] = []): Catalogue {
       }),
     );
   }
-  return { courses, resources: [...SAMPLE_RESOURCES, ...extraResources, ...web] };
+  return {
+    courses,
+    resources: [...SAMPLE_RESOURCES, ...PUBLISHED_RESOURCES, ...extraResources, ...web],
+  };
 }
 
 export function demoOrganisationSeed() {

@@ -139,6 +139,8 @@ export function startPackagePage(
         return uri;
       },
       reload: () => handle.current?.reload(),
+      /** Closes the view shown. */
+      close: () => showPage(null),
     },
   });
   AppRegistry.registerComponent('packagePage', () => Harness);

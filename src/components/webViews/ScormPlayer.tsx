@@ -1,6 +1,8 @@
-import React, { useCallback, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 
+import { LEAVE_SCRIPT, PAGE_LEFT_MESSAGE } from '../../features/scorm/page/leave';
 import { LINK_MESSAGE_PREFIX, LINK_SCRIPT } from '../../features/scorm/page/linkScript';
 import { platform } from '../../platform';
 import { isInsideFolder, resolvedAddress } from '../../platform/webView/packageFolder';
@@ -124,9 +126,16 @@ export function ScormPlayer({
   const latest = useRef({ baseUrl, textSource, ...tracking });
   latest.current = { baseUrl, textSource, ...tracking };
 
+  const left = useRef<(() => void) | null>(null);
+  usePageLeave(webView, left);
+
   const onMessage = useCallback(({ data, url }: WebViewMessage) => {
     const heard = latest.current;
     if (typeof data !== 'string' || !fromPackagePage(url, heard.baseUrl, heard.textSource)) {
+      return;
+    }
+    if (data === PAGE_LEFT_MESSAGE) {
+      left.current?.();
       return;
     }
     if (data.startsWith(LINK_MESSAGE_PREFIX)) {
@@ -184,6 +193,46 @@ export function ScormPlayer({
       />
     </RefreshableScrollView>
   );
+}
+
+/** How long a leaving learner waits at most for the page to unload its course. */
+export const PAGE_LEAVE_MS = 3000;
+
+/**
+ * On a phone the web view is dropped with its page, and what the course sends as it unloads
+ * (many courses finish only then) is lost: before the player's screen goes, the page unloads its
+ * course while the view still hears it, and the screen goes once the page says it left, or
+ * after a short wait. The browser hears a removed page's last messages, so it needs none of it.
+ */
+function usePageLeave(
+  webView: React.RefObject<WebViewHandle | null>,
+  left: React.MutableRefObject<(() => void) | null>,
+): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (navigation === undefined || Platform.OS === 'web') {
+      return undefined;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = navigation.addListener('beforeRemove', event => {
+      if (webView.current === null || left.current !== null) {
+        return;
+      }
+      event.preventDefault();
+      const go = () => {
+        clearTimeout(timer);
+        left.current = () => undefined;
+        navigation.dispatch(event.data.action);
+      };
+      left.current = go;
+      timer = setTimeout(go, PAGE_LEAVE_MS);
+      webView.current.injectJavaScript(LEAVE_SCRIPT);
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [navigation, webView, left]);
 }
 
 /** The page's text with its base address on Android; its address elsewhere. Null until built. */

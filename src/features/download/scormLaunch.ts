@@ -25,6 +25,7 @@ const SCORM_12 = 'scorm12';
 const SCORM_2004 = 'scorm2004';
 
 const LEARNER_ID_2004 = 'cmi.learner_id';
+const MASTERY_SCORE_12 = 'cmi.student_data.mastery_score';
 const PASSING_SCORE_2004 = 'cmi.scaled_passing_score';
 const OBJECTIVE_COUNT_2004 = 'cmi.objectives._count';
 const OBJECTIVE_ID_2004 = /^cmi\.objectives\.(\d+)\.id$/;
@@ -192,7 +193,7 @@ function withLaunchData2004(
  * the default record of the version on a first launch (or when what is stored is not a JSON
  * object). The version is the stored state's, else the given one, else SCORM 2004; a version
  * without a template gives an empty script. A SCORM 2004 record also gets the objectives of the
- * item the package launches.
+ * item the package launches, a SCORM 1.2 record that item's mastery score.
  */
 export function createWindowApi(
   login: string | null | undefined,
@@ -209,6 +210,10 @@ export function createWindowApi(
   const cmi = storedCmi(storedState?.raw_tracking_data) ?? defaultCmi(defaults, login ?? '');
   if (chosen === SCORM_2004) {
     withLaunchData2004(cmi, login ?? '', objectives);
+  }
+  // The manifest's mastery score holds over one a stored record carries from an older package.
+  if (chosen === SCORM_12 && nonEmptyText(objectives.masteryScore) !== null) {
+    cmi[MASTERY_SCORE_12] = objectives.masteryScore;
   }
   return { windowApi: replaceAll(template, RAW_TRACKING_DATA, scriptJson(cmi)), version: chosen };
 }

@@ -39,6 +39,9 @@ interface Reached {
  */
 const NEXT_DOCUMENT_MS = 15_000;
 
+/** How long the messages a heard page posts while it is removed are still taken. */
+const LAST_WORDS_MS = 10_000;
+
 const ownOrigin = (url: string): boolean => {
   try {
     return new URL(url, window.location.href).origin === window.location.origin;
@@ -114,6 +117,8 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
   const firstDocument = useRef<Document | null>(null);
   /** Looks for the frame's next document when nothing of the old one can tell it is leaving. */
   const watch = useRef<(old: Document | null) => void>(() => undefined);
+  /** The frame's window, still known once the frame is gone. */
+  const lastWindow = useRef<Window | null>(null);
 
   /** The frame's window and document, when they are of the app's origin. */
   const reach = (): Reached | null => {
@@ -361,8 +366,13 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
       return undefined;
     }
     const onWindowMessage = (event: MessageEvent) => {
-      const view = frame.current?.contentWindow;
-      if (view == null || event.source !== view || event.origin !== heard) {
+      const view = frame.current?.contentWindow ?? lastWindow.current;
+      // A page removed with its view still speaks as it unloads (a course finishes then): from
+      // the window its frame had, or, from another site, from no window the browser names. A
+      // view still shown hears only its own frame's window.
+      const gone = frame.current === null;
+      const fromFrame = (view != null && event.source === view) || (gone && event.source === null);
+      if (!fromFrame || event.origin !== heard) {
         return;
       }
       const text = envelopeText(event.data);
@@ -371,7 +381,10 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
       }
     };
     window.addEventListener('message', onWindowMessage);
-    return () => window.removeEventListener('message', onWindowMessage);
+    return () => {
+      // The view's frame goes with it, and its page's last messages arrive after that.
+      setTimeout(() => window.removeEventListener('message', onWindowMessage), LAST_WORDS_MS);
+    };
   }, [heard]);
 
   // The frame is sent to the source by the effect below, once the first document is watched.
@@ -385,6 +398,7 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
       return;
     }
     expected.current = source;
+    lastWindow.current = element.contentWindow;
     latest.current.onLoadStart?.({ url: source, title: title.current });
     // A page of this origin tells when it is left; one of another origin does not.
     const leaving = reach();

@@ -127,6 +127,8 @@ export interface ItemObjectives {
   ids: string[];
   /** The primary objective's minimum measure where a measure satisfies it; null otherwise. */
   scaledPassingScore: string | null;
+  /** A SCORM 1.2 item's `masteryscore`, the raw score that passes it; absent when it has none. */
+  masteryScore?: string;
 }
 
 export const NO_OBJECTIVES: ItemObjectives = Object.freeze({ ids: [], scaledPassingScore: null });
@@ -184,6 +186,13 @@ export function itemObjectivesOf(root: XmlElement, item: XmlElement | null): Ite
     }
   }
   return { ids, scaledPassingScore: primary === undefined ? null : passingScoreOf(primary) };
+}
+
+/** The item's `masteryscore` where it is a score from 0 to 100; null otherwise. */
+export function masteryScoreOf(item: XmlElement | null): string | null {
+  const text = firstChildNamed(item ?? undefined, 'masteryscore')?.value.trim() ?? '';
+  const value = Number(text);
+  return DECIMAL.test(text) && value >= 0 && value <= 100 ? String(value) : null;
 }
 
 function versionOfSchema(schemaVersion: string): string | null {
@@ -261,7 +270,13 @@ export async function readPackageLaunch(folder: string): Promise<PackageLaunch> 
     }
     const root = parseXml(await readManifestText(manifest));
     const version = versionOf(root);
-    return { version, objectives: itemObjectivesOf(root, launchResourceOf(root)?.item ?? null) };
+    const item = launchResourceOf(root)?.item ?? null;
+    const masteryScore = masteryScoreOf(item);
+    const objectives = itemObjectivesOf(root, item);
+    return {
+      version,
+      objectives: masteryScore === null ? objectives : { ...objectives, masteryScore },
+    };
   } catch (error) {
     // The file system's messages name device paths; the package's folder name is enough.
     const reason =

@@ -1,13 +1,17 @@
+import 'react-native-gesture-handler/jestSetup';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
-import { ActivityIndicator, Platform, RefreshControl } from 'react-native';
+import { ActivityIndicator, Platform, RefreshControl, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { LEAVE_SCRIPT, PAGE_LEFT_MESSAGE } from '../../../features/scorm/page/leave';
 import { LINK_SCRIPT } from '../../../features/scorm/page/linkScript';
 import { installPlatform, platform } from '../../../platform';
 import { FakeDocumentViewer } from '../../../platform/documentViewer/fake';
 import type { FakeOrientation } from '../../../platform/orientation/fake';
 import { FakeWebView } from '../../../platform/webView/fake';
-import { decodeEscapes, ScormPlayer, type ScormPlayerProps } from '../ScormPlayer';
+import { decodeEscapes, PAGE_LEAVE_MS, ScormPlayer, type ScormPlayerProps } from '../ScormPlayer';
 
 const FOLDER = '/sandbox/Library/Data/download/course-7';
 const PAGE = `${FOLDER}/course/scorm.html`;
@@ -148,6 +152,71 @@ describe('the messages of the player page', () => {
     show('android');
     act(() => web.post(CMI, 'about:blank'));
     expect(onTracking).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('leaving the player', () => {
+  const CMI = JSON.stringify({ 'cmi.core.lesson_status': 'completed' });
+  const Stack = createStackNavigator();
+
+  /** The player as the screen over the Downloads list; `back` is the learner's back press. */
+  function playerOverDownloads(os: 'ios' | 'android' | 'web') {
+    Platform.OS = os;
+    const navigation = createNavigationContainerRef<Record<string, undefined>>();
+    const Player = () => <ScormPlayer {...propsFor(os)} />;
+    render(
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'Downloads' }, { name: 'Player' }] }}>
+        <Stack.Navigator>
+          <Stack.Screen name="Downloads" component={View} />
+          <Stack.Screen name="Player" component={Player} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    return {
+      back: () => act(() => navigation.goBack()),
+      route: () => navigation.getCurrentRoute()?.name,
+    };
+  }
+
+  it.each(['ios', 'android'] as const)(
+    'on %s unloads the course first and goes once the page left, with what it sent meanwhile',
+    os => {
+      const player = playerOverDownloads(os);
+      player.back();
+      expect(web.injected).toEqual([LEAVE_SCRIPT]);
+      expect(player.route()).toBe('Player');
+      // The course finishes as it unloads.
+      act(() => web.post(CMI));
+      expect(onTracking).toHaveBeenCalledTimes(1);
+      act(() => web.post(PAGE_LEFT_MESSAGE));
+      expect(player.route()).toBe('Downloads');
+      // That message is the page's, not the course's data.
+      expect(onTracking).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('goes after a short wait when the page never says it left', () => {
+    jest.useFakeTimers();
+    try {
+      const player = playerOverDownloads('ios');
+      player.back();
+      act(() => jest.advanceTimersByTime(PAGE_LEAVE_MS - 1));
+      expect(player.route()).toBe('Player');
+      act(() => jest.advanceTimersByTime(1));
+      expect(player.route()).toBe('Downloads');
+      expect(web.injected).toEqual([LEAVE_SCRIPT]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('in the browser goes at once: a removed page is still heard there', () => {
+    const player = playerOverDownloads('web');
+    player.back();
+    expect(player.route()).toBe('Downloads');
+    expect(web.injected).toEqual([]);
   });
 });
 

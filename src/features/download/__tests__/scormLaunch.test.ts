@@ -182,6 +182,32 @@ describe('the window API', () => {
     expect(cache['cmi.location']).toBe('p2');
   });
 
+  describe('with the mastery score of the launched SCORM 1.2 item', () => {
+    const masteryOf = (windowApi: string) => cacheOf(windowApi)['cmi.student_data.mastery_score'];
+    const stored12 = (masteryScore: string) => ({
+      version: 'scorm12',
+      raw_tracking_data: JSON.stringify({ 'cmi.student_data.mastery_score': masteryScore }),
+    });
+    const ITEM = { ids: [], scaledPassingScore: null, masteryScore: '60' };
+    const NONE = { ids: [], scaledPassingScore: null };
+
+    it.each<[string, ReturnType<typeof stored12> | null, typeof ITEM | typeof NONE, string]>([
+      ['a first launch holds it', null, ITEM, '60'],
+      ['it holds over what a stored record carries', stored12('90'), ITEM, '60'],
+      ['a stored record keeps its own where the item has none', stored12('90'), NONE, '90'],
+      ['a first launch of an item without one holds none', null, NONE, ''],
+    ])('%s', (_, stored, objectives, expected) => {
+      expect(masteryOf(createWindowApi('jane.doe', stored, 'scorm12', objectives).windowApi)).toBe(
+        expected,
+      );
+    });
+
+    it('is not put into a SCORM 2004 record', () => {
+      const cache = cacheOf(createWindowApi('jane.doe', null, 'scorm2004', ITEM).windowApi);
+      expect(Object.keys(cache).filter(key => key.includes('mastery'))).toEqual([]);
+    });
+  });
+
   describe('with the objectives of the launched item', () => {
     const OBJECTIVES = { ids: ['obj-pre', 'obj-q1'], scaledPassingScore: '0.8' };
     const objectivesOf = (cache: Record<string, unknown>) =>

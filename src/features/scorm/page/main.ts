@@ -3,6 +3,7 @@
  * the browser the message channel and the document link script that a phone's web view provides.
  */
 import { installFrameChannel } from './bridge';
+import { LEAVE_FUNCTION, leavePage } from './leave';
 import { LINK_SCRIPT } from './linkScript';
 import { APIClass1_2, APIClass2004 } from './runtime';
 
@@ -15,6 +16,8 @@ declare global {
 
 window.APIClass1_2 = APIClass1_2;
 window.APIClass2004 = APIClass2004;
+// A phone's player runs it when the learner leaves.
+(window as unknown as Record<string, unknown>)[LEAVE_FUNCTION] = () => leavePage(window);
 
 if (installFrameChannel(window)) {
   window.addEventListener('load', () => {

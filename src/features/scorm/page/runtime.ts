@@ -37,6 +37,27 @@ const succeeded = (result: ResultObject): boolean => Number(result.errorCode ?? 
 const GENERAL_ERROR = 101;
 const NOT_INITIALIZED = 301;
 
+const STATUS = 'cmi.core.lesson_status';
+const SESSION_TIME = 'cmi.core.session_time';
+
+const pad = (value: number, digits = 2): string => String(value).padStart(digits, '0');
+
+/** A length of time as the 1.2 data model takes it: "HHHH:MM:SS.SS". */
+function timespan12(milliseconds: number): string {
+  const hundredths = Math.max(0, Math.floor(milliseconds / 10));
+  const seconds = Math.floor(hundredths / 100);
+  const hours = Math.min(Math.floor(seconds / 3600), 9999);
+  const minutes = Math.floor(seconds / 60) % 60;
+  return `${pad(hours, 4)}:${pad(minutes)}:${pad(seconds % 60)}.${pad(hundredths % 100)}`;
+}
+
+/**
+ * The status a finish leaves when the course never set one; the data model then weighs a raw
+ * score against the mastery score, where both are known.
+ */
+const statusAtFinish = (lessonMode: string): string =>
+  lessonMode === 'browse' ? 'browsed' : 'completed';
+
 /**
  * The SCORM 1.2 run-time object `API` of the launch script. The constructor's arguments are those
  * of the launch script and mean nothing here. Assigning `ClientSideCache` (the flat CMI record of
@@ -46,6 +67,8 @@ const NOT_INITIALIZED = 301;
 export class APIClass1_2 extends Scorm12API {
   currentActivityId: unknown = 0;
   private readonly cmiCache = new CmiCache(SESSION_ELEMENTS_12);
+  private startedAt: number | null = null;
+  private sessionTimeSet = false;
 
   constructor(..._launch: unknown[]) {
     super({ ...SETTINGS });
@@ -67,14 +90,58 @@ export class APIClass1_2 extends Scorm12API {
     return result;
   }
 
-  // The library answers a second finish, and a commit after the finish, with "true" though it
-  // stores nothing then: both fail, as after any finish.
+  override lmsInitialize(parameter?: string): string {
+    const result = super.lmsInitialize(parameter);
+    if (result === 'true') {
+      this.startedAt = Date.now();
+    }
+    return result;
+  }
+
+  /**
+   * A course that only initializes and finishes still leaves its attempt: a status never set
+   * is given one, and a session time never set is the time the session lasted.
+   */
   override lmsFinish(parameter?: string): string {
+    // The library answers a second finish with "true" though it stores nothing then.
     if (this.isTerminated()) {
       this.throwSCORMError('api', GENERAL_ERROR);
       return 'false';
     }
+    if (this.isInitialized()) {
+      const value = (element: string) => String(this.getCMIValue(element) ?? '');
+      const lastError = this.lastErrorCode;
+      if (value(STATUS) === 'not attempted') {
+        this.setCMIValue(STATUS, statusAtFinish(value('cmi.core.lesson_mode')));
+      }
+      if (!this.sessionTimeSet && this.startedAt !== null) {
+        this.setCMIValue(SESSION_TIME, timespan12(Date.now() - this.startedAt));
+      }
+      this.lastErrorCode = lastError;
+    }
     return super.lmsFinish(parameter);
+  }
+
+  // After the finish nothing is stored any more: the data calls fail, so a course that saves
+  // as it leaves is not told that it saved.
+  override lmsGetValue(element: string): string {
+    if (this.isTerminated()) {
+      this.throwSCORMError('api', NOT_INITIALIZED);
+      return '';
+    }
+    return super.lmsGetValue(element);
+  }
+
+  override lmsSetValue(element: string, value: string): string {
+    if (this.isTerminated()) {
+      this.throwSCORMError('api', NOT_INITIALIZED);
+      return 'false';
+    }
+    const result = super.lmsSetValue(element, value);
+    if (element === SESSION_TIME && result === 'true') {
+      this.sessionTimeSet = true;
+    }
+    return result;
   }
 
   override lmsCommit(parameter?: string): string {

@@ -124,7 +124,7 @@ describe('a search of the Courses and Resources tabs', () => {
 
   it('pages a list to its end: a short page asks nothing more, however often the end is reached', async () => {
     const app = await appOnTab(2, 'g');
-    for (const count of [20, 22]) {
+    for (const count of [20, 25]) {
       // A fast scroll reports the end several times while the next page is on its way.
       for (let i = 0; i < 3; i += 1) {
         app.store.dispatch(actions.onResourcesEndReached());
@@ -135,7 +135,7 @@ describe('a search of the Courses and Resources tabs', () => {
     app.store.dispatch(actions.onResourcesEndReached());
     await app.answered();
     expect(app.searches('resources').map(body => body.offset)).toEqual([0, 10, 20]);
-    expect(new Set(app.slice().resources.allIds).size).toBe(22);
+    expect(new Set(app.slice().resources.allIds).size).toBe(25);
     expect(app.slice().ui.offset.resources).toBe(20);
 
     // A short first page of courses is the whole list.

@@ -375,3 +375,39 @@ describe('the objectives of the launched item', () => {
     expect(await readPackageLaunch(empty)).toEqual({ version: null, objectives: NO_OBJECTIVES });
   });
 });
+
+describe('the mastery score of the launched SCORM 1.2 item', () => {
+  // A module grouping its items, the post-test's resource listed first and an asset no item names.
+  const course = (preTest: string, postTest = '<adlcp:masteryscore>80</adlcp:masteryscore>') =>
+    `<?xml version="1.0" encoding="UTF-8"?>
+<manifest identifier="m" xmlns="http://www.imsproject.org/xsd/imscp_rootv1p1p2"
+    xmlns:adlcp="http://www.adlnet.org/xsd/adlcp_rootv1p2">
+  <metadata><schema>ADL SCORM</schema><schemaversion>1.2</schemaversion></metadata>
+  <organizations default="main"><organization identifier="main"><title>Course</title>
+    <item identifier="module"><title>Module</title>
+      <item identifier="i-pre" identifierref="pre"><title>Pre-test</title>${preTest}</item>
+      <item identifier="i-post" identifierref="post"><title>Post-test</title>${postTest}</item>
+    </item>
+  </organization></organizations>
+  <resources>
+    <resource identifier="post" type="webcontent" adlcp:scormtype="sco" href="post.html"/>
+    <resource identifier="shared" type="webcontent" adlcp:scormtype="asset" href="shared.js"/>
+    <resource identifier="pre" type="webcontent" adlcp:scormtype="sco" href="pre.html"/>
+  </resources>
+</manifest>`;
+
+  it.each<[string, string, string | undefined]>([
+    ['the launched item’s', '<adlcp:masteryscore>60</adlcp:masteryscore>', '60'],
+    ['trimmed, a fraction kept', '<adlcp:masteryscore> 75.5 </adlcp:masteryscore>', '75.5'],
+    ['with another prefix', '<cp12:masteryscore>0</cp12:masteryscore>', '0'],
+    ['none over 100', '<adlcp:masteryscore>120</adlcp:masteryscore>', undefined],
+    ['none that is no number', '<adlcp:masteryscore>high</adlcp:masteryscore>', undefined],
+    ['none empty', '<adlcp:masteryscore/>', undefined],
+    ['not another item’s', '', undefined],
+  ])('is %s', async (_, preTest, masteryScore) => {
+    const folder = await unpacked('7050', { 'imsmanifest.xml': course(preTest) });
+    const { version, objectives } = await readPackageLaunch(folder);
+    expect(version).toBe('scorm12');
+    expect(objectives.masteryScore).toBe(masteryScore);
+  });
+});

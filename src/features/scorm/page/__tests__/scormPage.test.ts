@@ -183,6 +183,8 @@ describe('SCORM 1.2', () => {
         '405',
       ],
       ['finish', () => API.LMSFinish(''), 'true', '0'],
+      ['get after finish', () => API.LMSGetValue('cmi.core.lesson_location'), '', '301'],
+      ['set after finish', () => API.LMSSetValue('cmi.core.lesson_location', 'p9'), 'false', '301'],
       ['finish again', () => API.LMSFinish(''), 'false', '101'],
       ['commit after finish', () => API.LMSCommit(''), 'false', '301'],
     ];
@@ -273,6 +275,90 @@ describe('SCORM 1.2', () => {
       'cmi.core.session_time': '00:00:00',
       'cmi.core.total_time': '00:03:30',
     });
+  });
+});
+
+describe('SCORM 1.2 at the finish', () => {
+  const launchWith = (record: Record<string, string>) =>
+    launch12(JSON.stringify({ ...SCORM_DEFAULT.scorm12, 'cmi.core.student_id': LOGIN, ...record }));
+
+  // What the launch data holds, what the course sets, and the status the finish sends.
+  it.each<[string, Record<string, string>, [string, string][], string]>([
+    ['nothing set', {}, [], 'completed'],
+    ['browse mode', { 'cmi.core.lesson_mode': 'browse' }, [], 'browsed'],
+    [
+      'browse mode, a score over the mastery score',
+      { 'cmi.core.lesson_mode': 'browse', 'cmi.student_data.mastery_score': '80' },
+      [['cmi.core.score.raw', '90']],
+      'browsed',
+    ],
+    [
+      'a score over the mastery score',
+      { 'cmi.student_data.mastery_score': '80' },
+      [['cmi.core.score.raw', '85']],
+      'passed',
+    ],
+    [
+      'the mastery score reached',
+      { 'cmi.student_data.mastery_score': '80' },
+      [['cmi.core.score.raw', '80']],
+      'passed',
+    ],
+    [
+      'a score under the mastery score',
+      { 'cmi.student_data.mastery_score': '80' },
+      [['cmi.core.score.raw', '79.5']],
+      'failed',
+    ],
+    ['a mastery score and no score', { 'cmi.student_data.mastery_score': '80' }, [], 'completed'],
+    ['a score and no mastery score', {}, [['cmi.core.score.raw', '40']], 'completed'],
+    [
+      'a status the course set',
+      { 'cmi.student_data.mastery_score': '80' },
+      [['cmi.core.lesson_status', 'incomplete']],
+      'incomplete',
+    ],
+    [
+      'a status of an earlier session',
+      { 'cmi.core.lesson_status': 'incomplete' },
+      [],
+      'incomplete',
+    ],
+  ])('%s', (_case, record, sets, status) => {
+    const page = openPage(launchWith(record));
+    const API = page.window.API as APIClass1_2;
+    API.LMSInitialize('');
+    sets.forEach(([element, value]) => expect(API.LMSSetValue(element, value)).toBe('true'));
+    expect(API.LMSFinish('')).toBe('true');
+    expect(API.LMSGetLastError()).toBe('0');
+    expect(page.sent).toHaveLength(1);
+    expect(lastRecord(page)['cmi.core.lesson_status']).toBe(status);
+  });
+
+  it('sends the time the session lasted when the course told none, and the course’s own when it did', () => {
+    const opened = (record: Record<string, string>) => {
+      const page = openPage(launchWith(record));
+      let now = Date.parse('2026-12-27T10:00:00Z');
+      jest
+        .spyOn((page.window as unknown as typeof globalThis).Date, 'now')
+        .mockImplementation(() => now);
+      return { page, API: page.window.API as APIClass1_2, pass: (ms: number) => (now += ms) };
+    };
+    const quiet = opened({ 'cmi.core.total_time': '0000:10:00.00' });
+    quiet.API.LMSInitialize('');
+    quiet.pass((2 * 60 + 5.25) * 1000);
+    quiet.API.LMSFinish('');
+    expect(lastRecord(quiet.page)).toMatchObject({
+      'cmi.core.session_time': '00:02:05.25',
+      'cmi.core.total_time': '00:12:05.25',
+    });
+
+    const told = opened({});
+    told.API.LMSInitialize('');
+    told.pass(3_600_000);
+    told.API.LMSSetValue('cmi.core.session_time', '0000:00:42.00');
+    told.API.LMSFinish('');
+    expect(lastRecord(told.page)['cmi.core.session_time']).toBe('00:00:42');
   });
 });
 
