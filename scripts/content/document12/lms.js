@@ -4,7 +4,7 @@ var lmsFinished = false;
 
 function lmsFindApi(win) {
   var tries = 0;
-  while (win.API == null && win.parent != null && win.parent != win) {
+  while (win.API == null && win.parent != null && win.parent !== win) {
     tries++;
     if (tries > 7) {
       return null;
@@ -20,14 +20,14 @@ function lmsStart() {
     lmsApi = lmsFindApi(window.opener);
   }
   if (lmsApi != null) {
-    lmsApi.LMSInitialize("");
+    lmsApi.LMSInitialize('');
   }
 }
 
 function lmsFinish() {
   if (lmsApi != null && !lmsFinished) {
     lmsFinished = true;
-    lmsApi.LMSFinish("");
+    lmsApi.LMSFinish('');
   }
 }
 

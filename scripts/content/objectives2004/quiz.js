@@ -24,7 +24,8 @@
     var code = api.GetLastError();
     if (code !== '0') {
       var item = document.createElement('li');
-      item.textContent = call + ' ' + element + ': error ' + code + ' (' + api.GetErrorString(code) + ')';
+      item.textContent =
+        call + ' ' + element + ': error ' + code + ' (' + api.GetErrorString(code) + ')';
       document.getElementById('errors').appendChild(item);
     }
   }
@@ -74,7 +75,10 @@
     var scaled = right / 2;
     set('cmi.objectives.0.score.scaled', String(scaled));
     set('cmi.objectives.0.completion_status', 'completed');
-    set('cmi.objectives.1.success_status', exitSign && exitSign.value === 'green' ? 'passed' : 'failed');
+    set(
+      'cmi.objectives.1.success_status',
+      exitSign && exitSign.value === 'green' ? 'passed' : 'failed',
+    );
     set('cmi.score.raw', String(right * 50));
     set('cmi.score.min', '0');
     set('cmi.score.max', '100');

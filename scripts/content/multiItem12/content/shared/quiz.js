@@ -1,4 +1,5 @@
 // One question, scored; the pass mark is the item's, so the quiz reports its score only.
+// eslint-disable-next-line no-unused-vars -- called by the pages' onload
 function startQuiz(place) {
   var api = null;
   var finished = false;
