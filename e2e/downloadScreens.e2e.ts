@@ -12,6 +12,8 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `
 
 const SCORM = '1001';
 const MEDIA = '1003';
+/** What the Quick wins channel lists, in its order. */
+const QUICK_WINS = ['1003', '1004', '1001', '1002', '1006', '1007', '1008'];
 const READING = '1004';
 
 const row = (page: Page, id: string) => page.getByTestId(`to_download_item_${id}`);
@@ -97,7 +99,7 @@ describe('the download form and the Downloads screen in the browser', () => {
 
     // A form left open on Home.
     await openForm(page, quickWins.guid);
-    expect(await shownRows(page, 4)).toEqual(['1003', '1004', '1001', '1002']);
+    expect(await shownRows(page, QUICK_WINS.length)).toEqual(QUICK_WINS);
 
     // Another course's form opened from a search in the Search tab.
     await showTab(page, 'Search');
@@ -119,7 +121,7 @@ describe('the download form and the Downloads screen in the browser', () => {
 
     // Home again: its form still lists its own course, and downloads for it.
     await showTab(page, 'Home');
-    expect(await shownRows(page, 4)).toEqual(['1003', '1004', '1001', '1002']);
+    expect(await shownRows(page, QUICK_WINS.length)).toEqual(QUICK_WINS);
     await shot(page, 'first-form-again');
     await shownForm(page)
       .getByTestId(`to_download_item_${READING}`)
