@@ -124,10 +124,12 @@ const areaWatch =
 
 /**
  * On the web each tab chosen is an entry of the browser's history, so back returns to the tab
- * shown before; phones keep their back key's way (to the first tab).
+ * shown before; phones keep their back key's way (to the first tab). A tab chosen again is a new
+ * entry too, as a page opened again is: were its older visit dropped from the navigator's history,
+ * the entry written for it would go, and back would draw another tab than its address names.
  */
-export const tabBackBehavior: 'history' | 'firstRoute' =
-  Platform.OS === 'web' ? 'history' : 'firstRoute';
+export const tabBackBehavior: 'fullHistory' | 'firstRoute' =
+  Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
 
 /** Popups that close only through their own buttons, or a back-key listener of their own. */
 const CLOSED_BY_ANSWER = new Set<string>([
