@@ -91,10 +91,14 @@ describe('the browser’s back and forward buttons inside the app', () => {
     await inSight(page, 'home_screen');
     expect(pathOf(page)).toBe('/app/home');
 
-    // Reloaded offline at a card's address, the app opens again and start-up chooses the screen.
+    // Reloaded offline at a card's address, the app opens again and, once start-up has opened
+    // Home, opens the card again from the database.
     await page.getByTestId('see_all_to_discover').click();
     await inSight(page, 'see_all_courses_screen');
     await page.reload();
+    await inSight(page, 'see_all_courses_screen');
+    expect(pathOf(page)).toBe('/app/home/see-all-courses');
+    await page.goBack();
     await inSight(page, 'home_screen');
     expect(pathOf(page)).toBe('/app/home');
     await page.context().setOffline(false);
@@ -267,6 +271,86 @@ describe('the browser’s back and forward between the bottom tabs', () => {
       await expectTabShown(page, path);
     }
   });
+});
+
+describe('a reload at an address of the main area', () => {
+  let session: AppSession;
+  let seeAll = '';
+
+  beforeAll(async () => {
+    session = await openApp();
+    const { page, instance } = session;
+    await signInToHome(page, instance);
+    await page.getByTestId('see_all_to_discover').click({ timeout: 90000 });
+    await inSight(page, 'see_all_courses_screen');
+    // The list's address names its category.
+    const url = new URL(page.url());
+    seeAll = url.pathname + url.search;
+    expect(url.searchParams.get('categoryId')).toBeTruthy();
+  }, 180000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  // Each row: the address reloaded, the screen then in sight, the address it then shows and the
+  // tab lit. A screen that needs more than its address opens the screen under it.
+  it.each<[string, () => string, string, () => string, string]>([
+    ['a tab', () => '/app/search', 'search_screen', () => '/app/search', 'Search'],
+    ['Downloads', () => '/app/downloads', 'downloads_screen', () => '/app/downloads', 'Downloads'],
+    ['a see-all list', () => seeAll, 'see_all_courses_screen', () => seeAll, ''],
+    ['the settings', () => '/app/home/settings', 'settings_screen', () => '/app/home/settings', ''],
+    [
+      'the settings of the Search tab',
+      () => '/app/search/settings',
+      'settings_screen',
+      () => '/app/search/settings',
+      '',
+    ],
+    [
+      'the reminders',
+      () => '/app/home/reminders',
+      'reminders_screen',
+      () => '/app/home/reminders',
+      '',
+    ],
+    [
+      'a player',
+      () => '/app/downloads/video-player',
+      'downloads_screen',
+      () => '/app/downloads',
+      'Downloads',
+    ],
+    [
+      'an instance page',
+      () => '/app/home/home-in-app-browser-stack/home-in-app-browser',
+      'home_screen',
+      () => '/app/home',
+      'Home',
+    ],
+    ['a popup', () => '/app/search/alert-popup', 'search_screen', () => '/app/search', 'Search'],
+  ])(
+    'at %s opens what the address names',
+    async (_what, address, screenId, shownAt, tab) => {
+      const { page, instance } = session;
+      await page.goto(new URL(address(), instance.url).href);
+      await inSight(page, screenId);
+      const url = new URL(page.url());
+      expect(url.pathname + url.search).toBe(shownAt());
+      if (tab !== '') {
+        expect(await page.evaluate(litTab)).toEqual([`tab_${tab}`]);
+      }
+      if (screenId === 'see_all_courses_screen') {
+        // The list of the address's category, drawn as from Home.
+        await page
+          .getByTestId('see_all_courses_list')
+          .getByTestId(/^course_item_/)
+          .first()
+          .waitFor();
+      }
+    },
+    90000,
+  );
 });
 
 describe('the browser’s back after a first sign-in in the sign-in page’s frame', () => {
