@@ -126,6 +126,13 @@ const consentPages: Array<[string, (page: Page) => Promise<void>, string, string
     true,
   ],
   [
+    'the Activity tab',
+    page => page.getByTestId('tab_Activity').click(),
+    'activity_screen',
+    'cookies_popup_screen',
+    false,
+  ],
+  [
     'DU Zuzavar’s page',
     page => page.getByTestId('vt_connect_widget').click(),
     'vt_connect_in_app_browser_screen',
@@ -193,6 +200,7 @@ describe('the browser’s back and the page’s close around the cookie consent 
 const tabOf: Record<string, string> = {
   '/app/home': 'Home',
   '/app/search': 'Search',
+  '/app/activity': 'Activity',
   '/app/downloads': 'Downloads',
 };
 
@@ -209,6 +217,8 @@ describe('the browser’s back and forward between the bottom tabs', () => {
     session = await openApp();
     const { page, instance } = session;
     await signInToHome(page, instance);
+    // The Activity page's cookie consent is another test's: here it is given.
+    await put(page, setHideCookiesPopup(true));
   }, 180000);
 
   afterAll(async () => {
@@ -236,12 +246,12 @@ describe('the browser’s back and forward between the bottom tabs', () => {
     ],
     [
       'to a tab, back to Home by its button, then to another',
-      ['Search', 'Home', 'Downloads'],
+      ['Activity', 'Home', 'Downloads'],
       [
         ['back', '/app/home'],
-        ['back', '/app/search'],
+        ['back', '/app/activity'],
         ['back', '/app/home'],
-        ['forward', '/app/search'],
+        ['forward', '/app/activity'],
         ['forward', '/app/home'],
         ['forward', '/app/downloads'],
       ],
