@@ -101,7 +101,7 @@ const startState = (): PartialState<NavigationState> => ({
   routes: [{ name: routeTree.children[0]?.name ?? R.APP_LOADING }],
 });
 
-/** The address the page was opened or reloaded at, until start-up takes it. */
+/** The address the page was opened or reloaded at, until start-up takes it (once a page). */
 let addressAtStart: string | undefined;
 
 /** The tabs a reload opens again, and the screens of their stacks drawn from the address alone. */
@@ -151,13 +151,14 @@ export function placeAt(path: string): AddressedPlace | null {
 }
 
 /**
- * The place of the main area the page's address named when the page was opened or reloaded, once:
- * later calls give null, as do phones.
+ * The place of the main area the page's address named when the page was opened or reloaded, taken
+ * once: a later call gives null (as phones always do) unless the navigator has read an address
+ * again.
  */
 export function takePlaceAtStart(): AddressedPlace | null {
   const path = addressAtStart;
-  addressAtStart = '';
-  return path === undefined || path === '' ? null : placeAt(path);
+  addressAtStart = undefined;
+  return path === undefined ? null : placeAt(path);
 }
 
 /**
