@@ -111,10 +111,17 @@ describe('the place a reload’s address named, after start-up’s decision', ()
     ],
     [
       'opens a see-all list with its category’s title',
-      '/app/home/see-all-courses?categoryId=c7',
+      '/app/home/see-all-courses?categoryId=mandatory',
       [['Home', null]],
       ['App', 'Home', 'Home', 'SeeAllCourses'],
-      { categoryId: 'c7', title: 'Title of c7' },
+      { categoryId: 'mandatory', title: 'Title of mandatory' },
+    ],
+    [
+      'leaves Home for a category Home does not list',
+      '/app/home/see-all-courses?categoryId=constructor',
+      [['Home', HOME]],
+      HOME,
+      undefined,
     ],
     [
       'is dropped when start-up first shows the sign-in',

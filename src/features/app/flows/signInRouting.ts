@@ -6,6 +6,7 @@ import { takePlaceAtStart, type AddressedPlace } from '../../../screens/linking'
 import * as R from '../../../screens/routeNames';
 import { describeError } from '../../../store/flows';
 import { loginRequest } from '../../auth/actions';
+import * as courses from '../../courses/constants';
 import { SET_ROUTE } from '../../navigation/constants';
 import { initVtConnectRequest } from '../../vtConnect/actions';
 import { readNeighbour } from './neighbours';
@@ -66,6 +67,13 @@ export const _navigateToUserSplashScreen = navigatingFlow(
   R.USER_SPLASH_SCREEN,
 );
 
+/** The categories of Home that have a see-all list. */
+const HOME_CATEGORIES = new Set<string>([
+  courses.CATEGORY_ID_RECENTLY_VIEWED,
+  courses.CATEGORY_ID_MANDATORY,
+  courses.CATEGORY_ID_TO_DISCOVER,
+]);
+
 /** What start-up shows before it has decided where the learner goes. */
 const BEFORE_DECISION = new Set<string | undefined>([R.APP_LOADING, R.USER_SPLASH_SCREEN]);
 
@@ -106,6 +114,10 @@ function* openPlace({ tab, screen }: AddressedPlace): SagaIterator {
   }
   if (screen.name === R.SEE_ALL_COURSES) {
     const categoryId = screen.params?.categoryId;
+    // The address is the learner's to edit: only a category Home lists opens its list.
+    if (categoryId === undefined || !HOME_CATEGORIES.has(categoryId)) {
+      return;
+    }
     const title: string = yield call(readNeighbour, 'getCoursesCategoryTitle', categoryId);
     yield navigateTo(R.SEE_ALL_COURSES, { categoryId, title });
     return;
