@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { guidOf } from '../demo/data/catalogue';
+import { setHideCookiesPopup } from '../src/features/vtConnect/actions';
 import { untilAppKept } from './appShell';
-import { openApp, type AppSession } from './harness';
+import { openApp, put, type AppSession } from './harness';
 import { acceptNotifications, signInByOrganisation, signInToHome } from './signInSteps';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -90,10 +91,14 @@ describe('the browser’s back and forward buttons inside the app', () => {
     await inSight(page, 'home_screen');
     expect(pathOf(page)).toBe('/app/home');
 
-    // Reloaded offline at a card's address, the app opens again and start-up chooses the screen.
+    // Reloaded offline at a card's address, the app opens again and, once start-up has opened
+    // Home, opens the card again from the database.
     await page.getByTestId('see_all_to_discover').click();
     await inSight(page, 'see_all_courses_screen');
     await page.reload();
+    await inSight(page, 'see_all_courses_screen');
+    expect(pathOf(page)).toBe('/app/home/see-all-courses');
+    await page.goBack();
     await inSight(page, 'home_screen');
     expect(pathOf(page)).toBe('/app/home');
     await page.context().setOffline(false);
@@ -104,6 +109,258 @@ describe('the browser’s back and forward buttons inside the app', () => {
     );
     expect(unexpected).toEqual([]);
   }, 240000);
+});
+
+/** How each instance page that asks for the cookie consent is opened, shown, and left by the page. */
+const consentPages: Array<[string, (page: Page) => Promise<void>, string, string, boolean]> = [
+  // A course card: the page closes itself with its own Close (a step back in the history).
+  [
+    'a course card’s page',
+    page =>
+      page
+        .getByTestId(`course_cover_${guidOf(1, 1)}`)
+        .first()
+        .click(),
+    'home_in_app_browser_screen',
+    'vt_connect_cookies_popup_screen',
+    true,
+  ],
+  [
+    'the Activity tab',
+    page => page.getByTestId('tab_Activity').click(),
+    'activity_screen',
+    'cookies_popup_screen',
+    false,
+  ],
+  [
+    'DU Zuzavar’s page',
+    page => page.getByTestId('vt_connect_widget').click(),
+    'vt_connect_in_app_browser_screen',
+    'vt_connect_cookies_popup_screen',
+    false,
+  ],
+];
+
+describe('the browser’s back and the page’s close around the cookie consent of a first visit', () => {
+  let session: AppSession;
+
+  beforeAll(async () => {
+    // A fresh browser profile: the learner has never answered the consent.
+    session = await openApp();
+    const { page, instance } = session;
+    await signInToHome(page, instance);
+    await page.getByTestId('courses_to_discover').waitFor({ state: 'visible', timeout: 90000 });
+  }, 180000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it.each(consentPages)(
+    'opens %s, keeps the consent on back, then goes back to Home once it is agreed',
+    async (_what, open, pageId, consentId, closesItself) => {
+      const { page } = session;
+      // Each row is a first visit: the consent is not given yet (the first row's never was).
+      await put(page, setHideCookiesPopup(false));
+      await inSight(page, 'home_screen');
+      await open(page);
+      await inSight(page, consentId);
+      const consentPath = pathOf(page);
+      // Only the consent's own button closes it: back leaves it, and its address, in place.
+      await page.goBack();
+      await page.waitForURL(url => url.pathname === consentPath);
+      await inSight(page, consentId);
+
+      await page.getByTestId('cookies_accept_button').click();
+      await inSight(page, pageId);
+      const pagePath = pathOf(page);
+      expect(pagePath).not.toBe('/app/home');
+      if (closesItself) {
+        await page
+          .getByTestId(pageId)
+          .frameLocator('iframe')
+          .getByRole('button', { name: 'Close' })
+          .click();
+        await inSight(page, 'home_screen');
+        expect(pathOf(page)).toBe('/app/home');
+        await page.goForward();
+        await inSight(page, pageId);
+        expect(pathOf(page)).toBe(pagePath);
+      }
+      await page.goBack();
+      await inSight(page, 'home_screen');
+      expect(pathOf(page)).toBe('/app/home');
+      await page.getByTestId('tab_Home').waitFor({ state: 'visible' });
+    },
+    90000,
+  );
+});
+
+/** The tab each address of a tab names, by its screen's and its button's test ids. */
+const tabOf: Record<string, string> = {
+  '/app/home': 'Home',
+  '/app/search': 'Search',
+  '/app/activity': 'Activity',
+  '/app/downloads': 'Downloads',
+};
+
+/** In the page: the test id of the lit tab button. */
+const litTab = () =>
+  [...document.querySelectorAll('[role="tablist"] [aria-selected="true"]')].map(
+    button => button.getAttribute('data-testid') ?? '',
+  );
+
+describe('the browser’s back and forward between the bottom tabs', () => {
+  let session: AppSession;
+
+  beforeAll(async () => {
+    session = await openApp();
+    const { page, instance } = session;
+    await signInToHome(page, instance);
+    // The Activity page's cookie consent is another test's: here it is given.
+    await put(page, setHideCookiesPopup(true));
+  }, 180000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  /** The tab the address names is drawn in the middle of the window and lit in the bar. */
+  async function expectTabShown(page: Page, path: string): Promise<void> {
+    await page.waitForURL(url => url.pathname === path);
+    const tab = tabOf[path];
+    await inSight(page, `${tab.toLowerCase()}_screen`);
+    expect(await page.evaluate(litTab)).toEqual([`tab_${tab}`]);
+  }
+
+  // Each row: the tabs pressed after Home, then the browser's moves and the address each lands on.
+  it.each<[string, string[], Array<['back' | 'forward', string]>]>([
+    [
+      'to one tab and back',
+      ['Downloads'],
+      [
+        ['back', '/app/home'],
+        ['forward', '/app/downloads'],
+        ['back', '/app/home'],
+      ],
+    ],
+    [
+      'to a tab, back to Home by its button, then to another',
+      ['Activity', 'Home', 'Downloads'],
+      [
+        ['back', '/app/home'],
+        ['back', '/app/activity'],
+        ['back', '/app/home'],
+        ['forward', '/app/activity'],
+        ['forward', '/app/home'],
+        ['forward', '/app/downloads'],
+      ],
+    ],
+    [
+      'through every tab and to one again',
+      ['Search', 'Downloads', 'Home', 'Search'],
+      [
+        ['back', '/app/home'],
+        ['back', '/app/downloads'],
+        ['back', '/app/search'],
+        ['forward', '/app/downloads'],
+        ['forward', '/app/home'],
+        ['forward', '/app/search'],
+      ],
+    ],
+  ])('draws the tab the address names, %s', async (_what, pressed, moves) => {
+    const { page } = session;
+    await page.getByTestId('tab_Home').click();
+    await expectTabShown(page, '/app/home');
+    for (const tab of pressed) {
+      await page.getByTestId(`tab_${tab}`).click();
+      await expectTabShown(page, Object.keys(tabOf).find(path => tabOf[path] === tab) ?? '');
+    }
+    for (const [move, path] of moves) {
+      await (move === 'back' ? page.goBack() : page.goForward());
+      await expectTabShown(page, path);
+    }
+  });
+});
+
+describe('a reload at an address of the main area', () => {
+  let session: AppSession;
+  let seeAll = '';
+
+  beforeAll(async () => {
+    session = await openApp();
+    const { page, instance } = session;
+    await signInToHome(page, instance);
+    await page.getByTestId('see_all_to_discover').click({ timeout: 90000 });
+    await inSight(page, 'see_all_courses_screen');
+    // The list's address names its category.
+    const url = new URL(page.url());
+    seeAll = url.pathname + url.search;
+    expect(url.searchParams.get('categoryId')).toBeTruthy();
+  }, 180000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  // Each row: the address reloaded, the screen then in sight, the address it then shows and the
+  // tab lit. A screen that needs more than its address opens the screen under it.
+  it.each<[string, () => string, string, () => string, string]>([
+    ['a tab', () => '/app/search', 'search_screen', () => '/app/search', 'Search'],
+    ['Downloads', () => '/app/downloads', 'downloads_screen', () => '/app/downloads', 'Downloads'],
+    ['a see-all list', () => seeAll, 'see_all_courses_screen', () => seeAll, ''],
+    ['the settings', () => '/app/home/settings', 'settings_screen', () => '/app/home/settings', ''],
+    [
+      'the settings of the Search tab',
+      () => '/app/search/settings',
+      'settings_screen',
+      () => '/app/search/settings',
+      '',
+    ],
+    [
+      'the reminders',
+      () => '/app/home/reminders',
+      'reminders_screen',
+      () => '/app/home/reminders',
+      '',
+    ],
+    [
+      'a player',
+      () => '/app/downloads/video-player',
+      'downloads_screen',
+      () => '/app/downloads',
+      'Downloads',
+    ],
+    [
+      'an instance page',
+      () => '/app/home/home-in-app-browser-stack/home-in-app-browser',
+      'home_screen',
+      () => '/app/home',
+      'Home',
+    ],
+    ['a popup', () => '/app/search/alert-popup', 'search_screen', () => '/app/search', 'Search'],
+  ])(
+    'at %s opens what the address names',
+    async (_what, address, screenId, shownAt, tab) => {
+      const { page, instance } = session;
+      await page.goto(new URL(address(), instance.url).href);
+      await inSight(page, screenId);
+      const url = new URL(page.url());
+      expect(url.pathname + url.search).toBe(shownAt());
+      if (tab !== '') {
+        expect(await page.evaluate(litTab)).toEqual([`tab_${tab}`]);
+      }
+      if (screenId === 'see_all_courses_screen') {
+        // The list of the address's category, drawn as from Home.
+        await page
+          .getByTestId('see_all_courses_list')
+          .getByTestId(/^course_item_/)
+          .first()
+          .waitFor();
+      }
+    },
+    90000,
+  );
 });
 
 describe('the browser’s back after a first sign-in in the sign-in page’s frame', () => {

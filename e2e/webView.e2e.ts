@@ -201,10 +201,30 @@ describe('the web view in the browser', () => {
     expect(await eventsUntil(from, 'end')).toEqual([
       ['ask', { url: pageUrl('back'), title: 'Page back' }],
       ['start', { url: pageUrl('back'), title: 'Page back' }],
-      ['state', { url: pageUrl('back'), title: 'Page back', loading: true, canGoBack: false }],
+      // The pages the frame went to itself lie behind it: the pages the app showed since took
+      // the entry they were shown in, so none stands between.
+      ['state', { url: pageUrl('back'), title: 'Page back', loading: true, canGoBack: true }],
       ['message', { data: 'parsed:back:true', url: pageUrl('back') }],
-      ['state', { url: pageUrl('back'), title: 'Page back', loading: false, canGoBack: false }],
+      ['state', { url: pageUrl('back'), title: 'Page back', loading: false, canGoBack: true }],
       ['end'],
     ]);
+  });
+
+  it('adds no entry to the browser’s history for a page the app shows in place of another', async () => {
+    const entries = () => session.page.evaluate(() => window.history.length);
+    const before = await entries();
+    for (const name of ['one', 'two', 'one']) {
+      const from = await mark();
+      await show({ uri: pageUrl(name) });
+      await eventsUntil(from, 'end');
+      await shown()
+        .getByRole('heading', { name: `Page ${name}` })
+        .waitFor();
+    }
+    expect(await entries()).toBe(before);
+    // What the page opens itself is an entry, as in any browser.
+    await shown().getByText('Second page').click();
+    await shown().getByRole('heading', { name: 'Page two' }).waitFor();
+    expect(await entries()).toBe(before + 1);
   });
 });

@@ -335,7 +335,7 @@ export function Navigator({
         }
         const prevState = previous.current;
         previous.current = state;
-        onNavigationStateChange?.(prevState, state);
+        afterHistoryWrite(() => onNavigationStateChange?.(prevState, state));
       }}>
       <View style={fill}>
         <Root />
@@ -345,6 +345,23 @@ export function Navigator({
 }
 
 const fill: ViewStyle = { flex: 1 };
+
+/**
+ * In the browser the container writes each new state into the browser's history in a task it
+ * queues just before this report, and it reads the navigator's state when that task runs. A flow
+ * that answers the report by opening another route (the consent popup over a page just shown)
+ * would add that route before the page is written, and the two would share one entry: closing the
+ * popup then goes back past the page and writes it over the entry of the screen beneath. So the
+ * report waits for the write.
+ */
+const afterHistoryWrite: (report: () => void) => void =
+  linking.enabled === true
+    ? report => {
+        Promise.resolve()
+          .then(report)
+          .catch((error: unknown) => console.error('[navigator] a state report failed:', error));
+      }
+    : report => report();
 
 /** What start-up shows before the first screen proper. */
 const startingRoutes = new Set<string | undefined>([R.APP_LOADING, R.USER_SPLASH_SCREEN]);

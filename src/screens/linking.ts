@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import {
   getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
   type LinkingOptions,
   type NavigationState,
   type ParamListBase,
@@ -12,7 +13,7 @@ import {
 import { platform } from '../platform';
 import type { BackHandlerPort } from '../platform/backHandler/port';
 import * as R from './routeNames';
-import { isNavigator, routeTree, type NavigatorNode, type RouteNode } from './routeTree';
+import { APP, isNavigator, routeTree, type NavigatorNode, type RouteNode } from './routeTree';
 
 /**
  * Every address of the app lies under this first segment, which no organisation's address takes
@@ -65,13 +66,33 @@ export const linkingConfig: { screens: PathConfigMap<ParamListBase> } = { screen
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** The state with no route parameters: messages and page addresses stay out of the address bar. */
-function withoutParams(state: AnyState): AnyState {
+/**
+ * The route parameters an address carries: those a screen is drawn from again after a reload.
+ * Every other parameter (messages, page addresses, titles) stays out of the address bar.
+ */
+const ADDRESS_PARAMS: Readonly<Record<string, readonly string[]>> = {
+  [R.SEE_ALL_COURSES]: ['categoryId'],
+};
+
+function addressParams(name: string, params: object | undefined): object | undefined {
+  const kept = (ADDRESS_PARAMS[name] ?? [])
+    .map(key => [key, (params as Record<string, unknown> | undefined)?.[key]] as const)
+    .filter(([, value]) => typeof value === 'string' || typeof value === 'number');
+  return kept.length > 0 ? Object.fromEntries(kept) : undefined;
+}
+
+/** The state with only the parameters an address carries. */
+function withAddressParams(state: AnyState): AnyState {
   return {
     ...state,
-    routes: state.routes.map(({ params: _params, state: inner, ...route }) =>
-      inner === undefined ? route : { ...route, state: withoutParams(inner) },
-    ),
+    routes: state.routes.map(({ params, state: inner, ...route }) => {
+      const kept = addressParams(route.name, params);
+      return {
+        ...route,
+        ...(kept === undefined ? null : { params: kept }),
+        ...(inner === undefined ? null : { state: withAddressParams(inner) }),
+      };
+    }),
   } as AnyState;
 }
 
@@ -80,21 +101,85 @@ const startState = (): PartialState<NavigationState> => ({
   routes: [{ name: routeTree.children[0]?.name ?? R.APP_LOADING }],
 });
 
+/** The address the page was opened or reloaded at, until start-up takes it (once a page). */
+let addressAtStart: string | undefined;
+
+/** The tabs a reload opens again, and the screens of their stacks drawn from the address alone. */
+const REOPENED_TABS = new Set<string>([R.HOME, R.SEARCH, R.ACTIVITY, R.DOWNLOADS]);
+const REOPENED_SCREENS = new Set<string>([R.SEE_ALL_COURSES, R.SETTINGS, R.REMINDERS]);
+
+/** A place of the main area an address names: its tab, and a screen of the tab's stack. */
+export interface AddressedPlace {
+  tab: string;
+  screen?: { name: string; params?: Record<string, string> };
+}
+
+/**
+ * The place of the main area that `path` names, as far as it can be drawn from the address
+ * alone: a screen that needs more (a player, a page, a popup, a form) gives way to its tab's first
+ * screen. Null for an address of no tab, or of Home's first screen, where start-up opens anyway.
+ */
+export function placeAt(path: string): AddressedPlace | null {
+  let state: AnyState | undefined;
+  try {
+    state = stateFromPath(path, linkingConfig);
+  } catch {
+    return null;
+  }
+  const chain: Array<{ name: string; params?: object }> = [];
+  for (let level = state; level !== undefined && level.routes.length > 0; ) {
+    const route = level.routes[level.index ?? level.routes.length - 1];
+    chain.push(route);
+    level = route.state;
+  }
+  const [area, tabRoute] = chain;
+  if (area?.name !== APP || tabRoute === undefined || !REOPENED_TABS.has(tabRoute.name)) {
+    return null;
+  }
+  const leaf = chain[chain.length - 1];
+  const params = addressParams(leaf.name, leaf.params) as Record<string, string> | undefined;
+  const drawn =
+    REOPENED_SCREENS.has(leaf.name) &&
+    (ADDRESS_PARAMS[leaf.name] ?? []).every(key => params?.[key] !== undefined);
+  if (!drawn) {
+    return tabRoute.name === R.HOME ? null : { tab: tabRoute.name };
+  }
+  return {
+    tab: tabRoute.name,
+    screen: params === undefined ? { name: leaf.name } : { name: leaf.name, params },
+  };
+}
+
+/**
+ * The place of the main area the page's address named when the page was opened or reloaded, taken
+ * once: a later call gives null (as phones always do) unless the navigator has read an address
+ * again.
+ */
+export function takePlaceAtStart(): AddressedPlace | null {
+  const path = addressAtStart;
+  addressAtStart = undefined;
+  return path === undefined ? null : placeAt(path);
+}
+
 /**
  * The browser's history on the web. The address names the screen shown; the browser's back and
  * forward restore the navigation state kept for each entry. An address alone never opens a
- * screen: a reload or a typed address starts on the loading screen and start-up replaces it, so a
- * deep screen never opens without its parameters or before the session is known. Phones keep their
- * own back key.
+ * screen directly: a reload or a typed address starts on the loading screen, so a screen never
+ * opens before the session is known; once start-up has opened the main area, the place the address
+ * named is opened again (see `takePlaceAtStart`). Phones keep their own back key.
  */
 export const linking: LinkingOptions<ParamListBase> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: linkingConfig,
-  getStateFromPath: startState,
+  getStateFromPath: path => {
+    // The navigator asks first for the page's own address, as it mounts.
+    addressAtStart ??= path;
+    return startState();
+  },
   getPathFromState: (state, options) => {
     areaWatch(state);
-    return pathFromState(withoutParams(state) as Parameters<typeof pathFromState>[0], options);
+    return pathFromState(withAddressParams(state) as Parameters<typeof pathFromState>[0], options);
   },
 };
 
@@ -124,10 +209,12 @@ const areaWatch =
 
 /**
  * On the web each tab chosen is an entry of the browser's history, so back returns to the tab
- * shown before; phones keep their back key's way (to the first tab).
+ * shown before; phones keep their back key's way (to the first tab). A tab chosen again is a new
+ * entry too, as a page opened again is: were its older visit dropped from the navigator's history,
+ * the entry written for it would go, and back would draw another tab than its address names.
  */
-export const tabBackBehavior: 'history' | 'firstRoute' =
-  Platform.OS === 'web' ? 'history' : 'firstRoute';
+export const tabBackBehavior: 'fullHistory' | 'firstRoute' =
+  Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
 
 /** Popups that close only through their own buttons, or a back-key listener of their own. */
 const CLOSED_BY_ANSWER = new Set<string>([

@@ -402,7 +402,16 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
     latest.current.onLoadStart?.({ url: source, title: title.current });
     // A page of this origin tells when it is left; one of another origin does not.
     const leaving = reach();
-    element.src = frameAddress(source, heardOrigin(latest.current.messageOrigin));
+    const address = frameAddress(source, heardOrigin(latest.current.messageOrigin));
+    const view = element.contentWindow;
+    if (element.contentDocument !== firstDocument.current && view !== null) {
+      // The app, not the page, sends the frame elsewhere (a tab's page loaded again with a new
+      // date): the new page takes the old one's entry in the browser's history. A new entry would
+      // make the browser's back stop once on each of the app's own loads, the address unchanged.
+      view.location.replace(address);
+    } else {
+      element.src = address;
+    }
     // Only a document of this origin can be reached, so only then is it looked for.
     if (
       leaving === null &&

@@ -61,11 +61,13 @@ describe('the app navigator', () => {
     ['the alert popup over a tab', ['Search', 'AlertPopup'], false],
     ['a filter of the Search tab', ['Search', 'SearchFilter'], false],
   ])('tab bar on %s', async (_what, routes, shown) => {
-    const { app } = await mountNavigator();
+    const { app, activePath } = await mountNavigator();
     for (const routeName of routes) {
       app.store.dispatch(navigate({ routeName, params: { message: 'm' } }));
       await flush();
     }
+    // The last route is the one shown: a bar still drawn over the route before proves nothing.
+    expect(activePath().at(-1)).toBe(routes.at(-1));
     expect(rendered.queryByTestId('tab_Home') !== null).toBe(shown);
   });
 

@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { FakeBackHandler } from '../../platform/backHandler/fake';
-import { browserHistoryListeners, linking, linkingConfig, watchAreas } from '../linking';
+import { browserHistoryListeners, linking, linkingConfig, placeAt, watchAreas } from '../linking';
 import { isNavigator, routeTree, type RouteNode } from '../routeTree';
 
 type State = Parameters<typeof getPathFromState>[0];
@@ -76,6 +76,47 @@ describe('addresses of the routes', () => {
     expect(linking.getPathFromState?.(state, linking.config)).toBe(
       '/app/home/resource-in-app-browser',
     );
+  });
+
+  it('carries a see-all list’s category in its address, and no other parameter', () => {
+    const state = stateAlong(['App', 'Home', 'Home', 'SeeAllCourses'], {
+      categoryId: 'to discover&more',
+      title: 'To discover',
+    });
+    expect(linking.getPathFromState?.(state, linking.config)).toBe(
+      '/app/home/see-all-courses?categoryId=to%20discover%26more',
+    );
+  });
+
+  it.each([
+    ['/app/search', { tab: 'Search' }],
+    ['/app/downloads', { tab: 'Downloads' }],
+    ['/app/activity', { tab: 'Activity' }],
+    ['/app/home/settings', { tab: 'Home', screen: { name: 'Settings' } }],
+    ['/app/search/settings', { tab: 'Search', screen: { name: 'Settings' } }],
+    ['/app/home/reminders', { tab: 'Home', screen: { name: 'Reminders' } }],
+    [
+      '/app/home/see-all-courses?categoryId=to%20discover%26more&title=x',
+      {
+        tab: 'Home',
+        screen: { name: 'SeeAllCourses', params: { categoryId: 'to discover&more' } },
+      },
+    ],
+    // What needs more than its address gives way to its tab's first screen.
+    ['/app/home/see-all-courses', null],
+    ['/app/downloads/video-player', { tab: 'Downloads' }],
+    ['/app/search/scorm-player', { tab: 'Search' }],
+    ['/app/search/alert-popup', { tab: 'Search' }],
+    ['/app/home/reminder', null],
+    ['/app/home/home-in-app-browser-stack/home-in-app-browser', null],
+    // Home's first screen, the fifth tab, the sign-in area and no route at all: start-up decides.
+    ['/app/home', null],
+    ['/app/bottom-popup-menu/tab-bar-web-view', null],
+    ['/app/auth/login-screen', null],
+    ['/', null],
+    ['/nowhere', null],
+  ])('reopens %s at %j after a reload', (path, place) => {
+    expect(placeAt(path)).toEqual(place);
   });
 
   it('opens the loading screen whatever the address, so start-up decides', () => {

@@ -95,6 +95,7 @@ export async function drawNavigator(
   await waitFor(() => expect((navigator as RootNavigator | null)?.isReady()).toBe(true));
   const bound = navigator as unknown as RootNavigator;
   setRootNavigator(bound);
+  drawn = { store, navigator: bound };
   return {
     navigator: bound,
     screen,
@@ -124,8 +125,32 @@ export function quietNavigator(): void {
   );
 }
 
-/** Lets the navigator apply a change, its transitions end and the flows react to it. */
+/** The store and navigator drawn last, which `flush` watches. */
+let drawn: { store: Store; navigator: RootNavigator } | null = null;
+
+/** The store's state, and the navigator's as text: the navigator builds its root state anew each time. */
+const snapshot = (): [unknown, string] | null =>
+  drawn && [drawn.store.getState(), JSON.stringify(drawn.navigator.getRootState() ?? null)];
+
+/** More turns than any chain of flows and navigator changes takes to settle. */
+const MAX_TURNS = 50;
+
+/**
+ * Lets the navigator apply a change and the flows react to it: turns of the event loop until one
+ * changes neither the store's state nor the navigator's. A card's slide goes on in the background:
+ * what is drawn is the state, not the slide, and waiting out its real time made each step cost
+ * more than half a second.
+ */
 export async function flush(): Promise<void> {
-  // Real time: the card transitions run on timers of their own.
-  await act(() => new Promise(resolve => setTimeout(resolve, 600)));
+  for (let turn = 0; turn < MAX_TURNS; turn += 1) {
+    const before = snapshot();
+    await act(() => new Promise(resolve => setTimeout(resolve, 0)));
+    const after = snapshot();
+    if (before !== null && after !== null && before[0] === after[0] && before[1] === after[1]) {
+      return;
+    }
+  }
+  if (drawn !== null) {
+    throw new Error(`the store or the navigator still changed after ${MAX_TURNS} turns`);
+  }
 }

@@ -1,8 +1,12 @@
 import { installPlatform } from '../../../platform';
 import { FakeDeviceInfo } from '../../../platform/device/fake';
 import { FakeStatusBarTheme } from '../../../platform/statusBarTheme/fake';
+import { navigate } from '../../navigation/actions';
 import { NAVIGATE } from '../../navigation/constants';
+import { flush } from '../../../screens/__tests__/navigatorHarness';
+import { linking } from '../../../screens/linking';
 import { quietConsole, startRoutingApp } from './routingApp';
+import { startDrawnRoutingApp, unbindNavigatorAfterEach } from './routingNavigator';
 
 quietConsole();
 
@@ -86,5 +90,75 @@ describe('the sign-in routing flows', () => {
     expect(app.events()).toEqual(events);
     expect(app.actionsOf(request)).toHaveLength(1);
     expect(app.moves()).toEqual([]);
+  });
+});
+
+describe('the place a reload’s address named, after start-up’s decision', () => {
+  unbindNavigatorAfterEach();
+
+  const HOME = ['App', 'Home', 'Home', 'Home'];
+  const SPLASH: Array<[string, string[] | null]> = [['UserSplashScreen', ['UserSplashScreen']]];
+
+  // Each row: the page's address, the screens start-up opens in turn (each waited for where a path
+  // is given; the last one is what start-up decided), and what is shown then.
+  it.each<[string, string, Array<[string, string[] | null]>, string[], object | undefined]>([
+    [
+      'opens over Home a screen of another tab',
+      '/app/search/settings',
+      [...SPLASH, ['Home', null]],
+      ['App', 'Search', 'Search', 'Settings'],
+      undefined,
+    ],
+    [
+      'opens a see-all list with its category’s title',
+      '/app/home/see-all-courses?categoryId=mandatory',
+      [['Home', null]],
+      ['App', 'Home', 'Home', 'SeeAllCourses'],
+      { categoryId: 'mandatory', title: 'Title of mandatory' },
+    ],
+    [
+      'leaves Home for a category Home does not list',
+      '/app/home/see-all-courses?categoryId=constructor',
+      [['Home', HOME]],
+      HOME,
+      undefined,
+    ],
+    [
+      'is dropped when start-up first shows the sign-in',
+      '/app/search/settings',
+      [
+        ['LoginScreen', ['Auth', 'Auth', 'LoginScreen']],
+        ['Home', HOME],
+      ],
+      HOME,
+      undefined,
+    ],
+    [
+      'is dropped when start-up first asks about notifications',
+      '/app/downloads',
+      [
+        ['NotificationsConfirmation', ['App', 'Home', 'NotificationsConfirmation']],
+        ['Home', HOME],
+      ],
+      HOME,
+      undefined,
+    ],
+  ])('%s', async (_what, address, startUp, shown, params) => {
+    // The navigator reads the page's address as it mounts; in the browser only.
+    linking.getStateFromPath?.(address, linking.config);
+    const app = await startDrawnRoutingApp();
+    for (const [routeName, path] of startUp) {
+      if (path === null) {
+        app.store.dispatch(navigate({ routeName }));
+      } else {
+        await app.open(routeName, path);
+      }
+    }
+    await app.shows(shown);
+    await flush();
+    expect(app.activePath()).toEqual(shown);
+    if (params !== undefined) {
+      expect(app.shownParams()).toEqual(params);
+    }
   });
 });

@@ -291,4 +291,6 @@ export const routingWatchers: WatcherRow[] = [
     [authTypes.NOTIFY_LOGIN_SUCCESS],
     signOut._registerForPushesAfterSignIn,
   ),
+  // Once per page: the place a reload's address named opens after start-up's decision.
+  { n: 68, name: 'watchReopenPlaceAtStart', run: signIn.reopenPlaceAtStart },
 ];

@@ -1,11 +1,16 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { call, put, take } from 'redux-saga/effects';
 
 import { platform } from '../../../platform';
+import { takePlaceAtStart, type AddressedPlace } from '../../../screens/linking';
 import * as R from '../../../screens/routeNames';
+import { describeError } from '../../../store/flows';
 import { loginRequest } from '../../auth/actions';
+import * as courses from '../../courses/constants';
+import { SET_ROUTE } from '../../navigation/constants';
 import { initVtConnectRequest } from '../../vtConnect/actions';
-import { beginFlow, navigateTo, navigatingFlow } from './routing';
+import { readNeighbour } from './neighbours';
+import { beginFlow, navigateTo, navigatingFlow, untilShown } from './routing';
 
 export const _navigateToAppLoadingScreen = navigatingFlow(
   '_navigateToAppLoadingScreen',
@@ -61,3 +66,61 @@ export const _navigateToUserSplashScreen = navigatingFlow(
   'app-auth-navigateToUserSplashScreen',
   R.USER_SPLASH_SCREEN,
 );
+
+/** The categories of Home that have a see-all list. */
+const HOME_CATEGORIES = new Set<string>([
+  courses.CATEGORY_ID_RECENTLY_VIEWED,
+  courses.CATEGORY_ID_MANDATORY,
+  courses.CATEGORY_ID_TO_DISCOVER,
+]);
+
+/** What start-up shows before it has decided where the learner goes. */
+const BEFORE_DECISION = new Set<string | undefined>([R.APP_LOADING, R.USER_SPLASH_SCREEN]);
+
+/**
+ * In the browser a reload keeps the page's address, which names where the learner was. Start-up
+ * decides first, as on every start (the sign-in, then Home); once it has opened Home, the tab and
+ * screen the address named open over it. Any other first screen (the sign-in, the notifications
+ * question) drops the place: it belonged to a moment that start-up did not return to.
+ */
+export function* reopenPlaceAtStart(): SagaIterator {
+  try {
+    let shown: { routeName?: string } = yield take(SET_ROUTE);
+    // The navigator has read the page's address by the time it reports its first change.
+    const place = takePlaceAtStart();
+    while (BEFORE_DECISION.has(shown.routeName)) {
+      shown = yield take(SET_ROUTE);
+    }
+    if (place === null || shown.routeName !== R.HOME) {
+      return;
+    }
+    yield call(openPlace, place);
+  } catch (error) {
+    console.error(`[app] reopenPlaceAtStart: ${describeError(error)}`);
+  }
+}
+
+function* openPlace({ tab, screen }: AddressedPlace): SagaIterator {
+  console.log(`[app] reopening ${tab}${screen === undefined ? '' : ` / ${screen.name}`}`);
+  if (tab !== R.HOME) {
+    yield navigateTo(tab);
+    const reached: boolean = yield call(untilShown, tab);
+    if (!reached) {
+      return;
+    }
+  }
+  if (screen === undefined) {
+    return;
+  }
+  if (screen.name === R.SEE_ALL_COURSES) {
+    const categoryId = screen.params?.categoryId;
+    // The address is the learner's to edit: only a category Home lists opens its list.
+    if (categoryId === undefined || !HOME_CATEGORIES.has(categoryId)) {
+      return;
+    }
+    const title: string = yield call(readNeighbour, 'getCoursesCategoryTitle', categoryId);
+    yield navigateTo(R.SEE_ALL_COURSES, { categoryId, title });
+    return;
+  }
+  yield navigateTo(screen.name, screen.params);
+}
