@@ -123,6 +123,12 @@ export function quietNavigator(): void {
     'error',
     'An update to ForwardRef(BaseNavigationContainer) inside a test was not wrapped in act(...)',
   );
+  // `flush` waits for the state, not for a card's slide, which ends in real time and may end
+  // after its test: the stack and the tab bar then set their state outside act.
+  allowConsole(
+    'error',
+    /^An update to (StackView|BottomTabView) inside a test was not wrapped in act\(\.\.\.\)/,
+  );
 }
 
 /** The store and navigator drawn last, which `flush` watches. */
