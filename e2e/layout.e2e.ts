@@ -10,6 +10,7 @@ import { setFilterActiveItemId } from '../src/features/search/actions';
 import { changeLanguageRequest } from '../src/localization/actions';
 import { toBcp47 } from '../src/localization/languageTags';
 import { localizationData } from '../src/localization/localizationData';
+import { frameShowing } from './frameSteps';
 import { openApp, put, type AppSession } from './harness';
 import { acceptNotifications, SHIPPED_CENTRAL, signInToHome } from './signInSteps';
 
@@ -473,16 +474,23 @@ describe('the sign-in page in a phone and a desktop window', () => {
   );
 });
 
+/** The learner signed in, in a window of this size, Home's lists drawn. */
+async function signedInAt(size: { width: number; height: number }): Promise<AppSession> {
+  mkdirSync(shots, { recursive: true });
+  const session = await openApp();
+  await session.page.setViewportSize(size);
+  await signInToHome(session.page, session.instance);
+  await session.page.getByTestId('courses_mandatory').waitFor({ state: 'visible', timeout: 60000 });
+  return session;
+}
+
 describe('the screens a signed-in learner sees', () => {
   let session: AppSession;
   let page: Page;
 
   beforeAll(async () => {
-    mkdirSync(shots, { recursive: true });
-    session = await openApp();
+    session = await signedInAt(PHONE);
     page = session.page;
-    await signInToHome(page, session.instance);
-    await page.getByTestId('courses_mandatory').waitFor({ state: 'visible', timeout: 60000 });
   }, 180000);
 
   afterAll(async () => {
@@ -494,6 +502,12 @@ describe('the screens a signed-in learner sees', () => {
     ['mandatory', 'home_label_mandatory'],
     ['to_discover', 'home_label_discover'],
   ] as const;
+
+  /** Opens what the action opens over Home, as the settings menu does. */
+  async function overHome(action: { type: string }): Promise<void> {
+    await page.getByTestId('tab_Home').click();
+    await put(page, action);
+  }
 
   /** Puts the app in a language and waits until Home is drawn in it. */
   async function inLanguage(tag: string): Promise<void> {
@@ -558,23 +572,13 @@ describe('the screens a signed-in learner sees', () => {
       'My profile',
       'site/my-profile',
       'My profile',
-      async () => {
-        await page.getByTestId('tab_Home').click();
-        await put(page, { type: 'settings/ON_MY_PROFILE_BUTTON_PRESS' });
-      },
+      () => overHome({ type: 'settings/ON_MY_PROFILE_BUTTON_PRESS' }),
     ],
   ])(
     'draws one title bar over the %s page: the app’s',
     async (name, address, title, open) => {
       await open();
-      const shown = () => page.frames().find(frame => frame.url().includes(address));
-      const frame =
-        shown() ??
-        (await page.waitForEvent('framenavigated', {
-          predicate: candidate => candidate.url().includes(address),
-          timeout: 30000,
-        }));
-      await frame.waitForLoadState();
+      const frame = await frameShowing(page, address);
       await frame.locator('.Header-button--back').waitFor();
       await page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor();
       await page.screenshot({ path: join(shots, `title-bar-${name.replace(' ', '-')}.png`) });
@@ -613,10 +617,7 @@ describe('the screens a signed-in learner sees', () => {
     [
       'the settings',
       'settings_screen',
-      async () => {
-        await page.getByTestId('tab_Home').click();
-        await put(page, { type: 'settings/NOTIFY_SETTINGS_BUTTON_PRESS' });
-      },
+      () => overHome({ type: 'settings/NOTIFY_SETTINGS_BUTTON_PRESS' }),
     ],
     [
       'the reminder form',
@@ -732,12 +733,8 @@ describe('a desktop window', () => {
   let page: Page;
 
   beforeAll(async () => {
-    mkdirSync(shots, { recursive: true });
-    session = await openApp();
+    session = await signedInAt(DESKTOP);
     page = session.page;
-    await page.setViewportSize(DESKTOP);
-    await signInToHome(page, session.instance);
-    await page.getByTestId('courses_mandatory').waitFor({ state: 'visible', timeout: 60000 });
   }, 180000);
 
   afterAll(async () => {
