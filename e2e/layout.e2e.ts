@@ -529,18 +529,17 @@ describe('the screens a signed-in learner sees', () => {
       const texts = localizationData[tag as keyof typeof localizationData];
       // The tile's texts stay left of its picture, and the tile holds the whole picture.
       const picture = await boxIn(page, tile.getByTestId('vt_connect_image'));
-      const words = await boxIn(page, tile.getByTestId('vt_connect_texts'));
-      const description = await boxIn(
-        page,
-        tile.getByText(texts.qiv_label_marketing, { exact: true }),
-      );
       const tileBox = await boxIn(page, tile);
-      seen.push({
-        tag,
-        textsLeftOfPicture: words.right <= picture.left + 0.5,
-        descriptionInside: inside(description, words),
-        pictureInTile: inside(picture, tileBox),
-      });
+      for (const key of ['qiv_label_marketing', 'qiv_label_call_to_action'] as const) {
+        const words = await boxIn(page, tile.getByText(texts[key], { exact: true }));
+        seen.push({
+          tag,
+          key,
+          leftOfPicture: words.right <= picture.left + 0.5,
+          inTile: inside(words, tileBox),
+        });
+      }
+      seen.push({ tag, pictureInTile: inside(picture, tileBox) });
       // Each section title ends well before its see-all link, both inside the window.
       for (const [category, key] of HOME_SECTIONS) {
         const block = page.getByTestId(`courses_${category}`);

@@ -42,7 +42,7 @@ export function VtConnectView({ width = 0 }: { width?: number }): React.JSX.Elem
         resizeMode="cover"
         style={[styles.image, { width: imageWidth, height: imageHeight }]}
       />
-      <View style={textSpace} testID="vt_connect_texts">
+      <View style={textSpace}>
         <Text style={styles.title}>{useSelector(getVtConnectWidgetTitle)}</Text>
         <Text style={styles.description}>{useSelector(getVtConnectDescription)}</Text>
         <View style={styles.button}>
