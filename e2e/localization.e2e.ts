@@ -1,8 +1,9 @@
 import type { Browser } from 'playwright-core';
 
 import { startLocalInstance, type LocalInstance } from '../demo/server';
+import { changeLanguageRequest } from '../src/localization/actions';
 import { localizationData } from '../src/localization/localizationData';
-import { launchBrowser } from './harness';
+import { launchBrowser, put } from './harness';
 
 describe('the language choice in the browser', () => {
   let instance: LocalInstance;
@@ -62,4 +63,24 @@ describe('the language choice in the browser', () => {
       longDate: date,
     });
   });
+
+  it("names the app's language on the page, and follows a change of it", async () => {
+    const context = await browser.newContext({ locale: 'pt-BR' });
+    try {
+      const page = await context.newPage();
+      await page.goto(instance.url);
+      const welcome = page.getByText(localizationData.pt_BR.loginView_label_welcome, {
+        exact: true,
+      });
+      await welcome.waitFor({ timeout: 30000 });
+      expect(await page.locator('html').getAttribute('lang')).toBe('pt-BR');
+      await put(page, changeLanguageRequest('th_TH'));
+      await page
+        .getByText(localizationData.th_TH.loginView_label_welcome, { exact: true })
+        .waitFor();
+      expect(await page.locator('html').getAttribute('lang')).toBe('th-TH');
+    } finally {
+      await context.close();
+    }
+  }, 90000);
 });

@@ -207,4 +207,114 @@ describe('reminders in the browser', () => {
     // The cover pictures refused above are the only failures.
     expect(session.errors.filter(error => !error.includes('status of 404'))).toEqual([]);
   }, 400000);
+
+  it('the whole "When" field opens the sheet, nothing moves under the finger, the time box shows whole', async () => {
+    session = await openApp();
+    const { page, instance } = session;
+    instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
+    await signInToHome(page, instance);
+    await put(page, { type: 'settings/NOTIFY_REMINDERS_ICON_PRESS' });
+    const list = page.getByTestId('reminders_screen');
+    await list.getByText('CREATE A REMINDER', { exact: true }).click();
+    await page.getByTestId('reminder_screen').waitFor({ state: 'visible' });
+    const fields = ['reminder_name_field', 'reminder_due_date_field', 'reminder_repeat_field'];
+    const boxes = () => Promise.all(fields.map(id => page.getByTestId(id).boundingBox()));
+    const before = await boxes();
+
+    // The name's label rises as the field takes the focus; the fields stay where they were.
+    await page.getByTestId('reminder_name_field_input').click();
+    await page.getByTestId('reminder_name_field_label').filter({ visible: true }).waitFor();
+    expect(await boxes()).toEqual(before);
+    await page.getByTestId('reminder_name_field_input').fill('Stretch break');
+
+    // A tap on the field's text, far from its arrow, opens the date step.
+    const when = before[1]!;
+    await page.mouse.click(when.x + when.width * 0.3, when.y + when.height * 0.6);
+    const sheet = page.getByTestId('reminder_date_time_filter');
+    await sheet.waitFor({ state: 'visible' });
+    const tomorrow = await tomorrowInPage(page);
+    if ((await sheet.getByTestId(`calendar.day_${tomorrow}`).count()) === 0) {
+      await sheet.getByTestId('calendar.header.rightArrow').click();
+    }
+    await sheet.getByTestId(`calendar.day_${tomorrow}`).click();
+    await sheet.getByText('OK', { exact: true }).click();
+    const picker = sheet.getByTestId('date_picker');
+    await picker.waitFor({ state: 'visible' });
+    const edges = await borderEdges(page, (await picker.boundingBox())!);
+    await shot(page, 'time-box');
+    // Each side of the box is drawn, and alike: none lost to the page's background.
+    for (const side of ['left', 'right', 'top', 'bottom'] as const) {
+      expect({ side, drawn: edges[side] < 235 }).toEqual({ side, drawn: true });
+      expect({ side, like: Math.abs(edges[side] - edges.left) < 25 }).toEqual({ side, like: true });
+    }
+    await picker.fill('09:30');
+    await sheet.getByText('CONFIRM', { exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // The date shows with its label above it, each field where it was before.
+    await page.getByTestId('reminder_due_date_field_label').filter({ visible: true }).waitFor();
+    expect(await page.getByTestId('reminder_due_date_field_input').inputValue()).not.toBe('');
+    expect(await boxes()).toEqual(before);
+    await shot(page, 'form-when-chosen');
+  }, 240000);
 });
+
+/**
+ * How dark each side of a box is drawn: the darkest pixel of a thin band along the side, as a
+ * grey level from 0 (black) to 255 (white), read from a screenshot of the window.
+ */
+async function borderEdges(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+) {
+  const clip = {
+    x: Math.floor(box.x),
+    y: Math.floor(box.y),
+    width: Math.ceil(box.x + box.width) - Math.floor(box.x),
+    height: Math.ceil(box.y + box.height) - Math.floor(box.y),
+  };
+  const png = (await page.screenshot({ clip })).toString('base64');
+  // No async function: the test build would turn it into helpers the page does not have.
+  return page.evaluate(
+    data =>
+      fetch(`data:image/png;base64,${data}`)
+        .then(response => response.blob())
+        .then(blob => createImageBitmap(blob))
+        .then(bitmap => {
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(bitmap, 0, 0);
+          const width = canvas.width;
+          const height = canvas.height;
+          const pixels = context.getImageData(0, 0, width, height).data;
+          const grey = (x: number, y: number) => {
+            const at = (y * width + x) * 4;
+            return (pixels[at] + pixels[at + 1] + pixels[at + 2]) / 3;
+          };
+          // Along the middle half of each side, within three pixels of the edge (plain loops: the
+          // function runs in the page as written).
+          const side = (horizontal: boolean, fromEnd: boolean) => {
+            const length = horizontal ? width : height;
+            let darkest = 255;
+            for (
+              let along = Math.floor(length / 4);
+              along < Math.floor((3 * length) / 4);
+              along += 1
+            ) {
+              for (let depth = 0; depth < 3; depth += 1) {
+                const across = fromEnd ? (horizontal ? height : width) - 1 - depth : depth;
+                darkest = Math.min(darkest, horizontal ? grey(along, across) : grey(across, along));
+              }
+            }
+            return darkest;
+          };
+          return {
+            left: side(false, false),
+            right: side(false, true),
+            top: side(true, false),
+            bottom: side(true, true),
+          };
+        }),
+    png,
+  );
+}

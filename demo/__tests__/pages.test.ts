@@ -62,6 +62,27 @@ describe('pages for a signed-in learner', () => {
     expect(html).toContain(marker);
   });
 
+  it.each([
+    [
+      'a phone web view (the app in its user agent)',
+      { 'User-Agent': 'Kivora V2/3.2.1/iOS/17/x MCGHKYR_TAVFPS_LXC_AK' },
+      true,
+    ],
+    ['a frame of the browser build', { 'Sec-Fetch-Dest': 'iframe' }, true],
+    ['a browser tab', { 'Sec-Fetch-Dest': 'document' }, false],
+  ])(
+    'draws its own title bar on the activity and profile pages only outside the app: %s',
+    async (_case, headers, inApp) => {
+      const client = await signedIn();
+      for (const path of ['site/my-activity?langcode=en-US', 'site/my-profile']) {
+        const html = await (await client.request(path, { headers })).text();
+        // The app draws the title over these pages; the back link it wires stays either way.
+        expect({ path, titleBar: html.includes('<header>') }).toEqual({ path, titleBar: !inApp });
+        expect(html).toContain('class="Header-button--back"');
+      }
+    },
+  );
+
   it('serves the document a content page links to, resolved against its folder', async () => {
     const client = await signedIn();
     const { html } = await page(client, 'site/app/learn/resource/1004');

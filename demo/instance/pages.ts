@@ -45,6 +45,7 @@ label { display: block; margin: 8px 0 4px; }
 input { width: 100%; max-width: 320px; padding: 8px; box-sizing: border-box; }
 button { padding: 8px 16px; margin-top: 12px; }
 .Error { color: #b00020; }
+.InAppBack { padding: 8px 16px 0; }
 </style>
 ${head}
 </head>
@@ -67,6 +68,32 @@ function pageHeader(organisation: Organisation, title: string, contentBrowser = 
     ? `<button class="ResponsiveLayout-header-backButton" type="button" onclick="history.back()">Close</button>`
     : '';
   return `<header>${back}<strong>${e(title)}</strong>${responsive}</header>`;
+}
+
+/**
+ * Whether the page is shown inside the app, under the app's own title bar: a phone's web view
+ * names the app in its user agent, and the browser build shows pages in a frame, which the
+ * browser tells in the request's fetch destination.
+ */
+function shownInApp(context: Context, marker: string): boolean {
+  const { headers } = context.request;
+  return (headers['user-agent'] ?? '').includes(marker) || headers['sec-fetch-dest'] === 'iframe';
+}
+
+/**
+ * The top of a page that the app shows under its own titled header: no second title bar, only
+ * the back link the app wires.
+ */
+function titledPageTop(
+  context: Context,
+  organisation: Organisation,
+  deps: PageDeps,
+  title: string,
+): string {
+  if (!shownInApp(context, deps.signInMarker)) {
+    return pageHeader(organisation, title);
+  }
+  return `<nav class="InAppBack"><a class="Header-button--back" href="${e(organisation.address)}site/home">&larr; Back</a></nav>`;
 }
 
 /** A cookie banner the app removes: it shows up a moment after the page. */
@@ -197,7 +224,7 @@ function myActivity(
   sendPage(
     context,
     'My activity',
-    `${pageHeader(organisation, 'My activity')}
+    `${titledPageTop(context, organisation, deps, 'My activity')}
 <main lang="${e(language)}">
 <h1>My activity</h1>
 <p>${e(learner.firstName)}, here is where you stand.</p>
@@ -223,11 +250,11 @@ ${LATE_TOAST}`,
   );
 }
 
-function myProfile(context: Context, organisation: Organisation, learner: Learner) {
+function myProfile(context: Context, organisation: Organisation, learner: Learner, deps: PageDeps) {
   sendPage(
     context,
     'My profile',
-    `${pageHeader(organisation, 'My profile')}
+    `${titledPageTop(context, organisation, deps, 'My profile')}
 <main>
 <h1>${e(learner.firstName)} ${e(learner.lastName)}</h1>
 <div class="Card"><p>Login: ${e(learner.login)}</p><p>Organisation: ${e(organisation.seed.instanceName)}</p></div>
@@ -583,7 +610,7 @@ export async function handlePages(
   }
   const simple: Record<string, () => void | Promise<void>> = {
     'site/my-activity': () => myActivity(context, organisation, learner, deps),
-    'site/my-profile': () => myProfile(context, organisation, learner),
+    'site/my-profile': () => myProfile(context, organisation, learner, deps),
     'site/facilitator/dashboard': () => facilitatorDashboard(context, organisation, learner),
     'site/my-team': () => myTeam(context, organisation, learner),
     'site/legal-notice': () => legalNotice(context, organisation, learner, deps),

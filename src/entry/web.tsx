@@ -6,6 +6,7 @@ import { AppRegistry } from 'react-native';
 
 import { buildSettings } from '../config/buildSettings';
 import { preloadStartDictionaries } from '../localization/startLanguage';
+import { followAppLanguage } from './documentLanguage';
 import { keepShellAfterFirstScreen } from './offlineShell.web';
 
 /** Only a build made for the browser tests sets this; `process` may not exist in the bundle. */
@@ -33,6 +34,7 @@ Promise.all([import('./AppRoot'), import('./appEntry')])
         getState: store.getState,
       };
     }
+    followAppLanguage(store, document.documentElement);
     registerEntryPoints(AppRegistry, AppRoot);
     AppRegistry.runApplication(buildSettings.appName, {
       rootTag: document.getElementById('root'),

@@ -47,3 +47,14 @@ export const isLanguageTag = (tag: unknown): tag is LanguageTag =>
 
 /** The tags in table order. */
 export const getLanguageTags = (): LanguageTag[] => [...LANGUAGE_TAGS];
+
+/** Tags whose region part is no region code of their country. */
+const BCP47_EXCEPTIONS: Readonly<Record<string, string>> = { en_UK: 'en-GB', sl_SL: 'sl-SI' };
+
+/**
+ * The BCP 47 form of a language tag (pt_BR gives pt-BR), as pages and the platform name
+ * languages; the empty text for no tag.
+ */
+export function toBcp47(tag: string): string {
+  return BCP47_EXCEPTIONS[tag] ?? tag.replace(/_/g, '-');
+}

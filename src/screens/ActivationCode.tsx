@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView } from 'react-native';
 
 import { createStyles } from '../components/theme';
+import { readableColumn } from '../components/layout/ReadableColumn';
 import { EngineComponent } from '../engine';
 import { contentHeader, engineTitle } from './shared/headers';
 import { slot } from './shared/keys';
@@ -12,7 +13,10 @@ import { generateTestId } from '../utils/generateTestId';
 function ActivationCode(): React.JSX.Element {
   const styles = useStyles();
   return (
-    <ScrollView style={styles.screen} {...generateTestId('activation_code_screen')}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={readableColumn}
+      {...generateTestId('activation_code_screen')}>
       <EngineComponent engineId={slot.auth('ActivationCodeImage')} />
       <EngineComponent engineId={slot.auth('ActivationCode')} />
     </ScrollView>

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { createStyles, getThemeVariables } from '../components/theme';
+import { ReadableColumn } from '../components/layout/ReadableColumn';
 import { EngineComponent } from '../engine';
 import { contentHeader, engineTitle } from './shared/headers';
 import { useFeatureSelector } from './shared/hooks';
@@ -14,12 +15,14 @@ export function DownloadsView({ editMode }: { editMode: boolean }): React.JSX.El
   const styles = useStyles();
   return (
     <View style={styles.screen} {...generateTestId('downloads_screen')}>
-      {editMode ? (
-        <View style={styles.deleteAllRow}>
-          <EngineComponent engineId={slot.download('DeleteAllButton')} />
-        </View>
-      ) : null}
-      <EngineComponent engineId={slot.download('Downloads')} editMode={editMode} />
+      <ReadableColumn>
+        {editMode ? (
+          <View style={styles.deleteAllRow}>
+            <EngineComponent engineId={slot.download('DeleteAllButton')} />
+          </View>
+        ) : null}
+        <EngineComponent engineId={slot.download('Downloads')} editMode={editMode} />
+      </ReadableColumn>
     </View>
   );
 }

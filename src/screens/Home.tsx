@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { AnimatedDots } from '../components';
 import { RefreshableScrollView } from '../components/layout/RefreshableScrollView';
 import { createStyles, useTheme } from '../components/theme';
+import { readableColumn } from '../components/layout/ReadableColumn';
 import { EngineComponent } from '../engine';
 import { getRouteName } from '../features/navigation/selectors';
 import { HOME } from './routeNames';
@@ -59,6 +60,7 @@ export function HomeView(props: HomeViewProps): React.JSX.Element {
   return (
     <RefreshableScrollView
       style={styles.screen}
+      contentContainerStyle={readableColumn}
       {...generateTestId('home_screen')}
       refreshing={props.refreshing}
       onRefresh={props.onRefresh}

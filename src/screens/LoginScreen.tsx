@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import { withSize } from '../components/layout';
 import { createStyles, useTheme } from '../components/theme';
+import { ReadableColumn } from '../components/layout/ReadableColumn';
 import { EngineComponent } from '../engine';
 import { getRouteName } from '../features/navigation/selectors';
 import { LOGIN } from './routeNames';
@@ -18,6 +19,14 @@ import { generateTestId } from '../utils/generateTestId';
 export function coverSize(width: number): { width: number; height: number } {
   const coverWidth = width / 2.1;
   return { width: Math.round(coverWidth), height: Math.round((240 * coverWidth) / 403) };
+}
+
+/**
+ * Where the welcome text begins: just under the cover, which is drawn to its box's bottom edge,
+ * so the text never stands on the picture.
+ */
+export function welcomeTop(coverHeight: number, rem: number): number {
+  return 50 * rem + coverHeight;
 }
 
 export interface LoginScreenViewProps {
@@ -49,7 +58,7 @@ export function LoginScreenView({
       />
       <EngineComponent
         engineId={slot.auth('WelcomeAndSignInInfo')}
-        containerStyle={{ paddingTop: 50 * $rem + cover.height - 24 * $rem }}
+        containerStyle={{ paddingTop: welcomeTop(cover.height, $rem) }}
       />
       <EngineComponent engineId={slot.auth('OrganizationLoginForm')} width={width} />
       <EngineComponent engineId={slot.auth('OrText')} />
@@ -64,13 +73,22 @@ const SizedLoginScreen = withSize(LoginScreenView);
 function LoginScreen(_props: ScreenProps): React.JSX.Element {
   const coverSrc = useFeatureSelector(slot.auth('getBackgroundImagePath'), '');
   const store = useStore();
+  const styles = useStyles();
   // Listened to from mount, before the first measure draws the view: the key does nothing on the
   // sign-in screen itself; over it, the navigator closes the top route.
   useBackKey(() => getRouteName(store.getState() as Record<string, unknown>) === LOGIN);
-  return <SizedLoginScreen coverSrc={coverSrc} />;
+  // The column is measured, so a wide window gets the phone's picture and form in its middle.
+  return (
+    <View style={styles.backdrop}>
+      <ReadableColumn>
+        <SizedLoginScreen coverSrc={coverSrc} />
+      </ReadableColumn>
+    </View>
+  );
 }
 
 const useStyles = createStyles({
+  backdrop: { flex: 1, backgroundColor: '$purpleBackground' },
   screen: { flex: 1, backgroundColor: '$purpleBackground' },
   content: { alignItems: 'center' },
   cover: { position: 'absolute', left: 0, top: '50rem' },

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ReadableColumn } from '../components/layout/ReadableColumn';
+
 import { EngineComponent } from '../engine';
 import { contentHeader, engineTitle } from './shared/headers';
 import { slot } from './shared/keys';
@@ -11,7 +13,9 @@ import { generateTestId } from '../utils/generateTestId';
 function Notifications(): React.JSX.Element {
   return (
     <View style={styles.screen} {...generateTestId('notifications_screen')}>
-      <EngineComponent engineId={slot.app('Notifications')} />
+      <ReadableColumn>
+        <EngineComponent engineId={slot.app('Notifications')} />
+      </ReadableColumn>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { createStyles, getThemeVariables } from '../components/theme';
+import { ReadableColumn } from '../components/layout/ReadableColumn';
 import { EngineComponent } from '../engine';
 import { contentHeader, engineTitle } from './shared/headers';
 import { slot } from './shared/keys';
@@ -13,7 +14,9 @@ function Reminder(): React.JSX.Element {
   const styles = useStyles();
   return (
     <View style={styles.screen} {...generateTestId('reminder_screen')}>
-      <EngineComponent engineId={slot.app('Reminder')} />
+      <ReadableColumn>
+        <EngineComponent engineId={slot.app('Reminder')} />
+      </ReadableColumn>
     </View>
   );
 }

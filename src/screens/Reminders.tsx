@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { createStyles } from '../components/theme';
+import { ReadableColumn } from '../components/layout/ReadableColumn';
 import { EngineComponent } from '../engine';
 import { contentHeader, engineTitle } from './shared/headers';
 import { useFeatureSelector } from './shared/hooks';
@@ -30,17 +31,19 @@ export function RemindersView({
   }, [editMode, setEditModeParam]);
   return (
     <View style={styles.screen} {...generateTestId('reminders_screen')}>
-      {showDeleteAllButton ? (
-        <View style={styles.deleteAllRow}>
-          <EngineComponent engineId={slot.app('DeleteAllButton')} />
-        </View>
-      ) : null}
-      <EngineComponent engineId={slot.app('Reminders')} editMode={editMode} />
-      {showAddReminderButton ? (
-        <View style={styles.add}>
-          <EngineComponent engineId={slot.app('AddReminderButton')} />
-        </View>
-      ) : null}
+      <ReadableColumn>
+        {showDeleteAllButton ? (
+          <View style={styles.deleteAllRow}>
+            <EngineComponent engineId={slot.app('DeleteAllButton')} />
+          </View>
+        ) : null}
+        <EngineComponent engineId={slot.app('Reminders')} editMode={editMode} />
+        {showAddReminderButton ? (
+          <View style={styles.add}>
+            <EngineComponent engineId={slot.app('AddReminderButton')} />
+          </View>
+        ) : null}
+      </ReadableColumn>
     </View>
   );
 }

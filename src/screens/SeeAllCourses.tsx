@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { createStyles } from '../components/theme';
+import { ReadableColumn } from '../components/layout/ReadableColumn';
 import { EngineComponent } from '../engine';
 import { contentHeader, titleOf } from './shared/headers';
 import { slot } from './shared/keys';
@@ -13,10 +14,12 @@ function SeeAllCourses({ route }: ScreenProps<{ categoryId?: string }>): React.J
   const styles = useStyles();
   return (
     <View style={styles.screen} {...generateTestId('see_all_courses_screen')}>
-      <EngineComponent
-        engineId={slot.courses('SeeAllCourses')}
-        categoryId={paramOf(route, 'categoryId')}
-      />
+      <ReadableColumn>
+        <EngineComponent
+          engineId={slot.courses('SeeAllCourses')}
+          categoryId={paramOf(route, 'categoryId')}
+        />
+      </ReadableColumn>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { Separator } from '../components';
 import { createStyles } from '../components/theme';
+import { readableColumn } from '../components/layout/ReadableColumn';
 import { EngineComponent } from '../engine';
 import { SafeArea } from './shared/frames';
 import { contentHeader, engineTitle } from './shared/headers';
@@ -25,7 +26,7 @@ function Settings(): React.JSX.Element {
   const styles = useStyles();
   return (
     <SafeArea edges={['bottom']} style={styles.screen} testID="settings_screen">
-      <ScrollView>
+      <ScrollView contentContainerStyle={readableColumn}>
         <View style={styles.column}>
           {rows.map(name => (
             <EngineComponent key={name} engineId={slot.settings(name)} />

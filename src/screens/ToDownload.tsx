@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { createStyles } from '../components/theme';
+import { ReadableColumn } from '../components/layout/ReadableColumn';
 import { EngineComponent } from '../engine';
 import { contentHeader, titleOf } from './shared/headers';
 import { slot } from './shared/keys';
@@ -27,7 +28,9 @@ function ToDownload({ route }: ScreenProps<Params>): React.JSX.Element {
       : 'LearningChannelToDownload';
   return (
     <View style={styles.screen} {...generateTestId('to_download_screen')}>
-      <EngineComponent engineId={slot.download(list)} guid={guid} />
+      <ReadableColumn>
+        <EngineComponent engineId={slot.download(list)} guid={guid} />
+      </ReadableColumn>
     </View>
   );
 }

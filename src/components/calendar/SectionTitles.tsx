@@ -22,7 +22,7 @@ export function FeatherWithText({
       text={title}
       featherStyle={styles.feather}
       textStyle={styles.text}
-      containerStyle={containerStyle}
+      containerStyle={[styles.title, containerStyle]}
     />
   );
 }
@@ -57,15 +57,25 @@ export function SeeAllButton({
 }
 
 const useStyles = createStyles({
+  // A long title wraps in the room a see-all link beside it leaves.
+  title: { flexShrink: 1 },
   feather: { width: '5rem', height: '25rem', backgroundColor: '$mainColor' },
   text: {
+    flexShrink: 1,
     marginLeft: '10rem',
     fontFamily: fonts.ralewayMedium,
     fontSize: '22rem',
     lineHeight: '26rem',
     color: '$mainTextColor',
   },
-  seeAll: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+  // The link keeps its whole text, apart from the title before it.
+  seeAll: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginLeft: '12rem',
+  },
   seeAllButton: { height: '20rem' },
   seeAllTitle: {
     fontFamily: fonts.roboto,

@@ -9,6 +9,7 @@ import { ResourceIconWithCount } from '../basic/ResourceIconWithCount';
 import { DownloadButton } from '../download/DownloadButton';
 import { fonts } from '../fonts/fontNames';
 import { contentCardGeometry } from '../geometry';
+import { READABLE_WIDTH, readableColumn } from '../layout/readableWidth';
 import { createStyles, useTheme } from '../theme';
 import { shadow } from '../toolkit/shadow';
 import { ContentType } from './ContentType';
@@ -73,7 +74,8 @@ export function ContentListItem({
   const styles = useStyles();
   const theme = useTheme();
   const { $rem } = theme;
-  const size = contentCardGeometry(width, $rem);
+  // A list wider than a readable column (a desktop window) keeps its cards at that width.
+  const size = contentCardGeometry(Math.min(width, READABLE_WIDTH), $rem);
   const cover = { width: size.coverWidth, height: size.coverHeight };
   // A corner mark lies over the card's top-right corner: the title keeps clear of it.
   const marked = showCompletedMark || !mobileUX;
@@ -141,6 +143,7 @@ export function ContentListItem({
 
 const useStyles = createStyles({
   card: {
+    ...readableColumn,
     flexDirection: 'row',
     borderWidth: '1rem',
     borderColor: '$contentItemBorderColor',

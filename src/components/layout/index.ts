@@ -5,3 +5,4 @@ export { Loading, type LoadingProps } from './Loading';
 export { FeatherWithText, type FeatherWithTextProps } from './FeatherWithText';
 export { RefreshableScrollView, type RefreshableScrollViewProps } from './RefreshableScrollView';
 export { useRevealLater } from './useRevealLater';
+export { ReadableColumn, READABLE_WIDTH, readableColumn } from './ReadableColumn';

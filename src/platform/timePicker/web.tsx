@@ -38,6 +38,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderWidth: 1,
+    // A field's own border style is inset, which draws its right and bottom sides near white.
+    borderStyle: 'solid',
     borderColor: '#CCCCCC',
     borderRadius: 5,
     alignSelf: 'center',

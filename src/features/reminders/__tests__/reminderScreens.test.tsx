@@ -189,6 +189,39 @@ describe('the form', () => {
     await press(screen.getByTestId('reminder_repeat_field_arrow'));
     expect(put()).toEqual([actions.onReminderDueDatePress(), actions.onReminderRepeatPress()]);
   });
+  it.each([
+    ['its label', 'reminder_due_date_field_label', actions.onReminderDueDatePress()],
+    ['its label', 'reminder_repeat_field_label', actions.onReminderRepeatPress()],
+    ['anywhere in its box', 'reminder_repeat_field', actions.onReminderRepeatPress()],
+  ])(
+    'a picker field opens its sheet from %s too, not only from its arrow',
+    async (_, id, opened) => {
+      const { store, put } = sliceStore([]);
+      drawn(store, <Reminder />);
+      const target = screen.getByTestId(id, { includeHiddenElements: true });
+      await press(target);
+      expect(put()).toEqual([opened]);
+    },
+  );
+
+  it('keeps the label line of an empty field, so nothing moves when the label shows', () => {
+    const { store } = sliceStore([]);
+    drawn(store, <Reminder />);
+    const label = screen.getByTestId('reminder_due_date_field_label', {
+      includeHiddenElements: true,
+    });
+    // Drawn at its height, but not seen and not read out while the placeholder stands in the field.
+    expect(label.props.children).toBe('When*');
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ opacity: 0 });
+    expect(label.props['aria-hidden']).toBe(true);
+    // The focused field's underline is twice as thick, drawn in the room the thin one keeps.
+    const { $rem } = getThemeVariables();
+    expect(styleOf('reminder_name_field_underline').height).toBe($rem);
+    fireEvent(screen.getByTestId('reminder_name_field_input'), 'focus');
+    expect(styleOf('reminder_name_field_underline').height).toBe(2 * $rem);
+    const room = screen.getByTestId('reminder_name_field_underline').parent?.parent;
+    expect(StyleSheet.flatten(room?.props.style)).toMatchObject({ height: 2 * $rem });
+  });
 });
 
 describe('the sheets', () => {

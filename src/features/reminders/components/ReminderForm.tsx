@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { CloseButton, OvalButton, TitleForScreen } from '../../../components';
@@ -81,29 +81,35 @@ export function ReminderInputField({
   const picker = onRightIconPress !== undefined;
   const value = picker && initialValue !== undefined ? initialValue : text;
   const active = focused || text !== '' || (initialValue ?? '') !== '';
-  return (
-    <View style={styles.field} testID={testID}>
+  const id = testID ?? 'reminder_field';
+  const body = (
+    <>
       <SvgIcon
         xml={leftIcon}
         fill={active ? theme.$secondColor : theme.$reminderIconColor}
         width={24 * theme.$rem}
       />
       <View style={styles.fieldBody}>
+        {/* The label's line is always kept, so the field does not move when it shows. */}
         <Text
           style={[
             styles.label,
             focused ? styles.labelFocused : null,
             active ? null : styles.hidden,
-          ]}>
-          {active ? placeholder : ''}
+          ]}
+          aria-hidden={!active}
+          {...generateTestId(`${id}_label`)}>
+          {placeholder}
         </Text>
-        <View style={[styles.inputRow, focused ? styles.underlineFocused : styles.underline]}>
+        <View style={styles.inputRow}>
           <TextInput
             style={styles.input}
             value={value}
             placeholder={active ? '' : placeholder}
             placeholderTextColor={theme.$greyColor}
             editable={!picker}
+            // A picker's text is shown, not touched: a press anywhere goes to the field.
+            pointerEvents={picker ? 'none' : 'auto'}
             autoCorrect={false}
             autoCapitalize="none"
             onFocus={() => setFocused(true)}
@@ -113,7 +119,7 @@ export function ReminderInputField({
               setText(next);
               onSubmitValue?.(next);
             }}
-            {...generateTestId(`${testID ?? 'reminder_field'}_input`)}
+            {...generateTestId(`${id}_input`)}
           />
           {picker ? (
             <Icon
@@ -121,12 +127,32 @@ export function ReminderInputField({
               type="material"
               size={28 * theme.$rem}
               color={theme.$greyColor}
-              onPress={onRightIconPress}
-              testID={`${testID ?? 'reminder_field'}_arrow`}
+              testID={`${id}_arrow`}
             />
           ) : null}
         </View>
+        {/* The underline's room is always the thick one's, so the focus moves nothing below. */}
+        <View style={styles.underlineRoom}>
+          <View
+            style={focused ? styles.underlineFocused : styles.underline}
+            {...generateTestId(`${id}_underline`)}
+          />
+        </View>
       </View>
+    </>
+  );
+  return picker ? (
+    <Pressable
+      style={styles.field}
+      testID={testID}
+      onPress={onRightIconPress}
+      accessibilityRole="button"
+      accessibilityLabel={value === '' ? placeholder : `${placeholder} ${value}`}>
+      {body}
+    </Pressable>
+  ) : (
+    <View style={styles.field} testID={testID}>
+      {body}
     </View>
   );
 }
@@ -203,8 +229,10 @@ const useStyles = createStyles({
   labelFocused: { color: '$secondColor' },
   hidden: { opacity: 0 },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
-  underline: { borderBottomWidth: '1rem', borderBottomColor: '$reminderInputBorderColor' },
-  underlineFocused: { borderBottomWidth: '2rem', borderBottomColor: '$secondColor' },
+  // Lines as views, not borders: a browser rounds border widths, which would change the room.
+  underlineRoom: { height: '2rem' },
+  underline: { height: '1rem', backgroundColor: '$reminderInputBorderColor' },
+  underlineFocused: { height: '2rem', backgroundColor: '$secondColor' },
   input: {
     flex: 1,
     fontFamily: fonts.roboto,

@@ -65,7 +65,19 @@ export function SearchBar(): React.JSX.Element {
         style={styles.language}
         accessibilityRole="button"
         {...generateTestId('search_language_button')}>
-        <Text style={styles.languageText}>{language}</Text>
+        {language === '' ? (
+          // No language is chosen until the instance's languages are loaded, and a search runs
+          // in none: the button shows what it opens rather than standing empty.
+          <Icon
+            name="language"
+            type="material"
+            size={22 * theme.$rem}
+            color={theme.$whiteTextColor}
+            {...generateTestId('search_language_icon')}
+          />
+        ) : (
+          <Text style={styles.languageText}>{language}</Text>
+        )}
       </Pressable>
       <View style={styles.separator} />
       <TextInput

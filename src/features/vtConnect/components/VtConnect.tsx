@@ -21,24 +21,33 @@ export function VtConnectView({ width = 0 }: { width?: number }): React.JSX.Elem
   const dispatch = useDispatch();
   const connected = useSelector(isConnected) === true;
   const imageWidth = width / 3;
+  const imageHeight = (imageWidth * 182) / 242;
+  // The texts keep to the left of the picture, which lies over the tile's right part, and the
+  // tile is at least as tall as the picture: long texts wrap, and the picture shows whole.
+  const textSpace = { marginRight: Math.max(0, imageWidth - 8 * theme.$rem) };
   return (
     <Pressable
       testID="vt_connect_widget"
       onPress={() => dispatch(onVtConnectWidgetPress())}
       style={[
         styles.tile,
-        { backgroundColor: connected ? theme.$vtWidgetBackgroundColor : theme.$greyColor },
+        {
+          backgroundColor: connected ? theme.$vtWidgetBackgroundColor : theme.$greyColor,
+          minHeight: imageHeight + 2 * TILE_BORDER,
+        },
       ]}>
       <Image
         testID="vt_connect_image"
         source={shippedImage(useSelector(getVtConnectImagePath))}
         resizeMode="cover"
-        style={[styles.image, { width: imageWidth, height: (imageWidth * 182) / 242 }]}
+        style={[styles.image, { width: imageWidth, height: imageHeight }]}
       />
-      <Text style={styles.title}>{useSelector(getVtConnectWidgetTitle)}</Text>
-      <Text style={styles.description}>{useSelector(getVtConnectDescription)}</Text>
-      <View style={styles.button}>
-        <Text style={styles.buttonText}>{useSelector(getVtConnectButtonTitle)}</Text>
+      <View style={textSpace}>
+        <Text style={styles.title}>{useSelector(getVtConnectWidgetTitle)}</Text>
+        <Text style={styles.description}>{useSelector(getVtConnectDescription)}</Text>
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>{useSelector(getVtConnectButtonTitle)}</Text>
+        </View>
       </View>
     </Pressable>
   );
@@ -46,12 +55,14 @@ export function VtConnectView({ width = 0 }: { width?: number }): React.JSX.Elem
 
 export const VtConnect = withSize(VtConnectView);
 
+const TILE_BORDER = 1;
+
 const useStyles = createStyles({
   tile: {
     marginHorizontal: '16rem',
     marginVertical: '12rem',
     padding: '16rem',
-    borderWidth: 1,
+    borderWidth: TILE_BORDER,
     borderColor: '$borderColor',
     borderRadius: '8rem',
     overflow: 'hidden',
@@ -63,7 +74,6 @@ const useStyles = createStyles({
     fontSize: '20rem',
     lineHeight: '26rem',
     marginTop: '8rem',
-    marginRight: '30%',
   },
   button: {
     alignSelf: 'flex-start',
