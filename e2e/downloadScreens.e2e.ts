@@ -3,6 +3,7 @@ import { join } from 'path';
 
 import type { Page } from 'playwright-core';
 
+import { signedInWithQuickWins } from './downloadSteps';
 import { openApp, put, type AppSession } from './harness';
 import { signInToHome } from './signInSteps';
 
@@ -148,14 +149,10 @@ describe('the download form and the Downloads screen in the browser', () => {
   }, 300000);
 
   it('downloads with progress shown, pauses, resumes, cancels, goes on after a reload, and lists and deletes offline', async () => {
-    session = await openApp();
+    const signedIn = await signedInWithQuickWins();
+    session = signedIn.session;
+    const course = signedIn.channel;
     const { page, instance } = session;
-    // Home's cover pictures would hold the browser's connections to the instance for a while.
-    instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
-    await signInToHome(page, instance);
-    const course = instance
-      .organisation()
-      .catalogue.courses.find(candidate => candidate.title === 'Quick wins channel')!;
     await openForm(page, course.guid);
     expect(await row(page, SCORM).innerText()).toContain('Working safely at height');
     expect(await downloadButton(page, SCORM).count()).toBe(1);

@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { openApp, type AppSession } from './harness';
+import { signInToHome } from './signInSteps';
+
 /** A row of the download form, by its item's id. */
 export const formRow = (page: Page, id: string) => page.getByTestId(`to_download_item_${id}`);
 
@@ -42,4 +45,23 @@ export async function openDownloaded(page: Page, itemId: string): Promise<void> 
 export async function backToDownloads(page: Page): Promise<void> {
   await page.getByLabel(/back$/i).filter({ visible: true }).click();
   await page.getByTestId('downloads_screen').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/**
+ * Opens the app, signs the demo learner in to Home and gives the session with the short sample
+ * channel, "Quick wins channel". Home's cover pictures are refused: they would hold the
+ * browser's connections to the instance for a while.
+ */
+export async function signedInWithQuickWins(): Promise<{
+  session: AppSession;
+  channel: { guid: string; title: string };
+}> {
+  const session = await openApp();
+  const { page, instance } = session;
+  instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
+  await signInToHome(page, instance);
+  const channel = instance
+    .organisation()
+    .catalogue.courses.find(candidate => candidate.title === 'Quick wins channel')!;
+  return { session, channel };
 }

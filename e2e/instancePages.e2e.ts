@@ -1,25 +1,13 @@
 import { mkdirSync } from 'fs';
 import { join } from 'path';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openApp, put, type AppSession } from './harness';
 import { acceptNotifications, signInByOrganisation } from './signInSteps';
+import { frameShowing } from './frameSteps';
 
 const shots = join(__dirname, '..', 'test-results', 'instance-pages');
-
-/** The frame showing an address that contains `part`, once its page has loaded. */
-async function frameShowing(page: Page, part: string): Promise<Frame> {
-  const shown = () => page.frames().find(frame => frame.url().includes(part));
-  const frame =
-    shown() ??
-    (await page.waitForEvent('framenavigated', {
-      predicate: candidate => candidate.url().includes(part),
-      timeout: 30000,
-    }));
-  await frame.waitForLoadState();
-  return frame;
-}
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
 

@@ -1,28 +1,16 @@
 import { mkdirSync } from 'fs';
 import { join } from 'path';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { untilRequest } from '../jest/waits';
 import { type AppSession, keepShownNotifications, openApp } from './harness';
 import { signInListeningToPushes } from './signInSteps';
+import { frameShowing } from './frameSteps';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'notifications');
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
-
-/** The frame showing an address that contains `part`, once its page has loaded. */
-async function frameShowing(page: Page, part: string): Promise<Frame> {
-  const shown = () => page.frames().find(frame => frame.url().includes(part));
-  const frame =
-    shown() ??
-    (await page.waitForEvent('framenavigated', {
-      predicate: candidate => candidate.url().includes(part),
-      timeout: 30000,
-    }));
-  await frame.waitForLoadState();
-  return frame;
-}
 
 declare global {
   interface Window {

@@ -10,9 +10,9 @@ import {
   downloadsOffline,
   openDownloadForm,
   openDownloaded,
+  signedInWithQuickWins,
 } from './downloadSteps';
-import { openApp, untilTracked, type AppSession } from './harness';
-import { signInToHome } from './signInSteps';
+import { untilTracked, type AppSession } from './harness';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'publishedCourses');
 
@@ -75,14 +75,10 @@ describe('courses shaped as published ones, played offline by a new learner', ()
 
   /** Signs a new learner in, downloads the item from the short channel and goes offline. */
   async function downloadedOffline(itemId: string): Promise<void> {
-    session = await openApp();
-    const { page, instance } = session;
-    // Home's cover pictures would hold the browser's connections to the instance for a while.
-    instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
-    await signInToHome(page, instance);
-    const channel = instance
-      .organisation()
-      .catalogue.courses.find(candidate => candidate.title === 'Quick wins channel')!;
+    const signedIn = await signedInWithQuickWins();
+    session = signedIn.session;
+    const channel = signedIn.channel;
+    const { page } = session;
     await openDownloadForm(page, channel.guid, itemId);
     await downloadFromForm(page, itemId);
     await downloadsOffline(page);

@@ -9,9 +9,9 @@ import {
   downloadsOffline,
   openDownloadForm,
   openDownloaded,
+  signedInWithQuickWins,
 } from './downloadSteps';
-import { openApp, stateOf, untilTracked, type AppSession } from './harness';
-import { signInToHome } from './signInSteps';
+import { stateOf, untilTracked, type AppSession } from './harness';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'reading');
 const READING = '1004';
@@ -67,14 +67,10 @@ describe('reading a downloaded PDF offline in the browser', () => {
   });
 
   it('shows the first page inside the window, and counts the reading once back online', async () => {
-    session = await openApp();
+    const signedIn = await signedInWithQuickWins();
+    session = signedIn.session;
+    const channel = signedIn.channel;
     const { page, instance } = session;
-    // Home's cover pictures would hold the browser's connections to the instance for a while.
-    instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
-    await signInToHome(page, instance);
-    const channel = instance
-      .organisation()
-      .catalogue.courses.find(candidate => candidate.title === 'Quick wins channel')!;
     await openDownloadForm(page, channel.guid, READING);
     await downloadFromForm(page, READING);
 

@@ -4,8 +4,8 @@ import { join } from 'path';
 import type { Frame, Page } from 'playwright-core';
 
 import type { StoredTracking } from '../demo/organisation';
-import { openApp, untilTracked, type AppSession } from './harness';
-import { signInToHome } from './signInSteps';
+import { signedInWithQuickWins } from './downloadSteps';
+import { untilTracked, type AppSession } from './harness';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'scormPlayer');
 
@@ -96,14 +96,10 @@ describe('playing SCORM courses offline in the browser', () => {
   });
 
   it('plays both sample courses offline, sends their progress once back online, and resumes them', async () => {
-    session = await openApp();
+    const signedIn = await signedInWithQuickWins();
+    session = signedIn.session;
+    const channel = signedIn.channel;
     const { page, instance } = session;
-    // Home's cover pictures would hold the browser's connections to the instance for a while.
-    instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
-    await signInToHome(page, instance);
-    const channel = instance
-      .organisation()
-      .catalogue.courses.find(candidate => candidate.title === 'Quick wins channel')!;
     await openForm(page, channel.guid);
     for (const course of COURSES) {
       await row(page, course.id).getByTestId('download_status_button_arrow-collapse-down').click();

@@ -1,10 +1,11 @@
 import { mkdirSync } from 'fs';
 import { join } from 'path';
 
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './harness';
 import { signInToHome } from './signInSteps';
+import { frameShowing } from './frameSteps';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'search');
 const WINDOW = { width: 390, height: 844 };
@@ -76,19 +77,6 @@ async function scrollUntilShown(page: Page, listId: string, title: string): Prom
     );
   }
   throw new Error(`"${title}" never came into the window`);
-}
-
-/** The frame showing an address that contains `part`, once its page has loaded. */
-async function frameShowing(page: Page, part: string): Promise<Frame> {
-  const shown = () => page.frames().find(frame => frame.url().includes(part));
-  const frame =
-    shown() ??
-    (await page.waitForEvent('framenavigated', {
-      predicate: candidate => candidate.url().includes(part),
-      timeout: 30000,
-    }));
-  await frame.waitForLoadState();
-  return frame;
 }
 
 /** Types the term in the search bar and submits it with the keyboard. */

@@ -117,11 +117,12 @@ describe('the settings in the browser', () => {
       open.size === 0 ? Promise.resolve() : new Promise<void>(resolve => settled.add(resolve));
     await keepShownNotifications(page);
     await signInListeningToPushes(page, instance);
-    // Home shows the instance's cover pictures, cached apart from the downloaded data.
+    // Home shows the instance's cover pictures, cached apart from the downloaded data. A list's
+    // covers show once all of its page is cached, which on a loaded machine takes a while.
     await page
       .locator('[data-testid^="course_cover_image_"]')
       .first()
-      .waitFor({ state: 'visible', timeout: 30000 });
+      .waitFor({ state: 'visible', timeout: 90000 });
     const stored = Object.keys(await page.evaluate<Record<string, number>>(listFiles('size')));
     expect(stored.filter(file => file.startsWith('/Caches/images/')).length).toBeGreaterThan(0);
     expect(stored.filter(file => file.startsWith('/Documents/'))).toEqual([]);
