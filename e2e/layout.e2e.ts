@@ -798,11 +798,12 @@ describe('a desktop window', () => {
     await page.getByTestId('home_screen').filter({ visible: true }).waitFor();
   });
 
-  it('keeps the search result cards at a readable width', async () => {
+  it('keeps the search tabs and their result cards at a readable width', async () => {
     await page.getByTestId('tab_Search').click();
     const cards = page.getByTestId('content_list_item').filter({ visible: true });
     await cards.first().waitFor({ timeout: 30000 });
     await page.screenshot({ path: join(shots, 'desktop-search.png') });
+    expectCentredColumn(await boxIn(page, page.getByTestId('search_tabs')));
     expectCentredColumn(await boxIn(page, cards));
     for (const gap of await percentageGaps(cards)) {
       expect(gap).toBeLessThanOrEqual(24);

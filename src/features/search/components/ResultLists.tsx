@@ -12,6 +12,7 @@ import {
   SeeAllButton,
 } from '../../../components';
 import { fonts } from '../../../components/fonts/fontNames';
+import { READABLE_WIDTH } from '../../../components/layout/readableWidth';
 import { createStyles, useTheme } from '../../../components/theme';
 import { generateTestId } from '../../../utils/generateTestId';
 import { getActiveLanguage } from '../../../localization/selectors';
@@ -182,7 +183,7 @@ export function SearchContentListItem({
 
 /** The no-results view. */
 export function EmptySearchResults(): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const width = Math.min(useWindowDimensions().width, READABLE_WIDTH);
   return (
     <View {...generateTestId('search_no_results')}>
       <ListEmptyComponent
@@ -199,7 +200,7 @@ export function EmptySearchResults(): React.JSX.Element {
  * search again, while the search is under way the loading dots.
  */
 function UnavailableSearch({ testId }: { testId: string }): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const width = Math.min(useWindowDimensions().width, READABLE_WIDTH);
   const styles = useStyles();
   const dispatch = useDispatch();
   const loading = useSelector(isSearchLoading);

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { fonts } from '../../../components/fonts/fontNames';
 import { Icon } from '../../../components/icons/Icon';
+import { READABLE_WIDTH, readableColumn } from '../../../components/layout/readableWidth';
 import { createStyles, useTheme } from '../../../components/theme';
 import { generateTestId } from '../../../utils/generateTestId';
 import { onTabChanged } from '../actions';
@@ -43,7 +44,8 @@ export function SearchTabs(): React.JSX.Element {
   const styles = useStyles();
   const theme = useTheme();
   const dispatch = useDispatch();
-  const { width } = useWindowDimensions();
+  // A wide window keeps the tabs and their lists in a column of readable width.
+  const width = Math.min(useWindowDimensions().width, READABLE_WIDTH);
   const active = useSelector(getActiveTabIndex);
   const warning = useSelector(isShowMoreResultsWarning);
   const titles = [
@@ -123,7 +125,7 @@ export function SearchTabs(): React.JSX.Element {
 }
 
 const useStyles = createStyles({
-  tabs: { flex: 1, backgroundColor: '$whiteBackground' },
+  tabs: { flex: 1, ...readableColumn, backgroundColor: '$whiteBackground' },
   tabBar: {
     flexDirection: 'row',
     height: '56rem',
