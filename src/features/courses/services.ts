@@ -250,26 +250,30 @@ export function fetchImages(entries: CoverEntry[]): Promise<void> {
   return failing('fetchImages', async () => {
     await utility<Promise<string>>('createDataDirectory');
     const folder = await coversFolder();
-    const base = utility<string>('getDataDirectoryPath');
     for (const entry of entries) {
       if (!isSafeCoverName(entry.courseId)) {
         continue;
       }
       // Its own temporary file: two pages listing one course fetch its cover side by side.
       temporaryCount += 1;
+      // In the cache directory, as the covers are: one on its way is no downloaded data.
       const temporary = `${TEMPORARY}/${entry.courseId}.${temporaryCount}`;
       try {
+        const temporaryFile = await utility<Promise<string>>(
+          'createCacheDirectoryForFilePath',
+          temporary,
+        );
         try {
           await utility<Promise<unknown>>('fetchImage', entry.imageUrl, temporary);
         } catch (error) {
-          await utility<Promise<void>>('removeFile', `${base}/${temporary}`).catch(() => undefined);
+          await utility<Promise<void>>('removeFile', temporaryFile).catch(() => undefined);
           throw error;
         }
         const target = `${folder}/${entry.courseId}`;
         if (await utility<Promise<boolean>>('exists', target)) {
           await utility<Promise<void>>('removeFile', target);
         }
-        await utility<Promise<void>>('moveFile', `${base}/${temporary}`, target);
+        await utility<Promise<void>>('moveFile', temporaryFile, target);
       } catch {
         // The address may carry a query with tokens: only its path goes to the log.
         console.log(`Failed to fetch image ${String(entry.imageUrl).split(/[?#]/)[0]}`);

@@ -20,7 +20,6 @@ import type {
 } from './types';
 
 const SERVICE = 'downloadFeature service';
-const COVERS = 'images';
 
 /** A page of learning objects and the server offset at which the next one starts. */
 export type LearningObjectsPage = LoadedList<LearningObject> & { offset: number };
@@ -409,12 +408,14 @@ export function addCoverSrcToById(
 ): Promise<Record<string, DownloadedCourse>> {
   return failing('addCoverSrcToById', async () => {
     const result: Record<string, DownloadedCourse> = { ...byId };
+    // Home caches the covers in the cache directory's covers folder.
+    const covers = await utility<Promise<string>>('createCoversDirectory');
     for (const guid of Object.keys(byId)) {
       // A course guid names a cover file only when it is one plain file name.
       if (!isSafeSegment(guid)) {
         continue;
       }
-      const file = await utility<string>('createDataDirectoryForFilePath', `${COVERS}/${guid}`);
+      const file = `${covers}/${guid}`;
       if (await utility<boolean>('exists', file)) {
         result[guid] = { ...byId[guid], coverSrc: file };
       }

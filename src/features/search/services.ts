@@ -408,13 +408,16 @@ export function fetchImage(url: string | undefined, fileName: string): Promise<v
     if (!isSafeFileName(fileName)) {
       throw new Error('The cover has no usable file name');
     }
-    await utility<Promise<string>>('createDataDirectory');
-    const base = utility<string>('getDataDirectoryPath');
+    // In the cache directory, as the covers are: one on its way is no downloaded data.
     const temporary = `${TEMPORARY}/${fileName}`;
+    const temporaryFile = await utility<Promise<string>>(
+      'createCacheDirectoryForFilePath',
+      temporary,
+    );
     try {
       await utility<Promise<unknown>>('fetchImage', url.trim(), temporary);
     } catch (error) {
-      await utility<Promise<void>>('removeFile', `${base}/${temporary}`).catch(() => undefined);
+      await utility<Promise<void>>('removeFile', temporaryFile).catch(() => undefined);
       throw error;
     }
     // Made when missing: on a device where nothing has made it yet the move would fail.
@@ -423,7 +426,7 @@ export function fetchImage(url: string | undefined, fileName: string): Promise<v
     if (await utility<Promise<boolean>>('exists', target)) {
       await utility<Promise<void>>('removeFile', target);
     }
-    await utility<Promise<void>>('moveFile', `${base}/${temporary}`, target);
+    await utility<Promise<void>>('moveFile', temporaryFile, target);
   });
 }
 

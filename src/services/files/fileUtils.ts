@@ -214,6 +214,32 @@ export function createCoversDirectory(): Promise<string> {
   });
 }
 
+/**
+ * A file's path under the cache directory, URI form, its folders made when missing. The path must
+ * stay inside the cache directory. A cover on its way is written there, so an unfinished one never
+ * counts as downloaded data.
+ */
+export function createCacheDirectoryForFilePath(relativePath: string): Promise<string> {
+  return guarded('createCacheDirectoryForFilePath', async () => {
+    const base = normalizePath(getCacheDirectoryPath());
+    const full = normalizePath(`${base}/${relativePath}`);
+    if (full === base || !isInside(base, full)) {
+      throw new OutsideStorageError(`outside the cache directory: ${relativePath}`);
+    }
+    const segments = relativePath.split('/');
+    segments.pop();
+    let folder = base;
+    for (const segment of segments) {
+      folder = `${folder}/${segment}`;
+      const target = confined(folder);
+      if (!(await files().exists(target))) {
+        await files().mkdir(target);
+      }
+    }
+    return uriForm(full);
+  });
+}
+
 export function createDataDirectoryForFilePath(relativePath: string): Promise<string> {
   return guarded('createDataDirectoryForFilePath', async () => {
     inDataDirectory(relativePath);

@@ -208,13 +208,14 @@ export class NetworkUtils {
     });
 
   /**
-   * Downloads an image into a file of the data directory. Only a 2xx answer becomes the file:
-   * an error page kept as a cover would show as a broken picture, so any other status fails.
+   * Downloads an image into a file of the cache directory, named relative to it. Only a 2xx
+   * answer becomes the file: an error page kept as a cover would show as a broken picture, so any
+   * other status fails.
    */
   fetchImage = (url: string, relativePath: string): Promise<NetworkResponse> =>
     guarded('fetchImage', async () => {
       const toFile = await this.registry().invoke<Promise<string>>(
-        'corvel-utils/network.createDataDirectoryForFilePath',
+        'corvel-utils/network.createCacheDirectoryForFilePath',
         relativePath,
       );
       const result = await platform('fileDownload').download({

@@ -265,8 +265,10 @@ describe('covers', () => {
     await fullLoad(app);
 
     expect(readFileSync(coverFile(failing))).toEqual(before);
-    const temporary = `${getDataDirectoryPath()}/tmp`;
-    expect(existsSync(temporary) ? readdirSync(temporary) : []).toEqual([]);
+    // Nothing of a cover on its way is left, nor ever written among the downloaded data.
+    for (const temporary of [`${getCacheDirectoryPath()}/tmp`, `${getDataDirectoryPath()}/tmp`]) {
+      expect(existsSync(temporary) ? readdirSync(temporary) : []).toEqual([]);
+    }
     const { courses } = app.slice();
     expect(courses.byId[failing].coverSrc).toBe(coverFile(failing));
     expect(courses.mandatoryIds).toEqual(MANDATORY);

@@ -12,7 +12,7 @@ import { getAppDb } from '../../../dao/support';
 import { installPlatform } from '../../../platform';
 import { NodeSqlite } from '../../../platform/sqlite/node';
 import { FileUtilsModule } from '../../../services/files/FileUtilsModule';
-import { getDataDirectoryPath } from '../../../services/files/fileUtils';
+import { createCoversDirectory, getDataDirectoryPath } from '../../../services/files/fileUtils';
 import {
   addCoverSrcToById,
   loadDownloads,
@@ -190,7 +190,9 @@ describe('cached covers', () => {
   };
 
   it('show the cached file where there is one and the remote picture elsewhere', async () => {
-    const cached = writeData('images/cached-1');
+    const cached = `${await createCoversDirectory()}/cached-1`;
+    mkdirSync(path.dirname(cached.replace(/^file:\/\//, '')), { recursive: true });
+    writeFileSync(cached.replace(/^file:\/\//, ''), 'png');
     // A file a guid climbing out of the covers folder would name.
     writeData('escape');
     const byId = {

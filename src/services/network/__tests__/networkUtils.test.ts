@@ -14,7 +14,7 @@ import { CookieJar } from '../../../platform/cookies/jar';
 import { NodeFileDownloader } from '../../../platform/fileDownload/node';
 import { createNodeHttpClient } from '../../../platform/http/node';
 import { FileUtilsModule } from '../../files/FileUtilsModule';
-import { getDataDirectoryPath } from '../../files/fileUtils';
+import { getCacheDirectoryPath, getDataDirectoryPath } from '../../files/fileUtils';
 import { NetworkUtilsModule } from '../NetworkUtilsModule';
 import type { NetworkResponse } from '../networkUtils';
 
@@ -367,7 +367,7 @@ describe('conditional JSON requests', () => {
 });
 
 describe('file downloads', () => {
-  it('fetches a cover image into the data directory and keeps the old one on an error status', async () => {
+  it('fetches a cover image into the cache directory and keeps the old one on an error status', async () => {
     const list = (await signIn(),
     await call(
       'fetchJson',
@@ -378,7 +378,7 @@ describe('file downloads', () => {
     await expect(
       call('fetchImage', course!.normalPictureUrl, `tmp/${course!.guid}`),
     ).resolves.toEqual({ status: 200 });
-    const file = `${getDataDirectoryPath()}/tmp/${course!.guid}`;
+    const file = `${getCacheDirectoryPath()}/tmp/${course!.guid}`;
     const picture = await fs.readFile(file);
     expect(picture.subarray(1, 4).toString()).toBe('PNG');
 

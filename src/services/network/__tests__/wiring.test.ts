@@ -76,6 +76,7 @@ describe('the device services in the wiring', () => {
         'createDataDirectory',
         'createDataDirectoryForFilePath',
         'createCoversDirectory',
+        'createCacheDirectoryForFilePath',
         'createDir',
         'getDirectorySize',
         'copyResourcesDirectory',
