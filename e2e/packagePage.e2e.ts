@@ -87,6 +87,18 @@ describe('a package page in the browser web view', () => {
       wanted => (window as unknown as PackagePageWindow).packagePage.events.length >= wanted,
       count,
     );
+  /** Shows the package's poster page, hearing the origin given; the address shown. */
+  const showPoster = (origin = packageOrigin) =>
+    session.page.evaluate(
+      given =>
+        (window as unknown as PackagePageWindow).packagePage.showRaw(
+          'download/course-7/poster.html',
+          given,
+        ),
+      origin,
+    );
+  /** The web view's frame, as the learner sees it. */
+  const shownFrame = () => session.page.frameLocator('[data-testid="web_view_frame"]');
   const frameAt = (prefix: string): Frame => {
     const found = session.page.frames().find(frame => frame.url().startsWith(prefix));
     if (found === undefined) {
@@ -148,15 +160,8 @@ describe('a package page in the browser web view', () => {
 
   it('hears only the envelopes its own frame posts from the origin it names', async () => {
     const from = (await heard()).length;
-    const uri = await session.page.evaluate(
-      origin =>
-        (window as unknown as PackagePageWindow).packagePage.showRaw(
-          'download/course-7/poster.html',
-          origin,
-        ),
-      packageOrigin,
-    );
-    const shown = session.page.frameLocator('[data-testid="web_view_frame"]');
+    const uri = await showPoster();
+    const shown = shownFrame();
     await shown.getByText(`load 1 for ${appOrigin}`).waitFor();
     const poster = frameAt(`${uri}#appOrigin=`);
     await poster.evaluate(`(() => {
@@ -194,14 +199,7 @@ describe('a package page in the browser web view', () => {
     const navigated = session.page.waitForEvent('framenavigated', {
       predicate: frame => frame.url() === address,
     });
-    await session.page.evaluate(
-      given =>
-        (window as unknown as PackagePageWindow).packagePage.showRaw(
-          'download/course-7/poster.html',
-          given,
-        ),
-      origin,
-    );
+    await showPoster(origin);
     const poster = await navigated;
     await poster.waitForLoadState();
     // Not told where to post, the page posts to any origin.
@@ -211,15 +209,8 @@ describe('a package page in the browser web view', () => {
   });
 
   it('hears what a heard page posts while its view closes', async () => {
-    const uri = await session.page.evaluate(
-      origin =>
-        (window as unknown as PackagePageWindow).packagePage.showRaw(
-          'download/course-7/poster.html',
-          origin,
-        ),
-      packageOrigin,
-    );
-    const shown = session.page.frameLocator('[data-testid="web_view_frame"]');
+    const uri = await showPoster();
+    const shown = shownFrame();
     await shown.getByText(/^load \d+ for /).waitFor();
     // As a course that finishes when its page goes away.
     await frameAt(`${uri}#appOrigin=`).evaluate(`addEventListener('pagehide', function () {
@@ -232,15 +223,8 @@ describe('a package page in the browser web view', () => {
   });
 
   it('reloads a heard page and goes on hearing it', async () => {
-    const uri = await session.page.evaluate(
-      origin =>
-        (window as unknown as PackagePageWindow).packagePage.showRaw(
-          'download/course-7/poster.html',
-          origin,
-        ),
-      packageOrigin,
-    );
-    const shown = session.page.frameLocator('[data-testid="web_view_frame"]');
+    const uri = await showPoster();
+    const shown = shownFrame();
     const loadsShown = async () =>
       Number(/load (\d+)/.exec((await shown.locator('#loads').textContent()) ?? '')?.[1]);
     await shown.getByText(/^load \d+ for /).waitFor();
