@@ -10,7 +10,6 @@ import type { CourseRecord, CoverEntry } from './types';
 export type { CourseRecord, CoverEntry } from './types';
 
 const SERVICE = 'coursesFeature service';
-const TEMPORARY = 'tmp';
 const COVER_WIDTH = 500;
 
 export interface UpdatedCourses {
@@ -239,41 +238,18 @@ export async function calculateImageUrl(
   return String(normalPictureUrl ?? '');
 }
 
-let temporaryCount = 0;
-
 /**
- * Fetches each cover into the temporary folder and then moves it over the old one. A cover that
- * fails (the instance answering with an error status too) leaves the old file and is logged;
- * the next cover goes on.
+ * Fetches each cover over the old one: a cover that fails (the instance answering with an error
+ * status too) leaves the old file and is logged; the next cover goes on.
  */
 export function fetchImages(entries: CoverEntry[]): Promise<void> {
   return failing('fetchImages', async () => {
-    await utility<Promise<string>>('createDataDirectory');
-    const folder = await coversFolder();
     for (const entry of entries) {
       if (!isSafeCoverName(entry.courseId)) {
         continue;
       }
-      // Its own temporary file: two pages listing one course fetch its cover side by side.
-      temporaryCount += 1;
-      // In the cache directory, as the covers are: one on its way is no downloaded data.
-      const temporary = `${TEMPORARY}/${entry.courseId}.${temporaryCount}`;
       try {
-        const temporaryFile = await utility<Promise<string>>(
-          'createCacheDirectoryForFilePath',
-          temporary,
-        );
-        try {
-          await utility<Promise<unknown>>('fetchImage', entry.imageUrl, temporary);
-        } catch (error) {
-          await utility<Promise<void>>('removeFile', temporaryFile).catch(() => undefined);
-          throw error;
-        }
-        const target = `${folder}/${entry.courseId}`;
-        if (await utility<Promise<boolean>>('exists', target)) {
-          await utility<Promise<void>>('removeFile', target);
-        }
-        await utility<Promise<void>>('moveFile', temporaryFile, target);
+        await utility<Promise<unknown>>('fetchImage', entry.imageUrl, entry.courseId);
       } catch {
         // The address may carry a query with tokens: only its path goes to the log.
         console.log(`Failed to fetch image ${String(entry.imageUrl).split(/[?#]/)[0]}`);

@@ -34,7 +34,6 @@ import type {
 } from './types';
 
 const SERVICE = 'searchFeature service';
-const TEMPORARY = 'tmp';
 /** The All tab asks one result more than it shows, to know whether to offer "see all". */
 const ALL_RESULTS_LIMIT = SEARCH_ALL_RESULTS_SECTION_LIMIT + 1;
 
@@ -396,10 +395,7 @@ export function updateCourse(record: SearchCourseRecord | null | undefined): Pro
   });
 }
 
-/**
- * Caches a cover as `<fileName>` of the covers folder: fetched into the temporary folder first,
- * so a failed fetch leaves the old cover, then moved over it.
- */
+/** Caches a cover as `<fileName>` of the covers folder; a failed fetch leaves the old cover. */
 export function fetchImage(url: string | undefined, fileName: string): Promise<void> {
   return failing('fetchImage', async () => {
     if (!isWebAddress(url)) {
@@ -408,25 +404,7 @@ export function fetchImage(url: string | undefined, fileName: string): Promise<v
     if (!isSafeFileName(fileName)) {
       throw new Error('The cover has no usable file name');
     }
-    // In the cache directory, as the covers are: one on its way is no downloaded data.
-    const temporary = `${TEMPORARY}/${fileName}`;
-    const temporaryFile = await utility<Promise<string>>(
-      'createCacheDirectoryForFilePath',
-      temporary,
-    );
-    try {
-      await utility<Promise<unknown>>('fetchImage', url.trim(), temporary);
-    } catch (error) {
-      await utility<Promise<void>>('removeFile', temporaryFile).catch(() => undefined);
-      throw error;
-    }
-    // Made when missing: on a device where nothing has made it yet the move would fail.
-    const covers = await utility<Promise<string>>('createCoversDirectory');
-    const target = `${covers}/${fileName}`;
-    if (await utility<Promise<boolean>>('exists', target)) {
-      await utility<Promise<void>>('removeFile', target);
-    }
-    await utility<Promise<void>>('moveFile', temporaryFile, target);
+    await utility<Promise<unknown>>('fetchImage', url.trim(), fileName);
   });
 }
 

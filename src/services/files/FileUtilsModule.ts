@@ -11,7 +11,6 @@ const methods: Record<string, AnyFunction> = {
   createDataDirectory: () => fileUtils.createDataDirectory(),
   createDataDirectoryForFilePath: fileUtils.createDataDirectoryForFilePath,
   createCoversDirectory: () => fileUtils.createCoversDirectory(),
-  createCacheDirectoryForFilePath: fileUtils.createCacheDirectoryForFilePath,
   createDir: fileUtils.createDir,
   getDirectorySize: fileUtils.getDirectorySize,
   copyResourcesDirectory: fileUtils.copyResourcesDirectory,

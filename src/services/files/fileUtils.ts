@@ -214,42 +214,20 @@ export function createCoversDirectory(): Promise<string> {
   });
 }
 
-/** Makes the folders a file's path relative to `base` names, those missing, one by one. */
-async function makeFoldersOf(base: string, relativePath: string): Promise<void> {
-  const segments = relativePath.split('/');
-  segments.pop();
-  let folder = base;
-  for (const segment of segments) {
-    folder = `${folder}/${segment}`;
-    const target = confined(folder);
-    if (!(await files().exists(target))) {
-      await files().mkdir(target);
-    }
-  }
-}
-
-/**
- * A file's path under the cache directory, URI form, its folders made when missing. The path must
- * stay inside the cache directory. A cover on its way is written there, so an unfinished one never
- * counts as downloaded data.
- */
-export function createCacheDirectoryForFilePath(relativePath: string): Promise<string> {
-  return guarded('createCacheDirectoryForFilePath', async () => {
-    const base = normalizePath(getCacheDirectoryPath());
-    const full = normalizePath(`${base}/${relativePath}`);
-    if (full === base || !isInside(base, full)) {
-      throw new OutsideStorageError(`outside the cache directory: ${relativePath}`);
-    }
-    await makeFoldersOf(base, relativePath);
-    return uriForm(full);
-  });
-}
-
 export function createDataDirectoryForFilePath(relativePath: string): Promise<string> {
   return guarded('createDataDirectoryForFilePath', async () => {
     inDataDirectory(relativePath);
     const base = await createDataDirectory();
-    await makeFoldersOf(base, relativePath);
+    const segments = relativePath.split('/');
+    segments.pop();
+    let folder = base;
+    for (const segment of segments) {
+      folder = `${folder}/${segment}`;
+      const target = confined(folder);
+      if (!(await files().exists(target))) {
+        await files().mkdir(target);
+      }
+    }
     return `${base}/${relativePath}`;
   });
 }

@@ -8,6 +8,7 @@ import {
   type ParsedCookie,
 } from '../../platform/cookies/setCookie';
 import type { FileDownloadResult } from '../../platform/fileDownload/port';
+import { isSafeSegment } from '../../platform/fileSystem/paths';
 import type { HttpRequest, HttpResponse } from '../../platform/http/port';
 import { NoAnswerError } from '../serviceError';
 
@@ -208,19 +209,21 @@ export class NetworkUtils {
     });
 
   /**
-   * Downloads an image into a file of the cache directory, named relative to it. Only a 2xx
-   * answer becomes the file: an error page kept as a cover would show as a broken picture, so any
-   * other status fails.
+   * Downloads a cover picture into the covers folder as `fileName`, one plain file name. The
+   * download replaces the old cover only with a whole 2xx answer and otherwise leaves it, so an
+   * error page never shows as a broken picture: any other status fails.
    */
-  fetchImage = (url: string, relativePath: string): Promise<NetworkResponse> =>
+  fetchImage = (url: string, fileName: string): Promise<NetworkResponse> =>
     guarded('fetchImage', async () => {
-      const toFile = await this.registry().invoke<Promise<string>>(
-        'corvel-utils/network.createCacheDirectoryForFilePath',
-        relativePath,
+      if (!isSafeSegment(fileName)) {
+        throw new Error('a cover is named by one plain file name');
+      }
+      const covers = await this.registry().invoke<Promise<string>>(
+        'corvel-utils/network.createCoversDirectory',
       );
       const result = await platform('fileDownload').download({
         fromUrl: url,
-        toFile,
+        toFile: `${covers}/${fileName}`,
         headers: { 'Content-Type': 'image' },
       });
       if (result.statusCode < 200 || result.statusCode > 299) {

@@ -265,10 +265,10 @@ describe('covers', () => {
     await fullLoad(app);
 
     expect(readFileSync(coverFile(failing))).toEqual(before);
-    // Nothing of a cover on its way is left, nor ever written among the downloaded data.
-    for (const temporary of [`${getCacheDirectoryPath()}/tmp`, `${getDataDirectoryPath()}/tmp`]) {
-      expect(existsSync(temporary) ? readdirSync(temporary) : []).toEqual([]);
-    }
+    // Nothing of a cover on its way is left beside the covers, nor among the downloaded data.
+    const covers = `${getCacheDirectoryPath()}/images`;
+    expect(readdirSync(covers).filter(name => !/^[A-Za-z0-9_-]+$/.test(name))).toEqual([]);
+    expect(existsSync(`${getDataDirectoryPath()}/tmp`)).toBe(false);
     const { courses } = app.slice();
     expect(courses.byId[failing].coverSrc).toBe(coverFile(failing));
     expect(courses.mandatoryIds).toEqual(MANDATORY);

@@ -1,5 +1,5 @@
 import { brotliCompressSync } from 'zlib';
-import { promises as fs } from 'fs';
+import { existsSync, promises as fs } from 'fs';
 import { strToU8, zipSync } from 'fflate';
 import http from 'http';
 import type { AddressInfo } from 'net';
@@ -367,7 +367,7 @@ describe('conditional JSON requests', () => {
 });
 
 describe('file downloads', () => {
-  it('fetches a cover image into the cache directory and keeps the old one on an error status', async () => {
+  it('fetches a cover into the covers folder and keeps the old one on an error status', async () => {
     const list = (await signIn(),
     await call(
       'fetchJson',
@@ -375,18 +375,26 @@ describe('file downloads', () => {
     )) as { json: { value: Array<{ guid: string; normalPictureUrl: string }> } };
     const course = list.json.value.find(item => item.normalPictureUrl);
     expect(course).toBeDefined();
-    await expect(
-      call('fetchImage', course!.normalPictureUrl, `tmp/${course!.guid}`),
-    ).resolves.toEqual({ status: 200 });
-    const file = `${getCacheDirectoryPath()}/tmp/${course!.guid}`;
+    await expect(call('fetchImage', course!.normalPictureUrl, course!.guid)).resolves.toEqual({
+      status: 200,
+    });
+    const file = `${getCacheDirectoryPath()}/images/${course!.guid}`;
     const picture = await fs.readFile(file);
     expect(picture.subarray(1, 4).toString()).toBe('PNG');
 
     await expect(
-      call('fetchImage', `${instance.instanceUrl}files/pictures/none.png`, `tmp/${course!.guid}`),
+      call('fetchImage', `${instance.instanceUrl}files/pictures/none.png`, course!.guid),
     ).rejects.toEqual(new Error('corvel-network-utils: fetchImage failed'));
     expect(await fs.readFile(file)).toEqual(picture);
-    expect(await filesBeside(file)).toEqual([course!.guid]);
+    // Nothing partial is left beside it.
+    expect((await filesBeside(file)).filter(name => name.startsWith(course!.guid))).toEqual([
+      course!.guid,
+    ]);
+    // A name that would reach outside the covers folder is refused before any request.
+    await expect(call('fetchImage', course!.normalPictureUrl, '../escape')).rejects.toEqual(
+      new Error('corvel-network-utils: fetchImage failed'),
+    );
+    expect(existsSync(`${getCacheDirectoryPath()}/escape`)).toBe(false);
   });
 
   it('streams a package to disk with progress up to its length', async () => {

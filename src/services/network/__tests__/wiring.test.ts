@@ -76,7 +76,6 @@ describe('the device services in the wiring', () => {
         'createDataDirectory',
         'createDataDirectoryForFilePath',
         'createCoversDirectory',
-        'createCacheDirectoryForFilePath',
         'createDir',
         'getDirectorySize',
         'copyResourcesDirectory',
