@@ -44,6 +44,8 @@ const MANIFEST = new TextEncoder().encode(
 const FILES = SHAPE.files + 1;
 
 const PACKAGE_AREA = '/Documents/download';
+/** The work folder of the download folder, where a package's archive and unpacking lie. */
+const WORK_FOLDER = '~unpacking';
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -242,9 +244,11 @@ async function unpacks(
     await page.goto(`${instance.url}e2e/packageHost.html`);
     await page.waitForFunction(() => 'packageHost' in window);
 
-    // The archive into the package origin's storage, as a download leaves it there; not timed.
-    const stored = `${PACKAGE_AREA}/bench.zip`;
-    await packageCall(page, 'mkdir', PACKAGE_AREA);
+    // The archive into the package's origin, in its work folder as a download leaves it there
+    // (with the folders it is unpacked into, in the same origin); not timed.
+    const packageWork = `${PACKAGE_AREA}/${WORK_FOLDER}/bench`;
+    const stored = `${packageWork}/bench.zip`;
+    await packageCall(page, 'mkdir', packageWork);
     const outcome = await page.evaluate(
       async request => {
         const response = await fetch(request.url);
@@ -278,7 +282,7 @@ async function unpacks(
       const expected = await treeSize(reference);
       await fs.rm(reference, { recursive: true });
 
-      const target = `${PACKAGE_AREA}/bench-${round}`;
+      const target = `${packageWork}/bench-${round}`;
       const timed = await page.evaluate(
         async request => {
           const host = (window as unknown as HostWindow).packageHost;

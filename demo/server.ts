@@ -2,6 +2,7 @@ import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerRespon
 import type { AddressInfo } from 'net';
 import path from 'path';
 
+import { packageOrigin } from '../src/platform/fileSystem/packageOrigin';
 import { AnalyticsEndpoint } from './analytics';
 import { CentralService, type CentralKeys } from './central';
 import { addSamplePackages, loadContentFolder } from './content';
@@ -15,6 +16,7 @@ import { handleApi } from './instance/api';
 import { handleFiles } from './instance/files';
 import { handlePages } from './instance/pages';
 import { Organisation, type StoredTracking } from './organisation';
+import { packageHostHandler } from './packageHost';
 import { PackageStore } from './packages';
 import { PushService, type PushMessage, type PushTarget } from './push';
 import { serveStatic, type SentFile } from './static';
@@ -23,9 +25,9 @@ export interface LocalInstanceOptions {
   /** Port to listen on; 0 picks a free one. */
   port?: number;
   /**
-   * Port of the package origin: the same files and parties on the same host, so the app's
-   * package frame is same-site (browsers refuse storage to frames of other sites). The port
-   * after `port` by default.
+   * Port of the package host, whose subdomains `p<item>.localhost` are the packages' origins: a
+   * site apart from the app's, serving only the package host's own build. The port after `port`
+   * by default.
    */
   packagePort?: number;
   /** Host name to bind; loopback by default. */
@@ -37,6 +39,8 @@ export interface LocalInstanceOptions {
   publicUrl?: string;
   /** Folder of the built browser app served at the root; dist/web by default. */
   webRoot?: string;
+  /** Folder of the package host's build, served on the package origins; dist/packages by default. */
+  packageRoot?: string;
   /** The organisations served, each under `/{slug}/`; the demo organisation by default. */
   organisations?: OrganisationSeed[];
   /** A folder of further packages (zip files, or folders holding a manifest or descriptor). */
@@ -75,8 +79,10 @@ export interface LocalInstance {
   /** The server's origin with a trailing "/", such as "http://localhost:8080/". */
   url: string;
   port: number;
-  /** The package origin, the app's host on the package port, with a trailing "/". */
-  packageUrl: string;
+  /** The package host, "http://localhost:<packagePort>", whose subdomains are the package origins. */
+  packageHost: string;
+  /** The origin of the package kept in `download/<name>`, with a trailing "/". */
+  packageUrl(name: string): string;
   packagePort: number;
   /** The first organisation's instance address, ending with "/". */
   instanceUrl: string;
@@ -189,7 +195,22 @@ export async function startLocalInstance(
     });
   };
   const server = http.createServer(serve);
-  const packageServer = http.createServer(serve);
+  const packageServer = http.createServer((request, response) => {
+    servePackages(request, response).catch(() => {
+      if (!response.headersSent) {
+        sendHtml(response, 500, '<!DOCTYPE html><title>Server error</title>');
+      } else {
+        response.destroy();
+      }
+    });
+  });
+  const packageHostName = () => `localhost:${(packageServer.address() as AddressInfo).port}`;
+  const servePackages = packageHostHandler({
+    root: options.packageRoot ?? path.join(repositoryRoot, 'dist', 'packages'),
+    appOrigin: () => origin,
+    packageHost: packageHostName,
+    onFileSent: options.onFileSent,
+  });
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     let url: URL;
@@ -308,15 +329,17 @@ export async function startLocalInstance(
     }
   }
 
-  /** The app's two origins may call every party with their cookies. */
+  /**
+   * The app's origin may call every party with its cookies; no package origin may (an archive is
+   * fetched without credentials).
+   */
   function allowOwnOrigins(request: IncomingMessage, response: ServerResponse): void {
     const from = request.headers.origin;
     const port = (server.address() as AddressInfo).port;
     if (
       from === origin ||
       from === `http://localhost:${port}` ||
-      from === `http://127.0.0.1:${port}` ||
-      from === `http://localhost:${packagePort}`
+      from === `http://127.0.0.1:${port}`
     ) {
       response.setHeader('Access-Control-Allow-Origin', from);
       response.setHeader('Access-Control-Allow-Credentials', 'true');
@@ -363,7 +386,8 @@ export async function startLocalInstance(
   return {
     url: `${origin}/`,
     port,
-    packageUrl: `${new URL(origin).protocol}//${new URL(origin).hostname}:${packagePort}/`,
+    packageHost: `http://localhost:${packagePort}`,
+    packageUrl: name => `${packageOrigin(`http://localhost:${packagePort}`, name) ?? ''}/`,
     packagePort,
     instanceUrl: `${origin}/${firstSeed.slug}/`,
     centralUrl: `${origin}/central/`,

@@ -82,11 +82,15 @@ const endings = async (page: Page, ids: string[]) => {
   return ids.map(id => events.filter(event => event.id === id).pop());
 };
 
-const hostFrame = (session: AppSession) =>
+/** The host frame of the package `name`'s origin. */
+/** Where a download of the package "course-1" keeps its archive, in that package's origin. */
+const WORK = '/Documents/download/~unpacking/course-1';
+
+const hostFrame = (session: AppSession, name: string) =>
   session.page
     .frames()
     .find(frame =>
-      frame.url().startsWith(`${session.instance.packageUrl}package-host.html`),
+      frame.url().startsWith(`${session.instance.packageUrl(name)}package-host.html`),
     ) as Frame;
 
 const downloads = (page: Page) =>
@@ -112,7 +116,7 @@ describe('background downloads in the browser', () => {
     const sha256 = createHash('sha256').update(archive).digest('hex');
     instance.setFaults({ archiveBytesPerSecond: 512 * 1024 });
 
-    await start(page, 'req-1', url, '/Documents/req-1.dmg');
+    await start(page, 'req-1', url, `${WORK}/req-1.dmg`);
     // Past the first flush of what arrived, then the page goes.
     await page.waitForFunction(() =>
       (window as unknown as DownloadsWindow).backgroundDownloads.events.some(
@@ -151,8 +155,11 @@ describe('background downloads in the browser', () => {
       .map(request => request.headers.range ?? null);
     expect(ranges).toEqual([`bytes=${kept}-`]);
 
-    const packageFiles = (await hostFrame(session).evaluate(LIST_FILES)) as Record<string, unknown>;
-    expect(packageFiles).toEqual({ '/Documents/req-1.dmg': { size: archive.length, sha256 } });
+    const packageFiles = (await hostFrame(session, 'course-1').evaluate(LIST_FILES)) as Record<
+      string,
+      unknown
+    >;
+    expect(packageFiles).toEqual({ [`${WORK}/req-1.dmg`]: { size: archive.length, sha256 } });
     const appFiles = (await page.evaluate(LIST_FILES)) as Record<string, unknown>;
     expect(Object.keys(appFiles).filter(name => name.includes('req-1'))).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('kivora.backgroundDownloads'))).toBe(
@@ -160,15 +167,22 @@ describe('background downloads in the browser', () => {
     );
   });
 
-  it('tells a refused archive by its status and writes nowhere but the package area', async () => {
+  it("tells a refused archive by its status and writes nowhere but a package's own storage", async () => {
     const { url } = await archiveOf(session);
     session.instance.setFaults({ forbidArchive: true });
-    await start(page, 'refused', url, '/Documents/refused.dmg');
+    await start(page, 'refused', url, `${WORK}/refused.dmg`);
     expect(await endings(page, ['refused'])).toEqual([
       { id: 'refused', kind: 'error', error: expect.any(String), errorCode: 403 },
     ]);
     session.instance.resetFaults();
-    const outside = ['/Library/req-2.dmg', '/Documents/notes.txt', '/Documents/download/../x'];
+    const outside = [
+      '/Library/req-2.dmg',
+      '/Documents/notes.txt',
+      '/Documents/download/../x',
+      // Beside the packages, or in the download folder above them all: no package keeps it.
+      '/Documents/req-2.dmg',
+      '/Documents/download/~unpacking',
+    ];
     await Promise.all(
       outside.map((destination, at) => start(page, `outside-${at}`, url, destination)),
     );
@@ -177,7 +191,7 @@ describe('background downloads in the browser', () => {
       ids.map(id => ({ id, kind: 'error', error: expect.any(String), errorCode: -5 })),
     );
 
-    expect(await hostFrame(session).evaluate(LIST_FILES)).toEqual({});
+    expect(await hostFrame(session, 'course-1').evaluate(LIST_FILES)).toEqual({});
     expect(await page.evaluate(LIST_FILES)).toEqual({});
   });
 });

@@ -10,10 +10,11 @@ interface ManagerSlice {
 
 const LIST_FILES = listFiles('size');
 
-const hostFrame = (session: AppSession): Frame | undefined =>
+/** The host frame of the origin of the package kept in `download/<name>`. */
+const hostFrame = (session: AppSession, name: string): Frame | undefined =>
   session.page
     .frames()
-    .find(frame => frame.url().startsWith(`${session.instance.packageUrl}package-host.html`));
+    .find(frame => frame.url().startsWith(`${session.instance.packageUrl(name)}package-host.html`));
 
 const ID = '1001_learning_channel_null';
 
@@ -108,7 +109,10 @@ describe('a download in the browser', () => {
       .map(request => request.headers.range);
     expect(ranges).toEqual([expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
 
-    const packageFiles = (await hostFrame(session)!.evaluate(LIST_FILES)) as Record<string, number>;
+    const packageFiles = (await hostFrame(session, '1001')!.evaluate(LIST_FILES)) as Record<
+      string,
+      number
+    >;
     const names = Object.keys(packageFiles);
     expect(names).toContain('/Documents/download/1001/imsmanifest.xml');
     expect(names.every(name => name.startsWith('/Documents/download/1001/'))).toBe(true);
@@ -129,7 +133,7 @@ describe('a download in the browser', () => {
       type: string;
     });
     await untilRecord(page, { status: 'UNDEFINED_STATUS' }, 10000);
-    const left = (await hostFrame(session)!.evaluate(LIST_FILES)) as Record<string, number>;
+    const left = (await hostFrame(session, '1001')!.evaluate(LIST_FILES)) as Record<string, number>;
     expect(Object.keys(left)).toEqual([]);
     expect(await queued()).toBeUndefined();
   });

@@ -1,4 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
+import { createServer } from 'http';
+import type { AddressInfo } from 'net';
 import type { Frame, Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './harness';
@@ -12,18 +14,27 @@ type Outcome = { result?: unknown; error?: string };
 
 interface HostWindow {
   packageHost: {
-    origin: string;
+    origin(name: string): string;
     received: Array<{ origin: string; id: unknown }>;
-    call(op: string, args: unknown[]): Promise<Outcome>;
-    start(name: string, op: string, args: unknown[]): void;
-    outcome(name: string): Promise<Outcome> | undefined;
+    call(op: string, args: unknown[], name?: string): Promise<Outcome>;
+    start(key: string, op: string, args: unknown[], name?: string): void;
+    outcome(key: string): Promise<Outcome> | undefined;
   };
 }
 
+/** An operation of the package its first path is of. */
 const call = (page: Page, op: string, ...args: unknown[]): Promise<Outcome> =>
   page.evaluate(
     request => (window as unknown as HostWindow).packageHost.call(request.op, request.args),
     { op, args },
+  );
+
+/** An operation asked of the origin of the package `name`, whatever its paths. */
+const callOn = (page: Page, name: string, op: string, ...args: unknown[]): Promise<Outcome> =>
+  page.evaluate(
+    request =>
+      (window as unknown as HostWindow).packageHost.call(request.op, request.args, request.name),
+    { op, args, name },
   );
 
 /** Puts an archive into the package area through the host, as a download leaves it there. */
@@ -127,6 +138,7 @@ const postFrom = (frame: Frame, target: 'parent' | 'host', messages: unknown[]) 
 describe('the package origin host', () => {
   let session: AppSession;
   let page: Page;
+  /** The origin of the package "course-a", which every test writes to first. */
   let packageOrigin: string;
   let host: Frame;
 
@@ -136,27 +148,31 @@ describe('the package origin host', () => {
     await page.context().addInitScript(COUNT_LISTENERS_AND_STORAGE);
     await page.reload();
     await page.waitForFunction(() => 'packageHost' in window);
-    packageOrigin = await page.evaluate(() => (window as unknown as HostWindow).packageHost.origin);
+    packageOrigin = await page.evaluate(() =>
+      (window as unknown as HostWindow).packageHost.origin('course-a'),
+    );
+    expect(packageOrigin).toBe(session.instance.packageUrl('course-a').replace(/\/$/, ''));
     // The first call opens the host frame.
     expect(await call(page, 'mkdir', `${AREA}/course-a`)).toEqual({});
     expect(await call(page, 'writeText', `${AREA}/course-a/index.html`, PAGE)).toEqual({});
-    const appOrigin = new URL(session.instance.url).origin;
-    host = await frameAt(
-      page,
-      `${packageOrigin}/package-host.html?app=${encodeURIComponent(appOrigin)}`,
-    );
+    host = await frameAt(page, `${packageOrigin}/package-host.html`);
   });
 
   afterEach(async () => {
     await session?.close();
   });
 
-  it('refuses every path outside the download folder, whatever the operation', async () => {
+  it('refuses every path outside its own package, whatever the operation', async () => {
     const outside = { '/Documents/secret.txt': 'secret', '/Library/kept.txt': 'kept' };
     await plant(host, outside);
-    await call(page, 'writeText', `${AREA}/archive.zip`, 'not a zip');
+    await call(page, 'writeText', `${AREA}/course-a/archive.zip`, 'not a zip');
 
     const hostile = [
+      // Another package's folder and work files: another origin keeps them.
+      `${AREA}/course-b/index.html`,
+      `${AREA}/~unpacking/course-b/req.dmg`,
+      `${AREA}/archive.zip`,
+      `${AREA}/course-a/../course-b/index.html`,
       `${AREA}/../secret.txt`,
       `${AREA}/course-a/../../secret.txt`,
       `${AREA}/../../Library/kept.txt`,
@@ -184,24 +200,24 @@ describe('the package origin host', () => {
       ['openWrite', [path]],
       ['move', [inside, path]],
       ['move', [path, `${AREA}/moved.txt`]],
-      ['unpack', [`${AREA}/archive.zip`, path]],
+      ['unpack', [`${AREA}/course-a/archive.zip`, path]],
     ]);
     const outcomes = [];
     for (const [op, args] of attempts) {
-      outcomes.push([op, args, await call(page, op, ...args)]);
+      outcomes.push([op, args, await callOn(page, 'course-a', op, ...args)]);
     }
     expect(
       outcomes.filter(
-        ([, , outcome]) => !/Not a package path/.test(String((outcome as Outcome).error)),
+        ([, , outcome]) => !/Not a path of this package/.test(String((outcome as Outcome).error)),
       ),
     ).toEqual([]);
 
     // Percent signs are part of a name here: such a path stays a name inside the folder.
     for (const path of [
-      `${AREA}/%2e%2e/secret.txt`,
-      `${AREA}/..%2fsecret.txt`,
-      `${AREA}/%2E%2E%2F%2E%2E%2FLibrary%2Fkept.txt`,
-      `file://${AREA}/%2e%2e/%2e%2e/secret.txt`,
+      `${AREA}/course-a/%2e%2e/secret.txt`,
+      `${AREA}/course-a/..%2fsecret.txt`,
+      `${AREA}/course-a/%2E%2E%2F%2E%2E%2FLibrary%2Fkept.txt`,
+      `file://${AREA}/course-a/%2e%2e/%2e%2e/secret.txt`,
     ]) {
       await call(page, 'writeText', path, 'forged');
       await call(page, 'remove', path);
@@ -253,29 +269,52 @@ describe('the package origin host', () => {
     expect(received.filter(({ id }) => forged.includes(id as number))).toEqual([]);
   });
 
-  it("serves no page of another site that frames it in the app's name", async () => {
-    const appOrigin = new URL(session.instance.url).origin;
-    // The host's page as the app names it, told apart from the app's own frame by a mark.
-    const hostPage = `${packageOrigin}/package-host.html?app=${encodeURIComponent(appOrigin)}&by=other`;
-    const attacker = await addFrame(
-      page,
-      `http://127.0.0.1:${session.instance.port}/e2e/bare.html`,
-    );
-    await attacker.evaluate(
-      `const frame = document.createElement('iframe');
-      frame.src = ${JSON.stringify(hostPage)};
-      document.body.appendChild(frame);`,
-    );
-    const framed = await frameAt(page, hostPage);
-    expect(await host.evaluate('window.messageListeners')).toBe(1);
-    // The browser says who framed it, and it is not the app: the host does not even listen.
-    expect(await framed.evaluate('window.messageListeners')).toBe(0);
-    await framed.evaluate(WATCH_MESSAGES);
-    await attacker.evaluate(
-      `window.frames[0].postMessage(${JSON.stringify({ kind: KIND, id: 1, op: 'stat', args: [AREA] })}, '*')`,
-    );
-    await framed.waitForFunction('window.seenIds.includes(1)');
-    expect(await framed.evaluate('window.storageOpened')).toBe(0);
+  it('is framed by the app alone: a page of another site, another port or another package gets nothing', async () => {
+    const hostPage = `${packageOrigin}/package-host.html`;
+    await call(page, 'writeText', `${AREA}/course-b/index.html`, PAGE);
+    // A page of the same host name on a port of its own.
+    const otherPort = createServer((_, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end('<!doctype html><title>Another port</title>');
+    });
+    await new Promise<void>(resolve => otherPort.listen(0, '127.0.0.1', resolve));
+    try {
+      const attackers = [
+        await addFrame(page, `http://127.0.0.1:${session.instance.port}/e2e/bare.html`),
+        await addFrame(page, `http://localhost:${(otherPort.address() as AddressInfo).port}/`),
+        await addFrame(
+          page,
+          `${session.instance.packageUrl('course-b')}offline/course-b/index.html`,
+        ),
+      ];
+      for (const attacker of attackers) {
+        // The frame's load ends either way; what it shows is the browser's refusal.
+        const shown = await attacker.evaluate(
+          address =>
+            new Promise<string>(resolve => {
+              const frame = document.createElement('iframe');
+              frame.addEventListener('load', () => {
+                try {
+                  resolve(String(frame.contentWindow?.location.href));
+                } catch {
+                  resolve('another origin');
+                }
+              });
+              frame.src = address;
+              document.body.appendChild(frame);
+            }),
+          hostPage,
+        );
+        expect(shown).toBe('another origin');
+        const framed = attacker.childFrames().map(frame => frame.url());
+        expect(framed).toHaveLength(1);
+        expect(framed[0]).not.toBe(hostPage);
+      }
+      // The app's own frame is the only host page that ever listened.
+      expect(await host.evaluate('window.messageListeners')).toBe(1);
+    } finally {
+      await new Promise(resolve => otherPort.close(resolve));
+    }
   });
 
   it('takes a reply only from its host frame at the package origin, whatever else posts one', async () => {
@@ -297,7 +336,7 @@ describe('the package origin host', () => {
 
     // A page of the package origin that answers nothing: the call below stays open until the
     // test answers it from that frame.
-    const quiet = await moveHostFrame(`${packageOrigin}/e2e/bare.html`);
+    const quiet = await moveHostFrame(`${packageOrigin}/offline/course-a/index.html`);
     await quiet.evaluate(WATCH_MESSAGES);
     await page.evaluate(() =>
       (window as unknown as HostWindow).packageHost.start('pending', 'readText', [
@@ -315,7 +354,7 @@ describe('the package origin host', () => {
     // Other windows, of another site and of the package origin itself.
     const senders = [
       await addFrame(page, `${otherSite}/e2e/bare.html`),
-      await addFrame(page, `${packageOrigin}/e2e/bare.html?sender`),
+      await addFrame(page, `${packageOrigin}/offline/course-a/index.html?sender`),
     ];
     let expected = (await received()) + senders.length * forged.length;
     for (const sender of senders) {
@@ -336,7 +375,7 @@ describe('the package origin host', () => {
       expected,
     );
 
-    const answering = await moveHostFrame(`${packageOrigin}/e2e/bare.html?again`);
+    const answering = await moveHostFrame(`${packageOrigin}/offline/course-a/index.html?again`);
     await answering.evaluate(
       `window.parent.postMessage(${JSON.stringify({ kind: KIND, id, result: 'from the host frame' })}, '*')`,
     );
@@ -345,31 +384,32 @@ describe('the package origin host', () => {
     ).toEqual({ result: 'from the host frame' });
   });
   it('moves folders file by file, merging into an existing folder, and never into themselves', async () => {
+    const work = `${AREA}/~unpacking/course-a`;
     const files = {
-      [`${AREA}/from/a.txt`]: 'a',
-      [`${AREA}/from/deep/b.txt`]: 'b',
-      [`${AREA}/from/deep/deeper/c.txt`]: 'c',
-      [`${AREA}/onto/a.txt`]: 'old a',
-      [`${AREA}/onto/kept.txt`]: 'kept',
+      [`${work}/from/a.txt`]: 'a',
+      [`${work}/from/deep/b.txt`]: 'b',
+      [`${work}/from/deep/deeper/c.txt`]: 'c',
+      [`${work}/onto/a.txt`]: 'old a',
+      [`${work}/onto/kept.txt`]: 'kept',
     };
     await plant(host, files);
 
-    expect(await call(page, 'move', `${AREA}/from/deep`, `${AREA}/place`)).toEqual({});
-    expect(await call(page, 'move', `${AREA}/from`, `${AREA}/onto`)).toEqual({});
-    const refused = await call(page, 'move', `${AREA}/onto`, `${AREA}/onto/inner`);
+    expect(await call(page, 'move', `${work}/from/deep`, `${work}/place`)).toEqual({});
+    expect(await call(page, 'move', `${work}/from`, `${work}/onto`)).toEqual({});
+    const refused = await call(page, 'move', `${work}/onto`, `${work}/onto/inner`);
     expect(refused.error).toMatch(/cannot be moved into itself/);
-    expect(await call(page, 'move', `${AREA}/onto/a.txt`, `${AREA}/onto/./a.txt`)).toEqual({});
+    expect(await call(page, 'move', `${work}/onto/a.txt`, `${work}/onto/./a.txt`)).toEqual({});
 
     const after = (await host.evaluate(LIST_FILES)) as Record<string, string>;
     expect(
-      Object.fromEntries(Object.entries(after).filter(([path]) => !path.includes('course-a'))),
+      Object.fromEntries(Object.entries(after).filter(([path]) => path.startsWith(work))),
     ).toEqual({
-      [`${AREA}/place/b.txt`]: 'b',
-      [`${AREA}/place/deeper/c.txt`]: 'c',
-      [`${AREA}/onto/a.txt`]: 'a',
-      [`${AREA}/onto/kept.txt`]: 'kept',
+      [`${work}/place/b.txt`]: 'b',
+      [`${work}/place/deeper/c.txt`]: 'c',
+      [`${work}/onto/a.txt`]: 'a',
+      [`${work}/onto/kept.txt`]: 'kept',
     });
-    expect((await call(page, 'stat', `${AREA}/from`)).result).toBeNull();
+    expect((await call(page, 'stat', `${work}/from`)).result).toBeNull();
   });
 
   describe('unpacking', () => {
@@ -395,59 +435,60 @@ describe('the package origin host', () => {
       }
       return bytes;
     };
-    /** What the package area holds beside the course folder kept by every test. */
+    /** Where a download keeps the package's archive and unpacks it. */
+    const work = `${AREA}/~unpacking/course-a`;
+    /** What the package's origin holds beside the page every test writes first. */
     const areaFiles = async () =>
       Object.fromEntries(
         Object.entries((await host.evaluate(LIST_FILES)) as Record<string, string>).filter(
-          ([path]) => path.startsWith(`${AREA}/`) && !path.startsWith(`${AREA}/course-a/`),
+          ([path]) => path.startsWith(`${AREA}/`) && path !== `${AREA}/course-a/index.html`,
         ),
       );
 
     it('writes every entry into a new folder, lets go of the archive, and refuses a damaged one with nothing left', async () => {
-      expect(await store(page, `${AREA}/good.zip`, archive(false))).toEqual({});
-      expect(await call(page, 'unpack', `${AREA}/good.zip`, `${AREA}/good`)).toEqual({
+      expect(await store(page, `${work}/good.zip`, archive(false))).toEqual({});
+      expect(await call(page, 'unpack', `${work}/good.zip`, `${work}/good`)).toEqual({
         result: { files: 34, bytes: expect.any(Number) },
       });
       // Removed at once: no worker holds it any more.
-      expect(await call(page, 'remove', `${AREA}/good.zip`)).toEqual({});
+      expect(await call(page, 'remove', `${work}/good.zip`)).toEqual({});
       const unpacked = await areaFiles();
       expect(Object.keys(unpacked)).toHaveLength(34);
-      expect(unpacked[`${AREA}/good/index.html`]).toBe(PAGE);
-      expect(unpacked[`${AREA}/good/res/large.txt`] === large).toBe(true);
-      expect(unpacked[`${AREA}/good/res/empty.txt`]).toBe('');
-      expect(unpacked[`${AREA}/good/res/stored.txt`]).toBe('STORED-BYTES');
-      expect(unpacked[`${AREA}/good/res/units/unit-29.txt`]).toBe('unit 29');
+      expect(unpacked[`${work}/good/index.html`]).toBe(PAGE);
+      expect(unpacked[`${work}/good/res/large.txt`] === large).toBe(true);
+      expect(unpacked[`${work}/good/res/empty.txt`]).toBe('');
+      expect(unpacked[`${work}/good/res/stored.txt`]).toBe('STORED-BYTES');
+      expect(unpacked[`${work}/good/res/units/unit-29.txt`]).toBe('unit 29');
 
-      expect(await store(page, `${AREA}/bad.zip`, archive(true))).toEqual({});
-      const refused = await call(page, 'unpack', `${AREA}/bad.zip`, `${AREA}/bad`);
+      expect(await store(page, `${work}/bad.zip`, archive(true))).toEqual({});
+      const refused = await call(page, 'unpack', `${work}/bad.zip`, `${work}/bad`);
       expect(refused.error).toBe('zip: a damaged entry: res/stored.txt');
-      expect(await call(page, 'remove', `${AREA}/bad.zip`)).toEqual({});
+      expect(await call(page, 'remove', `${work}/bad.zip`)).toEqual({});
       expect(await areaFiles()).toEqual(unpacked);
     });
 
     it('keeps an existing folder as it was when the archive is damaged, and fills it when not', async () => {
-      await plant(host, {
-        [`${AREA}/course-b/old.txt`]: 'old',
-        [`${AREA}/course-b/index.html`]: 'old page',
-      });
+      const course = `${AREA}/course-a`;
+      await plant(host, { [`${course}/old.txt`]: 'old' });
       const before = await areaFiles();
-      expect(await store(page, `${AREA}/bad.zip`, archive(true))).toEqual({});
-      expect((await call(page, 'unpack', `${AREA}/bad.zip`, `${AREA}/course-b`)).error).toMatch(
+      expect(await store(page, `${work}/bad.zip`, archive(true))).toEqual({});
+      expect((await call(page, 'unpack', `${work}/bad.zip`, course)).error).toMatch(
         /damaged entry: res\/stored.txt/,
       );
-      await call(page, 'remove', `${AREA}/bad.zip`);
+      await call(page, 'remove', `${work}/bad.zip`);
       expect(await areaFiles()).toEqual(before);
+      expect(await call(page, 'readText', `${course}/index.html`)).toEqual({ result: PAGE });
 
-      expect(await store(page, `${AREA}/good.zip`, archive(false))).toEqual({});
-      expect((await call(page, 'unpack', `${AREA}/good.zip`, `${AREA}/course-b`)).result).toEqual({
+      expect(await store(page, `${work}/good.zip`, archive(false))).toEqual({});
+      expect((await call(page, 'unpack', `${work}/good.zip`, course)).result).toEqual({
         files: 34,
         bytes: expect.any(Number),
       });
-      await call(page, 'remove', `${AREA}/good.zip`);
+      await call(page, 'remove', `${work}/good.zip`);
       const after = await areaFiles();
-      expect(Object.keys(after)).toHaveLength(35);
-      expect(after[`${AREA}/course-b/old.txt`]).toBe('old');
-      expect(after[`${AREA}/course-b/index.html`]).toBe(PAGE);
+      expect(Object.keys(after)).toHaveLength(34);
+      expect(after[`${course}/old.txt`]).toBe('old');
+      expect(after[`${course}/res/stored.txt`]).toBe('STORED-BYTES');
     });
   });
 });

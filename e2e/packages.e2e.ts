@@ -1,23 +1,18 @@
 import type { Frame } from 'playwright-core';
 
-import { startLocalInstance, type LocalInstance } from '../demo/server';
 import { openApp, type AppSession } from './harness';
 
 describe('packages in the browser', () => {
   let session: AppSession;
-  let packageServer: LocalInstance;
 
   afterEach(async () => {
     await session?.close();
-    await packageServer?.close();
   });
 
-  it("unpacks a package into the package origin's private storage, reads it back and serves it offline", async () => {
-    // The package origin: the same host on another port, a same-site origin, whose frame keeps
-    // its storage where the browser refuses storage to frames of other sites.
-    packageServer = await startLocalInstance();
-    const packageOrigin = `http://localhost:${packageServer.port}`;
-    session = await openApp({}, `e2e/packages.html?packages=${encodeURIComponent(packageOrigin)}`);
+  it("unpacks a package into its own origin's private storage, reads it back and serves it offline", async () => {
+    session = await openApp({}, 'e2e/packages.html');
+    // The package's own origin: a subdomain of the package host, a site apart from the app's.
+    const packageOrigin = session.instance.packageUrl('course-1').replace(/\/$/, '');
     const { page } = session;
     const outcome = (await page.evaluate(() => window.packageRun)) as Record<string, unknown>;
 

@@ -31,7 +31,7 @@ async function coursePage(
       .frames()
       .find(
         candidate =>
-          candidate.url().startsWith(`${instance.packageUrl}offline/`) &&
+          candidate.url().startsWith(`${instance.packageUrl(String(itemId))}offline/`) &&
           candidate.url().includes(`/${itemId}/`) &&
           candidate.url().split(/[?#]/)[0].endsWith(`/${page}`),
       );

@@ -38,7 +38,7 @@ async function launchFrame(session: AppSession, course: Course): Promise<Frame> 
       .frames()
       .find(
         candidate =>
-          candidate.url().startsWith(`${instance.packageUrl}offline/`) &&
+          candidate.url().startsWith(`${instance.packageUrl(String(course.id))}offline/`) &&
           candidate.url().includes(`/${course.id}/`) &&
           candidate.url().split('?')[0].endsWith(`/${course.launch}`),
       );

@@ -202,8 +202,6 @@ export function shellGroups(
     name.endsWith('.map') ||
     name.startsWith('e2e/') ||
     name.startsWith('assets/e2e/') ||
-    // The package origin's page and worker; that origin keeps its own files.
-    name.startsWith('package-') ||
     otherPages.has(name);
   const app = names.filter(
     name =>

@@ -9,6 +9,7 @@ import { appShellPlugin } from './appShell.mjs';
 import { earlyDatabaseWorkerPlugin } from './earlyDatabaseWorker.mjs';
 import { compressAssetsPlugin } from './compressAssets.mjs';
 import { iconSubsetPlugin } from './iconSubset.mjs';
+import { packageHostBuildPlugin } from './packageHostBuild.mjs';
 import { jsxInLibraries } from './reactNativeLibraries.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -33,6 +34,23 @@ const testPages = process.env.E2E_PAGES
     )
   : {};
 
+const define = {
+  ...settings,
+  __DEV__: JSON.stringify(!production),
+  global: 'globalThis',
+};
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.mjs',
+  '.js',
+  '.jsx',
+  '.json',
+];
+
 export default defineConfig({
   root: here,
   base: '/',
@@ -48,17 +66,14 @@ export default defineConfig({
     }),
     appShellPlugin(path.join(here, 'public')),
     compressAssetsPlugin(),
+    packageHostBuildPlugin({ define, extensions }),
   ],
   publicDir: path.join(here, 'public'),
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
-    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+    extensions,
   },
-  define: {
-    ...settings,
-    __DEV__: JSON.stringify(!production),
-    global: 'globalThis',
-  },
+  define,
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
@@ -72,8 +87,6 @@ export default defineConfig({
       shimMissingExports: true,
       input: {
         index: path.join(here, 'index.html'),
-        // The page of the package origin, loaded in a hidden frame (its worker is in public/).
-        'package-host': path.join(here, 'package-host.html'),
         ...testPages,
       },
       onwarn(warning, warn) {

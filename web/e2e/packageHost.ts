@@ -1,16 +1,16 @@
-// The app's side of the package origin alone: the test drives the bridge and watches every
+// The app's side of the package origins alone: the test drives the bridges and watches every
 // package message this window receives. It reads them from `window.packageHost`.
-import { PackageBridge } from '../../src/platform/fileSystem/packageBridge';
 import {
+  loopbackPackageHost,
   MESSAGE_KIND,
-  packageOriginOf,
+  packageOfPath,
   type PackageOperation,
 } from '../../src/platform/fileSystem/packageOrigin';
+import { PackageOrigins } from '../../src/platform/fileSystem/packageOrigins';
 
 type Outcome = { result: unknown } | { error: string };
 
-const origin = packageOriginOf(window.location.origin) as string;
-const bridge = new PackageBridge(origin);
+const origins = new PackageOrigins(loopbackPackageHost(window.location.origin));
 const received: Array<{ origin: string; id: unknown }> = [];
 const started = new Map<string, Promise<Outcome>>();
 
@@ -21,22 +21,34 @@ window.addEventListener('message', (event: MessageEvent) => {
   }
 });
 
-const call = (op: PackageOperation, args: unknown[]): Promise<Outcome> =>
-  bridge.call(op, args).then(
-    result => ({ result }),
-    (error: Error) => ({ error: error.message }),
-  );
+/** The package a call goes to: the one named, else the one its first path is of. */
+const packageOfCall = (args: unknown[], name?: string): string => {
+  const owner = name ?? packageOfPath(String(args[0]));
+  if (typeof owner !== 'string') {
+    throw new Error(`No package named for ${String(args[0])}`);
+  }
+  return owner;
+};
+
+const call = (op: PackageOperation, args: unknown[], name?: string): Promise<Outcome> =>
+  Promise.resolve()
+    .then(() => origins.bridgeFor(packageOfCall(args, name)).call(op, args))
+    .then(
+      result => ({ result }),
+      (error: Error) => ({ error: error.message }),
+    );
 
 const packageHost = {
-  origin,
+  /** The origin of the package kept in `download/<name>`. */
+  origin: (name: string): string | null => origins.originOf(name),
   /** Every package message this window received: its sender's origin and its id. */
   received,
   call,
-  /** Starts a call to be awaited later under `name`. */
-  start(name: string, op: PackageOperation, args: unknown[]): void {
-    started.set(name, call(op, args));
+  /** Starts a call to be awaited later under `key`. */
+  start(key: string, op: PackageOperation, args: unknown[], name?: string): void {
+    started.set(key, call(op, args, name));
   },
-  outcome: (name: string): Promise<Outcome> | undefined => started.get(name),
+  outcome: (key: string): Promise<Outcome> | undefined => started.get(key),
 };
 
 declare global {

@@ -108,7 +108,7 @@ export function startPackagePage(
   Engine.registerMethod('scormFeature.readBundleFile', async () => TEMPLATE);
   Object.assign(window, {
     packagePage: {
-      origin: files.packages.packageOrigin,
+      origin: (name: string) => files.packages.originOf(name),
       events,
       windowMessages,
       opened: viewer.opened,

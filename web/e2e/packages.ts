@@ -13,10 +13,7 @@ import { WebUnzipper } from '../../src/platform/zip/web';
 import * as files from '../../src/services/files/fileUtils';
 import { NetworkUtils } from '../../src/services/network/networkUtils';
 
-// The test names the package origin (another port of the same host); the app's default pair
-// otherwise.
-const packageOrigin = new URLSearchParams(window.location.search).get('packages') ?? undefined;
-const webFiles = new WebFileSystem({ packageOrigin });
+const webFiles = new WebFileSystem();
 installPlatform({
   fileSystem: webFiles,
   zip: new WebUnzipper(webFiles),
@@ -96,17 +93,14 @@ async function run(): Promise<Record<string, unknown>> {
   // Downloads land on either origin; an error answer leaves the earlier file in place.
   const network = new NetworkUtils();
   const hostCopy = `${files.getDataDirectory()}/download/course-1/host.html`;
-  const downloaded = await network.downloadFile(
-    `${window.location.origin}/package-host.html`,
-    hostCopy,
-  );
+  const downloaded = await network.downloadFile(`${window.location.origin}/favicon.svg`, hostCopy);
   const missing = `${window.location.origin}/demo/files/pictures/none.png`;
   const kept = await network.downloadFile(missing, hostCopy).then(
     () => 'replaced',
     (failure: { error: Error }) => failure.error.message,
   );
   const appCopy = `${files.getDataDirectory()}/host.html`;
-  await network.downloadFile(`${window.location.origin}/package-host.html`, appCopy);
+  await network.downloadFile(`${window.location.origin}/favicon.svg`, appCopy);
 
   // The browser's own cookie jar and image loader.
   const cookies = new WebCookieManager();
@@ -123,9 +117,9 @@ async function run(): Promise<Record<string, unknown>> {
     remoteImage: await images.getSize(logo),
     localImage: await images.getSize(`${files.getDataDirectory()}/logo.png`),
     downloaded: downloaded.statusCode,
-    hostCopy: (await files.readFile(hostCopy)).includes('Kivora packages'),
+    hostCopy: (await files.readFile(hostCopy)).includes('<svg'),
     kept,
-    appCopy: (await webFiles.opfs.readText(appCopy)).includes('Kivora packages'),
+    appCopy: (await webFiles.opfs.readText(appCopy)).includes('<svg'),
     page: await files.readFile(`${files.getDataDirectoryPath()}/download/course-1/index.html`),
     listing,
     size,
@@ -138,7 +132,7 @@ async function run(): Promise<Record<string, unknown>> {
     clashTarget: await files.exists(`${files.getDataDirectory()}/download/clash`),
     // Nothing of the package is on the app's own origin.
     onAppOrigin: await webFiles.opfs.stat('/Documents/download'),
-    packageOrigin: webFiles.packages.packageOrigin,
+    packageOrigin: webFiles.packages.originOf('course-1'),
   };
 }
 

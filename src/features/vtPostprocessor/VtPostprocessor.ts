@@ -54,7 +54,7 @@ export class VtPostprocessor {
         );
       }
       const started = Date.now();
-      const temporaryRoot = await services.getTempDirectory();
+      const temporaryRoot = await services.getTempDirectory(resource.contentPath);
       temporary = `${temporaryRoot}/${id}_${started}`;
       const unzipResult = await services.unzipContent(localPath, temporary);
 

@@ -4,7 +4,7 @@ import Engine from '../../engine/Engine';
 import type { FileUtilsError } from '../../services/files/fileUtils';
 import { ServiceError } from '../../services/serviceError';
 import { DOWNLOAD_ERROR_CODES, type DownloadErrorCode } from '../downloadManager/errorCodes';
-import { DOWNLOADS_FOLDER, NAMESPACE, SERVICE, WEB_TEMPORARY_FOLDER } from './constants';
+import { NAMESPACE, SERVICE } from './constants';
 
 const utility = <T>(name: string, ...args: unknown[]): Promise<T> =>
   Promise.resolve().then(() => Engine.invoke<T | Promise<T>>(`${NAMESPACE}.${name}`, ...args));
@@ -51,17 +51,18 @@ export async function getDataDirectory(): Promise<string> {
 
 /**
  * Where a run unpacks before moving into place, made when missing: beside the downloads folder,
- * inside the data directory, so the final move stays within one tree.
+ * inside the data directory, so the final move stays within one tree (in the browser, within
+ * the package's own storage).
  */
-export async function getTempDirectory(): Promise<string> {
+export async function getTempDirectory(contentPath: string): Promise<string> {
   const path = await failing('createDir', async () => {
-    if (Platform.OS === 'ios') {
-      return utility<string>('getDataDirectoryPath');
+    const own = await utility<string | null>('getPackageWorkDirectory', contentPath);
+    if (own !== null) {
+      return own;
     }
-    const documents = await utility<string>('getDocumentDirectory');
-    return Platform.OS === 'web'
-      ? `${documents}/${DOWNLOADS_FOLDER}/${WEB_TEMPORARY_FOLDER}`
-      : documents;
+    return Platform.OS === 'ios'
+      ? utility<string>('getDataDirectoryPath')
+      : utility<string>('getDocumentDirectory');
   });
   await createDir(path);
   return path;

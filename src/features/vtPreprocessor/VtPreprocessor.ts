@@ -22,6 +22,8 @@ import {
 /** The fields of a download resource that the preprocessor reads. */
 export interface PreprocessResource {
   downloadRequestId: string;
+  /** The item's folder name under the downloads folder. */
+  contentPath?: string | number | null;
   modality?: string | null;
   instanceUrl: string;
   sessionId?: string | number | null;
@@ -129,10 +131,16 @@ export class VtPreprocessor {
       console.log(LOG, id, 'got no package address');
       throw failure(outcome.code ?? DOWNLOAD_ERROR_CODES.ADDRESS_NOT_READY);
     }
-    const documents: string = yield call(() =>
-      Engine.invoke<string>(`${NAMESPACE}.getDocumentDirectory`),
+    // In the documents, or where the platform keeps the package's work files (in the browser,
+    // with the package, in its own storage).
+    const contentPath = String(resource.contentPath ?? '');
+    const folder: string = yield call(
+      () =>
+        (isSafeSegment(contentPath)
+          ? Engine.invoke<string | null>(`${NAMESPACE}.getPackageWorkDirectory`, contentPath)
+          : null) ?? Engine.invoke<string>(`${NAMESPACE}.getDocumentDirectory`),
     );
-    return { downloadUrl: outcome.downloadUrl, localPath: `${documents}/${id}.dmg` };
+    return { downloadUrl: outcome.downloadUrl, localPath: `${folder}/${id}.dmg` };
   }
 
   static *_fetchDownloadUrl(resource: PreprocessResource): SagaIterator<PollOutcome> {

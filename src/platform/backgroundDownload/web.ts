@@ -1,4 +1,5 @@
 import { normalizePath } from '../fileSystem/paths';
+import type { PackageBridge } from '../fileSystem/packageBridge';
 import type { WebFileSystem } from '../fileSystem/web';
 import { DocumentJournal } from './journal';
 import { DOWNLOAD_ERROR } from './port';
@@ -52,11 +53,21 @@ export class WebBackgroundDownloader extends JournaledDownloader {
   protected runnerFor(url: string, destination: string): TaskRunner {
     const target = normalizePath(destination);
     const partial = `${target}${PARTIAL_SUFFIX}`;
-    const packages = this.files.packages;
     return {
       run: async (events, signal) => {
         if (signal.aborted) {
           return { kind: 'aborted' };
+        }
+        let packages: PackageBridge;
+        try {
+          // The archive lies with the package it unpacks into, on that package's origin.
+          packages = this.files.packagesFor(target, true);
+        } catch {
+          return {
+            kind: 'failed',
+            errorCode: DOWNLOAD_ERROR.FILE,
+            error: 'the archive has no place in the package storage',
+          };
         }
         transfers += 1;
         const key = `${Date.now().toString(36)}-${transfers}`;

@@ -23,7 +23,7 @@ export class WebFileDownloader implements FileDownloader {
 
   private async sinkFor(target: string): Promise<DownloadSink> {
     if (inPackageArea(target)) {
-      const packages = this.files.packages;
+      const packages = this.files.packagesFor(target, true);
       const id = await packages.call<number>('openWrite', [target]);
       return {
         write: async chunk => {

@@ -137,6 +137,10 @@ export class NativeFileSystem implements FileSystem {
       : `file://${bundlePath(asset)}`;
   }
 
+  packageWorkFolder(_name: string): string | null {
+    return null;
+  }
+
   fileAddress(target: string): string {
     return `file://${normalizePath(target)}`;
   }

@@ -133,6 +133,10 @@ export class NodeFileSystem implements FileSystem {
     return `file://${this.assetPath(name)}`;
   }
 
+  packageWorkFolder(_name: string): string | null {
+    return null;
+  }
+
   fileAddress(target: string): string {
     return `file://${normalizePath(target)}`;
   }

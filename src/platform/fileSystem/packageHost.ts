@@ -7,37 +7,51 @@ import { unpackIntoOpfs } from '../zip/opfsUnpack';
 import { inWorkers } from '../zip/workerUnpack';
 import { Opfs } from './opfs';
 import {
-  inPackageArea,
+  APP_ORIGIN_SETTING,
   MESSAGE_KIND,
   OFFLINE_PREFIX,
-  appOriginOf,
-  servesApp,
+  packageOfLabel,
+  packageOfPath,
   type PackageReply,
   type PackageRequest,
-  WEB_DIRECTORIES,
 } from './packageOrigin';
-import { normalizePath } from './paths';
+import { normalizePath, parentOf } from './paths';
 
 /** Workers that unpack one archive at once; more gain little, the browser's storage being the limit. */
 const UNPACK_WORKERS = 6;
 
+/** The app origin this page's server names in the page: the one app it answers. */
+function configuredAppOrigin(view: Window): string | null {
+  const setting = view.document
+    .querySelector(`meta[name="${APP_ORIGIN_SETTING}"]`)
+    ?.getAttribute('content');
+  try {
+    const origin = new URL(setting ?? '').origin;
+    return origin === setting ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The page of the package origin: it keeps the package area in this origin's storage, answers
- * the app's frame messages (only from the paired app origin, only from the parent window) and
- * installs the service worker that serves the packages under /offline/.
+ * The page of a package's origin: it keeps that one package (its folder and its work files) in
+ * this origin's storage, answers the app's frame messages (only from the app origin its server
+ * names, only from the parent window) and installs the service worker that serves the package
+ * under /offline/.
  */
 export function startPackageHost(view: Window = window): void {
-  // The app names itself in the address; the browser's own record of the embedding page's
-  // origin must agree, so no other page can pose as the app.
-  const named = new URL(view.location.href).searchParams.get('app');
-  const appOrigin = named ?? appOriginOf(view.location.origin);
+  const appOrigin = configuredAppOrigin(view);
+  const ownPackage = packageOfLabel(view.location.hostname.split('.')[0]);
+  // The browser's own record of the embedding page's origin must agree, where it keeps one.
   const embedder = view.location.ancestorOrigins?.[0];
   if (
     appOrigin === null ||
+    ownPackage === null ||
     view.parent === view ||
-    !servesApp(view.location.origin, appOrigin) ||
+    appOrigin === view.location.origin ||
     (embedder !== undefined && embedder !== appOrigin)
   ) {
+    console.error('[package host] not started: this page serves no app here');
     return;
   }
   const opfs = new Opfs();
@@ -48,14 +62,30 @@ export function startPackageHost(view: Window = window): void {
     view.parent.postMessage({ kind: MESSAGE_KIND, ...message }, appOrigin);
   };
 
-  /** Every path the app names must lie in the package area: this origin keeps nothing else. */
-  const area = (value: unknown): string => {
+  /**
+   * Every path the app names must be of this origin's package: it keeps nothing else. The
+   * folders above every package are named too where each origin answers for its own part.
+   */
+  const area = (value: unknown, shared = false): string => {
     const path = normalizePath(String(value));
-    if (!inPackageArea(path)) {
-      throw new Error(`Not a package path: ${path}`);
+    const owner = packageOfPath(path);
+    if (owner !== ownPackage && !(shared && owner === null)) {
+      throw new Error(`Not a path of this package: ${path}`);
     }
     return path;
   };
+  /**
+   * A path to be written, its folders made: a download's archive is the first thing of its
+   * package this origin is given, and nothing of the package's folders is there yet.
+   */
+  const toWrite = async (value: unknown): Promise<string> => {
+    const path = area(value);
+    await opfs.mkdir(parentOf(path));
+    return path;
+  };
+  /** A folder above every package that this origin has no part of yet lists nothing. */
+  const sharedListing = async (path: string) =>
+    packageOfPath(path) === null && (await opfs.stat(path)) === null ? [] : opfs.readDir(path);
 
   // Archives are fetched and written by a worker of this origin, started with the first one.
   let transferWorker: Worker | undefined;
@@ -119,40 +149,32 @@ export function startPackageHost(view: Window = window): void {
     const [first, second] = request.args;
     switch (request.op) {
       case 'stat':
-        return opfs.stat(area(first));
+        return opfs.stat(area(first, true));
       case 'mkdir':
         return opfs.mkdir(area(first));
       case 'readDir':
-        return opfs.readDir(area(first));
-      case 'readDocuments': {
-        // Only what this origin keeps of the documents: the download folder and the work files.
-        const documents = WEB_DIRECTORIES.document;
-        if ((await opfs.stat(documents)) === null) {
-          return [];
-        }
-        return (await opfs.readDir(documents)).filter(entry => inPackageArea(entry.path));
-      }
+        return sharedListing(area(first, true));
       case 'readText':
         return opfs.readText(area(first));
       case 'writeText':
-        return opfs.write(area(first), String(second));
+        return opfs.write(await toWrite(first), String(second));
       case 'move':
         return opfs.move(area(first), area(second));
       case 'remove':
-        return opfs.remove(area(first));
+        return opfs.remove(area(first, true));
       case 'size':
-        return opfs.size(area(first));
+        return opfs.size(area(first, true));
       case 'file':
         return opfs.file(area(first));
       case 'writeBlob':
         if (!(second instanceof Blob)) {
           throw new Error('Not a file');
         }
-        return opfs.write(area(first), second);
+        return opfs.write(await toWrite(first), second);
       case 'openWrite': {
         const id = nextWriter;
         nextWriter += 1;
-        writers.set(id, await opfs.openWrite(area(first)));
+        writers.set(id, await opfs.openWrite(await toWrite(first)));
         return id;
       }
       case 'writeChunk':

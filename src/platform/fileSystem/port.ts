@@ -58,4 +58,10 @@ export interface FileSystem {
    * folder. Null for a file that nothing serves to them.
    */
   fileAddress(path: string): string | null;
+  /**
+   * Where a download of the package kept in the data directory's `download/<name>` keeps its
+   * archive and its unpacking folders, when not in the documents beside the packages: in the
+   * browser, inside that package's own storage. Null where they lie in the documents.
+   */
+  packageWorkFolder(name: string): string | null;
 }

@@ -1,61 +1,90 @@
 import { Opfs } from './opfs';
-import { PackageBridge } from './packageBridge';
+import type { PackageBridge } from './packageBridge';
 import {
-  inPackageArea,
+  loopbackPackageHost,
   OFFLINE_PREFIX,
   PACKAGE_AREA,
-  packageOriginOf,
+  packageOfPath,
   WEB_DIRECTORIES,
+  workFolderOf,
 } from './packageOrigin';
-import { isInside, normalizePath } from './paths';
+import { PackageOrigins } from './packageOrigins';
+import { baseName, isInside, normalizePath } from './paths';
 import type { DirectoryEntry, FileStat, FileSystem } from './port';
 
 export interface WebFileSystemOptions {
   /** Where the app's files shipped with the build are served; "/bundle" by default. */
   assetsBase?: string;
-  /** The package origin; the origin paired with the page's own by default. */
-  packageOrigin?: string;
+  /**
+   * The package host, on whose subdomains the packages live; null for none. By default the build
+   * setting, else the loopback package host of the page's origin.
+   */
+  packageHost?: string | null;
+  /** Where the names of the package origins in use are kept; the page's local storage by default. */
+  storage?: Storage;
 }
 
-/**
- * The package origin named by the build setting KIVORA_PACKAGE_ORIGIN, if the build set it. It
- * should be a same-site origin of the app (its host on another port): browsers that refuse
- * storage to frames of other sites would refuse it to the package frame.
- */
-function configuredPackageOrigin(): string | undefined {
+/** The package host named by the build setting KIVORA_PACKAGE_HOST, if the build set it. */
+function configuredPackageHost(): string | undefined {
   try {
-    return process.env.KIVORA_PACKAGE_ORIGIN || undefined;
+    return process.env.KIVORA_PACKAGE_HOST || undefined;
   } catch {
     // No build setting: `process` does not exist in the browser.
     return undefined;
   }
 }
 
-/** The page's own origin, where there is a page. */
-const appOrigin = (): string | undefined =>
-  typeof window === 'undefined' ? undefined : window.location?.origin;
+/** The download folder and the work folder above every package: each origin holds a part. */
+const SHARED_FOLDER: FileStat = { isDirectory: true, isFile: false, size: 0, mtime: 0 };
 
 /**
  * The browser's file system: the origin-private file system of the app's origin, except the
- * data directory's "download" folder, which lives on the package origin and is reached through
- * its frame. Moves between the two copy the file across and remove the source.
+ * data directory's "download" folder, whose packages each live on an origin of their own and are
+ * reached through its frame. Between origins only files travel, as copies.
  */
 export class WebFileSystem implements FileSystem {
   readonly documentDirectory = WEB_DIRECTORIES.document;
   readonly libraryDirectory = WEB_DIRECTORIES.library;
   readonly cacheDirectory = WEB_DIRECTORIES.cache;
   readonly opfs = new Opfs();
-  readonly packages: PackageBridge;
+  readonly packages: PackageOrigins;
   private readonly assetsBase: string;
 
   constructor(options: WebFileSystemOptions = {}) {
     this.assetsBase = options.assetsBase ?? '/bundle';
-    const origin =
-      options.packageOrigin ??
-      configuredPackageOrigin() ??
-      packageOriginOf(window.location.origin) ??
-      window.location.origin;
-    this.packages = new PackageBridge(origin);
+    const host =
+      options.packageHost !== undefined
+        ? options.packageHost
+        : (configuredPackageHost() ?? loopbackPackageHost(window.location.origin));
+    this.packages = new PackageOrigins(host, options.storage);
+  }
+
+  /**
+   * The bridge to the origin that keeps a package's path; one about to be written is noted
+   * first. Fails for a path of the download folder above every package.
+   */
+  packagesFor(path: string, writing = false): PackageBridge {
+    const name = packageOfPath(path);
+    if (typeof name !== 'string') {
+      throw new Error(`Not a path of one package: ${path}`);
+    }
+    const bridge = this.packages.bridgeFor(name);
+    if (writing) {
+      this.packages.remember(name);
+    }
+    return bridge;
+  }
+
+  /** Asks every package origin in use the same of the folder above them all. */
+  private async eachPackage<T>(
+    op: 'readDir' | 'remove',
+    target: string,
+  ): Promise<Array<[string, T]>> {
+    const names = this.packages.known();
+    const answers = await Promise.all(
+      names.map(name => this.packages.bridgeFor(name).call<T>(op, [target])),
+    );
+    return names.map((name, index) => [name, answers[index]]);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -64,33 +93,56 @@ export class WebFileSystem implements FileSystem {
 
   stat(path: string): Promise<FileStat | null> {
     const target = normalizePath(path);
-    return inPackageArea(target) ? this.packages.call('stat', [target]) : this.opfs.stat(target);
+    const name = packageOfPath(target);
+    if (name === undefined) {
+      return this.opfs.stat(target);
+    }
+    return name === null
+      ? Promise.resolve({ ...SHARED_FOLDER })
+      : this.packagesFor(target).call('stat', [target]);
   }
 
-  mkdir(path: string): Promise<void> {
+  async mkdir(path: string): Promise<void> {
     const target = normalizePath(path);
-    return inPackageArea(target) ? this.packages.call('mkdir', [target]) : this.opfs.mkdir(target);
+    const name = packageOfPath(target);
+    if (name === undefined) {
+      return this.opfs.mkdir(target);
+    }
+    if (name !== null) {
+      await this.packagesFor(target, true).call('mkdir', [target]);
+    }
   }
 
   async readDir(path: string): Promise<DirectoryEntry[]> {
     const target = normalizePath(path);
-    if (inPackageArea(target)) {
-      return this.packages.call('readDir', [target]);
+    const name = packageOfPath(target);
+    if (name === null) {
+      // Each origin lists its own package (and the work folder they all have): one entry each.
+      const listed = new Map<string, DirectoryEntry>();
+      for (const [, entries] of await this.eachPackage<DirectoryEntry[]>('readDir', target)) {
+        entries.forEach(entry => listed.set(entry.path, listed.get(entry.path) ?? entry));
+      }
+      return [...listed.values()];
+    }
+    if (name !== undefined) {
+      return this.packagesFor(target).call('readDir', [target]);
     }
     const own = await this.opfs.readDir(target);
     if (target !== WEB_DIRECTORIES.document) {
       return own;
     }
-    // The documents hold the download folder and the archives too, on the package origin.
-    const away = await this.packages.call<DirectoryEntry[]>('readDocuments', []);
-    return [...own.filter(entry => !inPackageArea(entry.path)), ...away];
+    // The documents hold the download folder too, kept by the package origins.
+    return [
+      ...own.filter(entry => packageOfPath(entry.path) === undefined),
+      { ...SHARED_FOLDER, name: baseName(PACKAGE_AREA), path: PACKAGE_AREA },
+    ];
   }
 
   readText(path: string): Promise<string> {
     const target = normalizePath(path);
-    return inPackageArea(target)
-      ? this.packages.call('readText', [target])
-      : this.opfs.readText(target);
+    return packageOfPath(target) === undefined
+      ? this.opfs.readText(target)
+      : this.packagesFor(target).call('readText', [target]);
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -99,48 +151,74 @@ export class WebFileSystem implements FileSystem {
 
   writeText(path: string, text: string): Promise<void> {
     const target = normalizePath(path);
-    return inPackageArea(target)
-      ? this.packages.call('writeText', [target, text])
-      : this.opfs.write(target, text);
+    return packageOfPath(target) === undefined
+      ? this.opfs.write(target, text)
+      : this.packagesFor(target, true).call('writeText', [target, text]);
   }
 
   async move(from: string, to: string): Promise<void> {
     const source = normalizePath(from);
     const target = normalizePath(to);
-    const sourceAway = inPackageArea(source);
-    const targetAway = inPackageArea(target);
-    if (sourceAway && targetAway) {
-      return this.packages.call('move', [source, target]);
-    }
-    if (!sourceAway && !targetAway) {
+    const sourceName = packageOfPath(source);
+    const targetName = packageOfPath(target);
+    if (sourceName === undefined && targetName === undefined) {
       return this.opfs.move(source, target);
     }
-    // Across the two origins only files travel, as copies.
-    const file = sourceAway
-      ? await this.packages.call<Blob>('file', [source])
-      : await this.opfs.file(source);
-    if (targetAway) {
-      await this.packages.call('writeBlob', [target, file]);
-      await this.opfs.remove(source);
-    } else {
-      await this.opfs.write(target, file);
-      await this.packages.call('remove', [source]);
+    if (sourceName !== undefined && sourceName === targetName) {
+      return this.packagesFor(target, true).call('move', [source, target]);
     }
+    // Between two origins only files travel, as copies.
+    const file = await this.file(source);
+    if (targetName === undefined) {
+      await this.opfs.write(target, file);
+    } else {
+      await this.packagesFor(target, true).call('writeBlob', [target, file]);
+    }
+    await this.remove(source);
   }
 
-  remove(path: string): Promise<void> {
+  async remove(path: string): Promise<void> {
     const target = normalizePath(path);
-    return inPackageArea(target)
-      ? this.packages.call('remove', [target])
-      : this.opfs.remove(target);
+    const name = packageOfPath(target);
+    if (name === undefined) {
+      return this.opfs.remove(target);
+    }
+    if (name === null) {
+      const removed = await this.eachPackage<void>('remove', target);
+      if (target === PACKAGE_AREA) {
+        removed.forEach(([each]) => this.packages.forget(each));
+      }
+      return undefined;
+    }
+    await this.packagesFor(target).call('remove', [target]);
+    if (target === `${PACKAGE_AREA}/${name}`) {
+      await this.forgetIfEmpty(name);
+    }
+    return undefined;
+  }
+
+  /** A package origin left with nothing but an empty work folder is no longer asked. */
+  private async forgetIfEmpty(name: string): Promise<void> {
+    const bridge = this.packages.bridgeFor(name);
+    const held = await bridge.call<DirectoryEntry[]>('readDir', [PACKAGE_AREA]);
+    const work = workFolderOf(name);
+    const busy = held.some(entry => !isInside(entry.path, work));
+    if (
+      busy ||
+      ((await bridge.call<FileStat | null>('stat', [work])) !== null &&
+        (await bridge.call<DirectoryEntry[]>('readDir', [work])).length > 0)
+    ) {
+      return;
+    }
+    this.packages.forget(name);
   }
 
   /** A file's bytes as a Blob, wherever it lies. */
   file(path: string): Promise<Blob> {
     const target = normalizePath(path);
-    return inPackageArea(target)
-      ? this.packages.call<Blob>('file', [target])
-      : this.opfs.file(target);
+    return packageOfPath(target) === undefined
+      ? this.opfs.file(target)
+      : this.packagesFor(target).call<Blob>('file', [target]);
   }
 
   async readAsset(name: string): Promise<string> {
@@ -159,8 +237,8 @@ export class WebFileSystem implements FileSystem {
   async copyAsset(name: string, to: string): Promise<void> {
     const blob = await (await this.fetchAsset(name)).blob();
     const target = normalizePath(to);
-    if (inPackageArea(target)) {
-      await this.packages.call('writeBlob', [target, blob]);
+    if (packageOfPath(target) !== undefined) {
+      await this.packagesFor(target, true).call('writeBlob', [target, blob]);
     } else {
       await this.opfs.write(target, blob);
     }
@@ -171,13 +249,14 @@ export class WebFileSystem implements FileSystem {
   }
 
   /**
-   * Only the download folder is served to the app's frames, by the package origin: the app's own
-   * files have no address, and package code never runs on the app's origin.
+   * Only the packages are served to the app's frames, each by its own origin: the app's own
+   * files have no address, and package code never runs on the app's origin nor on another's.
    */
   fileAddress(path: string): string | null {
     const target = normalizePath(path);
-    const origin = this.packages.packageOrigin;
-    if (!isInside(PACKAGE_AREA, target) || origin === appOrigin()) {
+    const name = packageOfPath(target);
+    const origin = typeof name === 'string' ? this.packages.originOf(name) : null;
+    if (origin === null) {
       return null;
     }
     const below = target
@@ -187,6 +266,10 @@ export class WebFileSystem implements FileSystem {
       .map(encodeURIComponent)
       .join('/');
     return `${origin}${OFFLINE_PREFIX}${below}`;
+  }
+
+  packageWorkFolder(name: string): string | null {
+    return workFolderOf(name);
   }
 
   private async fetchAsset(name: string): Promise<Response> {

@@ -1,11 +1,11 @@
-import { inPackageArea } from '../fileSystem/packageOrigin';
+import { inPackageArea, packageOfPath } from '../fileSystem/packageOrigin';
 import { normalizePath } from '../fileSystem/paths';
 import type { WebFileSystem } from '../fileSystem/web';
 import { unpackIntoOpfs } from './opfsUnpack';
 import type { UnzipOptions, UnzipResult, Unzipper } from './port';
 
 /**
- * Unpacks in the browser. A target in the package area is unpacked by the package origin
+ * Unpacks in the browser. A target in the package area is unpacked by the package's origin
  * itself (the archive travels there as a file, never read whole); any other target here.
  */
 export class WebUnzipper implements Unzipper {
@@ -19,8 +19,11 @@ export class WebUnzipper implements Unzipper {
     const archive = normalizePath(archivePath);
     const target = normalizePath(targetDirectory);
     if (inPackageArea(target)) {
-      const source = inPackageArea(archive) ? archive : await this.files.opfs.file(archive);
-      return this.files.packages.call<UnzipResult>('unpack', [source, target], {
+      // Unpacked by the package's own origin; an archive kept anywhere else travels as a file.
+      const packages = this.files.packagesFor(target, true);
+      const sameOrigin = packageOfPath(archive) === packageOfPath(target);
+      const source = sameOrigin ? archive : await this.files.file(archive);
+      return packages.call<UnzipResult>('unpack', [source, target], {
         onProgress: options.onProgress,
       });
     }

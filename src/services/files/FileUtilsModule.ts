@@ -20,6 +20,7 @@ const methods: Record<string, AnyFunction> = {
   getDataDirectoryPath: fileUtils.getDataDirectoryPath,
   getDataDirectory: fileUtils.getDataDirectory,
   getDocumentDirectory: fileUtils.getDocumentDirectory,
+  getPackageWorkDirectory: fileUtils.getPackageWorkDirectory,
   writeFile: fileUtils.writeFile,
 };
 

@@ -92,6 +92,14 @@ export function getDocumentDirectory(): string {
 }
 
 /**
+ * Where a download of the package kept in `download/<contentPath>` keeps its archive and its
+ * unpacking folders when not in the documents (in the browser, the package's own storage).
+ */
+export function getPackageWorkDirectory(contentPath: string): string | null {
+  return files().packageWorkFolder(contentPath);
+}
+
+/**
  * The folders the app may change: the data directory, the documents (archives lie there) and
  * the cache directory.
  */

@@ -142,19 +142,23 @@ describe.each(['android', 'ios'] as const)('unpacking a downloaded package on %s
 });
 
 describe('unpacking in the browser', () => {
-  it('unpacks inside the downloads folder, whose folders cannot travel to another one', async () => {
+  it("unpacks inside the package's own work folder, which lies with the package", async () => {
     jest.replaceProperty(Platform, 'OS', 'web' as typeof Platform.OS);
+    const downloads = path.join(fileSystem.documentDirectory, 'download');
+    // As the browser's file system answers: the work folder of the package, in its own origin.
+    jest
+      .spyOn(fileSystem, 'packageWorkFolder')
+      .mockImplementation(name => `${downloads}/~unpacking/${name}`);
     const record = await resource();
 
     const { unzipResult } = await new VtPostprocessor().process(record);
 
-    const downloads = path.join(fileSystem.documentDirectory, 'download');
     expect(unzipResult).toMatch(
-      new RegExp(`^${downloads}/~unpacking/7_learning_channel_null_\\d+$`),
+      new RegExp(`^${downloads}/~unpacking/course-7/7_learning_channel_null_\\d+$`),
     );
     expect(await treeOf(destination())).toEqual(UNPACKED);
     expect((await fs.readdir(downloads)).sort()).toEqual(['course-7', '~unpacking']);
-    expect(await fs.readdir(path.join(downloads, '~unpacking'))).toEqual([]);
+    expect(await fs.readdir(path.join(downloads, '~unpacking', 'course-7'))).toEqual([]);
     expect(await leftovers()).toEqual([]);
   });
 });

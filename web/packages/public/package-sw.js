@@ -1,10 +1,13 @@
 /* eslint-env serviceworker */
 /*
- * The package origin's service worker: it serves the unpacked packages kept in this origin's
- * private storage under /offline/, so a package page loads its files as from a web server.
- * A plain script under a fixed name, since a worker's address decides what it may control.
+ * A package origin's service worker: it serves the one package kept in this origin's private
+ * storage under /offline/, so the package's pages load its files as from a web server, and
+ * holds them to their own origin: they connect to nothing else, start no worker and are framed
+ * only by the app. A plain script under a fixed name, since a worker's address decides what it
+ * may control; its server writes the app's origin in.
  */
 const PREFIX = '/offline/';
+const APP_ORIGIN = '__KIVORA_APP_ORIGIN__';
 const AREA = ['Documents', 'download'];
 const TYPES = {
   html: 'text/html; charset=utf-8',
@@ -31,6 +34,54 @@ const TYPES = {
   ttf: 'font/ttf',
 };
 
+/** The package this origin keeps, named by its host name's first label (see packageOrigin.ts). */
+function ownPackage() {
+  const label = self.location.hostname.split('.')[0];
+  if (/^p[0-9a-z](?:[0-9a-z-]{0,60}[0-9a-z])?$/.test(label)) {
+    return label.slice(1);
+  }
+  if (!/^x(?:[0-9a-f]{2})+$/.test(label)) {
+    return null;
+  }
+  try {
+    const bytes = new Uint8Array(
+      label
+        .slice(1)
+        .match(/../g)
+        .map(pair => parseInt(pair, 16)),
+    );
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+const OWN = ownPackage();
+
+/** What every answer of this origin carries: a course reaches nothing but its own origin. */
+const POLICY = {
+  'Content-Security-Policy': [
+    "default-src 'self' data: blob:",
+    "script-src 'self' 'unsafe-inline' 'unsafe-eval' data: blob:",
+    "style-src 'self' 'unsafe-inline' data: blob:",
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "frame-src 'self' data: blob:",
+    "worker-src 'none'",
+    "object-src 'none'",
+    "form-action 'self'",
+    "base-uri 'self'",
+    `frame-ancestors 'self' ${APP_ORIGIN}`,
+  ].join('; '),
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+const refused = (status, text) =>
+  new Response(text, { status, headers: { ...POLICY, 'Content-Type': 'text/plain' } });
+
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', event => event.waitUntil(self.clients.claim()));
 
@@ -52,7 +103,8 @@ function segmentsOf(pathname) {
     }
     parts.push(segment);
   }
-  return parts.length > 0 ? parts : null;
+  // Only this origin's own package is served here.
+  return parts.length > 0 && parts[0] === OWN ? parts : null;
 }
 
 async function fileAt(segments) {
@@ -76,10 +128,11 @@ async function answer(request, segments) {
   try {
     file = await fileAt(segments);
   } catch {
-    return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+    return refused(404, 'Not found');
   }
   const extension = (file.name.split('.').pop() || '').toLowerCase();
   const headers = {
+    ...POLICY,
     'Content-Type': TYPES[extension] || 'application/octet-stream',
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
@@ -90,7 +143,10 @@ async function answer(request, segments) {
     let start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
     let end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
     if (start >= size || start > end) {
-      return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${size}` } });
+      return new Response(null, {
+        status: 416,
+        headers: { ...POLICY, 'Content-Range': `bytes */${size}` },
+      });
     }
     return new Response(file.slice(start, end + 1), {
       status: 206,
@@ -113,13 +169,13 @@ self.addEventListener('fetch', event => {
     return;
   }
   if (event.request.method !== 'GET' && event.request.method !== 'HEAD') {
-    event.respondWith(new Response(null, { status: 405 }));
+    event.respondWith(refused(405, 'Method not allowed'));
     return;
   }
   const segments = segmentsOf(url.pathname);
   event.respondWith(
     segments === null
-      ? Promise.resolve(new Response('Not found', { status: 404 }))
+      ? Promise.resolve(refused(404, 'Not found'))
       : answer(event.request, segments),
   );
 });
