@@ -3,6 +3,7 @@
 module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  setupFiles: ['<rootDir>/e2e/symbols.js'],
   transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
   testTimeout: 60000,
   maxWorkers: 4,

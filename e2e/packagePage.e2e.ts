@@ -6,7 +6,7 @@ type Event = [string, ...unknown[]];
 
 interface PackagePageWindow {
   packagePage: {
-    origin: string;
+    origin(name: string): string;
     events: Event[];
     windowMessages: unknown[];
     opened: unknown[];
@@ -52,7 +52,7 @@ describe('a package page in the browser web view', () => {
     await session.page.getByTestId('package_page_idle').waitFor({ state: 'attached' });
     appOrigin = new URL(session.instance.url).origin;
     packageOrigin = await session.page.evaluate(
-      () => (window as unknown as PackagePageWindow).packagePage.origin,
+      () => (window as unknown as PackagePageWindow).packagePage.origin('course-7'),
     );
     const files: Record<string, string> = {
       'download/course-7/imsmanifest.xml': MANIFEST,

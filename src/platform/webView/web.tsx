@@ -50,6 +50,13 @@ const ownOrigin = (url: string): boolean => {
   }
 };
 
+/**
+ * The latest view of each heard origin. A removed page's last messages come from no window the
+ * browser names when its origin is another site's: only the latest view of that origin takes
+ * such a message, so a view closed earlier never hears what a later one's page says.
+ */
+const latestViewOf = new Map<string, object>();
+
 /** The origin whose page is heard: never the app's own, whose pages have the bridge instead. */
 const heardOrigin = (messageOrigin: string | undefined): string | null =>
   messageOrigin === undefined || messageOrigin === window.location.origin ? null : messageOrigin;
@@ -365,13 +372,17 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
     if (heard === null) {
       return undefined;
     }
+    const thisView = {};
+    latestViewOf.set(heard, thisView);
     const onWindowMessage = (event: MessageEvent) => {
       const view = frame.current?.contentWindow ?? lastWindow.current;
       // A page removed with its view still speaks as it unloads (a course finishes then): from
       // the window its frame had, or, from another site, from no window the browser names. A
       // view still shown hears only its own frame's window.
       const gone = frame.current === null;
-      const fromFrame = (view != null && event.source === view) || (gone && event.source === null);
+      const fromFrame =
+        (view != null && event.source === view) ||
+        (gone && event.source === null && latestViewOf.get(heard) === thisView);
       if (!fromFrame || event.origin !== heard) {
         return;
       }
@@ -383,7 +394,12 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
     window.addEventListener('message', onWindowMessage);
     return () => {
       // The view's frame goes with it, and its page's last messages arrive after that.
-      setTimeout(() => window.removeEventListener('message', onWindowMessage), LAST_WORDS_MS);
+      setTimeout(() => {
+        window.removeEventListener('message', onWindowMessage);
+        if (latestViewOf.get(heard) === thisView) {
+          latestViewOf.delete(heard);
+        }
+      }, LAST_WORDS_MS);
     };
   }, [heard]);
 
