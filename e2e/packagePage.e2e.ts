@@ -51,8 +51,8 @@ describe('a package page in the browser web view', () => {
     session = await openApp({}, 'e2e/packagePage.html');
     await session.page.getByTestId('package_page_idle').waitFor({ state: 'attached' });
     appOrigin = new URL(session.instance.url).origin;
-    packageOrigin = await session.page.evaluate(
-      () => (window as unknown as PackagePageWindow).packagePage.origin('course-7'),
+    packageOrigin = await session.page.evaluate(() =>
+      (window as unknown as PackagePageWindow).packagePage.origin('course-7'),
     );
     const files: Record<string, string> = {
       'download/course-7/imsmanifest.xml': MANIFEST,
