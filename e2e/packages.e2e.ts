@@ -54,6 +54,16 @@ describe('packages in the browser', () => {
     }, outcome.packageOrigin as string);
     const served = await waitForFrame(page, '/offline/course-1/index.html');
     expect(await served.locator('#text').textContent()).toBe('Lesson one ✓');
+
+    // All downloads are counted and removed in every package's origin; none is asked any more.
+    const all = (await page.evaluate(() => window.allDownloads?.())) as { sizes: number[] };
+    expect(all).toEqual({
+      sizes: [all.sizes[1], all.sizes[1]],
+      heldBefore: [true, true],
+      heldAfter: [false, false],
+      known: [],
+    });
+    expect(all.sizes[1]).toBeGreaterThan(outcome.size as number);
     // The one error the console shows is the 404 answer the page asked for on purpose.
     expect(session.errors.filter(error => !error.includes('404 (Not Found)'))).toEqual([]);
   });

@@ -10,6 +10,7 @@ import { createWebHttpClient } from '../../src/platform/http/web';
 import { WebImageLoader } from '../../src/platform/image/web';
 import { buildZip, latin1, withStub } from '../../src/platform/zip/__tests__/zipFixture';
 import { WebUnzipper } from '../../src/platform/zip/web';
+import { removeDownloadedContent } from '../../src/services/files/downloadedContent';
 import * as files from '../../src/services/files/fileUtils';
 import { NetworkUtils } from '../../src/services/network/networkUtils';
 
@@ -111,7 +112,7 @@ async function run(): Promise<Record<string, unknown>> {
   const logo = `${window.location.origin}/demo/files/logo.png`;
   await network.downloadFile(logo, `${files.getDataDirectory()}/logo.png`);
 
-  return {
+  const outcome = {
     cookieSet: cookieSet.kv_test,
     cookiesLeft: await cookies.get(window.location.href),
     remoteImage: await images.getSize(logo),
@@ -134,13 +135,42 @@ async function run(): Promise<Record<string, unknown>> {
     onAppOrigin: await webFiles.opfs.stat('/Documents/download'),
     packageOrigin: webFiles.packages.originOf('course-1'),
   };
+
+  return outcome;
+}
+
+/** Counts all downloads at once and each on its own, then removes them all. */
+async function allDownloads(): Promise<Record<string, unknown>> {
+  // The size of all downloads and their removal ask every package's origin.
+  await files.writeFile(`${files.getDataDirectory()}/download/course-2/page.html`, 'second');
+  const downloads = `${files.getDataDirectory()}/download`;
+  // Each package counted on its own, beside all of them counted at once.
+  let each = 0;
+  for (const name of ['course-1', 'course-2', 'authored']) {
+    each += await files.getDirectorySize(`${downloads}/${name}`);
+  }
+  const sizes = [await files.getDirectorySize(downloads), each];
+  const onEachOrigin = async () =>
+    Promise.all(
+      ['course-1', 'course-2'].map(name =>
+        webFiles.packagesFor(`${downloads}/${name}`).call('readDir', [downloads]),
+      ),
+    );
+  const heldBefore = (await onEachOrigin()).map(entries => (entries as unknown[]).length > 0);
+  await removeDownloadedContent();
+  const heldAfter = (await onEachOrigin()).map(entries => (entries as unknown[]).length > 0);
+
+  return { sizes, heldBefore, heldAfter, known: webFiles.packages.known() };
 }
 
 declare global {
   interface Window {
     packageRun?: Promise<Record<string, unknown>>;
+    allDownloads?: typeof allDownloads;
   }
 }
+
+window.allDownloads = allDownloads;
 
 window.packageRun = run();
 window.packageRun.then(
