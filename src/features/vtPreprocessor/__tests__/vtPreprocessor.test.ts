@@ -131,6 +131,26 @@ const apiStatuses = () =>
     .map(action => (action.data as { apiStatus: unknown }).apiStatus);
 
 describe('the package address of a learning-channel item', () => {
+  it("keeps the archive with its package where the platform keeps a package's work files", async () => {
+    const files = platform('fileSystem');
+    // As the browser answers: the work folder of the package, in the package's own storage.
+    const work = jest
+      .spyOn(files, 'packageWorkFolder')
+      .mockImplementation(name => `${files.documentDirectory}/download/~unpacking/${name}`);
+    try {
+      expect((await processOf(resource({ contentPath: 3003 }))).localPath).toBe(
+        `${files.documentDirectory}/download/~unpacking/3003/3003_learning_channel_null.dmg`,
+      );
+      // A folder name that is not one plain segment names no work folder.
+      expect((await processOf(resource({ contentPath: '../3003' }))).localPath).toBe(
+        `${files.documentDirectory}/3003_learning_channel_null.dmg`,
+      );
+      expect(work).toHaveBeenCalledTimes(1);
+    } finally {
+      work.mockRestore();
+    }
+  });
+
   it('polls while the package is prepared, waiting between polls, then gives address and archive path', async () => {
     instance.setFaults({ preparingPolls: 3 });
     vtPreprocessorConfig.pollIntervalMs = 50;
