@@ -289,19 +289,29 @@ describe('how long a browser keeps each file', () => {
 });
 
 describe('the local instance', () => {
-  it('serves the compressed copies on both origins and reports them', async () => {
+  it("serves the compressed copies on the app's origin and on a package origin and reports them", async () => {
     const told: SentFile[] = [];
+    // The same built files stand for the package host's own build here.
     const instance = await startLocalInstance({
       port: 0,
       webRoot: root,
+      packageRoot: root,
       onFileSent: each => {
         told.push(each);
         reports.emit('sent');
       },
     });
     try {
-      for (const at of [instance.port, instance.packagePort]) {
-        const answer = await get('/assets/app-AbCd12_-.js', { 'Accept-Encoding': 'br' }, 'GET', at);
+      for (const [at, host] of [
+        [instance.port, `localhost:${instance.port}`],
+        [instance.packagePort, `p1001.localhost:${instance.packagePort}`],
+      ] as const) {
+        const answer = await get(
+          '/assets/app-AbCd12_-.js',
+          { 'Accept-Encoding': 'br', Host: host },
+          'GET',
+          at,
+        );
         expect(answer.headers['content-encoding']).toBe('br');
         expect(decode(answer.body, 'br')).toBe(script);
       }

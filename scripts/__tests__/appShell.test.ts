@@ -122,7 +122,7 @@ function fixture() {
     chunk('assets/videoLib-a.js', ['node_modules/some-player/index.js']),
     asset('db.sqlite'),
     asset('bundle/player.html'),
-    // A test page and the package origin's page share the app's chunks but are not the app.
+    // A test page shares the app's chunks but is not the app.
     chunk('assets/e2e/kit-a.js', ['web/e2e/kit.html', 'web/e2e/kit.tsx'], {
       isEntry: true,
       facadeModuleId: `${ROOT}/e2e/kit.html`,
@@ -130,12 +130,6 @@ function fixture() {
       dynamicImports: ['assets/kitPage-a.js'],
     }),
     chunk('assets/kitPage-a.js', ['web/e2e/kitPage.tsx']),
-    chunk('assets/package-host-a.js', ['web/package-host.html', 'web/packageHost.ts'], {
-      isEntry: true,
-      facadeModuleId: `${ROOT}/package-host.html`,
-      importedAssets: ['assets/unpack.worker-a.js'],
-    }),
-    asset('assets/unpack.worker-a.js'),
     asset('assets/index-a.js.map'),
   ];
   const bundle = Object.fromEntries(files.map(file => [file.fileName, file]));
@@ -153,7 +147,6 @@ function fixture() {
     'images/splash_logo.svg',
     'images/no_courses_image.svg',
     'sw.js',
-    'package-sw.js',
   ];
   return { bundle, dynamicImports, publicFiles };
 }
@@ -215,17 +208,12 @@ describe('the app shell manifest', () => {
     expect(groupOf(url)).toEqual([group]);
   });
 
-  it.each([
-    '/assets/index-a.js.map',
-    '/assets/e2e/kit-a.js',
-    '/assets/kitPage-a.js',
-    '/assets/package-host-a.js',
-    '/assets/unpack.worker-a.js',
-    '/package-sw.js',
-    '/sw.js',
-  ])('leaves %s out', url => {
-    expect(groupOf(url)).toEqual([]);
-  });
+  it.each(['/assets/index-a.js.map', '/assets/e2e/kit-a.js', '/assets/kitPage-a.js', '/sw.js'])(
+    'leaves %s out',
+    url => {
+      expect(groupOf(url)).toEqual([]);
+    },
+  );
 
   it('lists every other file once, each group sorted', () => {
     const all = [...groups.first, ...groups.rest, ...groups.players];

@@ -85,6 +85,7 @@ describe('the device services in the wiring', () => {
         'getDataDirectoryPath',
         'getDataDirectory',
         'getDocumentDirectory',
+        'getPackageWorkDirectory',
         'writeFile',
       ],
     ],
