@@ -4,6 +4,7 @@ import * as fileUtils from './fileUtils';
 
 const methods: Record<string, AnyFunction> = {
   exists: fileUtils.exists,
+  stat: fileUtils.stat,
   unzipFile: fileUtils.unzipFile,
   removeFile: fileUtils.removeFile,
   moveFile: fileUtils.moveFile,
