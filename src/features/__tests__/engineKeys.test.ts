@@ -268,7 +268,6 @@ const PUBLISHED: Published[] = [
     ],
     methods: [
       'exists',
-      'stat',
       'unzipFile',
       'removeFile',
       'moveFile',
@@ -285,6 +284,7 @@ const PUBLISHED: Published[] = [
       'getDataDirectory',
       'getDocumentDirectory',
       'writeFile',
+      'stat',
     ],
   },
   {

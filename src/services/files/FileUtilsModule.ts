@@ -4,7 +4,6 @@ import * as fileUtils from './fileUtils';
 
 const methods: Record<string, AnyFunction> = {
   exists: fileUtils.exists,
-  stat: fileUtils.stat,
   unzipFile: fileUtils.unzipFile,
   removeFile: fileUtils.removeFile,
   moveFile: fileUtils.moveFile,
@@ -22,6 +21,8 @@ const methods: Record<string, AnyFunction> = {
   getDataDirectory: fileUtils.getDataDirectory,
   getDocumentDirectory: fileUtils.getDocumentDirectory,
   writeFile: fileUtils.writeFile,
+  // The players check a package file's size before reading it.
+  stat: fileUtils.stat,
 };
 
 /** The file and archive utilities, published under every namespace that works with files. */

@@ -86,6 +86,7 @@ describe('the device services in the wiring', () => {
         'getDataDirectory',
         'getDocumentDirectory',
         'writeFile',
+        'stat',
       ],
     ],
   ] as const)(
