@@ -10,9 +10,9 @@ import {
   downloadsOffline,
   openDownloaded,
   openDownloadForm,
+  signedInWithChannel,
 } from './downloadSteps';
-import { openApp, stateOf, type AppSession } from './harness';
-import { signInToHome } from './signInSteps';
+import { stateOf, type AppSession } from './harness';
 
 const SHOTS = join(__dirname, '..', 'test-results', 'hostileMedia');
 
@@ -64,14 +64,10 @@ describe('a hostile media package in the browser', () => {
   });
 
   it('plays with the few tracks it may offer, and the page stays responsive', async () => {
-    session = await openApp({ contentDir: content });
-    const { page, instance } = session;
-    instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
-    await signInToHome(page, instance);
-    const channel = instance
-      .organisation()
-      .catalogue.courses.find(candidate => candidate.title === 'Field skills channel')!;
-    await openDownloadForm(page, channel.guid, HOSTILE);
+    const signedIn = await signedInWithChannel('Field skills channel', { contentDir: content });
+    session = signedIn.session;
+    const { page } = session;
+    await openDownloadForm(page, signedIn.channel.guid, HOSTILE);
     await downloadFromForm(page, HOSTILE);
     await downloadsOffline(page);
 
