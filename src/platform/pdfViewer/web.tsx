@@ -117,8 +117,8 @@ export class WebPdfViewer implements PdfViewer {
     const pdfjs = await this.pdfjs();
     const bytes = new Uint8Array(await (await this.read(source)).arrayBuffer());
     // Forms with their scripts are not run: a document is only drawn. This pdf.js builds no code
-    // from strings, so it has no eval switch to turn off; what it compiles is WebAssembly, and
-    // where a policy forbids that it falls back to interpreting.
+    // from strings, so it has no eval switch to turn off; what it compiles is WebAssembly, which
+    // a policy allows with 'wasm-unsafe-eval' (its PostScript functions fall back to a reader).
     const task = pdfjs.getDocument({ data: bytes, enableXfa: false });
     const document = await task.promise;
     return {
