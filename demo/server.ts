@@ -1,4 +1,4 @@
-import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'http';
+import http, { type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 import path from 'path';
 
@@ -19,6 +19,7 @@ import { Organisation, type StoredTracking } from './organisation';
 import { packageHostHandler } from './packageHost';
 import { PackageStore } from './packages';
 import { PushService, type PushMessage, type PushTarget } from './push';
+import { RequestRecord } from './requestLog';
 import { serveStatic, type SentFile } from './static';
 
 export interface LocalInstanceOptions {
@@ -62,17 +63,6 @@ export interface LocalInstanceOptions {
    * the bytes as they went on the wire: what a first visit costs can be measured with it.
    */
   onFileSent?: (sent: SentFile) => void;
-}
-
-export interface RequestRecord {
-  method: string;
-  /** Path and query as received. */
-  url: string;
-  at: number;
-  /** The request's headers, names in lower case. */
-  headers: IncomingHttpHeaders;
-  /** The body as text, once the party that answers has read it. */
-  body?: string;
 }
 
 export interface LocalInstance {
@@ -221,15 +211,9 @@ export async function startLocalInstance(
       return;
     }
     const method = (request.method ?? 'GET').toUpperCase();
-    const record: RequestRecord = {
-      method,
-      url: url.pathname + url.search,
-      at: Date.now(),
-      headers: request.headers,
-    };
-    onBodyRead(request, body => {
-      record.body = body.toString('utf8');
-    });
+    // Recorded without its secrets: anything that prints the log must not print a password.
+    const record = new RequestRecord(method, url.pathname + url.search, request.headers);
+    onBodyRead(request, body => record.bodyRead(body));
     requests.push(record);
     if (requests.length > MAX_RECORDED_REQUESTS) {
       requests.splice(0, requests.length - MAX_RECORDED_REQUESTS);

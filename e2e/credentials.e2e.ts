@@ -174,9 +174,9 @@ describe('the learner password in the browser', () => {
     const logins = instance.requests.filter(
       r => r.method === 'POST' && r.url.endsWith('mobileLogin.json'),
     );
-    expect(logins.map(r => JSON.parse(r.body ?? '{}').password)).toEqual([
-      instance.learner.password,
-      instance.learner.password,
+    expect(logins.map(r => r.carriedSecret('password', instance.learner.password))).toEqual([
+      true,
+      true,
     ]);
 
     const { found } = (await page.evaluate(READ_PAGE_STORAGE)) as { found: Stored[] };

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import type { LocalInstanceOptions } from '../demo/server';
 import { openApp, type AppSession } from './harness';
 import { signInToHome } from './signInSteps';
 
@@ -48,20 +49,26 @@ export async function backToDownloads(page: Page): Promise<void> {
 }
 
 /**
- * Opens the app, signs the demo learner in to Home and gives the session with the short sample
- * channel, "Quick wins channel". Home's cover pictures are refused: they would hold the
- * browser's connections to the instance for a while.
+ * Opens the app, signs the demo learner in to Home and gives the session with the channel of
+ * that title. Home's cover pictures are refused: they would hold the browser's connections to
+ * the instance for a while.
  */
-export async function signedInWithQuickWins(): Promise<{
+export async function signedInWithChannel(
+  title: string,
+  options: LocalInstanceOptions = {},
+): Promise<{
   session: AppSession;
   channel: { guid: string; title: string };
 }> {
-  const session = await openApp();
+  const session = await openApp(options);
   const { page, instance } = session;
   instance.addFault({ match: /\/files\/pictures\//, kind: 'status', status: 404 });
   await signInToHome(page, instance);
   const channel = instance
     .organisation()
-    .catalogue.courses.find(candidate => candidate.title === 'Quick wins channel')!;
+    .catalogue.courses.find(candidate => candidate.title === title)!;
   return { session, channel };
 }
+
+/** The same with the short sample channel, "Quick wins channel". */
+export const signedInWithQuickWins = () => signedInWithChannel('Quick wins channel');

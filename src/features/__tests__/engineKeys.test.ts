@@ -284,6 +284,7 @@ const PUBLISHED: Published[] = [
       'getDataDirectory',
       'getDocumentDirectory',
       'writeFile',
+      'stat',
     ],
   },
   {
@@ -404,6 +405,7 @@ const READ_BY_OTHERS: Array<[string, Kind]> = [
   ['notificationsFeature.fetchPatch', 'methods'],
   ['notificationsFeature.replaceUrlTemplate', 'methods'],
   ['pdfFeature.exists', 'methods'],
+  ['pdfFeature.stat', 'methods'],
   ['pdfFeature.getDataDirectory', 'methods'],
   ['pdfFeature.readDataDir', 'methods'],
   ['pdfFeature.readFile', 'methods'],
@@ -438,6 +440,7 @@ const READ_BY_OTHERS: Array<[string, Kind]> = [
   ['trackingFeature.loginRequest', 'actions'],
   ['videoFeature.getInstanceUrl', 'selectors'],
   ['videoFeature.exists', 'methods'],
+  ['videoFeature.stat', 'methods'],
   ['videoFeature.getDataDirectory', 'methods'],
   ['videoFeature.getDataDirectoryPath', 'methods'],
   ['videoFeature.readDataDir', 'methods'],

@@ -2,6 +2,7 @@ import {
   descriptorFolder,
   packagePath,
   pathInPackage,
+  readDescriptor,
   serviceOf,
 } from '../../services/files/packageFiles';
 import { parseFilename } from '../../utils/urlUtils';
@@ -46,9 +47,7 @@ function launchPath(folder: string, descriptor: string): string {
 /** The package folder and the launch file's path in it. */
 async function launchFile(contentPath: string): Promise<{ folder: string; launch: string }> {
   const folder = await loadRelativePdfDir(contentPath);
-  const descriptor = await fileUtils.readFile(
-    `${fileUtils.getDataDirectory()}/${folder}/${MEDIAS_XML_FILENAME}`,
-  );
+  const descriptor = await readDescriptor(fileUtils, folder, MEDIAS_XML_FILENAME);
   return { folder, launch: launchPath(folder, descriptor) };
 }
 

@@ -10,6 +10,12 @@ export const VIDEO_TAG = 'video';
 export const VIDEO_ATTR = { ext: '.mp4' };
 export const VIDEO_SUBTITLE = 'subtitle';
 export const VIDEO_SUBTITLE_TYPE_VTT = 'vtt';
+/**
+ * The most subtitle tracks offered: a package has one per language it is translated into, a few
+ * dozen at the most; each offered track is a file the player reads, so a descriptor naming
+ * thousands would hold the player up for nothing.
+ */
+export const MAX_SUBTITLE_TRACKS = 64;
 
 export const INIT_VIDEO_REQUEST = `${NAME}/INIT_VIDEO_REQUEST`;
 export const ON_CLOSE_VIDEO_PLAYER = `${NAME}/ON_CLOSE_VIDEO_PLAYER`;

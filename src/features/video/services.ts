@@ -1,4 +1,9 @@
-import { descriptorFolder, packagePath, pathInPackage } from '../../services/files/packageFiles';
+import {
+  descriptorFolder,
+  packagePath,
+  pathInPackage,
+  readDescriptor,
+} from '../../services/files/packageFiles';
 import { ServiceError } from '../../services/serviceError';
 import {
   getElementsByTagName,
@@ -9,6 +14,7 @@ import {
 } from '../../utils/xmlUtils';
 import {
   LAUNCH_URI_TAG,
+  MAX_SUBTITLE_TRACKS,
   MEDIAS_XML_FILENAME,
   VIDEO_ATTR,
   VIDEO_SUBTITLE,
@@ -47,7 +53,8 @@ const subtitleUri = (relativePath: string): string =>
 /**
  * Reads the package's descriptor: the video to play (relative to the data directory) and the
  * WebVTT subtitles offered with it, in document order. A subtitle without a language, or whose
- * file lies outside the package, is not offered; a video outside it fails.
+ * file lies outside the package, is not offered; a video outside it fails. Tracks past the
+ * first `MAX_SUBTITLE_TRACKS` offered are left out.
  */
 export async function loadVideoUrlAndSubtitles(
   contentPath: string,
@@ -55,9 +62,7 @@ export async function loadVideoUrlAndSubtitles(
   try {
     const packageFolder = packagePath(contentPath);
     const folder = await loadRelativeVideoDir(contentPath);
-    const descriptor = await fileUtils.readFile(
-      `${fileUtils.getDataDirectory()}/${folder}/${MEDIAS_XML_FILENAME}`,
-    );
+    const descriptor = await readDescriptor(fileUtils, folder, MEDIAS_XML_FILENAME);
     const root = parseXml(descriptor);
     const video = getValueByTagName(root, LAUNCH_URI_TAG) ?? mp4Video(root);
     if (video === null || video === '') {
@@ -68,10 +73,15 @@ export async function loadVideoUrlAndSubtitles(
       throw new Error('the video lies outside the package');
     }
     const subtitles: SubtitleTrack[] = [];
+    let skipped = 0;
     for (const element of getElementsByTagName(root, VIDEO_SUBTITLE)) {
       const { type, lang, locale } = element.attributes;
       const file = pathInPackage(packageFolder, folder, element.value);
       if (type !== VIDEO_SUBTITLE_TYPE_VTT || !lang?.trim() || file === null) {
+        continue;
+      }
+      if (subtitles.length === MAX_SUBTITLE_TRACKS) {
+        skipped += 1;
         continue;
       }
       subtitles.push({
@@ -81,6 +91,11 @@ export async function loadVideoUrlAndSubtitles(
         type: 'text/vtt',
         uri: subtitleUri(file),
       });
+    }
+    if (skipped > 0) {
+      console.warn(
+        `[video] ${skipped} subtitle tracks past the first ${MAX_SUBTITLE_TRACKS} are left out`,
+      );
     }
     return { videoUrl, subtitles };
   } catch (error) {

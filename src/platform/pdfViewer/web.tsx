@@ -116,7 +116,9 @@ export class WebPdfViewer implements PdfViewer {
   async open(source: string): Promise<PdfDocumentView> {
     const pdfjs = await this.pdfjs();
     const bytes = new Uint8Array(await (await this.read(source)).arrayBuffer());
-    // Forms with their scripts are not run: a document is only drawn.
+    // Forms with their scripts are not run: a document is only drawn. This pdf.js builds no code
+    // from strings, so it has no eval switch to turn off; what it compiles is WebAssembly, which
+    // a policy allows with 'wasm-unsafe-eval' (its PostScript functions fall back to an interpreter).
     const task = pdfjs.getDocument({ data: bytes, enableXfa: false });
     const document = await task.promise;
     return {

@@ -72,11 +72,12 @@ function phoneVideoView(files: TextReader) {
     const address = useMemo(() => libraryAddress(source), [source]);
     // A player may take a broken subtitle file for a broken video: such a file is left out and
     // reported instead, and the video waits until every file is checked.
-    const tracks = useUsableTracks(
+    const usable = useUsableTracks(
       textTracks,
-      track => readWebVtt(files, track).then(() => track),
+      track => readWebVtt(files, track).then(() => undefined),
       (track, error) => latest.current.onTextTrackError?.({ track, error }),
     );
+    const tracks = useMemo(() => usable?.map(({ track }) => track) ?? null, [usable]);
 
     useImperativeHandle(
       ref,

@@ -16,7 +16,13 @@ import type {
   VideoViewHandle,
   VideoViewProps,
 } from './port';
-import { localPath, readWebVtt, useUsableTracks, type TextReader } from './textTracks';
+import {
+  localPath,
+  readWebVtt,
+  useUsableTracks,
+  type TextReader,
+  type UsableTrack,
+} from './textTracks';
 
 // In the browser build "react-native" is react-native-web, whose unstable_createElement draws a
 // DOM element with its styles; the phone typings do not know it.
@@ -90,10 +96,8 @@ async function trackAddress(files: VideoFiles, track: VideoTextTrack): Promise<s
   return URL.createObjectURL(new Blob([text], { type: 'text/vtt' }));
 }
 
-interface AttachedTrack {
-  track: VideoTextTrack;
-  address: string;
-}
+/** A track with the blob address of its file, which every track naming that file shares. */
+type AttachedTrack = UsableTrack<string>;
 
 const NO_TRACKS: AttachedTrack[] = [];
 
@@ -165,12 +169,9 @@ function webVideoView(files: VideoFiles) {
     const attached =
       useUsableTracks(
         textTracks,
-        async (track): Promise<AttachedTrack> => ({
-          track,
-          address: await trackAddress(files, track),
-        }),
+        track => trackAddress(files, track),
         (track, error) => latest.current.onTextTrackError?.({ track, error }),
-        made => URL.revokeObjectURL(made.address),
+        made => URL.revokeObjectURL(made),
       ) ?? NO_TRACKS;
 
     useImperativeHandle(
@@ -307,9 +308,10 @@ function webVideoView(files: VideoFiles) {
           preload: 'auto',
           dataSet: { kivoraVideo: 'true' },
           style: [styles.video, { objectFit: resizeMode }],
-          children: attached.map(({ track, address: trackSrc }, index) =>
+          children: attached.map(({ track, made: trackSrc }, index) =>
             React.createElement('track', {
-              key: trackSrc,
+              // Tracks naming one file share its address.
+              key: `${index}:${trackSrc}`,
               ref: (element: HTMLTrackElement | null) => {
                 trackElements.current[index] = element;
               },

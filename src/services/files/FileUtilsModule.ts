@@ -22,6 +22,8 @@ const methods: Record<string, AnyFunction> = {
   getDocumentDirectory: fileUtils.getDocumentDirectory,
   getPackageWorkDirectory: fileUtils.getPackageWorkDirectory,
   writeFile: fileUtils.writeFile,
+  // The players check a package file's size before reading it.
+  stat: fileUtils.stat,
 };
 
 /** The file and archive utilities, published under every namespace that works with files. */

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { platform } from '../../platform';
 import { isInside, normalizePath } from '../../platform/fileSystem/paths';
-import type { DirectoryEntry, FileSystem } from '../../platform/fileSystem/port';
+import type { DirectoryEntry, FileStat, FileSystem } from '../../platform/fileSystem/port';
 import type { UnzipProgress } from '../../platform/zip/port';
 import { decodeXmlBytes } from '../../utils/xmlUtils';
 
@@ -138,6 +138,11 @@ function inDataDirectory(relativePath: string): string {
 
 export function exists(path: string): Promise<boolean> {
   return guarded('exists', () => files().exists(normalizePath(path)));
+}
+
+/** What is at the path (a file's size included), or null when nothing is there. */
+export function stat(path: string): Promise<FileStat | null> {
+  return guarded('stat', () => files().stat(normalizePath(path)));
 }
 
 export function createDir(path: string): Promise<void> {

@@ -1,6 +1,6 @@
 import Engine from '../../engine/Engine';
 import { isInside, normalizePath } from '../../platform/fileSystem/paths';
-import type { DirectoryEntry } from '../../platform/fileSystem/port';
+import type { DirectoryEntry, FileStat } from '../../platform/fileSystem/port';
 import { ServiceError } from '../serviceError';
 
 /*
@@ -13,6 +13,7 @@ import { ServiceError } from '../serviceError';
 export interface PackageFileUtils {
   getDataDirectory(): string;
   exists(path: string): Promise<boolean>;
+  stat(path: string): Promise<FileStat | null>;
   readDataDir(relativePath: string): Promise<DirectoryEntry[]>;
   readFile(path: string): Promise<string>;
 }
@@ -21,6 +22,7 @@ export function packageFileUtils(namespace: string): PackageFileUtils {
   return {
     getDataDirectory: () => Engine.invoke<string>(`${namespace}.getDataDirectory`),
     exists: path => Engine.invoke<Promise<boolean>>(`${namespace}.exists`, path),
+    stat: path => Engine.invoke<Promise<FileStat | null>>(`${namespace}.stat`, path),
     readDataDir: relativePath =>
       Engine.invoke<Promise<DirectoryEntry[]>>(`${namespace}.readDataDir`, relativePath),
     readFile: path => Engine.invoke<Promise<string>>(`${namespace}.readFile`, path),
@@ -97,6 +99,35 @@ export async function descriptorFolder(
     throw new Error(`the package holds no ${descriptor}`);
   }
   return found;
+}
+
+/**
+ * The largest descriptor read. A real one names a launch file and a few subtitles in a few
+ * kilobytes; a megabyte leaves room for hundreds of entries, while a larger one is a broken or
+ * hostile package whose parsing alone would hold the page up.
+ */
+export const MAX_DESCRIPTOR_BYTES = 1024 * 1024;
+
+/**
+ * The text of the descriptor in `folder` (relative to the data directory). Its size is checked
+ * before it is read, so an oversized one is refused without being loaded.
+ */
+export async function readDescriptor(
+  files: PackageFileUtils,
+  folder: string,
+  descriptor: string,
+): Promise<string> {
+  const path = `${files.getDataDirectory()}/${folder}/${descriptor}`;
+  const status = await files.stat(path);
+  if (status === null || !status.isFile) {
+    throw new Error(`the package holds no ${descriptor}`);
+  }
+  if (status.size > MAX_DESCRIPTOR_BYTES) {
+    throw new Error(
+      `the ${descriptor} of ${status.size} bytes is larger than the ${MAX_DESCRIPTOR_BYTES} a descriptor may have`,
+    );
+  }
+  return files.readFile(path);
 }
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;

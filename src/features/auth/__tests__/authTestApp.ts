@@ -140,11 +140,18 @@ export async function untilCount(
   }
 }
 
-/** The mobile login posts the instance received, oldest first, with the bodies it read. */
+/**
+ * The mobile login posts the instance received, oldest first, with the bodies it read (the log
+ * keeps no password: `sentPassword` tells whether a given one was sent).
+ */
 export const mobileLoginPosts = (instance: LocalInstance) =>
   instance.requests
     .filter(request => request.method === 'POST' && request.url.endsWith('mobileLogin.json'))
-    .map(request => ({ ...request, sent: JSON.parse(request.body ?? 'null') as LoginBody }));
+    .map(request => ({
+      ...request,
+      sent: JSON.parse(request.body ?? 'null') as LoginBody,
+      sentPassword: (candidate: string) => request.carriedSecret('password', candidate),
+    }));
 
 export interface LoginBody {
   login: string;

@@ -1,4 +1,5 @@
 import type { LocalInstance } from '../../../../demo/server';
+import { REDACTED } from '../../../../demo/requestLog';
 import { expectConsole } from '../../../../jest/console';
 import { untilRequest } from '../../../../jest/testApp';
 import { installPlatform } from '../../../platform';
@@ -109,7 +110,7 @@ describe('the login request', () => {
       // Every key, in the order the instance expects them.
       expect(Object.entries(posts[0].sent)).toEqual([
         ['login', instance.learner.login],
-        ['password', instance.learner.password],
+        ['password', REDACTED],
         ['deviceid', deviceid],
         ['deviceName', "Learner's phone"],
         ['device_os', 'android'],
@@ -118,6 +119,7 @@ describe('the login request', () => {
         ['language', 'en-US'],
         ['timezone', 'Pacific/Auckland'],
       ]);
+      expect(posts[0].sentPassword(instance.learner.password)).toBe(true);
       expect(posts[0].headers['content-type']).toBe('application/json');
     } finally {
       installPlatform({ locale: new FakeLocaleInfo() });

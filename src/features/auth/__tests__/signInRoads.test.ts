@@ -186,7 +186,7 @@ describe('the sign-in roads against the local instance', () => {
       app.store.dispatch(onActivateButtonPress());
       await until(app, types.USER_SPLASH_SCREEN_REQUEST);
       // Sent exactly as received, not upper-cased.
-      expect(centralRequests(instance).pop()?.url).toContain(`token=${code}`);
+      expect(centralRequests(instance).pop()?.carriedSecret('token', code)).toBe(true);
       expect(app.store.getState().auth).toMatchObject({
         instanceUrl: instance.instanceUrl,
         login: instance.learner.login,
@@ -258,10 +258,11 @@ describe('the sign-in roads against the local instance', () => {
       expect(exchange).toBeGreaterThan(posts[0]);
       expect(exchange).toBeLessThan(firstInfo);
       expect(posts[1]).toBeGreaterThan(firstInfo);
-      expect(mobileLoginPosts(instance).map(post => post.sent.password)).toEqual([
-        'stale-password',
-        instance.learner.password,
-      ]);
+      const [stale, fresh] = mobileLoginPosts(instance);
+      expect([
+        stale.sentPassword('stale-password'),
+        fresh.sentPassword(instance.learner.password),
+      ]).toEqual([true, true]);
       // The refused attempt took its road first; the link's login is the one that stands.
       expect(
         app

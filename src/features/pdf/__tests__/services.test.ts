@@ -4,6 +4,7 @@ import path from 'path';
 import Engine from '../../../engine/Engine';
 import { FileUtilsModule } from '../../../services/files/FileUtilsModule';
 import { getDataDirectory, getDataDirectoryPath } from '../../../services/files/fileUtils';
+import { MAX_DESCRIPTOR_BYTES } from '../../../services/files/packageFiles';
 import { loadPdfUrl, loadReadingInfo, loadRelativePdfDir } from '../services';
 import { PACKAGE, descriptor, removePackages, writePackage } from './fixtures';
 
@@ -135,6 +136,14 @@ describe('a reading that cannot be found', () => {
       { 'medias.xml': descriptor(['launchURI', ''], ['pdf', '']) },
       'loadPdfUrl failed',
       /names no launch file/,
+    ],
+    [
+      'the descriptor is larger than a descriptor may be',
+      {
+        'medias.xml': `${descriptor(['launchURI', 'a.pdf'])}<!--${'x'.repeat(MAX_DESCRIPTOR_BYTES)}-->`,
+      },
+      'loadPdfUrl failed',
+      /^the medias.xml of \d+ bytes is larger than/,
     ],
   ])('fails when %s', async (_case, files, message, why) => {
     await writePackage(files);

@@ -1,9 +1,13 @@
 import { promises as fs } from 'fs';
 import path from 'path';
 
+import { expectConsole } from '../../../../jest/console';
 import Engine from '../../../engine/Engine';
+import { platform } from '../../../platform';
 import { FileUtilsModule } from '../../../services/files/FileUtilsModule';
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
+import { MAX_DESCRIPTOR_BYTES } from '../../../services/files/packageFiles';
+import { MAX_SUBTITLE_TRACKS } from '../constants';
 import { loadRelativeVideoDir, loadVideoUrlAndSubtitles } from '../services';
 import {
   inPackage,
@@ -166,5 +170,51 @@ describe('the descriptor', () => {
       message: 'loadVideoUrlAndSubtitles failed',
       why: 'loadRelativeVideoDir failed',
     });
+  });
+});
+
+describe('a hostile descriptor', () => {
+  /** A descriptor of exactly `size` bytes: the sample, padded by a comment. */
+  const ofSize = (size: number): string => {
+    const padding = size - Buffer.byteLength(SAMPLE) - '<!---->'.length;
+    return `${SAMPLE}<!--${'x'.repeat(padding)}-->`;
+  };
+
+  it('is read up to the size cap and refused past it, without being read', async () => {
+    await writePackage(inPackage({ 'medias.xml': ofSize(MAX_DESCRIPTOR_BYTES) }));
+    expect((await loadVideoUrlAndSubtitles(PACKAGE)).videoUrl).toBe(`${PACKAGE}/video/welcome.mp4`);
+
+    await writePackage(inPackage({ 'medias.xml': ofSize(MAX_DESCRIPTOR_BYTES + 1) }));
+    const reads = jest.spyOn(platform('fileSystem'), 'readBytes');
+    try {
+      expect(await failure(loadVideoUrlAndSubtitles(PACKAGE))).toEqual({
+        name: 'videoFeature service',
+        message: 'loadVideoUrlAndSubtitles failed',
+        why: `the medias.xml of ${MAX_DESCRIPTOR_BYTES + 1} bytes is larger than the ${MAX_DESCRIPTOR_BYTES} a descriptor may have`,
+      });
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
+  it('offers no more subtitle tracks than the cap, and says once how many it left out', async () => {
+    const warned = expectConsole('warn', /subtitle tracks/);
+    const tracks = Array.from(
+      { length: MAX_SUBTITLE_TRACKS + 3 },
+      (_, index) => `<subtitle type="vtt" lang="l${index}">same.vtt</subtitle>`,
+    );
+    // Tracks that are not offered do not count against the cap.
+    const descriptor = medias(
+      `<launchURI>v.mp4</launchURI><subtitle type="srt" lang="de">de.srt</subtitle>${tracks.join('')}`,
+    );
+    await writePackage(inPackage({ 'medias.xml': descriptor }));
+    const { subtitles } = await loadVideoUrlAndSubtitles(PACKAGE);
+    expect(subtitles.map(track => track.language)).toEqual(
+      Array.from({ length: MAX_SUBTITLE_TRACKS }, (_, index) => `l${index}`),
+    );
+    expect(warned).toEqual([
+      `[video] 3 subtitle tracks past the first ${MAX_SUBTITLE_TRACKS} are left out`,
+    ]);
   });
 });

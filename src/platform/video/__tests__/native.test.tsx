@@ -7,6 +7,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { platform } from '../../index';
 import { NativeVideoPlayer } from '../native';
 import type { VideoTextTrack, VideoViewHandle, VideoViewProps } from '../port';
+import { MAX_SUBTITLE_BYTES } from '../textTracks';
 
 jest.mock(
   'react-native-video/lib/specs/VideoNativeComponent',
@@ -21,6 +22,7 @@ describe('the phone video view', () => {
   const english = join(folder, 'en.vtt');
   const french = join(folder, 'fr.vtt');
   const broken = join(folder, 'de.vtt');
+  const huge = join(folder, 'huge.vtt');
   const track = (language: string, path: string): VideoTextTrack => ({
     title: '',
     language,
@@ -35,6 +37,7 @@ describe('the phone video view', () => {
     await fs.writeFile(english, '\uFEFFWEBVTT\n\n00:00.000 --> 00:02.000\nHello\n');
     await fs.writeFile(french, 'WEBVTT - sous-titres\n\n00:00.000 --> 00:02.000\nBonjour\n');
     await fs.writeFile(broken, '1\n00:00:00,000 --> 00:00:02,000\nHallo\n');
+    await fs.writeFile(huge, `WEBVTT\n\nNOTE ${'x'.repeat(MAX_SUBTITLE_BYTES)}`);
   });
   beforeEach(() => native.reset());
 
@@ -144,6 +147,11 @@ describe('the phone video view', () => {
     it.each([
       ['a file that is not WebVTT', broken, 'video: the subtitle file is not WebVTT'],
       ['a missing file', join(folder, 'gone.vtt'), 'video: the subtitle file cannot be read'],
+      [
+        'a file over the size cap',
+        huge,
+        `video: the subtitle file is larger than ${MAX_SUBTITLE_BYTES} bytes`,
+      ],
       [
         'an address of another kind',
         'content://media/external/file/12',

@@ -11,7 +11,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { waitFor } from '../../../../jest/waits';
 import { platform } from '../../index';
 import type { VideoTextTrack, VideoViewHandle, VideoViewProps } from '../port';
-import { isWebVtt } from '../textTracks';
+import { isWebVtt, MAX_SUBTITLE_BYTES } from '../textTracks';
 import { WebVideoPlayer, type VideoFiles } from '../web';
 
 // The browser build draws with react-native-web.
@@ -69,9 +69,13 @@ describe('the browser video view', () => {
   const english = join(folder, 'en.vtt');
   const french = join(folder, 'fr.vtt');
   const srt = join(folder, 'de.vtt');
+  const atCap = join(folder, 'long.vtt');
+  const overCap = join(folder, 'huge.vtt');
   // The web file system reads a file wherever it lies, the package origin's included.
+  const readText = jest.fn((path: string) => stored.readText(path));
   const files: VideoFiles = {
-    readText: path => stored.readText(path),
+    stat: path => stored.stat(path),
+    readText,
     file: async path => new Blob([await fs.readFile(path)]),
   };
   const { VideoView } = new WebVideoPlayer(files);
@@ -88,12 +92,16 @@ describe('the browser video view', () => {
     await fs.writeFile(english, '\uFEFFWEBVTT\n\n00:00.000 --> 00:02.000\nHello\n');
     await fs.writeFile(french, 'WEBVTT\n\n00:00.000 --> 00:02.000\nBonjour\n');
     await fs.writeFile(srt, '1\n00:00:00,000 --> 00:00:02,000\nHallo\n');
+    const vttOf = (size: number) => `WEBVTT\n\nNOTE ${'x'.repeat(size - 'WEBVTT\n\nNOTE '.length)}`;
+    await fs.writeFile(atCap, vttOf(MAX_SUBTITLE_BYTES));
+    await fs.writeFile(overCap, vttOf(MAX_SUBTITLE_BYTES + 1));
   });
 
   let root: Root;
   let container: HTMLElement;
   beforeEach(() => {
     played.length = 0;
+    readText.mockClear();
     container = document.createElement('div');
     document.body.appendChild(container);
     root = createRoot(container);
@@ -330,6 +338,41 @@ describe('the browser video view', () => {
       expect(trackElements()[0].srclang).toBe('en');
       expect(trackElements()[0].track.mode).toBe('disabled');
       expect(events.onError).not.toHaveBeenCalled();
+    });
+
+    it('reads a file once however many tracks name it, and they share its blob', async () => {
+      const events = handlers();
+      const tracks = [track('en', english), track('fr', french), track('x1', english)];
+      tracks.push(track('x2', english));
+      show({ textTracks: tracks, selectedTextTrack: { type: 'language', value: 'x1' }, ...events });
+      const shown = await tracksShown(4);
+      expect(readText.mock.calls.map(([path]) => path).sort()).toEqual([english, french].sort());
+      expect([...blobs.values()].filter(blob => blob.type === 'text/vtt')).toHaveLength(2);
+      expect(shown.map(each => each.srclang)).toEqual(['en', 'fr', 'x1', 'x2']);
+      expect(new Set([shown[0].src, shown[2].src, shown[3].src]).size).toBe(1);
+      expect(shown.map(each => each.track.mode)).toEqual([
+        'disabled',
+        'disabled',
+        'showing',
+        'disabled',
+      ]);
+      // Leaving frees the shared blob.
+      draw(() => root.render(<></>));
+      expect(blobs.has(shown[0].src)).toBe(false);
+      expect(events.onTextTrackError).not.toHaveBeenCalled();
+    });
+
+    it('takes a file of the size cap, and leaves out a larger one unread', async () => {
+      const events = handlers();
+      const huge = track('de', overCap);
+      show({ textTracks: [track('en', atCap), huge], ...events });
+      const [shown] = await tracksShown(1);
+      expect(shown.srclang).toBe('en');
+      expect(events.onTextTrackError).toHaveBeenCalledWith({
+        track: huge,
+        error: new Error(`video: the subtitle file is larger than ${MAX_SUBTITLE_BYTES} bytes`),
+      });
+      expect(readText.mock.calls.map(([path]) => path)).toEqual([atCap]);
     });
   });
 });

@@ -87,6 +87,7 @@ describe('the device services in the wiring', () => {
         'getDocumentDirectory',
         'getPackageWorkDirectory',
         'writeFile',
+        'stat',
       ],
     ],
   ] as const)(
