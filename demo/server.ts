@@ -1,3 +1,4 @@
+import { promises as fs } from 'fs';
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 import path from 'path';
@@ -17,6 +18,14 @@ import { handlePages } from './instance/pages';
 import { Organisation, type StoredTracking } from './organisation';
 import { PackageStore } from './packages';
 import { PushService, type PushMessage, type PushTarget } from './push';
+import {
+  appHeaders,
+  dataHeaders,
+  inlineScriptHashes,
+  instancePageHeaders,
+  originOf,
+  type PolicyOrigins,
+} from './securityHeaders';
 import { serveStatic, type SentFile } from './static';
 
 export interface LocalInstanceOptions {
@@ -175,6 +184,12 @@ export async function startLocalInstance(
   const central = new CentralService(keys, () => [...organisations.values()]);
   let origin = '';
   const duZuzavarUrl = () => options.duZuzavarUrl ?? `${origin}/duzuzavar/`;
+  let policyOrigins: PolicyOrigins = { app: '', parties: [], packages: [] };
+  /** The app's page carries the hashes of its inline scripts. */
+  const appFileHeaders = async (file: string) =>
+    file.endsWith('.html')
+      ? appHeaders(policyOrigins, inlineScriptHashes(await fs.readFile(file, 'utf8')))
+      : {};
 
   const serve = (request: IncomingMessage, response: ServerResponse): void => {
     handle(request, response).catch(error => {
@@ -218,13 +233,25 @@ export async function startLocalInstance(
     const rest = more.join('/');
     const organisation = organisations.get(first);
     const party = organisation !== undefined || PARTIES.has(first);
+    // What the package port serves sends headers of its own.
+    const appPort = request.socket.localPort === (server.address() as AddressInfo).port;
+    if (appPort) {
+      const headers = !party
+        ? appHeaders(policyOrigins)
+        : wantsJson(first, rest) || rest.startsWith('files/')
+          ? dataHeaders()
+          : instancePageHeaders(policyOrigins);
+      Object.entries(headers).forEach(([name, value]) => response.setHeader(name, value));
+    }
     if (!party) {
       if (url.pathname === '/favicon.ico') {
         // Browsers ask for it on every page; the app's icon is drawn as SVG.
         url.pathname = '/favicon.svg';
         request.url = '/favicon.svg';
       }
-      if (!(await serveStatic(webRoot, request, response, 'index.html', options.onFileSent))) {
+      const fileHeaders = appPort ? appFileHeaders : undefined;
+      const { onFileSent } = options;
+      if (!(await serveStatic(webRoot, request, response, 'index.html', onFileSent, fileHeaders))) {
         sendHtml(response, 404, 'Not found');
       }
       return;
@@ -340,6 +367,19 @@ export async function startLocalInstance(
     );
     throw new Error(`Not an origin: ${options.publicUrl}`);
   }
+  policyOrigins = {
+    app: origin,
+    // The build settings that name another site than this server.
+    parties: [
+      process.env.KIVORA_CENTRAL_URL,
+      process.env.KIVORA_ANALYTICS_URL,
+      process.env.KIVORA_DU_ZUZAVAR_URL,
+      options.duZuzavarUrl,
+    ]
+      .map(originOf)
+      .filter((each): each is string => each !== undefined && each !== origin),
+    packages: [`http://localhost:${packagePort}`, `http://*.localhost:${packagePort}`],
+  };
   for (const seed of seeds) {
     organisations.set(
       seed.slug,
