@@ -39,6 +39,8 @@ export function appHeaders(origins: PolicyOrigins, inlineScripts: readonly strin
       'style-src': ["'self'", "'unsafe-inline'"],
       'connect-src': ["'self'", ...parties],
       'img-src': ["'self'", 'data:', 'blob:', ...parties],
+      // The bundler writes the smallest font files into the scripts as data: addresses.
+      'font-src': ["'self'", 'data:'],
       'media-src': ["'self'", 'blob:', ...packages],
       // Web views show the instance's pages, courses and pages of any secure site.
       'frame-src': ["'self'", 'https:', ...packages],
