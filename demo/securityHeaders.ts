@@ -13,10 +13,12 @@ export interface PolicyOrigins {
 export type Headers = Record<string, string>;
 
 /** What every answer carries: no guessing of types, no full address to other sites. */
-const EVERY = {
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'strict-origin-when-cross-origin',
-};
+export function commonHeaders(): Headers {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
 
 const policy = (directives: Record<string, readonly string[]>): string =>
   Object.entries(directives)
@@ -31,7 +33,7 @@ const policy = (directives: Record<string, readonly string[]>): string =>
 export function appHeaders(origins: PolicyOrigins, inlineScripts: readonly string[] = []): Headers {
   const { parties, packages } = origins;
   return {
-    ...EVERY,
+    ...commonHeaders(),
     'Content-Security-Policy': policy({
       'default-src': ["'self'"],
       'script-src': ["'self'", "'wasm-unsafe-eval'", ...inlineScripts],
@@ -60,7 +62,7 @@ export function appHeaders(origins: PolicyOrigins, inlineScripts: readonly strin
  */
 export function instancePageHeaders(origins: Pick<PolicyOrigins, 'app'>): Headers {
   return {
-    ...EVERY,
+    ...commonHeaders(),
     'Content-Security-Policy': policy({
       'default-src': ["'self'"],
       'script-src': ["'self'", "'unsafe-inline'", "'unsafe-eval'"],
@@ -79,7 +81,7 @@ export function instancePageHeaders(origins: Pick<PolicyOrigins, 'app'>): Header
 /** JSON, event streams, archives and documents: nothing in them runs, and nothing frames them. */
 export function dataHeaders(): Headers {
   return {
-    ...EVERY,
+    ...commonHeaders(),
     'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
   };
 }

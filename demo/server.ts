@@ -20,6 +20,7 @@ import { PackageStore } from './packages';
 import { PushService, type PushMessage, type PushTarget } from './push';
 import {
   appHeaders,
+  commonHeaders,
   dataHeaders,
   inlineScriptHashes,
   instancePageHeaders,
@@ -233,11 +234,15 @@ export async function startLocalInstance(
     const rest = more.join('/');
     const organisation = organisations.get(first);
     const party = organisation !== undefined || PARTIES.has(first);
-    // What the package port serves sends headers of its own.
+    // What the package port serves sends headers of its own. The browser tests' own pages stand
+    // in for pages of other sites, and frame one another.
     const appPort = request.socket.localPort === (server.address() as AddressInfo).port;
+    const testPage = !party && first === 'e2e';
     if (appPort) {
       const headers = !party
-        ? appHeaders(policyOrigins)
+        ? testPage
+          ? commonHeaders()
+          : appHeaders(policyOrigins)
         : wantsJson(first, rest) || rest.startsWith('files/')
           ? dataHeaders()
           : instancePageHeaders(policyOrigins);
@@ -249,7 +254,7 @@ export async function startLocalInstance(
         url.pathname = '/favicon.svg';
         request.url = '/favicon.svg';
       }
-      const fileHeaders = appPort ? appFileHeaders : undefined;
+      const fileHeaders = appPort && !testPage ? appFileHeaders : undefined;
       const { onFileSent } = options;
       if (!(await serveStatic(webRoot, request, response, 'index.html', onFileSent, fileHeaders))) {
         sendHtml(response, 404, 'Not found');
