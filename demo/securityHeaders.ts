@@ -10,10 +10,10 @@ export interface PolicyOrigins {
   packages: readonly string[];
 }
 
-export type Headers = Record<string, string>;
+export type ResponseHeaders = Record<string, string>;
 
 /** What every answer carries: no guessing of types, no full address to other sites. */
-export function commonHeaders(): Headers {
+export function commonHeaders(): ResponseHeaders {
   return {
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
@@ -30,7 +30,10 @@ const policy = (directives: Record<string, readonly string[]>): string =>
  * answer, so the database worker needs WebAssembly allowed there too. `inlineScripts` are the
  * hashes of the page's own inline scripts (see `inlineScriptHashes`).
  */
-export function appHeaders(origins: PolicyOrigins, inlineScripts: readonly string[] = []): Headers {
+export function appHeaders(
+  origins: PolicyOrigins,
+  inlineScripts: readonly string[] = [],
+): ResponseHeaders {
   const { parties, packages } = origins;
   return {
     ...commonHeaders(),
@@ -60,7 +63,7 @@ export function appHeaders(origins: PolicyOrigins, inlineScripts: readonly strin
  * the app runs its own scripts in them as a phone's web view does, hence inline and eval. Only
  * the instance itself and the app may frame them.
  */
-export function instancePageHeaders(origins: Pick<PolicyOrigins, 'app'>): Headers {
+export function instancePageHeaders(origins: Pick<PolicyOrigins, 'app'>): ResponseHeaders {
   return {
     ...commonHeaders(),
     'Content-Security-Policy': policy({
@@ -79,7 +82,7 @@ export function instancePageHeaders(origins: Pick<PolicyOrigins, 'app'>): Header
 }
 
 /** JSON, event streams, archives and documents: nothing in them runs, and nothing frames them. */
-export function dataHeaders(): Headers {
+export function dataHeaders(): ResponseHeaders {
   return {
     ...commonHeaders(),
     'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
