@@ -4,6 +4,7 @@ import path from 'path';
 
 import { APP_ORIGIN_PLACEHOLDER, packageOfLabel } from '../src/platform/fileSystem/packageOrigin';
 import { sendHtml } from './http';
+import { commonHeaders } from './securityHeaders';
 import { serveStatic, type SentFile } from './static';
 
 /** The files written with the app's origin: the page that answers it and the worker. */
@@ -42,8 +43,7 @@ function hostHeaders(appOrigin: string): Record<string, string> {
       "base-uri 'none'",
       `frame-ancestors ${appOrigin}`,
     ].join('; '),
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    ...commonHeaders(),
   };
 }
 

@@ -1,3 +1,4 @@
+import { promises as fs } from 'fs';
 import http, { type IncomingMessage, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 import path from 'path';
@@ -20,6 +21,15 @@ import { packageHostHandler } from './packageHost';
 import { PackageStore } from './packages';
 import { PushService, type PushMessage, type PushTarget } from './push';
 import { RequestRecord } from './requestLog';
+import {
+  appHeaders,
+  commonHeaders,
+  dataHeaders,
+  inlineScriptHashes,
+  instancePageHeaders,
+  originOf,
+  type PolicyOrigins,
+} from './securityHeaders';
 import { serveStatic, type SentFile } from './static';
 
 export interface LocalInstanceOptions {
@@ -171,6 +181,12 @@ export async function startLocalInstance(
   const central = new CentralService(keys, () => [...organisations.values()]);
   let origin = '';
   const duZuzavarUrl = () => options.duZuzavarUrl ?? `${origin}/duzuzavar/`;
+  let policyOrigins: PolicyOrigins = { app: '', parties: [], packages: [] };
+  /** The app's page carries the hashes of its inline scripts. */
+  const appFileHeaders = async (file: string) =>
+    file.endsWith('.html')
+      ? appHeaders(policyOrigins, inlineScriptHashes(await fs.readFile(file, 'utf8')))
+      : {};
 
   const serve = (request: IncomingMessage, response: ServerResponse): void => {
     handle(request, response).catch(error => {
@@ -223,13 +239,25 @@ export async function startLocalInstance(
     const rest = more.join('/');
     const organisation = organisations.get(first);
     const party = organisation !== undefined || PARTIES.has(first);
+    // The browser tests' own pages stand in for pages of other sites, and frame one another.
+    const testPage = !party && first === 'e2e';
+    const headers = !party
+      ? testPage
+        ? commonHeaders()
+        : appHeaders(policyOrigins)
+      : wantsJson(first, rest) || rest.startsWith('files/')
+        ? dataHeaders()
+        : instancePageHeaders(policyOrigins);
+    Object.entries(headers).forEach(([name, value]) => response.setHeader(name, value));
     if (!party) {
       if (url.pathname === '/favicon.ico') {
         // Browsers ask for it on every page; the app's icon is drawn as SVG.
         url.pathname = '/favicon.svg';
         request.url = '/favicon.svg';
       }
-      if (!(await serveStatic(webRoot, request, response, 'index.html', options.onFileSent))) {
+      const fileHeaders = testPage ? undefined : appFileHeaders;
+      const { onFileSent } = options;
+      if (!(await serveStatic(webRoot, request, response, 'index.html', onFileSent, fileHeaders))) {
         sendHtml(response, 404, 'Not found');
       }
       return;
@@ -347,6 +375,20 @@ export async function startLocalInstance(
     );
     throw new Error(`Not an origin: ${options.publicUrl}`);
   }
+  policyOrigins = {
+    app: origin,
+    // The build settings that name another site than this server.
+    parties: [
+      process.env.KIVORA_CENTRAL_URL,
+      process.env.KIVORA_ANALYTICS_URL,
+      process.env.KIVORA_DU_ZUZAVAR_URL,
+      options.duZuzavarUrl,
+    ]
+      .map(originOf)
+      .filter((each): each is string => each !== undefined && each !== origin),
+    // Each package's origin, a subdomain of the package host.
+    packages: [`http://*.localhost:${packagePort}`],
+  };
   for (const seed of seeds) {
     organisations.set(
       seed.slug,

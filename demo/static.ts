@@ -118,6 +118,7 @@ const statOf = (file: string): Promise<Stats | undefined> => fs.stat(file).catch
  * Serves a file of `root` for a request path, or answers false when there is none. The path is
  * decoded and resolved inside `root`; anything that would leave it is not found. A compressed
  * copy written beside the file by the build is sent instead when the request accepts its coding.
+ * `headersOf` adds headers for the file found (its full path).
  */
 export async function serveStatic(
   root: string,
@@ -125,6 +126,7 @@ export async function serveStatic(
   response: ServerResponse,
   fallback?: string,
   onSent?: (sent: SentFile) => void,
+  headersOf?: (file: string) => Promise<Record<string, string>>,
 ): Promise<boolean> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return false;
@@ -176,6 +178,7 @@ export async function serveStatic(
     }
   }
   headers['Content-Length'] = length;
+  Object.assign(headers, await headersOf?.(file));
   response.writeHead(200, headers);
 
   let bytes = 0;

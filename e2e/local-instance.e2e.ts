@@ -62,7 +62,9 @@ it('lets the package origin fetch an archive of the instance without credentials
       { headers: { Cookie: cookie } },
     );
     const { downloadUrl } = (await address.json()) as { downloadUrl: string };
-    await client.goto(`http://127.0.0.1:${instance.port}/demo/site/home`);
+    // A page of another origin that sets no policy of its own: the instance's pages may reach
+    // no other origin.
+    await client.goto(`http://127.0.0.1:${instance.port}/e2e/bare.html`);
     const size = await client.evaluate(
       `fetch(${JSON.stringify(downloadUrl)}).then(archive => archive.arrayBuffer()).then(body => body.byteLength)`,
     );

@@ -22,9 +22,14 @@ const HOLD_MESSAGES = `(() => {
   window.releaseShellMessage = type => held.find(entry => entry.type === type).send();
 })()`;
 
+// A function, not a string: the page's policy allows no script made from text.
 const heldMessage = (page: Page, type: string) =>
   page.waitForFunction(
-    `window.heldShellMessages.some(entry => entry.type === ${JSON.stringify(type)})`,
+    kind =>
+      (window as unknown as { heldShellMessages: { type: string }[] }).heldShellMessages.some(
+        entry => entry.type === kind,
+      ),
+    type,
   );
 
 describe('the app’s service worker', () => {
