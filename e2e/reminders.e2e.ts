@@ -274,47 +274,47 @@ async function borderEdges(
     height: Math.ceil(box.y + box.height) - Math.floor(box.y),
   };
   const png = (await page.screenshot({ clip })).toString('base64');
-  // No async function: the test build would turn it into helpers the page does not have.
+  // No async function: the test build would turn it into helpers the page does not have. The
+  // picture is decoded from its bytes: the app's policy lets the page fetch nothing but its own.
   return page.evaluate(
     data =>
-      fetch(`data:image/png;base64,${data}`)
-        .then(response => response.blob())
-        .then(blob => createImageBitmap(blob))
-        .then(bitmap => {
-          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-          const context = canvas.getContext('2d')!;
-          context.drawImage(bitmap, 0, 0);
-          const width = canvas.width;
-          const height = canvas.height;
-          const pixels = context.getImageData(0, 0, width, height).data;
-          const grey = (x: number, y: number) => {
-            const at = (y * width + x) * 4;
-            return (pixels[at] + pixels[at + 1] + pixels[at + 2]) / 3;
-          };
-          // Along the middle half of each side, within three pixels of the edge (plain loops: the
-          // function runs in the page as written).
-          const side = (horizontal: boolean, fromEnd: boolean) => {
-            const length = horizontal ? width : height;
-            let darkest = 255;
-            for (
-              let along = Math.floor(length / 4);
-              along < Math.floor((3 * length) / 4);
-              along += 1
-            ) {
-              for (let depth = 0; depth < 3; depth += 1) {
-                const across = fromEnd ? (horizontal ? height : width) - 1 - depth : depth;
-                darkest = Math.min(darkest, horizontal ? grey(along, across) : grey(across, along));
-              }
+      createImageBitmap(
+        new Blob([Uint8Array.from(atob(data), char => char.charCodeAt(0))], { type: 'image/png' }),
+      ).then(bitmap => {
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        const width = canvas.width;
+        const height = canvas.height;
+        const pixels = context.getImageData(0, 0, width, height).data;
+        const grey = (x: number, y: number) => {
+          const at = (y * width + x) * 4;
+          return (pixels[at] + pixels[at + 1] + pixels[at + 2]) / 3;
+        };
+        // Along the middle half of each side, within three pixels of the edge (plain loops: the
+        // function runs in the page as written).
+        const side = (horizontal: boolean, fromEnd: boolean) => {
+          const length = horizontal ? width : height;
+          let darkest = 255;
+          for (
+            let along = Math.floor(length / 4);
+            along < Math.floor((3 * length) / 4);
+            along += 1
+          ) {
+            for (let depth = 0; depth < 3; depth += 1) {
+              const across = fromEnd ? (horizontal ? height : width) - 1 - depth : depth;
+              darkest = Math.min(darkest, horizontal ? grey(along, across) : grey(across, along));
             }
-            return darkest;
-          };
-          return {
-            left: side(false, false),
-            right: side(false, true),
-            top: side(true, false),
-            bottom: side(true, true),
-          };
-        }),
+          }
+          return darkest;
+        };
+        return {
+          left: side(false, false),
+          right: side(false, true),
+          top: side(true, false),
+          bottom: side(true, true),
+        };
+      }),
     png,
   );
 }
