@@ -149,7 +149,39 @@ describe('the iOS project', () => {
       /supportedInterfaceOrientationsFor window[^{]*\{\s*Orientation\.getOrientation\(\)/,
     );
     expect(appDelegate).toContain('Orientation.setOrientation(.portrait)');
-    expect(infoPlist.UIBackgroundModes).toEqual(['fetch', 'remote-notification']);
+  });
+
+  it('can take push: Firebase started when its settings are bundled, the push entitlement in both builds', () => {
+    expect(appDelegate).toMatch(/^import FirebaseCore$/m);
+    const start = appDelegate.search(
+      /if Bundle\.main\.path\(forResource: "GoogleService-Info", ofType: "plist"\) != nil \{\s*FirebaseApp\.configure\(\)\s*\}/,
+    );
+    expect(start).toBeGreaterThan(-1);
+    expect(start).toBeLessThan(appDelegate.indexOf('factory.startReactNative('));
+    expect(appDelegate.match(/FirebaseApp\.configure\(\)/g)).toHaveLength(1);
+
+    expect(readPlist(read('ios/Kivora/Kivora.entitlements'))).toEqual({
+      'aps-environment': 'development',
+    });
+    const project = read('ios/Kivora.xcodeproj/project.pbxproj');
+    const targetConfigurations = project
+      .split('isa = XCBuildConfiguration;')
+      .filter(block => block.includes('INFOPLIST_FILE = Kivora/Info.plist;'));
+    expect(targetConfigurations).toHaveLength(2);
+    for (const block of targetConfigurations) {
+      expect(block).toContain('CODE_SIGN_ENTITLEMENTS = Kivora/Kivora.entitlements;');
+    }
+    expect(project).toMatch(/path = Kivora\/Kivora\.entitlements;/);
+    // Data messages wake the app; the downloader's background session needs no mode of its own.
+    expect(infoPlist.UIBackgroundModes).toEqual(['remote-notification']);
+  });
+
+  it('asks for no permission it leaves without a reason to show', () => {
+    const reasons = Object.entries(infoPlist).filter(([key]) => key.endsWith('UsageDescription'));
+    expect(reasons.filter(([, text]) => typeof text !== 'string' || text.trim() === '')).toEqual(
+      [],
+    );
+    expect(Object.keys(infoPlist).filter(key => key.startsWith('NSLocation'))).toEqual([]);
   });
 
   it('registers every text and icon font the styles name, as the files the build puts in the bundle', () => {
