@@ -103,7 +103,6 @@ describe('the Android project', () => {
           'ACCESS_NETWORK_STATE',
           'POST_NOTIFICATIONS',
           'SCHEDULE_EXACT_ALARM',
-          'USE_EXACT_ALARM',
           'RECEIVE_BOOT_COMPLETED',
           'WAKE_LOCK',
           'FOREGROUND_SERVICE',
@@ -111,6 +110,8 @@ describe('the Android project', () => {
         ].map(permission => `android.permission.${permission}`),
       ),
     );
+    // Kept by the store for alarm-clock and calendar apps; reminders ask for exact alarms instead.
+    expect(names(manifest['uses-permission'])).not.toContain('android.permission.USE_EXACT_ALARM');
   });
 
   it('is named for the app, and its release build is never signed with the public debug key', () => {
