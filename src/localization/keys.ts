@@ -319,6 +319,7 @@ export const LOCALIZATION_KEYS = [
   'trainingSession_label_copy',
   'trainingSession_label_link_copied',
   'trainingSession_title_share',
+  'reminder_label_exact_alarms_off',
 ] as const;
 
 export type LocalizationKey = (typeof LOCALIZATION_KEYS)[number];

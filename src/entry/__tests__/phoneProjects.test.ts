@@ -103,7 +103,6 @@ describe('the Android project', () => {
           'ACCESS_NETWORK_STATE',
           'POST_NOTIFICATIONS',
           'SCHEDULE_EXACT_ALARM',
-          'USE_EXACT_ALARM',
           'RECEIVE_BOOT_COMPLETED',
           'WAKE_LOCK',
           'FOREGROUND_SERVICE',
@@ -111,6 +110,8 @@ describe('the Android project', () => {
         ].map(permission => `android.permission.${permission}`),
       ),
     );
+    // Kept by the store for alarm-clock and calendar apps; reminders ask for exact alarms instead.
+    expect(names(manifest['uses-permission'])).not.toContain('android.permission.USE_EXACT_ALARM');
   });
 
   it('is named for the app, and its release build is never signed with the public debug key', () => {
@@ -149,7 +150,39 @@ describe('the iOS project', () => {
       /supportedInterfaceOrientationsFor window[^{]*\{\s*Orientation\.getOrientation\(\)/,
     );
     expect(appDelegate).toContain('Orientation.setOrientation(.portrait)');
-    expect(infoPlist.UIBackgroundModes).toEqual(['fetch', 'remote-notification']);
+  });
+
+  it('can take push: Firebase started when its settings are bundled, the push entitlement in both builds', () => {
+    expect(appDelegate).toMatch(/^import FirebaseCore$/m);
+    const start = appDelegate.search(
+      /if Bundle\.main\.path\(forResource: "GoogleService-Info", ofType: "plist"\) != nil \{\s*FirebaseApp\.configure\(\)\s*\}/,
+    );
+    expect(start).toBeGreaterThan(-1);
+    expect(start).toBeLessThan(appDelegate.indexOf('factory.startReactNative('));
+    expect(appDelegate.match(/FirebaseApp\.configure\(\)/g)).toHaveLength(1);
+
+    expect(readPlist(read('ios/Kivora/Kivora.entitlements'))).toEqual({
+      'aps-environment': 'development',
+    });
+    const project = read('ios/Kivora.xcodeproj/project.pbxproj');
+    const targetConfigurations = project
+      .split('isa = XCBuildConfiguration;')
+      .filter(block => block.includes('INFOPLIST_FILE = Kivora/Info.plist;'));
+    expect(targetConfigurations).toHaveLength(2);
+    for (const block of targetConfigurations) {
+      expect(block).toContain('CODE_SIGN_ENTITLEMENTS = Kivora/Kivora.entitlements;');
+    }
+    expect(project).toMatch(/path = Kivora\/Kivora\.entitlements;/);
+    // Data messages wake the app; the downloader's background session needs no mode of its own.
+    expect(infoPlist.UIBackgroundModes).toEqual(['remote-notification']);
+  });
+
+  it('asks for no permission it leaves without a reason to show', () => {
+    const reasons = Object.entries(infoPlist).filter(([key]) => key.endsWith('UsageDescription'));
+    expect(reasons.filter(([, text]) => typeof text !== 'string' || text.trim() === '')).toEqual(
+      [],
+    );
+    expect(Object.keys(infoPlist).filter(key => key.startsWith('NSLocation'))).toEqual([]);
   });
 
   it('registers every text and icon font the styles name, as the files the build puts in the bundle', () => {

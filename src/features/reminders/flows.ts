@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLeading } from 'redux-saga/effects';
 
+import { confirm } from '../../services/alerts';
 import { batchActions } from '../../store/batching';
 import { guard, watchLatest, whyOf, type ErrorHandler, type FlowBody } from '../../store/flows';
 import * as actions from './actions';
@@ -177,10 +178,35 @@ export function* _onSaveReminderButtonPress(): SagaIterator {
     selectors.getReminderRepeatId(state) ?? types.REMINDER_REPEAT_NEVER,
     reminderTimestamp,
   );
+  // Said over the form, before it closes on the saved reminder.
+  yield call(tellOfInexactReminders);
   yield put(actions.onCloseScreen());
   yield put(actions.sendStatistics('remindersUpdated'));
   yield put(actions.setInitUiState());
   yield put(actions.initRemindersRequest());
+}
+
+/** Once, where exact alarms are refused: how to have the reminders on time. */
+function* tellOfInexactReminders(): SagaIterator {
+  try {
+    const tell: boolean = yield call(services.takeInexactRemindersNotice);
+    if (!tell) {
+      return;
+    }
+    const openSettings: boolean = yield call(
+      confirm,
+      selectors.getInexactRemindersTitle(),
+      selectors.getInexactRemindersMessage(),
+      selectors.getExactAlarmSettingsButtonTitle(),
+      selectors.getOkButtonTitle(),
+    );
+    if (openSettings) {
+      yield call(services.openExactAlarmSettings);
+    }
+  } catch (error) {
+    // The reminder is saved; only the word about its timing was lost.
+    console.error('[reminders] the learner was not told of late reminders', whyOf(error));
+  }
 }
 
 export function* _onCloseReminderButtonPress(): SagaIterator {

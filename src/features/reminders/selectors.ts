@@ -227,6 +227,9 @@ export const getReminderDeleteConfirmation = () => text('reminder_delete_confirm
 export const getReminderDeleteAllConfirmation = () => text('reminder_delete_all_confirmation');
 export const getReminderDeleteAllConfirmTitle = () => text('alert_label_action_confirm');
 export const getReminderQuitPageConfirmation = () => text('quit_confirmation');
+export const getInexactRemindersTitle = () => text('alert_title_information');
+export const getInexactRemindersMessage = () => text('reminder_label_exact_alarms_off');
+export const getExactAlarmSettingsButtonTitle = () => text('access_settings');
 export const getCancelButtonTitle = () => text('alert_label_action_cancel').toUpperCase();
 export const getConfirmButtonTitle = () => text('alert_label_action_confirm').toUpperCase();
 export const getOkButtonTitle = () => text('alert_label_action_ok').toUpperCase();

@@ -7,6 +7,8 @@ import { ServiceError } from '../../services/serviceError';
 import type { ReminderRecord, RemindersList } from './types';
 
 const SERVICE = 'remindersFeature service';
+/** Set once the learner was told that reminders may ring late. */
+const INEXACT_TOLD_KEY = 'kivora.inexactRemindersTold';
 
 const recordOf = (row: SqlRow): ReminderRecord => ({
   id: String(row.id),
@@ -113,4 +115,32 @@ export async function deleteAllReminders(userId: string): Promise<void> {
   } catch (error) {
     throw new ServiceError(SERVICE, 'deleteAllReminders', error);
   }
+}
+
+/**
+ * Whether to tell the learner now that reminders may ring late, exact alarms being refused: only
+ * the first time it is so on this device. A failed look tells nothing and fails no save.
+ */
+export async function takeInexactRemindersNotice(): Promise<boolean> {
+  try {
+    if (await platform('alarms').exactAlarmsAllowed()) {
+      return false;
+    }
+    const storage = platform('keyValueStorage');
+    if ((await storage.getItem(INEXACT_TOLD_KEY)) !== null) {
+      return false;
+    }
+    await storage.setItem(INEXACT_TOLD_KEY, 'true');
+    return true;
+  } catch (error) {
+    console.error(
+      '[reminders] whether reminders ring on time is not known',
+      error instanceof Error ? error.message : error,
+    );
+    return false;
+  }
+}
+
+export function openExactAlarmSettings(): Promise<void> {
+  return platform('alarms').openExactAlarmSettings();
 }

@@ -361,6 +361,8 @@ const cs_CZ: Dictionary = {
   trainingSession_label_copy: 'Kopírovat odkaz',
   trainingSession_label_link_copied: 'Odkaz zkopírován',
   trainingSession_title_share: 'Sdílet na síti %network',
+  reminder_label_exact_alarms_off:
+    'Připomenutí mohou přijít o několik minut později. Aby přicházela včas, povolte v nastavení této aplikaci budíky a připomenutí.',
 };
 
 export default cs_CZ;

@@ -360,6 +360,8 @@ const da_DK: Dictionary = {
   trainingSession_label_copy: 'Kopiér link',
   trainingSession_label_link_copied: 'Link kopieret',
   trainingSession_title_share: 'Del på %network',
+  reminder_label_exact_alarms_off:
+    'Påmindelser kan komme et par minutter for sent. Tillad alarmer og påmindelser for denne app i indstillingerne for at få dem til tiden.',
 };
 
 export default da_DK;

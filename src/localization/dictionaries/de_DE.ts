@@ -369,6 +369,8 @@ const de_DE: Dictionary = {
   trainingSession_label_copy: 'Link kopieren',
   trainingSession_label_link_copied: 'Link kopiert',
   trainingSession_title_share: 'Auf %network teilen',
+  reminder_label_exact_alarms_off:
+    'Erinnerungen können einige Minuten später kommen. Damit sie pünktlich kommen, erlauben Sie dieser App in den Einstellungen Wecker und Erinnerungen.',
 };
 
 export default de_DE;

@@ -361,6 +361,8 @@ const en_US: Dictionary = {
   trainingSession_label_copy: 'Copy link',
   trainingSession_label_link_copied: 'Link copied',
   trainingSession_title_share: 'Share on %network',
+  reminder_label_exact_alarms_off:
+    'Reminders may come a few minutes late. To get them on time, allow alarms and reminders for this app in the settings.',
 };
 
 export default en_US;

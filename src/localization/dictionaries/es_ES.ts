@@ -365,6 +365,8 @@ const es_ES: Dictionary = {
   trainingSession_label_copy: 'Copiar el enlace',
   trainingSession_label_link_copied: 'Enlace copiado',
   trainingSession_title_share: 'Compartir en %network',
+  reminder_label_exact_alarms_off:
+    'Los recordatorios pueden llegar unos minutos tarde. Para recibirlos a tiempo, permita alarmas y recordatorios para esta aplicación en los parámetros.',
 };
 
 export default es_ES;

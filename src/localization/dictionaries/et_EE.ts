@@ -360,6 +360,8 @@ const et_EE: Dictionary = {
   trainingSession_label_copy: 'Kopeeri link',
   trainingSession_label_link_copied: 'Link kopeeriti',
   trainingSession_title_share: 'Jaga võrgustikus %network',
+  reminder_label_exact_alarms_off:
+    'Meeldetuletused võivad tulla mõne minuti hiljem. Et need tuleksid õigel ajal, lubage seadetes sellele rakendusele äratused ja meeldetuletused.',
 };
 
 export default et_EE;

@@ -356,6 +356,8 @@ const fi_FI: Dictionary = {
   trainingSession_label_copy: 'Kopioi linkki',
   trainingSession_label_link_copied: 'Linkki kopioitu',
   trainingSession_title_share: 'Jaa palvelussa %network',
+  reminder_label_exact_alarms_off:
+    'Muistutukset voivat tulla muutaman minuutin myöhässä. Jotta ne tulevat ajallaan, salli tälle sovellukselle hälytykset ja muistutukset asetuksissa.',
 };
 
 export default fi_FI;

@@ -372,6 +372,8 @@ const fr_FR: Dictionary = {
   trainingSession_label_copy: 'Copier le lien',
   trainingSession_label_link_copied: 'Lien copié',
   trainingSession_title_share: 'Partager sur %network',
+  reminder_label_exact_alarms_off:
+    'Les rappels peuvent arriver avec quelques minutes de retard. Pour les recevoir à temps, autorisez les alarmes et rappels pour cette application dans les paramètres.',
 };
 
 export default fr_FR;

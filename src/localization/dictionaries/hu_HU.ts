@@ -362,6 +362,8 @@ const hu_HU: Dictionary = {
   trainingSession_label_copy: 'Hivatkozás másolása',
   trainingSession_label_link_copied: 'Hivatkozás másolva',
   trainingSession_title_share: 'Megosztás: %network',
+  reminder_label_exact_alarms_off:
+    'Az emlékeztetők néhány perc késéssel érkezhetnek. Hogy időben érkezzenek, engedélyezze a beállításokban ennek az alkalmazásnak az ébresztéseket és emlékeztetőket.',
 };
 
 export default hu_HU;

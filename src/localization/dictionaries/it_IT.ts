@@ -359,6 +359,8 @@ const it_IT: Dictionary = {
   trainingSession_label_copy: 'Copiare il link',
   trainingSession_label_link_copied: 'Link copiato',
   trainingSession_title_share: 'Condividere su %network',
+  reminder_label_exact_alarms_off:
+    'I promemoria possono arrivare con qualche minuto di ritardo. Per riceverli in orario, consenti sveglie e promemoria per questa app nelle impostazioni.',
 };
 
 export default it_IT;

@@ -363,6 +363,8 @@ const ja_JP: Dictionary = {
   trainingSession_label_copy: 'リンクをコピー',
   trainingSession_label_link_copied: 'リンクをコピーしました',
   trainingSession_title_share: '%network で共有',
+  reminder_label_exact_alarms_off:
+    'リマインダーが数分遅れて届くことがあります。時間どおりに受け取るには、設定でこのアプリのアラームとリマインダーを許可してください。',
 };
 
 export default ja_JP;

@@ -350,6 +350,8 @@ const ko_KR: Dictionary = {
   trainingSession_label_copy: '링크 복사',
   trainingSession_label_link_copied: '링크가 복사되었습니다',
   trainingSession_title_share: '%network에서 공유',
+  reminder_label_exact_alarms_off:
+    '리마인더가 몇 분 늦게 올 수 있습니다. 제시간에 받으려면 설정에서 이 앱의 알람 및 리마인더를 허용하세요.',
 };
 
 export default ko_KR;

@@ -358,6 +358,8 @@ const lt_LT: Dictionary = {
   trainingSession_label_copy: 'Kopijuoti nuorodą',
   trainingSession_label_link_copied: 'Nuoroda nukopijuota',
   trainingSession_title_share: 'Bendrinti per %network',
+  reminder_label_exact_alarms_off:
+    'Priminimai gali ateiti keliomis minutėmis vėliau. Kad jie ateitų laiku, nustatymuose leiskite šiai programai naudoti žadintuvus ir priminimus.',
 };
 
 export default lt_LT;

@@ -364,6 +364,8 @@ const lv_LV: Dictionary = {
   trainingSession_label_copy: 'Kopēt saiti',
   trainingSession_label_link_copied: 'Saite nokopēta',
   trainingSession_title_share: 'Kopīgot tīklā %network',
+  reminder_label_exact_alarms_off:
+    'Atgādinājumi var pienākt dažas minūtes vēlāk. Lai tie pienāktu laikā, iestatījumos atļaujiet šai lietotnei modinātājus un atgādinājumus.',
 };
 
 export default lv_LV;

@@ -357,6 +357,8 @@ const nb_NO: Dictionary = {
   trainingSession_label_copy: 'Kopier lenken',
   trainingSession_label_link_copied: 'Lenken er kopiert',
   trainingSession_title_share: 'Del på %network',
+  reminder_label_exact_alarms_off:
+    'Påminnelser kan komme noen minutter for sent. For å få dem i tide, tillat alarmer og påminnelser for denne appen i innstillingene.',
 };
 
 export default nb_NO;

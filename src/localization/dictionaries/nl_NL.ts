@@ -361,6 +361,8 @@ const nl_NL: Dictionary = {
   trainingSession_label_copy: 'Link kopiëren',
   trainingSession_label_link_copied: 'Link gekopieerd',
   trainingSession_title_share: 'Delen op %network',
+  reminder_label_exact_alarms_off:
+    'Herinneringen kunnen een paar minuten te laat komen. Sta in de instellingen wekkers en herinneringen toe voor deze app om ze op tijd te krijgen.',
 };
 
 export default nl_NL;

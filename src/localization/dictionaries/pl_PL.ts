@@ -363,6 +363,8 @@ const pl_PL: Dictionary = {
   trainingSession_label_copy: 'Kopiuj łącze',
   trainingSession_label_link_copied: 'Skopiowano łącze',
   trainingSession_title_share: 'Udostępnij w serwisie %network',
+  reminder_label_exact_alarms_off:
+    'Przypomnienia mogą przychodzić z kilkuminutowym opóźnieniem. Aby przychodziły na czas, zezwól tej aplikacji w ustawieniach na alarmy i przypomnienia.',
 };
 
 export default pl_PL;

@@ -363,6 +363,8 @@ const pt_BR: Dictionary = {
   trainingSession_label_copy: 'Copiar link',
   trainingSession_label_link_copied: 'Link copiado',
   trainingSession_title_share: 'Compartilhar no %network',
+  reminder_label_exact_alarms_off:
+    'Os lembretes podem chegar alguns minutos atrasados. Para recebê-los na hora certa, permita alarmes e lembretes para este app nas configurações.',
 };
 
 export default pt_BR;

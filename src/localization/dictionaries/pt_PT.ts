@@ -363,6 +363,8 @@ const pt_PT: Dictionary = {
   trainingSession_label_copy: 'Copiar ligação',
   trainingSession_label_link_copied: 'Ligação copiada',
   trainingSession_title_share: 'Partilhar no %network',
+  reminder_label_exact_alarms_off:
+    'Os lembretes podem chegar alguns minutos atrasados. Para os receber a horas, permita alarmes e lembretes para esta aplicação nas definições.',
 };
 
 export default pt_PT;

@@ -361,6 +361,8 @@ const ro_RO: Dictionary = {
   trainingSession_label_copy: 'Copiați linkul',
   trainingSession_label_link_copied: 'Link copiat',
   trainingSession_title_share: 'Partajați pe %network',
+  reminder_label_exact_alarms_off:
+    'Mementourile pot sosi cu câteva minute întârziere. Pentru a le primi la timp, permiteți alarmele și mementourile pentru această aplicație în setări.',
 };
 
 export default ro_RO;

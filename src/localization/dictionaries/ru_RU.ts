@@ -364,6 +364,8 @@ const ru_RU: Dictionary = {
   trainingSession_label_copy: 'Скопировать ссылку',
   trainingSession_label_link_copied: 'Ссылка скопирована',
   trainingSession_title_share: 'Поделиться в %network',
+  reminder_label_exact_alarms_off:
+    'Напоминания могут приходить с опозданием на несколько минут. Чтобы они приходили вовремя, разрешите этому приложению будильники и напоминания в настройках.',
 };
 
 export default ru_RU;

@@ -358,6 +358,8 @@ const sl_SL: Dictionary = {
   trainingSession_label_copy: 'Kopiraj povezavo',
   trainingSession_label_link_copied: 'Povezava kopirana',
   trainingSession_title_share: 'Deli na %network',
+  reminder_label_exact_alarms_off:
+    'Opomniki lahko pridejo nekaj minut pozneje. Da bodo prišli pravočasno, v nastavitvah tej aplikaciji dovolite alarme in opomnike.',
 };
 
 export default sl_SL;

@@ -359,6 +359,8 @@ const sv_SE: Dictionary = {
   trainingSession_label_copy: 'Kopiera länk',
   trainingSession_label_link_copied: 'Länken har kopierats',
   trainingSession_title_share: 'Dela på %network',
+  reminder_label_exact_alarms_off:
+    'Påminnelser kan komma några minuter för sent. Tillåt alarm och påminnelser för den här appen i inställningarna för att få dem i tid.',
 };
 
 export default sv_SE;

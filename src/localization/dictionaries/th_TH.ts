@@ -355,6 +355,8 @@ const th_TH: Dictionary = {
   trainingSession_label_copy: 'คัดลอกลิงค์',
   trainingSession_label_link_copied: 'คัดลอกลิงค์แล้ว',
   trainingSession_title_share: 'แชร์บน %network',
+  reminder_label_exact_alarms_off:
+    'การเตือนความจำอาจมาช้าไม่กี่นาที หากต้องการให้มาตรงเวลา ให้อนุญาตการปลุกและการเตือนความจำสำหรับแอปนี้ในการตั้งค่า',
 };
 
 export default th_TH;

@@ -359,6 +359,8 @@ const tr_TR: Dictionary = {
   trainingSession_label_copy: 'Bağlantıyı kopyala',
   trainingSession_label_link_copied: 'Bağlantı kopyalandı',
   trainingSession_title_share: '%network üzerinde paylaş',
+  reminder_label_exact_alarms_off:
+    'Anımsatıcılar birkaç dakika gecikebilir. Zamanında almak için ayarlardan bu uygulamaya alarm ve anımsatıcı izni verin.',
 };
 
 export default tr_TR;

@@ -361,6 +361,8 @@ const vi_VN: Dictionary = {
   trainingSession_label_copy: 'Sao chép liên kết',
   trainingSession_label_link_copied: 'Đã sao chép liên kết',
   trainingSession_title_share: 'Chia sẻ trên %network',
+  reminder_label_exact_alarms_off:
+    'Nhắc nhở có thể đến trễ vài phút. Để nhận đúng giờ, hãy cho phép báo thức và lời nhắc cho ứng dụng này trong cài đặt.',
 };
 
 export default vi_VN;

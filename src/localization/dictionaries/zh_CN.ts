@@ -335,6 +335,8 @@ const zh_CN: Dictionary = {
   trainingSession_label_copy: '复制链接',
   trainingSession_label_link_copied: '链接已复制',
   trainingSession_title_share: '在 %network 上分享',
+  reminder_label_exact_alarms_off:
+    '提醒可能会晚几分钟到达。如需准时收到，请在设置中允许此应用使用闹钟和提醒。',
 };
 
 export default zh_CN;

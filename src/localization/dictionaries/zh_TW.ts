@@ -335,6 +335,8 @@ const zh_TW: Dictionary = {
   trainingSession_label_copy: '複製連結',
   trainingSession_label_link_copied: '已複製連結',
   trainingSession_title_share: '在 %network 上共用',
+  reminder_label_exact_alarms_off:
+    '提醒可能會晚幾分鐘送達。如要準時收到，請在設定中允許此應用程式使用鬧鐘與提醒。',
 };
 
 export default zh_TW;

@@ -5,6 +5,10 @@ export class FakeAlarms implements Alarms {
   readonly alarms = new Map<string, ReminderAlarm>();
   /** Set to make every change fail, as a module that refuses the alarm would. */
   error: Error | undefined;
+  /** The learner's answer to exact alarms; false sets them to ring within a while. */
+  exactAllowed = true;
+  /** How often the page to allow exact alarms was opened. */
+  settingsOpened = 0;
   private task: AlarmTask | undefined;
 
   async create(alarm: ReminderAlarm): Promise<void> {
@@ -24,6 +28,14 @@ export class FakeAlarms implements Alarms {
 
   setAlarmTask(task: AlarmTask): void {
     this.task = task;
+  }
+
+  async exactAlarmsAllowed(): Promise<boolean> {
+    return this.exactAllowed;
+  }
+
+  async openExactAlarmSettings(): Promise<void> {
+    this.settingsOpened += 1;
   }
 
   /** The alarm of that event id rings; a one-off alarm is gone afterwards. */

@@ -1,4 +1,6 @@
 import notifee, {
+  AlarmType,
+  AndroidNotificationSetting,
   EventType,
   RepeatFrequency,
   TriggerType,
@@ -94,6 +96,16 @@ export class NativeAlarms implements Alarms {
     await this.keep(eventId, undefined);
   }
 
+  async exactAlarmsAllowed(): Promise<boolean> {
+    // Only Android 12 and later can refuse; elsewhere the library answers enabled or unsupported.
+    const { android } = await notifee.getNotificationSettings();
+    return android.alarm !== AndroidNotificationSetting.DISABLED;
+  }
+
+  openExactAlarmSettings(): Promise<void> {
+    return notifee.openAlarmPermissionSettings();
+  }
+
   setAlarmTask(task: AlarmTask): void {
     this.task = task;
     const waiting = this.waiting;
@@ -179,6 +191,9 @@ export class NativeAlarms implements Alarms {
       return;
     }
     const repeatFrequency = REPEATS[alarm.repeat] ?? RepeatFrequency.NONE;
+    // The system drops an exact alarm the learner has not allowed, without a word: such an
+    // alarm is set inexact, which rings a little late but rings. A failed look counts as refused.
+    const exact = await this.exactAlarmsAllowed().catch(() => false);
     await notifee.createTriggerNotification(
       {
         id,
@@ -190,7 +205,11 @@ export class NativeAlarms implements Alarms {
         type: TriggerType.TIMESTAMP,
         timestamp: at,
         repeatFrequency,
-        alarmManager: { allowWhileIdle: true },
+        alarmManager: {
+          type: exact
+            ? AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE
+            : AlarmType.SET_AND_ALLOW_WHILE_IDLE,
+        },
       },
     );
     await this.keep(alarm.eventId, alarm);

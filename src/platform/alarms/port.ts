@@ -27,6 +27,13 @@ export interface Alarms {
   /** Removes the alarm of that event id; nothing when there is none. */
   remove(eventId: string): Promise<void>;
   /**
+   * Whether alarms ring at their exact time. Where the learner has not allowed it, alarms are set
+   * all the same, to ring within a while of their time.
+   */
+  exactAlarmsAllowed(): Promise<boolean>;
+  /** Opens the system's page where the learner allows exact alarms; nothing where there is none. */
+  openExactAlarmSettings(): Promise<void>;
+  /**
    * The task run when an alarm rings. On phones the system runs the registered background task
    * by name instead; an adapter that rings alarms itself calls this one.
    */

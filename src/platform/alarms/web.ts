@@ -50,6 +50,13 @@ export class WebAlarms implements Alarms {
     this.task = task;
   }
 
+  // The page's timers are as exact as they get; there is nothing to allow.
+  async exactAlarmsAllowed(): Promise<boolean> {
+    return true;
+  }
+
+  async openExactAlarmSettings(): Promise<void> {}
+
   private load(): ReminderAlarm[] {
     try {
       const stored: unknown = JSON.parse(this.storage?.getItem(STORAGE_KEY) ?? '[]');

@@ -12,6 +12,7 @@ import {
   type Messaging,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { getApps } from '@react-native-firebase/app';
 import notifee from '@notifee/react-native';
 import { Platform } from 'react-native';
 
@@ -45,17 +46,26 @@ function messageOf(remote: RemoteMessage): PushMessage {
 /**
  * The phone's push client. The client is reached on first use, so building the adapter touches
  * no native module; the background handler is set as the app's entry registers it, before any
- * message can be handed to it.
+ * message can be handed to it. A build without the Firebase project's settings has no push: it
+ * hears no message and every request fails, but the app starts.
  */
 export class NativePushMessaging implements PushMessaging {
   private client: Messaging | undefined;
 
+  /** Whether the phone started Firebase, which it does only with the project's settings. */
+  private get configured(): boolean {
+    return this.client !== undefined || getApps().length > 0;
+  }
+
   private get messaging(): Messaging {
+    if (!this.configured) {
+      throw new Error('push: this build has no Firebase settings, so no push');
+    }
     this.client ??= getMessaging();
     return this.client;
   }
 
-  hasPermission(): Promise<number> {
+  async hasPermission(): Promise<number> {
     return hasPermission(this.messaging);
   }
 
@@ -68,11 +78,11 @@ export class NativePushMessaging implements PushMessaging {
     return requestPermission(this.messaging);
   }
 
-  registerDeviceForRemoteMessages(): Promise<void> {
+  async registerDeviceForRemoteMessages(): Promise<void> {
     return registerDeviceForRemoteMessages(this.messaging);
   }
 
-  unregisterDeviceForRemoteMessages(): Promise<void> {
+  async unregisterDeviceForRemoteMessages(): Promise<void> {
     return unregisterDeviceForRemoteMessages(this.messaging);
   }
 
@@ -85,19 +95,32 @@ export class NativePushMessaging implements PushMessaging {
   }
 
   onMessage(listener: PushListener): () => void {
+    if (!this.configured) {
+      return () => undefined;
+    }
     return onMessage(this.messaging, remote => listener(messageOf(remote)));
   }
 
   onNotificationOpenedApp(listener: PushListener): () => void {
+    if (!this.configured) {
+      return () => undefined;
+    }
     return onNotificationOpenedApp(this.messaging, remote => listener(messageOf(remote)));
   }
 
   async getInitialNotification(): Promise<PushMessage | null> {
+    if (!this.configured) {
+      return null;
+    }
     const remote = await getInitialNotification(this.messaging);
     return remote === null || remote === undefined ? null : messageOf(remote);
   }
 
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    if (!this.configured) {
+      console.log('[push] this build has no Firebase settings: no push messages');
+      return;
+    }
     setBackgroundMessageHandler(this.messaging, remote => handler(messageOf(remote)));
   }
 }

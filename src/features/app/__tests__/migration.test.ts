@@ -4,7 +4,7 @@ import path from 'path';
 
 import { zipSync, strToU8 } from 'fflate';
 import type { UnknownAction } from 'redux';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
 import { allowConsole } from '../../../../jest/console';
 import { startTestApp, until, type TestApp } from '../../../../jest/testApp';
@@ -14,6 +14,7 @@ import { installPlatform, platform } from '../../../platform';
 import { FakeAlarms } from '../../../platform/alarms/fake';
 import { NodeFileSystem } from '../../../platform/fileSystem/node';
 import { FakePreviousAppData } from '../../../platform/migration/fake';
+import { NativePreviousAppData } from '../../../platform/migration/native';
 import type { MigrationDBInfo, MigrationSettings } from '../../../platform/migration/port';
 import { MemoryKeyValueStorage } from '../../../platform/keyValueStorage/memory';
 import { MemorySecureCredentialStore } from '../../../platform/secureCredentials/memory';
@@ -242,6 +243,19 @@ describe('taking over the previous app', () => {
     expect(previous.dbReads).toBe(0);
     expect(importedSettings(app)).toBeUndefined();
     expect(app.store.getState().auth).toMatchObject({ migrationCompleted: true });
+  });
+
+  it("takes over nothing, and fails nothing, on a phone that lacks the earlier app's module", async () => {
+    expect(NativeModules).not.toHaveProperty('VtKivoraMigration');
+    installPlatform({ previousApp: new NativePreviousAppData() });
+    const app = await startUp(SETTINGS, { courses: [{ guid: 'c9' }] });
+    expect(progressOf(app)).toEqual([0]);
+    expect(await credentials.getCredentials()).toBeNull();
+    expect(importedSettings(app)).toBeUndefined();
+    expect(await rows('SELECT courseId FROM courses')).toEqual([]);
+    expect(app.store.getState().auth).toMatchObject({ migrationCompleted: true });
+    expect(statistics(app, 'app-initAppRequest')).toHaveLength(1);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('migration failed');
   });
 
   it('reads nothing of the earlier app on a start after the import', async () => {

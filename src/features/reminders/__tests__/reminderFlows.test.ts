@@ -4,7 +4,10 @@
  */
 import type { UnknownAction } from 'redux';
 
+import { installPlatform } from '../../../platform';
 import { FakeAlarms } from '../../../platform/alarms/fake';
+import { FakeAlertDialog } from '../../../platform/alert/fake';
+import { MemoryKeyValueStorage } from '../../../platform/keyValueStorage/memory';
 import { nextRing } from '../../../platform/alarms/schedule';
 import * as actions from '../actions';
 import * as types from '../constants';
@@ -231,6 +234,76 @@ describe('saving a reminder', () => {
     expect(await storedRows()).toEqual([
       { id, title: 'Quiz', repeat: 'never', reminderTime: local('2030-03-09T18:00') },
     ]);
+  });
+});
+
+describe('where the phone may refuse exact alarms', () => {
+  const LATE =
+    'Reminders may come a few minutes late. To get them on time, allow alarms and reminders for this app in the settings.';
+  let dialogs: FakeAlertDialog;
+  beforeEach(() => {
+    dialogs = new FakeAlertDialog();
+    installPlatform({ alert: dialogs });
+  });
+
+  const refusing = () => Object.assign(new FakeAlarms(), { exactAllowed: false });
+  const quiz = { name: 'Quiz', day: '2030-03-09', hours: 18, minutes: 0 };
+
+  it.each([
+    ['allowed', true, undefined, 0],
+    ['refused, the learner reading on', false, 'OK', 0],
+    ['refused, the learner opening the settings', false, 'Open settings', 1],
+  ])('saves the reminder when %s', async (_case, exactAllowed, press, opened) => {
+    clockAt('2030-03-08T12:00');
+    const app = await startApp(Object.assign(new FakeAlarms(), { exactAllowed }));
+    await fillForm(app, quiz);
+    const saved = app.run(actions.onSaveReminderButtonPress(), types.SET_REMINDERS);
+    if (press !== undefined) {
+      const shown = await dialogs.next();
+      expect(shown).toMatchObject({
+        title: 'Information',
+        message: LATE,
+        buttons: [{ text: 'OK' }, { text: 'Open settings' }],
+        cancelable: true,
+      });
+      // The form is still there behind the word, and closes once it is answered.
+      expect(app.actionsOf(types.ON_CLOSE_SCREEN)).toEqual([]);
+      shown.press(press);
+    }
+    await saved;
+    expect(dialogs.shown).toHaveLength(press === undefined ? 0 : 1);
+    expect(app.alarms.settingsOpened).toBe(opened);
+    expect(app.alarms.alarms.size).toBe(1);
+    expect(await storedRows()).toHaveLength(1);
+    expect(app.actionsOf(types.ON_CLOSE_SCREEN)).toHaveLength(1);
+    expect(app.events()).not.toContain('reminders-onSaveReminderButtonPress-error');
+  });
+
+  it('says it once on the device: not on the next save, nor after a restart', async () => {
+    clockAt('2030-03-08T12:00');
+    const storage = new MemoryKeyValueStorage();
+    const app = await startApp(refusing(), storage);
+    await fillForm(app, quiz);
+    const saved = app.run(actions.onSaveReminderButtonPress(), types.SET_REMINDERS);
+    (await dialogs.next()).press('OK');
+    await saved;
+    jest.setSystemTime(Date.now() + 1000);
+    await newReminder(app, { ...quiz, name: 'Second quiz' });
+
+    const restarted = await startApp(refusing(), storage);
+    await newReminder(restarted, { ...quiz, name: 'Third quiz' });
+    expect(dialogs.shown).toHaveLength(1);
+    expect(restarted.alarms.alarms.size).toBe(1);
+  });
+
+  it('saves the reminder and says nothing when whether alarms are exact cannot be read', async () => {
+    clockAt('2030-03-08T12:00');
+    const alarms = new FakeAlarms();
+    alarms.exactAlarmsAllowed = () => Promise.reject(new Error('no answer'));
+    const app = await startApp(alarms);
+    await newReminder(app, quiz);
+    expect(dialogs.shown).toEqual([]);
+    expect(await storedRows()).toHaveLength(1);
   });
 });
 

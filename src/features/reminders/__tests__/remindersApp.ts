@@ -27,9 +27,15 @@ export interface RemindersApp extends TestApp {
   list(): { byId?: Record<string, unknown>; allIds?: string[] };
 }
 
-/** The whole app's store and registry with English texts, fresh alarms and no reminder stored. */
-export async function startApp(alarms = new FakeAlarms()): Promise<RemindersApp> {
-  installPlatform({ keyValueStorage: new MemoryKeyValueStorage(), alarms });
+/**
+ * The whole app's store and registry with English texts, fresh alarms (or those given), an empty
+ * device storage (or the one given, for a restart) and no reminder stored.
+ */
+export async function startApp(
+  alarms = new FakeAlarms(),
+  keyValueStorage = new MemoryKeyValueStorage(),
+): Promise<RemindersApp> {
+  installPlatform({ keyValueStorage, alarms });
   const app = startTestApp();
   const init = app.engine.getAction<typeof initRequest>('App.initRequest');
   app.store.dispatch(init(localizationData, 'en_US', 'en_US'));

@@ -1,6 +1,6 @@
 import '../../localNotifications/__tests__/asAndroid';
 import { mockNotifee } from '../../localNotifications/__tests__/notifeeNativeModule';
-import { AlarmType } from '@notifee/react-native';
+import { AlarmType, AndroidNotificationSetting } from '@notifee/react-native';
 
 import { NativeAlarms } from '../native';
 import type { FiredAlarm } from '../port';
@@ -45,5 +45,49 @@ describe('the phone alarms (Android)', () => {
     await run;
     expect(mockNotifee.shown.size).toBe(0);
     expect(mockNotifee.scheduled.has('kivora-alarm:1766700000000')).toBe(true);
+  });
+
+  describe('where the learner decides on exact alarms', () => {
+    afterEach(() => {
+      mockNotifee.alarm = AndroidNotificationSetting.ENABLED;
+      mockNotifee.scheduled.clear();
+    });
+
+    it.each([
+      [
+        'allowed',
+        AndroidNotificationSetting.ENABLED,
+        true,
+        AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE,
+      ],
+      ['refused', AndroidNotificationSetting.DISABLED, false, AlarmType.SET_AND_ALLOW_WHILE_IDLE],
+      // Before Android 12 there is nothing to allow.
+      [
+        'not asked',
+        AndroidNotificationSetting.NOT_SUPPORTED,
+        true,
+        AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE,
+      ],
+    ])('sets a reminder that rings, when %s', async (_case, setting, exact, type) => {
+      mockNotifee.alarm = setting;
+      const alarms = new NativeAlarms();
+      await expect(alarms.exactAlarmsAllowed()).resolves.toBe(exact);
+      await alarms.update({
+        eventId: 'exact',
+        userId: 'user1',
+        title: 'Revise',
+        repeat: 'every_week',
+        reminderTime: Date.now() + 3600000,
+      });
+      expect(mockNotifee.scheduled.get('kivora-alarm:exact')?.trigger).toMatchObject({
+        repeatFrequency: 2,
+        alarmManager: { type },
+      });
+    });
+
+    it("opens the system's page for exact alarms", async () => {
+      await new NativeAlarms().openExactAlarmSettings();
+      expect(mockNotifee.openAlarmPermissionSettings).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -81,6 +81,10 @@ export const mockFsNative = {
         ...(await itemOf(path.join(itemPath, name))),
       })),
     ),
+  readFile: async (itemPath: string) =>
+    (await absent(itemPath))
+      ? refuse(`The file "${path.basename(itemPath)}" couldn't be opened.`)
+      : (await fs.readFile(itemPath)).toString('base64'),
   read: async (itemPath: string, length: number, position: number) => {
     const handle = await fs.open(itemPath, 'r');
     try {
@@ -116,6 +120,23 @@ export const mockFsNative = {
     await fs.rm(itemPath, { recursive: true });
   },
   existsAssets: async (name: string) => !(await absent(path.join(folders.assets, name))),
+  readFileAssets: async (name: string) =>
+    (await absent(path.join(folders.assets, name)))
+      ? refuse(`Asset '${name}' could not be opened`)
+      : (await fs.readFile(path.join(folders.assets, name))).toString('base64'),
+  // Android's answer, in the constants' file types (Android's own constants match its answer).
+  readDirAssets: async (folder: string) =>
+    Promise.all(
+      (await fs.readdir(path.join(folders.assets, folder))).map(async name => {
+        const found = await fs.stat(path.join(folders.assets, folder, name));
+        return {
+          name,
+          path: path.join(folder, name),
+          size: found.size,
+          type: found.isDirectory() ? TYPE_FOLDER : TYPE_FILE,
+        };
+      }),
+    ),
   copyFileAssets: async (name: string, into: string) => {
     if (await absent(path.join(folders.assets, name))) {
       return refuse(`Asset '${name}' could not be opened`);

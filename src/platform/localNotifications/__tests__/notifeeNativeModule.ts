@@ -5,7 +5,15 @@ type NativeNotification = { id: string; title?: string; body?: string; data?: ob
   string,
   unknown
 >;
-type NativeTrigger = { type: number; timestamp: number; repeatFrequency: number };
+type NativeTrigger = {
+  type: number;
+  timestamp: number;
+  repeatFrequency: number;
+  alarmManager?: { type?: number };
+};
+
+// The alarm types that ring at the exact time, which Android 12 and later let the learner refuse.
+const EXACT_ALARM_TYPES = [2, 3, 4];
 
 const DAY_MS = 86400000;
 const EVENT = 'app.notifee.notification-event';
@@ -28,6 +36,8 @@ export class NotifeeNativeMock {
   channels: object[] = [];
   badge = 0;
   authorizationStatus = 1;
+  /** The learner's answer to exact alarms: 1 allowed, 0 refused, -1 a system that cannot refuse. */
+  alarm = 1;
   /** Set to make the next display fail, as a phone that refuses it does. */
   displayError: Error | undefined;
   now: () => number = Date.now;
@@ -53,6 +63,14 @@ export class NotifeeNativeMock {
   };
 
   createTriggerNotification = async (notification: NativeNotification, trigger: NativeTrigger) => {
+    // As the library does: an exact alarm the learner refused is not set, and nothing says so.
+    if (
+      Platform.OS === 'android' &&
+      this.alarm === 0 &&
+      EXACT_ALARM_TYPES.includes(trigger.alarmManager?.type ?? -1)
+    ) {
+      return;
+    }
     this.scheduled.set(notification.id, { notification, trigger });
   };
 
@@ -84,6 +102,7 @@ export class NotifeeNativeMock {
 
   getNotificationSettings = async () => this.settings();
   requestPermission = jest.fn(async () => this.settings());
+  openAlarmPermissionSettings = jest.fn(async () => undefined);
 
   /** The scheduled notification's time comes: the system shows it, then tells the app, if it runs. */
   fire(id: string, how: 'foreground' | 'background' | 'app not running'): Promise<void> {
@@ -152,7 +171,7 @@ export class NotifeeNativeMock {
     return {
       authorizationStatus: this.authorizationStatus,
       ios: { alert: 1, badge: 1, sound: 1, authorizationStatus: this.authorizationStatus },
-      android: { alarm: 1 },
+      android: { alarm: this.alarm },
     };
   }
 }
