@@ -1,4 +1,32 @@
+import http, { type IncomingHttpHeaders } from 'http';
+
 import { startLocalInstance, type LocalInstance, type LocalInstanceOptions } from '../server';
+
+/** A request as sent to the loopback port, and its answer's bytes as they came (no decoding). */
+export function rawRequest(
+  port: number,
+  address: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request({ host: '127.0.0.1', port, path: address, method, headers });
+    request.on('response', response => {
+      const chunks: Buffer[] = [];
+      response.on('data', chunk => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
 
 /** A learner's client against the local instance: it keeps the session cookies it is given. */
 export class TestClient {

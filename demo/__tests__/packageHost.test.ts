@@ -1,9 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'fs';
-import http from 'http';
 import { tmpdir } from 'os';
 import path from 'path';
 
-import { instanceForFile } from './client';
+import { instanceForFile, rawRequest } from './client';
 
 const webRoot = mkdtempSync(path.join(tmpdir(), 'kivora-web-'));
 writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>app</title>');
@@ -26,33 +25,11 @@ afterAll(() => {
   rmSync(packageRoot, { recursive: true, force: true });
 });
 
-interface Answer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
 /** A request to the package port under the host name given, as a browser sends it. */
-function ask(port: number, host: string, pathname: string, headers = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      { host: '127.0.0.1', port, path: pathname, headers: { Host: host, ...headers } },
-      response => {
-        const chunks: Buffer[] = [];
-        response.on('data', chunk => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end();
-  });
-}
+const ask = async (port: number, host: string, pathname: string, headers = {}) => {
+  const answer = await rawRequest(port, pathname, { Host: host, ...headers });
+  return { ...answer, body: answer.body.toString('utf8') };
+};
 
 describe('the package host', () => {
   it('serves each package origin the package host alone, naming the app it answers', async () => {
@@ -100,21 +77,12 @@ describe('the package host', () => {
     });
     expect(me.headers['access-control-allow-origin']).toBeUndefined();
     expect(me.headers['access-control-allow-credentials']).toBeUndefined();
-    const preflight = await new Promise<http.IncomingMessage>((resolve, reject) => {
-      const request = http.request(
-        {
-          host: '127.0.0.1',
-          port,
-          method: 'OPTIONS',
-          path: new URL(`${instanceUrl}API/v1/me`).pathname,
-          headers: { Origin: from, 'Access-Control-Request-Method': 'POST' },
-        },
-        resolve,
-      );
-      request.on('error', reject);
-      request.end();
-    });
-    preflight.resume();
+    const preflight = await rawRequest(
+      port,
+      new URL(`${instanceUrl}API/v1/me`).pathname,
+      { Origin: from, 'Access-Control-Request-Method': 'POST' },
+      'OPTIONS',
+    );
     expect(preflight.headers['access-control-allow-credentials']).toBeUndefined();
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
   });

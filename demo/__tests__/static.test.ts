@@ -11,7 +11,7 @@ import {
   utimesSync,
   writeFileSync,
 } from 'fs';
-import http, { type IncomingHttpHeaders } from 'http';
+import http from 'http';
 import type { AddressInfo } from 'net';
 import { tmpdir } from 'os';
 import path from 'path';
@@ -20,6 +20,7 @@ import zlib from 'zlib';
 
 import { startLocalInstance } from '../server';
 import { cacheControlOf, serveStatic, type SentFile } from '../static';
+import { rawRequest } from './client';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'kivora-static-'));
 const root = path.join(folder, 'web');
@@ -81,30 +82,8 @@ afterAll(async () => {
 });
 
 /** A request as sent, and its answer's bytes as they came (no decoding). */
-function get(
-  address: string,
-  headers: Record<string, string> = {},
-  method = 'GET',
-  at = port,
-): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    const request = http.request({ host: '127.0.0.1', port: at, path: address, method, headers });
-    request.on('response', response => {
-      const chunks: Buffer[] = [];
-      response.on('data', chunk => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-      response.on('error', reject);
-    });
-    request.on('error', reject);
-    request.end();
-  });
-}
+const get = (address: string, headers: Record<string, string> = {}, method = 'GET', at = port) =>
+  rawRequest(at, address, headers, method);
 
 /** Resolves once the observer has been told of `count` files: it hears of one as its body ends. */
 const reported = (list: SentFile[], count: number): Promise<SentFile[]> =>
