@@ -285,6 +285,42 @@ export function phoneWebViewCases(os: 'ios' | 'android'): void {
     });
   });
 
+  describe("a downloaded package's page served on the loopback address", () => {
+    const SERVED = 'http://127.0.0.1:40812/';
+    const showServed = (props: Partial<WebViewProps> = {}) =>
+      show({ source: { uri: `${SERVED}course/scorm.html` }, packageFolder: SERVED, ...props });
+
+    it('reads no file at all', () => {
+      showServed();
+      expect(native.props?.newSource).toEqual({ uri: `${SERVED}course/scorm.html` });
+      expect(native.props).toMatchObject({
+        javaScriptEnabled: true,
+        allowFileAccess: false,
+        allowFileAccessFromFileURLs: false,
+        allowUniversalAccessFromFileURLs: false,
+        mixedContentMode: 'always',
+      });
+      expect(native.props?.allowingReadAccessToURL).toBeUndefined();
+    });
+
+    it.each<[string, Record<string, unknown>, boolean]>([
+      [`${SERVED}course/index.html?lesson=2`, {}, true],
+      [`${SERVED}course/sco/../other.html`, {}, true],
+      ['http://127.0.0.1:40813/course/index.html', {}, false],
+      ['http://localhost:40812/course/index.html', {}, false],
+      ['file:///data/user/0/app/files/download/course-7/course/index.html', {}, false],
+      ['file:///data/user/0/app/files/db.sqlite', { isTopFrame: false }, false],
+      ['https://evil.example/page', {}, false],
+      ['https://videos.example/embed/7', { isTopFrame: false }, true],
+      ['about:blank', { isTopFrame: false }, true],
+    ])('loads %s (%j): %s', (url, fields, allowed) => {
+      const asked: string[] = [];
+      showServed({ onShouldStartLoadWithRequest: ({ url: at }) => asked.push(at) > 0 });
+      expect(ask(url, fields)).toBe(allowed);
+      expect(asked).toEqual(allowed ? [url] : []);
+    });
+  });
+
   describe('a document the page opens', () => {
     const opened = (props: Partial<WebViewProps> = {}) =>
       new Promise<Parameters<NonNullable<WebViewProps['onDocument']>>[0]>(resolve =>
