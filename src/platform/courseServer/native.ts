@@ -53,7 +53,7 @@ export class LoopbackCourseServer implements CourseServer {
       const server = new StaticServer({ fileDir: root, hostname: LOOPBACK, port: 0 });
       const origin = await server.start();
       this.served = { folder: root, origin, server };
-      return `${origin}/`;
+      return origin;
     });
   }
 
@@ -73,7 +73,8 @@ export class LoopbackCourseServer implements CourseServer {
       .filter(segment => segment !== '')
       .map(encodeURIComponent)
       .join('/');
-    return `${served.origin}/${below}`;
+    // The folder itself is the origin, so a file's address is the folder's, "/" and its name.
+    return below === '' ? served.origin : `${served.origin}/${below}`;
   }
 
   fileOf(address: string): string | null {

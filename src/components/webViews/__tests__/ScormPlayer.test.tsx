@@ -47,7 +47,7 @@ function propsFor(os: 'ios' | 'android' | 'web'): ScormPlayerProps {
     onTracking,
   };
   if (os === 'android') {
-    return { ...common, uri: `${SERVED}course/scorm.html`, baseUrl: SERVED };
+    return { ...common, uri: `${SERVED}/course/scorm.html`, baseUrl: SERVED };
   }
   if (os === 'web') {
     const served = 'https://packages.example:8081/offline/course-7';
@@ -89,7 +89,7 @@ describe('the SCORM player web view', () => {
     ['ios', () => ({ uri: `file://${PAGE}`, folder: FOLDER, messageOrigin: undefined })],
     [
       'android',
-      () => ({ uri: `${SERVED}course/scorm.html`, folder: SERVED, messageOrigin: undefined }),
+      () => ({ uri: `${SERVED}/course/scorm.html`, folder: SERVED, messageOrigin: undefined }),
     ],
     [
       'web',
@@ -151,7 +151,7 @@ describe('the messages of the player page', () => {
     ['another page', 'ios', () => 'file:///sandbox/Library/Data/download/other/scorm.html'],
     ['a web page', 'android', () => 'https://evil.example/'],
     ['a file of the device', 'android', () => `file://${PAGE}`],
-    ['another server of the device', 'android', () => otherPort(`${SERVED}course/scorm.html`)],
+    ['another server of the device', 'android', () => otherPort(`${SERVED}/course/scorm.html`)],
     ['an empty page', 'android', () => 'about:blank'],
     [
       'a page of another origin',
@@ -241,7 +241,7 @@ describe('a link message', () => {
     [
       'opens the document on Android from the file the course server serves',
       'android',
-      () => `${SERVED}course/docs/guide.pdf`,
+      () => `${SERVED}/course/docs/guide.pdf`,
       [`${FOLDER}/course/docs/guide.pdf`, 'guide', 'pdf'],
     ],
     [
@@ -253,7 +253,7 @@ describe('a link message', () => {
     [
       'keeps all of an address that holds "="',
       'android',
-      () => `${SERVED}docs/a=b.v2.docx`,
+      () => `${SERVED}/docs/a=b.v2.docx`,
       [`${FOLDER}/docs/a=b.v2.docx`, 'a=b.v2', 'docx'],
     ],
     [
@@ -265,13 +265,13 @@ describe('a link message', () => {
     [
       'decodes escapes of a served address to the name of its file',
       'android',
-      () => `${SERVED}docs/r%C3%A9sum%C3%A9%20final.pdf`,
+      () => `${SERVED}/docs/r%C3%A9sum%C3%A9%20final.pdf`,
       [`${FOLDER}/docs/résumé final.pdf`, 'résumé final', 'pdf'],
     ],
     [
       'takes the steps of a path that stays in the package',
       'android',
-      () => `${SERVED}course/sco/../docs/guide.pdf`,
+      () => `${SERVED}/course/sco/../docs/guide.pdf`,
       [`${FOLDER}/course/docs/guide.pdf`, 'guide', 'pdf'],
     ],
     [
@@ -292,7 +292,7 @@ describe('a link message', () => {
     ['climbs out by escapes', 'ios', () => `file://${FOLDER}/%2e%2e/other/secret.pdf`],
     ['names another folder', 'ios', () => 'file:///sandbox/Library/Data/db.sqlite'],
     ['names a file of the device', 'android', () => `file://${FOLDER}/course/docs/guide.pdf`],
-    ['names another server of the device', 'android', () => otherPort(`${SERVED}docs/a.pdf`)],
+    ['names another server of the device', 'android', () => otherPort(`${SERVED}/docs/a.pdf`)],
     ['names a web address', 'android', () => 'https://evil.example/guide.pdf'],
     [
       'names another origin in the browser',
@@ -313,7 +313,7 @@ describe('a link message', () => {
     );
     viewer().failWith = new Error('no application opens this file');
     show('android');
-    act(() => web.post(link(`${SERVED}docs/guide.xyz`)));
+    act(() => web.post(link(`${SERVED}/docs/guide.xyz`)));
     expect(await warned).toEqual([
       '[ScormPlayer] the document viewer failed:',
       'no application opens this file',

@@ -195,25 +195,32 @@ describe('the SCORM content on Android', () => {
     installPlatform({ courseServer: courses });
   });
 
-  it("serves the package's own folder while it is open and shows the page at that address", async () => {
-    const view = showPlayer();
-    await screen.findByTestId('scorm_player_web_view');
-    const folder = `${getDataDirectoryPath()}/${PACKAGE}`;
-    expect(setting(nativeServer.running, 'server.document-root')).toBe(`"${folder}"`);
-    const origin = `http://127.0.0.1:${nativeServer.nextPort}`;
-    expect(web.current).toMatchObject({
-      source: { uri: `${origin}/course/scorm.html` },
-      packageFolder: `${origin}/`,
-    });
-    // The course's frame is at the same origin as the page that holds its run-time.
-    const page = await fs.readFile(`${folder}/course/scorm.html`, 'utf8');
-    expect(page).toContain(`src="${origin}/course/index.html"`);
+  it.each(['/course', ''])(
+    "serves the package's own folder while it is open and shows the page at that address (manifest in %j)",
+    async manifestFolder => {
+      await removePackages();
+      await writePackage({
+        [`${PACKAGE}${manifestFolder}/imsmanifest.xml`]: manifest(resource('index.html')),
+      });
+      const view = showPlayer();
+      await screen.findByTestId('scorm_player_web_view');
+      const folder = `${getDataDirectoryPath()}/${PACKAGE}`;
+      expect(setting(nativeServer.running, 'server.document-root')).toBe(`"${folder}"`);
+      const origin = `http://127.0.0.1:${nativeServer.nextPort}`;
+      expect(web.current).toMatchObject({
+        source: { uri: `${origin}${manifestFolder}/scorm.html` },
+        packageFolder: origin,
+      });
+      // The course's frame is at the same origin as the page that holds its run-time.
+      const page = await fs.readFile(`${folder}${manifestFolder}/scorm.html`, 'utf8');
+      expect(page).toContain(`src="${origin}${manifestFolder}/index.html"`);
 
-    const stopped = nativeServer.untilStopped();
-    view.unmount();
-    await stopped;
-    expect([nativeServer.running, nativeServer.started.length]).toEqual([null, 1]);
-  });
+      const stopped = nativeServer.untilStopped();
+      view.unmount();
+      await stopped;
+      expect([nativeServer.running, nativeServer.started.length]).toEqual([null, 1]);
+    },
+  );
 
   it('stops the server once it has started when the player closes while it starts', async () => {
     const held = nativeServer.hold();

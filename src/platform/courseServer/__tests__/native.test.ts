@@ -29,7 +29,7 @@ describe('the course server on Android', () => {
   it("serves the course's own folder on the loopback address, at a port chosen at its start", async () => {
     const origin = await courses.start(`file://${COURSE}/`);
     const port = nativeServer.nextPort;
-    expect(origin).toBe(`http://127.0.0.1:${port}/`);
+    expect(origin).toBe(`http://127.0.0.1:${port}`);
     const [server] = nativeServer.started;
     expect([
       setting(server, 'server.document-root'),
@@ -39,12 +39,13 @@ describe('the course server on Android', () => {
   });
 
   it.each([
-    [`${COURSE}/course/scorm.html`, 'course/scorm.html'],
-    [`file://${COURSE}/course/index.html`, 'course/index.html'],
-    [`${COURSE}/course`, 'course'],
+    [`${COURSE}/course/scorm.html`, '/course/scorm.html'],
+    [`file://${COURSE}/course/index.html`, '/course/index.html'],
+    [`${COURSE}/course`, '/course'],
     [COURSE, ''],
-    [`${COURSE}/Leçon 1/a#b.html`, 'Le%C3%A7on%201/a%23b.html'],
-    [`${COURSE}/course/../other.html`, 'other.html'],
+    [`${COURSE}/`, ''],
+    [`${COURSE}/Leçon 1/a#b.html`, '/Le%C3%A7on%201/a%23b.html'],
+    [`${COURSE}/course/../other.html`, '/other.html'],
   ])('gives the address of %s', async (path, below) => {
     const origin = await courses.start(COURSE);
     expect(courses.address(path)).toBe(`${origin}${below}`);
@@ -61,13 +62,13 @@ describe('the course server on Android', () => {
   });
 
   it.each([
-    ['course/guide.pdf', `${COURSE}/course/guide.pdf`],
-    ['course/guide.pdf?page=2#top', `${COURSE}/course/guide.pdf`],
-    ['Le%C3%A7on%201/r%C3%A9sum%C3%A9.pdf', `${COURSE}/Leçon 1/résumé.pdf`],
+    ['/course/guide.pdf', `${COURSE}/course/guide.pdf`],
+    ['/course/guide.pdf?page=2#top', `${COURSE}/course/guide.pdf`],
+    ['/Le%C3%A7on%201/r%C3%A9sum%C3%A9.pdf', `${COURSE}/Leçon 1/résumé.pdf`],
     // Steps up stop at the server's root, as the server reads them.
-    ['course/%2e%2e/%2e%2e/guide.pdf', `${COURSE}/guide.pdf`],
-    ['a%2F..%2F..%2F..%2Fdb.sqlite', null],
-    ['course/..%2F..%2F..%2Fcourse-8%2Fx.pdf', null],
+    ['/course/%2e%2e/%2e%2e/guide.pdf', `${COURSE}/guide.pdf`],
+    ['/a%2F..%2F..%2F..%2Fdb.sqlite', null],
+    ['/course/..%2F..%2F..%2Fcourse-8%2Fx.pdf', null],
   ])('finds the file an address names: %s', async (below, file) => {
     const origin = await courses.start(COURSE);
     expect(courses.fileOf(`${origin}${below}`)).toBe(file);
@@ -86,7 +87,7 @@ describe('the course server on Android', () => {
       expect([other, courses.fileOf(other)]).toEqual([other, null]);
     }
     await courses.stop();
-    expect([courses.fileOf(`${origin}course/guide.pdf`), courses.address(COURSE)]).toEqual([
+    expect([courses.fileOf(`${origin}/course/guide.pdf`), courses.address(COURSE)]).toEqual([
       null,
       null,
     ]);
@@ -101,7 +102,7 @@ describe('the course server on Android', () => {
       `"${DATA}/download/course-8"`,
     );
     expect(courses.address(`${COURSE}/index.html`)).toBeNull();
-    expect(courses.address(`${DATA}/download/course-8/index.html`)).toBe(`${next}index.html`);
+    expect(courses.address(`${DATA}/download/course-8/index.html`)).toBe(`${next}/index.html`);
   });
 
   it('stops a server still starting once it has started', async () => {
@@ -123,7 +124,7 @@ describe('the course server on Android', () => {
     nativeServer.release(new Error('Failed to launch server'));
     await expect(failing).rejects.toThrow('Failed to launch server');
     expect(courses.address(COURSE)).toBeNull();
-    expect(await courses.start(COURSE)).toBe(`http://127.0.0.1:${nativeServer.nextPort}/`);
+    expect(await courses.start(COURSE)).toBe(`http://127.0.0.1:${nativeServer.nextPort}`);
   });
 
   it.each([
