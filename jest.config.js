@@ -9,7 +9,7 @@ module.exports = {
   testTimeout: 30000,
   testMatch: ['<rootDir>/{src,demo,scripts,jest}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community|-cookies|-documents|-firebase)?|@react-navigation|react-native-.*|react-redux|@dr\\.pogodin/react-native-fs|@op-engineering/op-sqlite)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-cookies|-documents|-firebase)?|@react-navigation|react-native-.*|react-redux|@dr\\.pogodin/react-native-(fs|static-server)|@op-engineering/op-sqlite)/)',
   ],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'node'],
 };

@@ -25,6 +25,7 @@ import { NodeSqlite } from '../src/platform/sqlite/node';
 import { ensureDbAsset } from '../scripts/buildDbAsset';
 import { CookieJar } from '../src/platform/cookies/jar';
 import { NodeBackgroundDownloader } from '../src/platform/backgroundDownload/node';
+import { NodeCourseServer } from '../src/platform/courseServer/node';
 import { NodeFileDownloader } from '../src/platform/fileDownload/node';
 import { NodeFileSystem } from '../src/platform/fileSystem/node';
 import { createNodeHttpClient } from '../src/platform/http/node';
@@ -89,9 +90,14 @@ const filesRoot = join(
   'kivora-jest-files',
   `${process.pid}-${Date.now()}-${Math.random()}`,
 );
+// The app's shipped files are read where the run built them; nothing writes there.
+const deviceFiles = new NodeFileSystem({
+  root: filesRoot,
+  assetsDirectory: SHIPPED_FILES_DIRECTORY,
+});
 installPlatform({
-  // The app's shipped files are read where the run built them; nothing writes there.
-  fileSystem: new NodeFileSystem({ root: filesRoot, assetsDirectory: SHIPPED_FILES_DIRECTORY }),
+  fileSystem: deviceFiles,
+  courseServer: new NodeCourseServer(deviceFiles),
   zip: running.unzipper(new NodeUnzipper()),
   http: deviceHttp,
   fileDownload: new NodeFileDownloader({ jar: deviceJar, fetch: running.fetch }),

@@ -4,6 +4,7 @@ import { NativeAlertDialog } from '../platform/alert/native';
 import { NativeBackHandler } from '../platform/backHandler/native';
 import { NativeBackgroundDownloader } from '../platform/backgroundDownload/native';
 import { NativeCookieManager } from '../platform/cookies/native';
+import { createNativeCourseServer } from '../platform/courseServer/native';
 import { NativeDeviceInfo } from '../platform/device/native';
 import { NativeDocumentViewer } from '../platform/documentViewer/native';
 import { NativeFileDownloader } from '../platform/fileDownload/native';
@@ -39,6 +40,7 @@ installPlatform({
   backHandler: new NativeBackHandler(),
   backgroundDownload: new NativeBackgroundDownloader(),
   cookies: new NativeCookieManager(),
+  courseServer: createNativeCourseServer(fileSystem),
   device: new NativeDeviceInfo(),
   documentViewer: new NativeDocumentViewer(fileSystem),
   fileDownload: new NativeFileDownloader(),

@@ -14,6 +14,7 @@ import { WebLocalNotifications } from '../platform/localNotifications/web';
 import { WebAlarms } from '../platform/alarms/web';
 import { WebPushMessaging } from '../platform/push/web';
 import { WebCookieManager } from '../platform/cookies/web';
+import { WebCourseServer } from '../platform/courseServer/web';
 import { WebBackgroundDownloader } from '../platform/backgroundDownload/web';
 import { WebFileDownloader } from '../platform/fileDownload/web';
 import { WebFileSystem } from '../platform/fileSystem/web';
@@ -62,6 +63,7 @@ installPlatform({
   fileDownload: new WebFileDownloader(webFiles),
   backgroundDownload: new WebBackgroundDownloader(webFiles),
   cookies: new WebCookieManager(),
+  courseServer: new WebCourseServer(webFiles),
   image: new WebImageLoader(webFiles),
   documentViewer: new WebDocumentViewer(webFiles),
   pdfViewer: new WebPdfViewer(webFiles),

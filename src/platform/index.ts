@@ -21,6 +21,7 @@ export interface PlatformAdapters {
   fileDownload: import('./fileDownload/port').FileDownloader;
   backgroundDownload: import('./backgroundDownload/port').BackgroundDownloader;
   cookies: import('./cookies/port').CookieManager;
+  courseServer: import('./courseServer/port').CourseServer;
   image: import('./image/port').ImageLoader;
   sqlite: SqlitePort;
   network: NetworkStatus;

@@ -6,12 +6,7 @@ import { LEAVE_SCRIPT, PAGE_LEFT_MESSAGE } from '../../features/scorm/page/leave
 import { LINK_MESSAGE_PREFIX, LINK_SCRIPT } from '../../features/scorm/page/linkScript';
 import { platform } from '../../platform';
 import { isInsideFolder, resolvedAddress } from '../../platform/webView/packageFolder';
-import type {
-  WebViewHandle,
-  WebViewMessage,
-  WebViewProps,
-  WebViewSource,
-} from '../../platform/webView/port';
+import type { WebViewHandle, WebViewMessage, WebViewProps } from '../../platform/webView/port';
 import { Loading } from '../layout/Loading';
 import { RefreshableScrollView } from '../layout/RefreshableScrollView';
 import { createStyles, useTheme } from '../theme';
@@ -30,13 +25,11 @@ export type OnScormTracking = (
 ) => void;
 
 export interface ScormPlayerProps {
-  /** The page's address (iOS and the browser). */
+  /** The page's address: its file on iOS, where the course is served elsewhere. */
   uri?: string | null;
-  /** The page's text (Android). */
-  html?: string | null;
   /** A new value makes a fresh web view. */
   hash?: string;
-  /** The package's folder: the page's base address, and all it may read. */
+  /** The package's folder, as the web view names it: all the page may read. */
   baseUrl?: string;
   itemId?: number | null;
   registrationGuid?: string | null;
@@ -87,22 +80,14 @@ export function linkedDocument(message: string): {
 }
 
 /**
- * Whether a message comes from the package's page. Android reports no address for a page given
- * as text ("about:blank"); its web view never lets the page leave the package, so that page is
- * the package's.
- */
-const fromPackagePage = (url: string, baseUrl: string, textSource: boolean): boolean =>
-  isInsideFolder(url, baseUrl) || (textSource && url === 'about:blank');
-
-/**
  * The web view of a downloaded SCORM package's player page. The page is the package's own, so
- * it is shown with no more rights than the package folder: in the browser it is a page of the
- * package origin, heard only by its checked messages. A link message opens a document of the
- * package in the device's viewer; every other message is the package's CMI data.
+ * it is shown with no more rights than the package folder: on Android it is served from that
+ * folder alone, in the browser it is a page of the package origin, and it is heard only when its
+ * messages come from there. A link message opens a document of the package in the device's
+ * viewer; every other message is the package's CMI data.
  */
 export function ScormPlayer({
   uri = null,
-  html = null,
   hash = '',
   baseUrl = '',
   itemId = null,
@@ -121,17 +106,16 @@ export function ScormPlayer({
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
 
-  const textSource = Platform.OS === 'android';
   const tracking = { itemId, registrationGuid, trackingId, id, modality, sectionId, onTracking };
-  const latest = useRef({ baseUrl, textSource, ...tracking });
-  latest.current = { baseUrl, textSource, ...tracking };
+  const latest = useRef({ baseUrl, ...tracking });
+  latest.current = { baseUrl, ...tracking };
 
   const left = useRef<(() => void) | null>(null);
   usePageLeave(webView, left);
 
   const onMessage = useCallback(({ data, url }: WebViewMessage) => {
     const heard = latest.current;
-    if (typeof data !== 'string' || !fromPackagePage(url, heard.baseUrl, heard.textSource)) {
+    if (typeof data !== 'string' || !isInsideFolder(url, heard.baseUrl)) {
       return;
     }
     if (data === PAGE_LEFT_MESSAGE) {
@@ -155,13 +139,12 @@ export function ScormPlayer({
   const onLoadEnd = useCallback(() => setRefreshing(false), []);
   const onScroll = useCallback((offsetY: number) => setAtTop(offsetY <= 0), []);
 
-  const source = playerSource(uri, html, baseUrl, textSource);
-  if (source === null) {
+  if (!uri) {
     return <Loading />;
   }
   const { WebView } = platform('webView');
   const webProps: WebViewProps = {
-    source,
+    source: { uri },
     packageFolder: baseUrl,
     messageOrigin: Platform.OS === 'web' ? originOf(uri ?? '') : undefined,
     injectedJavaScript: LINK_SCRIPT,
@@ -235,19 +218,6 @@ function usePageLeave(
   }, [navigation, webView, left]);
 }
 
-/** The page's text with its base address on Android; its address elsewhere. Null until built. */
-function playerSource(
-  uri: string | null,
-  html: string | null,
-  baseUrl: string,
-  textSource: boolean,
-): WebViewSource | null {
-  if (textSource) {
-    return html ? { html, baseUrl } : null;
-  }
-  return uri ? { uri } : null;
-}
-
 const originOf = (address: string): string | undefined => {
   try {
     const { origin } = new URL(address);
@@ -257,14 +227,19 @@ const originOf = (address: string): string | undefined => {
   }
 };
 
-/** Opens a document of the package; one outside its folder is refused. */
+/**
+ * Opens a document of the package; one outside its folder is refused. A document the course
+ * server serves is opened from its file.
+ */
 function openDocument(message: string, baseUrl: string): void {
   const document = linkedDocument(message);
   if (!isInsideFolder(document.url, baseUrl)) {
     console.warn('[ScormPlayer] a link to a file outside the package was refused');
     return;
   }
-  const url = Platform.OS === 'ios' ? document.url.replace('file://', '') : document.url;
+  const served = platform('courseServer').fileOf(document.url);
+  const url =
+    served ?? (Platform.OS === 'ios' ? document.url.replace('file://', '') : document.url);
   platform('documentViewer')
     .open([{ url, fileName: document.fileName, fileType: document.fileType, cache: true }])
     .catch((error: unknown) =>

@@ -130,6 +130,24 @@ describe('the Android project', () => {
     expect(release).toContain('signingConfig signingConfigs.release');
     expect(release).not.toContain('signingConfigs.debug');
   });
+
+  it('lets plain HTTP reach only the loopback address, where a course is served, but in debug', () => {
+    expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    const config = (variant: string) =>
+      new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '' }).parse(
+        read(`android/app/src/${variant}/res/xml/network_security_config.xml`),
+      )['network-security-config'] as XmlNode;
+    const release = config('main');
+    expect(release['base-config']).toEqual({ cleartextTrafficPermitted: 'false' });
+    expect(list(release['domain-config'])).toEqual([
+      {
+        cleartextTrafficPermitted: 'true',
+        domain: { '#text': '127.0.0.1', includeSubdomains: 'false' },
+      },
+    ]);
+    // The debug build reaches the development server wherever it runs.
+    expect(config('debug')).toEqual({ 'base-config': { cleartextTrafficPermitted: 'true' } });
+  });
 });
 
 describe('the iOS project', () => {

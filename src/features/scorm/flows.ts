@@ -9,6 +9,7 @@ import { parseScormTracking, type ScormTracking } from '../../utils/templateUtil
 import * as actions from './actions';
 import type { InitScormRequestAction, OnTrackingScormPlayerAction } from './actions';
 import * as types from './constants';
+import { endCourse, serveCourse } from './files';
 import { getErrorTitle } from './selectors';
 import { loadScormHtml } from './services';
 
@@ -33,10 +34,31 @@ function* reportFailure(flow: string, error: unknown): SagaIterator {
   yield put(actions.sendStatistics(`scorm-${flow}-error`, { error: whyOf(error) }));
 }
 
+/** The course served to the player, then its page built at the addresses it is served at. */
+function* servedPage(
+  windowApi: unknown,
+  contentPath: string,
+  width: unknown,
+  height: unknown,
+): SagaIterator {
+  yield call(serveCourse, contentPath);
+  return yield call(loadScormHtml, windowApi, contentPath, width, height);
+}
+
+/** Ends serving the player's course; a failure is only told, as nothing waits on it. */
+function* endServedCourse(): SagaIterator {
+  try {
+    yield call(endCourse);
+  } catch (error) {
+    console.warn(`[scorm] the course server did not stop: ${describeError(error)}`);
+  }
+}
+
 /**
- * Builds and writes the player page, then keeps it in the slice. A page still being built when
- * the player closes (or the learner signs out) is dropped, so it never shows in the next
- * player, nor does its page speak for another item.
+ * Serves the package to the player, then builds and writes the player page and keeps it in the
+ * slice. A page still being built when the player closes (or the learner signs out) is dropped,
+ * so it never shows in the next player, nor does its page speak for another item; its course is
+ * no longer served, also when it was still starting.
  */
 export function* _initScormRequest({
   scormData,
@@ -48,10 +70,11 @@ export function* _initScormRequest({
   yield put(actions.sendStatistics('scorm-initScormRequest'));
   try {
     const { built } = yield race({
-      built: call(loadScormHtml, scormData?.windowApi, contentPath, width, height),
+      built: call(servedPage, scormData?.windowApi, contentPath, width, height),
       closed: take(endsThePage),
     });
     if (built === undefined) {
+      yield call(endServedCourse);
       return;
     }
     const { scormUri, scormHtml } = built as { scormUri: string; scormHtml: string };
@@ -61,11 +84,12 @@ export function* _initScormRequest({
   }
 }
 
-/** The page leaves the slice; its file stays in the package folder. */
+/** The page leaves the slice, then its course is no longer served; its file stays in the folder. */
 export function* _onCloseScormPlayer(): SagaIterator {
   logStart('_onCloseScormPlayer');
   yield put(actions.sendStatistics('scorm-onCloseScormPlayer'));
   yield put(batchActions([actions.setScormUri(null), actions.setScormHtml(null)]));
+  yield call(endServedCourse);
 }
 
 /** A message of the page, CMI data as JSON text, becomes a tracking item for the queue. */

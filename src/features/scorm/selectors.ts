@@ -20,9 +20,8 @@ export const getScormUri = (state: State): string | null => slice(state).scormUr
 export const getScormHtml = (state: State): string | null => slice(state).scormHtml;
 
 /**
- * The address the web view loads the page from: a "file://" address on iOS, the path itself on
- * Android (which shows the page's text), the package origin's address in the browser. Null
- * while no page is built.
+ * The address the web view loads the page from: a "file://" address on iOS, the course server's
+ * on Android, the package origin's in the browser. Null while no page is built.
  */
 export const getPlatformScormUri = (state: State): string | null => {
   const scormUri = getScormUri(state);
@@ -32,7 +31,7 @@ export const getPlatformScormUri = (state: State): string | null => {
   return servedAddress(scormUri) ?? (Platform.OS === 'ios' ? `file://${scormUri}` : scormUri);
 };
 
-/** The folder of the whole unpacked package, as the web view names it. */
+/** The folder of the whole unpacked package, as the web view names it: all the page may read. */
 export const getBaseUrlForScorm = (_state: State, contentPath: string): string => {
   const folder = `${fileUtils.getDataDirectory()}/${contentPath}`;
   return servedAddress(folder) ?? folder;

@@ -19,8 +19,9 @@ type LibraryHandle = React.ComponentRef<typeof LibraryWebView>;
  * a file the web view reports as a download is fetched the same way. Both go through the app's
  * HTTP client, whose cookie store is the web view's.
  *
- * A downloaded package's page reads its own folder and nothing else: on iOS only that folder is
- * readable, and on both no page of a file may read other sites; its page never leaves the folder.
+ * A downloaded package's page reads its own folder and nothing else: on Android the folder is
+ * served on the loopback address and the view reads no file at all, on iOS only that folder is
+ * readable and no page of a file may read other sites; its page never leaves the folder.
  */
 function PhoneWebView(
   props: WebViewProps,
@@ -70,19 +71,26 @@ function PhoneWebView(
     ? { sharedCookiesEnabled: true, thirdPartyCookiesEnabled: true }
     : {};
   // The launch page runs in a frame of the package's page and finds the run-time object there:
-  // the two files must reach each other, so file pages may read files (of this folder only, on
-  // iOS); never other sites. Packages load their media and scripts from the web as they were
-  // written, plain http included.
+  // the two must reach each other. A served folder gives them one origin, and no file is read;
+  // from files, file pages may read files (of this folder only, on iOS), never other sites.
+  // Packages load their media and scripts from the web as they were written, plain http included.
   const packageFiles: Partial<LibraryProps> =
     packageFolder === undefined
       ? {}
-      : {
-          allowFileAccess: true,
-          allowFileAccessFromFileURLs: true,
-          allowUniversalAccessFromFileURLs: false,
-          allowingReadAccessToURL: fileAddress(packageFolder),
-          mixedContentMode: 'always',
-        };
+      : isLocalFolder(packageFolder)
+        ? {
+            allowFileAccess: true,
+            allowFileAccessFromFileURLs: true,
+            allowUniversalAccessFromFileURLs: false,
+            allowingReadAccessToURL: fileAddress(packageFolder),
+            mixedContentMode: 'always',
+          }
+        : {
+            allowFileAccess: false,
+            allowFileAccessFromFileURLs: false,
+            allowUniversalAccessFromFileURLs: false,
+            mixedContentMode: 'always',
+          };
 
   return (
     <LibraryWebView
@@ -176,6 +184,9 @@ function PhoneWebView(
     />
   );
 }
+
+const isLocalFolder = (folder: string): boolean =>
+  folder.startsWith('/') || /^file:\/\//i.test(folder);
 
 /** The "file://" address of a local folder given as a path or as an address. */
 const fileAddress = (folder: string): string =>

@@ -75,13 +75,17 @@ export function resolvedAddress(address: string): string {
 }
 
 /**
- * Whether a package's page may go to `url`. The page itself only to a file of its folder, so
- * what the app hears from it is always the package's; a frame inside it also to an empty
- * document or to web content (a video it embeds), never to a file outside the folder.
+ * Whether a package's page may go to `url`. The page itself only to a file of its folder (local,
+ * or at the address that serves it), so what the app hears from it is always the package's; a
+ * frame inside it also to an empty document or to web content (a video it embeds), never to a
+ * local file outside the folder.
  */
 export function packageMayLoad(url: string, folder: string, topFrame: boolean): boolean {
+  if (isInsideFolder(url, folder)) {
+    return true;
+  }
   if (/^file:/i.test(url)) {
-    return isInsideFolder(url, folder);
+    return false;
   }
   return !topFrame && (/^about:(blank|srcdoc)$/i.test(url) || /^https?:/i.test(url));
 }

@@ -53,9 +53,9 @@ export const APP_ORIGIN_PARAMETER = 'appOrigin';
 export interface WebViewProps {
   source: WebViewSource;
   /**
-   * The page is a downloaded package's, which lies in this local folder: it reads the files of
-   * that folder only and never leaves it. Its page may also read the folder's other files, which
-   * the package's own frames need to reach the page's scripts.
+   * The page is a downloaded package's, which lies in this local folder or is served at this
+   * address: it reads the files of that folder only and never leaves it. Its page may also read
+   * the folder's other files, which the package's own frames need to reach the page's scripts.
    */
   packageFolder?: string;
   /**

@@ -1,3 +1,4 @@
+import '../../../platform/courseServer/__tests__/staticServerNativeModule';
 import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -8,6 +9,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LEAVE_SCRIPT, PAGE_LEFT_MESSAGE } from '../../../features/scorm/page/leave';
 import { LINK_SCRIPT } from '../../../features/scorm/page/linkScript';
 import { installPlatform, platform } from '../../../platform';
+import { LoopbackCourseServer } from '../../../platform/courseServer/native';
+import type { CourseServer } from '../../../platform/courseServer/port';
 import { FakeDocumentViewer } from '../../../platform/documentViewer/fake';
 import type { FakeOrientation } from '../../../platform/orientation/fake';
 import { FakeWebView } from '../../../platform/webView/fake';
@@ -16,6 +19,16 @@ import { decodeEscapes, PAGE_LEAVE_MS, ScormPlayer, type ScormPlayerProps } from
 const FOLDER = '/sandbox/Library/Data/download/course-7';
 const PAGE = `${FOLDER}/course/scorm.html`;
 const realOs = Platform.OS;
+
+// Android's course server, serving the course's folder (its port is chosen at its start).
+const loopback = new LoopbackCourseServer();
+let SERVED = '';
+let filesCourses: CourseServer;
+beforeAll(async () => {
+  SERVED = await loopback.start(FOLDER);
+  filesCourses = platform('courseServer');
+});
+afterAll(() => loopback.stop());
 
 let web: FakeWebView;
 let onTracking: jest.Mock;
@@ -34,7 +47,7 @@ function propsFor(os: 'ios' | 'android' | 'web'): ScormPlayerProps {
     onTracking,
   };
   if (os === 'android') {
-    return { ...common, html: '<html>player</html>', baseUrl: `file://${FOLDER}` };
+    return { ...common, uri: `${SERVED}/course/scorm.html`, baseUrl: SERVED };
   }
   if (os === 'web') {
     const served = 'https://packages.example:8081/offline/course-7';
@@ -45,6 +58,7 @@ function propsFor(os: 'ios' | 'android' | 'web'): ScormPlayerProps {
 
 const show = (os: 'ios' | 'android' | 'web', props: Partial<ScormPlayerProps> = {}) => {
   Platform.OS = os;
+  installPlatform({ courseServer: os === 'android' ? loopback : filesCourses });
   return render(<ScormPlayer {...propsFor(os)} {...props} />);
 };
 
@@ -62,8 +76,8 @@ afterEach(() => {
 describe('the SCORM player web view', () => {
   it.each<['ios' | 'android' | 'web', Partial<ScormPlayerProps>]>([
     ['ios', { uri: null }],
-    ['ios', { uri: '', html: '<html>text only</html>' }],
-    ['android', { html: null, uri: `file://${PAGE}` }],
+    ['ios', { uri: '' }],
+    ['android', { uri: null }],
     ['web', { uri: null }],
   ])('on %s shows the loading indicator until its page exists: %j', (os, missing) => {
     show(os, missing);
@@ -72,24 +86,22 @@ describe('the SCORM player web view', () => {
   });
 
   it.each([
-    ['ios', { source: { uri: `file://${PAGE}` }, packageFolder: FOLDER, messageOrigin: undefined }],
+    ['ios', () => ({ uri: `file://${PAGE}`, folder: FOLDER, messageOrigin: undefined })],
     [
       'android',
-      {
-        source: { html: '<html>player</html>', baseUrl: `file://${FOLDER}` },
-        packageFolder: `file://${FOLDER}`,
-        messageOrigin: undefined,
-      },
+      () => ({ uri: `${SERVED}/course/scorm.html`, folder: SERVED, messageOrigin: undefined }),
     ],
     [
       'web',
-      {
-        source: { uri: 'https://packages.example:8081/offline/course-7/course/scorm.html' },
-        packageFolder: 'https://packages.example:8081/offline/course-7',
+      () => ({
+        uri: 'https://packages.example:8081/offline/course-7/course/scorm.html',
+        folder: 'https://packages.example:8081/offline/course-7',
         messageOrigin: 'https://packages.example:8081',
-      },
+      }),
     ],
-  ] as const)('on %s shows the page from the package, with the link script', (os, expected) => {
+  ] as const)('on %s shows the page from the package, with the link script', (os, served) => {
+    const { uri, folder, messageOrigin } = served();
+    const expected = { source: { uri }, packageFolder: folder, messageOrigin };
     show(os);
     expect(screen.queryByTestId('scorm_player_web_view')).not.toBeNull();
     expect(web.current).toMatchObject({
@@ -135,23 +147,25 @@ describe('the messages of the player page', () => {
     },
   );
 
-  it.each([
-    ['another page', 'ios', 'file:///sandbox/Library/Data/download/other/scorm.html'],
-    ['a web page', 'android', 'https://evil.example/'],
-    ['a page of another origin', 'web', 'https://evil.example/offline/course-7/course/scorm.html'],
-    ['an empty page, on a phone that shows the page from its file', 'ios', 'about:blank'],
-  ] as const)('are not heard from %s', (_case, os, url) => {
+  it.each<[string, 'ios' | 'android' | 'web', () => string]>([
+    ['another page', 'ios', () => 'file:///sandbox/Library/Data/download/other/scorm.html'],
+    ['a web page', 'android', () => 'https://evil.example/'],
+    ['a file of the device', 'android', () => `file://${PAGE}`],
+    ['another server of the device', 'android', () => otherPort(`${SERVED}/course/scorm.html`)],
+    ['an empty page', 'android', () => 'about:blank'],
+    [
+      'a page of another origin',
+      'web',
+      () => 'https://evil.example/offline/course-7/course/scorm.html',
+    ],
+    ['an empty page, on a phone that shows the page from its file', 'ios', () => 'about:blank'],
+  ])('are not heard from %s', (_case, os, from) => {
+    const url = from();
     show(os);
     act(() => web.post(CMI, url));
     act(() => web.post(`link_button_pressed?url=${FOLDER}/guide.pdf`, url));
     expect(onTracking).not.toHaveBeenCalled();
     expect(viewer().opened).toEqual([]);
-  });
-
-  it('are heard from the page given as text, which Android shows at no address', () => {
-    show('android');
-    act(() => web.post(CMI, 'about:blank'));
-    expect(onTracking).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -223,60 +237,72 @@ describe('leaving the player', () => {
 describe('a link message', () => {
   const link = (address: string) => `link_button_pressed?url=${address}`;
 
-  it.each<[string, 'ios' | 'android' | 'web', string, [string, string, string]]>([
+  it.each<[string, 'ios' | 'android' | 'web', () => string, [string, string, string]]>([
     [
-      'opens the document on Android by its address',
+      'opens the document on Android from the file the course server serves',
       'android',
-      `file://${FOLDER}/course/docs/guide.pdf`,
-      [`file://${FOLDER}/course/docs/guide.pdf`, 'guide', 'pdf'],
+      () => `${SERVED}/course/docs/guide.pdf`,
+      [`${FOLDER}/course/docs/guide.pdf`, 'guide', 'pdf'],
     ],
     [
       'opens it on iOS by its path',
       'ios',
-      `file://${FOLDER}/course/docs/guide.pdf`,
+      () => `file://${FOLDER}/course/docs/guide.pdf`,
       [`${FOLDER}/course/docs/guide.pdf`, 'guide', 'pdf'],
     ],
     [
       'keeps all of an address that holds "="',
       'android',
-      `file://${FOLDER}/docs/a=b.v2.docx`,
-      [`file://${FOLDER}/docs/a=b.v2.docx`, 'a=b.v2', 'docx'],
+      () => `${SERVED}/docs/a=b.v2.docx`,
+      [`${FOLDER}/docs/a=b.v2.docx`, 'a=b.v2', 'docx'],
     ],
     [
       'decodes escapes, UTF-8 ones and the "%u" form',
       'ios',
-      `file://${FOLDER}/docs/%C3%A9t%C3%A9%20%u00e9.pdf`,
+      () => `file://${FOLDER}/docs/%C3%A9t%C3%A9%20%u00e9.pdf`,
       [`${FOLDER}/docs/été é.pdf`, 'été é', 'pdf'],
+    ],
+    [
+      'decodes escapes of a served address to the name of its file',
+      'android',
+      () => `${SERVED}/docs/r%C3%A9sum%C3%A9%20final.pdf`,
+      [`${FOLDER}/docs/résumé final.pdf`, 'résumé final', 'pdf'],
     ],
     [
       'takes the steps of a path that stays in the package',
       'android',
-      `file://${FOLDER}/course/sco/../docs/guide.pdf`,
-      [`file://${FOLDER}/course/docs/guide.pdf`, 'guide', 'pdf'],
+      () => `${SERVED}/course/sco/../docs/guide.pdf`,
+      [`${FOLDER}/course/docs/guide.pdf`, 'guide', 'pdf'],
     ],
     [
       'opens a document of the package origin in the browser',
       'web',
-      'https://packages.example:8081/offline/course-7/docs/r%C3%A9sum%C3%A9.pdf',
+      () => 'https://packages.example:8081/offline/course-7/docs/r%C3%A9sum%C3%A9.pdf',
       ['https://packages.example:8081/offline/course-7/docs/r%C3%A9sum%C3%A9.pdf', 'résumé', 'pdf'],
     ],
   ])('%s', (_case, os, address, [url, fileName, fileType]) => {
     show(os);
-    act(() => web.post(link(address)));
+    act(() => web.post(link(address())));
     expect(viewer().opened).toEqual([[{ url, fileName, fileType, cache: true }]]);
     expect(onTracking).not.toHaveBeenCalled();
   });
 
-  it.each<[string, 'ios' | 'android' | 'web', string]>([
-    ['climbs out of the package', 'android', `file://${FOLDER}/../../../db.sqlite`],
-    ['climbs out by escapes', 'ios', `file://${FOLDER}/%2e%2e/other/secret.pdf`],
-    ['names another folder', 'ios', 'file:///sandbox/Library/Data/db.sqlite'],
-    ['names a web address', 'android', 'https://evil.example/guide.pdf'],
-    ['names another origin in the browser', 'web', 'https://evil.example/offline/course-7/a.pdf'],
+  it.each<[string, 'ios' | 'android' | 'web', () => string]>([
+    ['climbs out of the package', 'ios', () => `file://${FOLDER}/../../../db.sqlite`],
+    ['climbs out by escapes', 'ios', () => `file://${FOLDER}/%2e%2e/other/secret.pdf`],
+    ['names another folder', 'ios', () => 'file:///sandbox/Library/Data/db.sqlite'],
+    ['names a file of the device', 'android', () => `file://${FOLDER}/course/docs/guide.pdf`],
+    ['names another server of the device', 'android', () => otherPort(`${SERVED}/docs/a.pdf`)],
+    ['names a web address', 'android', () => 'https://evil.example/guide.pdf'],
+    [
+      'names another origin in the browser',
+      'web',
+      () => 'https://evil.example/offline/course-7/a.pdf',
+    ],
   ])('to a file that %s is refused and logged', (_case, os, address) => {
     const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     show(os);
-    act(() => web.post(link(address)));
+    act(() => web.post(link(address())));
     expect(viewer().opened).toEqual([]);
     expect(warned).toHaveBeenCalledWith(expect.stringMatching(/outside the package was refused/));
   });
@@ -287,7 +313,7 @@ describe('a link message', () => {
     );
     viewer().failWith = new Error('no application opens this file');
     show('android');
-    act(() => web.post(link(`file://${FOLDER}/docs/guide.xyz`)));
+    act(() => web.post(link(`${SERVED}/docs/guide.xyz`)));
     expect(await warned).toEqual([
       '[ScormPlayer] the document viewer failed:',
       'no application opens this file',
@@ -295,6 +321,13 @@ describe('a link message', () => {
     expect(onTracking).not.toHaveBeenCalled();
   });
 });
+
+/** The same address at the next port: another server of the device. */
+function otherPort(address: string): string {
+  const url = new URL(address);
+  url.port = String(Number(url.port) + 1);
+  return url.href;
+}
 
 describe('decoding escapes', () => {
   it.each([

@@ -1,5 +1,10 @@
+import {
+  nativeServer,
+  setting,
+} from '../../../platform/courseServer/__tests__/staticServerNativeModule';
+import { promises as fs } from 'fs';
 import React from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, Platform, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -10,6 +15,7 @@ import type { initRequest } from '../../../localization/actions';
 import { localizationData } from '../../../localization/localizationData';
 import { installPlatform, platform } from '../../../platform';
 import type { FakeAlertDialog } from '../../../platform/alert/fake';
+import { LoopbackCourseServer } from '../../../platform/courseServer/native';
 import type { FakeOrientation } from '../../../platform/orientation/fake';
 import { FakeWebView } from '../../../platform/webView/fake';
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
@@ -170,5 +176,74 @@ describe('the SCORM content of the player screen', () => {
     await until(app, action => action.name === 'scorm-initScormRequest-error');
     expect(screen.queryByTestId('scorm_player_web_view')).toBeNull();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+  });
+});
+
+describe('the SCORM content on Android', () => {
+  const realOs = Platform.OS;
+  let courses: ReturnType<typeof platform<'courseServer'>>;
+
+  beforeEach(async () => {
+    Platform.OS = 'android';
+    nativeServer.reset();
+    courses = platform('courseServer');
+    installPlatform({ courseServer: new LoopbackCourseServer() });
+    await writePackage({ [`${PACKAGE}/course/imsmanifest.xml`]: manifest(resource('index.html')) });
+  });
+  afterEach(() => {
+    Platform.OS = realOs;
+    installPlatform({ courseServer: courses });
+  });
+
+  it.each(['/course', ''])(
+    "serves the package's own folder while it is open and shows the page at that address (manifest in %j)",
+    async manifestFolder => {
+      await removePackages();
+      await writePackage({
+        [`${PACKAGE}${manifestFolder}/imsmanifest.xml`]: manifest(resource('index.html')),
+      });
+      const view = showPlayer();
+      await screen.findByTestId('scorm_player_web_view');
+      const folder = `${getDataDirectoryPath()}/${PACKAGE}`;
+      expect(setting(nativeServer.running, 'server.document-root')).toBe(`"${folder}"`);
+      const origin = `http://127.0.0.1:${nativeServer.nextPort}`;
+      expect(web.current).toMatchObject({
+        source: { uri: `${origin}${manifestFolder}/scorm.html` },
+        packageFolder: origin,
+      });
+      // The course's frame is at the same origin as the page that holds its run-time.
+      const page = await fs.readFile(`${folder}${manifestFolder}/scorm.html`, 'utf8');
+      expect(page).toContain(`src="${origin}${manifestFolder}/index.html"`);
+
+      const stopped = nativeServer.untilStopped();
+      view.unmount();
+      await stopped;
+      expect([nativeServer.running, nativeServer.started.length]).toEqual([null, 1]);
+    },
+  );
+
+  it('stops the server once it has started when the player closes while it starts', async () => {
+    const held = nativeServer.hold();
+    const view = showPlayer();
+    await held;
+    view.unmount();
+    const stopped = nativeServer.untilStopped();
+    nativeServer.release();
+    await stopped;
+    expect([nativeServer.running, nativeServer.started.length]).toEqual([null, 1]);
+    expect(app.actionsOf(types.SET_SCORM_URI, types.SET_SCORM_HTML)).toEqual([]);
+    expect(app.store.getState().scorm).toEqual({ scormUri: null, scormHtml: null });
+  });
+
+  it('tells the learner when the server cannot start, and shows no page', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const held = nativeServer.hold();
+    showPlayer();
+    await held;
+    nativeServer.release(new Error('Failed to launch server'));
+    (await (platform('alert') as FakeAlertDialog).next()).press('OK');
+    await until(app, action => action.name === 'scorm-initScormRequest-error');
+    expect(screen.queryByTestId('scorm_player_web_view')).toBeNull();
+    expect(nativeServer.running).toBeNull();
   });
 });

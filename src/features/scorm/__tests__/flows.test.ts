@@ -102,10 +102,13 @@ describe('closing the player', () => {
     const files = platform('fileSystem');
     let release: () => void = () => undefined;
     const gate = new Promise<void>(resolve => (release = resolve));
+    let reached: () => void = () => undefined;
+    const reading = new Promise<void>(resolve => (reached = resolve));
     let written: () => void = () => undefined;
     const write = new Promise<void>(resolve => (written = resolve));
     const slow = Object.create(files) as FileSystem;
     slow.readAsset = async name => {
+      reached();
       await gate;
       return files.readAsset(name);
     };
@@ -116,6 +119,8 @@ describe('closing the player', () => {
     installPlatform({ fileSystem: slow });
     try {
       app.store.dispatch(actions.initScormRequest(SCORM_DATA, PACKAGE, 320, 480));
+      // The course is served and the page under way.
+      await reading;
       app.store.dispatch(ending());
       release();
       await write;

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import Engine from '../../../engine/Engine';
 import { installPlatform, platform } from '../../../platform';
+import { NodeCourseServer } from '../../../platform/courseServer/node';
 import type { FileSystem } from '../../../platform/fileSystem/port';
 import { FileUtilsModule } from '../../../services/files/FileUtilsModule';
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
@@ -333,12 +334,13 @@ describe('the player page', () => {
 
   it('has the package origin address where a web view reads packages from it', async () => {
     const files = platform('fileSystem');
+    const courses = platform('courseServer');
     const served = Object.create(files) as FileSystem;
     served.fileAddress = (target: string) =>
       target.startsWith(`${getDataDirectoryPath()}/download/`)
         ? `https://packages.example:8081/offline/${target.slice(getDataDirectoryPath().length + 10)}`
         : null;
-    installPlatform({ fileSystem: served });
+    installPlatform({ fileSystem: served, courseServer: new NodeCourseServer(served) });
     try {
       await writePackage({ [`${PACKAGE}/imsmanifest.xml`]: manifest(resource('index.html')) });
       const { scormUri, scormHtml } = await loadScormHtml('', PACKAGE, 1, 1);
@@ -347,7 +349,7 @@ describe('the player page', () => {
         'src="https://packages.example:8081/offline/course-7/index.html"',
       );
     } finally {
-      installPlatform({ fileSystem: files });
+      installPlatform({ fileSystem: files, courseServer: courses });
     }
   });
 

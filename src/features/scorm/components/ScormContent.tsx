@@ -6,7 +6,7 @@ import { withSize } from '../../../components/layout/withSize';
 import { ScormPlayer, type OnScormTracking } from '../../../components/webViews/ScormPlayer';
 import { createStyles } from '../../../components/theme';
 import { initScormRequest, onCloseScormPlayer, onTrackingScormPlayer } from '../actions';
-import { getBaseUrlForScorm, getPlatformScormUri, getScormHtml } from '../selectors';
+import { getBaseUrlForScorm, getPlatformScormUri } from '../selectors';
 import type { ScormData, SectionId } from '../types';
 
 type State = Record<string, unknown>;
@@ -51,7 +51,6 @@ export function ScormContentView({
   const styles = useStyles();
   const dispatch = useDispatch();
   const uri = useSelector(getPlatformScormUri);
-  const html = useSelector(getScormHtml);
   const baseUrl = useSelector((state: State) => getBaseUrlForScorm(state, contentPath));
 
   useEffect(() => {
@@ -82,7 +81,6 @@ export function ScormContentView({
     <View style={styles.area} testID="scorm_content">
       <ScormPlayer
         uri={uri}
-        html={html}
         baseUrl={baseUrl}
         onTracking={onTracking}
         itemId={itemIdOf(scormData)}

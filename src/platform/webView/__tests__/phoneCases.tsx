@@ -219,6 +219,8 @@ export function phoneWebViewCases(os: 'ios' | 'android'): void {
 
   describe("a downloaded package's page", () => {
     const FOLDER = '/data/user/0/app/files/download/course-7';
+    const SERVED = 'http://127.0.0.1:40812/';
+    const folders = { files: os === 'ios' ? FOLDER : `file://${FOLDER}`, served: SERVED };
     const showPackage = (props: Partial<WebViewProps> = {}) =>
       show({
         source: { html: '<html>player</html>', baseUrl: `file://${FOLDER}` },
@@ -248,6 +250,19 @@ export function phoneWebViewCases(os: 'ios' | 'android'): void {
       });
     });
 
+    it('reads no file at all when it is served on the loopback address', () => {
+      show({ source: { uri: `${SERVED}course/scorm.html` }, packageFolder: SERVED });
+      expect(native.props?.newSource).toEqual({ uri: `${SERVED}course/scorm.html` });
+      expect(native.props).toMatchObject({
+        javaScriptEnabled: true,
+        allowFileAccess: false,
+        allowFileAccessFromFileURLs: false,
+        allowUniversalAccessFromFileURLs: false,
+        mixedContentMode: 'always',
+      });
+      expect(native.props?.allowingReadAccessToURL).toBeUndefined();
+    });
+
     it('grants no file access to any other page', () => {
       show();
       for (const name of [
@@ -261,19 +276,31 @@ export function phoneWebViewCases(os: 'ios' | 'android'): void {
       expect(native.props?.allowFileAccess).not.toBe(true);
     });
 
-    it.each<[string, Record<string, unknown>, boolean]>([
-      [`file://${FOLDER}/course/index.html?lesson=2`, {}, true],
-      [`file://${FOLDER}/course/sco/../other.html`, {}, true],
-      [`file://${FOLDER}/../course-8/index.html`, {}, false],
-      [`file://${FOLDER}/%2e%2e/course-8/index.html`, {}, false],
-      ['file:///data/user/0/app/files/db.sqlite', { isTopFrame: false }, false],
-      ['https://evil.example/page', {}, false],
-      ['about:blank', {}, false],
-      ['https://videos.example/embed/7', { isTopFrame: false }, true],
-      ['about:blank', { isTopFrame: false }, true],
-    ])('loads %s (%j): %s', (url, fields, allowed) => {
+    it.each<['files' | 'served', string, Record<string, unknown>, boolean]>([
+      ['files', `file://${FOLDER}/course/index.html?lesson=2`, {}, true],
+      ['files', `file://${FOLDER}/course/sco/../other.html`, {}, true],
+      ['files', `file://${FOLDER}/../course-8/index.html`, {}, false],
+      ['files', `file://${FOLDER}/%2e%2e/course-8/index.html`, {}, false],
+      ['files', 'file:///data/user/0/app/files/db.sqlite', { isTopFrame: false }, false],
+      ['files', 'https://evil.example/page', {}, false],
+      ['files', 'about:blank', {}, false],
+      ['files', 'https://videos.example/embed/7', { isTopFrame: false }, true],
+      ['files', 'about:blank', { isTopFrame: false }, true],
+      ['served', `${SERVED}course/index.html?lesson=2`, {}, true],
+      ['served', `${SERVED}course/sco/../other.html`, {}, true],
+      ['served', 'http://127.0.0.1:40813/course/index.html', {}, false],
+      ['served', 'http://localhost:40812/course/index.html', {}, false],
+      ['served', `file://${FOLDER}/course/index.html`, {}, false],
+      ['served', 'file:///data/user/0/app/files/db.sqlite', { isTopFrame: false }, false],
+      ['served', 'https://evil.example/page', {}, false],
+      ['served', 'https://videos.example/embed/7', { isTopFrame: false }, true],
+      ['served', 'about:blank', { isTopFrame: false }, true],
+    ])('read from %s loads %s (%j): %s', (from, url, fields, allowed) => {
       const asked: string[] = [];
-      showPackage({ onShouldStartLoadWithRequest: ({ url: at }) => asked.push(at) > 0 });
+      showPackage({
+        packageFolder: folders[from],
+        onShouldStartLoadWithRequest: ({ url: at }) => asked.push(at) > 0,
+      });
       expect(ask(url, fields)).toBe(allowed);
       // A refused address never reaches the owner's check.
       expect(asked).toEqual(allowed ? [url] : []);
