@@ -183,7 +183,11 @@ describe('a course in the browser', () => {
       fetchOut: 'refused',
       beacon: true,
       image: 'refused',
-      violations: ['connect-src /beacon?secret', 'connect-src /fetch?secret', 'img-src /image?secret'],
+      violations: [
+        'connect-src /beacon?secret',
+        'connect-src /fetch?secret',
+        'img-src /image?secret',
+      ],
     });
     // The other course is as it was, and no forged request was taken by any host.
     expect(await call(page, 'readText', `${AREA}/course-b/index.html`)).toEqual({
