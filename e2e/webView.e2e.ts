@@ -227,4 +227,25 @@ describe('the web view in the browser', () => {
     await shown().getByRole('heading', { name: 'Page two' }).waitFor();
     expect(await entries()).toBe(before + 1);
   });
+
+  it('keeps the app’s window from a page of another origin, on its load and on a click', async () => {
+    const app = session.page.url();
+    const far = `${session.instance.url}e2e/takeoverPage.html`.replace(
+      '//localhost:',
+      '//127.0.0.1:',
+    );
+    const from = await mark();
+    await show({ uri: far });
+    await eventsUntil(from, 'end');
+    expect(await shown().locator('#on-load').textContent()).toBe('top refused');
+    // Its origin is none the browser would give anything of its own.
+    expect(await shown().locator('#origin').textContent()).toBe('origin null');
+    await shown().getByRole('button', { name: 'Leave' }).click();
+    await shown()
+      .locator('#on-click', { hasText: /^top (refused|sent)$/ })
+      .waitFor();
+    expect(await shown().locator('#on-click').textContent()).toBe('top refused');
+    expect(session.page.url()).toBe(app);
+    await shown().getByRole('heading', { name: 'A page that wants the whole window' }).waitFor();
+  });
 });
