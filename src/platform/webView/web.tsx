@@ -212,6 +212,16 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
           Promise.resolve().then(() => latest.current.onMessage?.({ data: text, url }));
         },
       };
+      // The sandbox keeps the frame from stepping through the history of the app's window, where
+      // a page of this origin steps back to close itself: the app's window steps for it, as the
+      // whole tab's history is one. A step of none reloads the page alone.
+      const steps = window.history;
+      Object.assign(view.history, {
+        back: () => steps.back(),
+        forward: () => steps.forward(),
+        go: (delta?: number) =>
+          Math.trunc(Number(delta) || 0) === 0 ? view.location.reload() : steps.go(delta),
+      });
       run(view, latest.current.injectedJavaScriptBeforeContentLoaded);
     };
 
