@@ -5,6 +5,7 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   setupFiles: ['<rootDir>/e2e/symbols.js'],
   transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
+  setupFiles: ['<rootDir>/jest/disposeSymbols.ts'],
   testTimeout: 60000,
   maxWorkers: 4,
 };

@@ -1,4 +1,7 @@
-import type { Frame } from 'playwright-core';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import type { Frame, FrameLocator, Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './harness';
 
@@ -47,6 +50,16 @@ describe('a package page in the browser web view', () => {
   let packageOrigin: string;
   let appOrigin: string;
 
+  /** Writes files of the data directory, as the download leaves a package there. */
+  const writeFiles = async (files: Record<string, string>) => {
+    for (const [path, text] of Object.entries(files)) {
+      await session.page.evaluate(
+        ([at, body]) => (window as unknown as PackagePageWindow).packagePage.write(at, body),
+        [path, text] as const,
+      );
+    }
+  };
+
   beforeAll(async () => {
     session = await openApp({}, 'e2e/packagePage.html');
     await session.page.getByTestId('package_page_idle').waitFor({ state: 'attached' });
@@ -60,12 +73,7 @@ describe('a package page in the browser web view', () => {
       'download/course-7/course/docs/guide.pdf': '%PDF-1.4 guide',
       'download/course-7/poster.html': POSTER,
     };
-    for (const [path, text] of Object.entries(files)) {
-      await session.page.evaluate(
-        ([at, body]) => (window as unknown as PackagePageWindow).packagePage.write(at, body),
-        [path, text] as const,
-      );
-    }
+    await writeFiles(files);
   });
   afterAll(async () => {
     await session?.close();
@@ -105,6 +113,13 @@ describe('a package page in the browser web view', () => {
       throw new Error(`no frame at ${prefix}`);
     }
     return found;
+  };
+
+  /** Waits until the page has tried what the paragraph `id` reports, and reads how it ended. */
+  const tried = async (page: FrameLocator | Page, id: string) => {
+    const report = page.locator(`#${id}`, { hasText: /(refused|sent)$/ });
+    await report.waitFor();
+    return report.textContent();
   };
 
   it('plays the page built in the package origin and hears its tracking and links', async () => {
@@ -158,6 +173,39 @@ describe('a package page in the browser web view', () => {
     expect(await heard()).toHaveLength(1);
   });
 
+  it('keeps the app’s window from a course and from the window it opens', async () => {
+    const app = session.page.url();
+    const takeover = readFileSync(join(__dirname, '../web/e2e/takeoverPage.html'), 'utf8');
+    await writeFiles({
+      'download/course-8/imsmanifest.xml': MANIFEST,
+      'download/course-8/course/launch.html': takeover,
+    });
+    const uri = await session.page.evaluate(
+      api => (window as unknown as PackagePageWindow).packagePage.play('download/course-8', api),
+      WINDOW_API,
+    );
+    const course = session.page
+      .frameLocator('[data-testid="scorm_player_web_view_frame"]')
+      .frameLocator('#resource');
+    expect(await tried(course, 'on-load')).toBe('top refused');
+    // The course keeps its own origin, which its files are served in.
+    expect(await course.locator('#origin').textContent()).toBe(`origin ${packageOrigin}`);
+    await course.getByRole('button', { name: 'Leave' }).click();
+    expect(await tried(course, 'on-click')).toBe('top refused');
+
+    const popup = session.page.waitForEvent('popup');
+    await course.getByRole('button', { name: 'Open a window' }).click();
+    const opened = await popup;
+    expect(await tried(opened, 'on-load')).toBe('opener refused, opener top refused');
+    await opened.getByRole('button', { name: 'Leave' }).click();
+    expect(await tried(opened, 'on-click')).toBe('opener refused, opener top refused');
+    await opened.close();
+
+    expect(session.page.url()).toBe(app);
+    expect(frameAt(uri).url()).toBe(`${uri}#appOrigin=${encodeURIComponent(appOrigin)}`);
+    await course.getByRole('heading', { name: 'A page that wants the whole window' }).waitFor();
+  });
+
   it('hears only the envelopes its own frame posts from the origin it names', async () => {
     const from = (await heard()).length;
     const uri = await showPoster();
@@ -202,8 +250,11 @@ describe('a package page in the browser web view', () => {
     await showPoster(origin);
     const poster = await navigated;
     await poster.waitForLoadState();
-    // Not told where to post, the page posts to any origin.
-    await poster.evaluate(`parent.postMessage(envelope('unheard'), '*')`);
+    // Not told where to post, the page posts to any origin. Not heard, it has an opaque origin
+    // and no worker serves it, so what posts is whatever the frame holds.
+    await poster.evaluate(
+      `parent.postMessage({ kind: 'kivora-webview-message', data: 'unheard' }, '*')`,
+    );
     await received('unheard');
     expect((await heard()).slice(from).filter(([name]) => name === 'message')).toEqual([]);
   });

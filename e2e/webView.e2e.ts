@@ -227,4 +227,44 @@ describe('the web view in the browser', () => {
     await shown().getByRole('heading', { name: 'Page two' }).waitFor();
     expect(await entries()).toBe(before + 1);
   });
+
+  it('steps through the whole tab’s history for a page of its origin, and reloads it alone on a step of none', async () => {
+    await show({ uri: pageUrl('steps') });
+    await shown().getByRole('heading', { name: 'Page steps' }).waitFor();
+    const app = session.page.url();
+    // An entry of the app's window, after the page's: the page's step back leaves it.
+    await session.page.evaluate(() => window.history.pushState(null, '', '?stepped'));
+    await inject('history.back()');
+    await session.page.waitForURL(app);
+    await shown().getByRole('heading', { name: 'Page steps' }).waitFor();
+
+    await session.page.evaluate(() => Object.assign(window, { appMark: true }));
+    await inject('window.pageMark = true');
+    const from = await mark();
+    await inject('history.go(0)');
+    await eventsUntil(from, 'end');
+    expect(await frame().evaluate(() => 'pageMark' in window)).toBe(false);
+    expect(await session.page.evaluate(() => 'appMark' in window)).toBe(true);
+  });
+
+  it('keeps the app’s window from a page of another origin, on its load and on a click', async () => {
+    const app = session.page.url();
+    const far = `${session.instance.url}e2e/takeoverPage.html`.replace(
+      '//localhost:',
+      '//127.0.0.1:',
+    );
+    const from = await mark();
+    await show({ uri: far });
+    await eventsUntil(from, 'end');
+    expect(await shown().locator('#on-load').textContent()).toBe('top refused');
+    // Its origin is none the browser would give anything of its own.
+    expect(await shown().locator('#origin').textContent()).toBe('origin null');
+    await shown().getByRole('button', { name: 'Leave' }).click();
+    await shown()
+      .locator('#on-click', { hasText: /^top (refused|sent)$/ })
+      .waitFor();
+    expect(await shown().locator('#on-click').textContent()).toBe('top refused');
+    expect(session.page.url()).toBe(app);
+    await shown().getByRole('heading', { name: 'A page that wants the whole window' }).waitFor();
+  });
 });

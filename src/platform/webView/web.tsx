@@ -10,6 +10,7 @@ import {
   type WebViewPort,
   type WebViewProps,
 } from './port';
+import { frameSandbox } from './sandbox';
 
 // The browser's navigation interface, which the DOM typings do not describe yet.
 interface NavigateEvent extends Event {
@@ -107,7 +108,8 @@ const responseStatus = (view: FrameWindow): number => {
  * a page is shown and never scripted. Its messages are heard only when the owner names its
  * origin (`messageOrigin`, a downloaded package's page): then an envelope that the frame's own
  * window posts from that origin is a message, and nothing else is. A page given as text is not
- * shown: it would run with the app's rights.
+ * shown: it would run with the app's rights. No page may navigate the app's window: every frame
+ * is sandboxed, and only pages of the app's origin and heard pages keep their origin.
  */
 function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -115,6 +117,8 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
   latest.current = props;
   const source = props.source.uri ?? null;
   const heard = heardOrigin(props.messageOrigin);
+  // Read by the browser when the frame is sent somewhere, so it is set before the source is.
+  const sandbox = frameSandbox(source ?? 'about:blank', heard, window.location.href);
   /** A heard page is reloaded in a new frame: its address differs from the last only by fragment. */
   const [generation, setGeneration] = useState(0);
   /** The address the frame was last sent to, known even when its page cannot be reached. */
@@ -215,6 +219,16 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
           Promise.resolve().then(() => latest.current.onMessage?.({ data: text, url }));
         },
       };
+      // The sandbox keeps the frame from stepping through the history of the app's window, where
+      // a page of this origin steps back to close itself: the app's window steps for it, as the
+      // whole tab's history is one. A step of none reloads the page alone.
+      const steps = window.history;
+      Object.assign(view.history, {
+        back: () => steps.back(),
+        forward: () => steps.forward(),
+        go: (delta?: number) =>
+          Math.trunc(Number(delta) || 0) === 0 ? view.location.reload() : steps.go(delta),
+      });
       run(view, latest.current.injectedJavaScriptBeforeContentLoaded);
     };
 
@@ -444,6 +458,7 @@ function WebFrame(props: WebViewProps, ref: React.ForwardedRef<WebViewHandle>): 
         key: generation,
         ref: frame,
         title: 'web view',
+        sandbox,
         style: frameStyle,
         'data-testid': props.testID === undefined ? undefined : `${props.testID}_frame`,
       })}
