@@ -3,7 +3,6 @@
 module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-  setupFiles: ['<rootDir>/e2e/symbols.js'],
   transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
   setupFiles: ['<rootDir>/jest/disposeSymbols.ts'],
   testTimeout: 60000,
