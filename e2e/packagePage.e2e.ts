@@ -189,7 +189,8 @@ describe('a package page in the browser web view', () => {
       .frameLocator('#resource');
     expect(await tried(course, 'on-load')).toBe('top refused');
     // The course keeps its own origin, which its files are served in.
-    expect(await course.locator('#origin').textContent()).toBe(`origin ${packageOrigin}`);
+    const ownOrigin = session.instance.packageUrl('course-8').replace(/\/$/, '');
+    expect(await course.locator('#origin').textContent()).toBe(`origin ${ownOrigin}`);
     await course.getByRole('button', { name: 'Leave' }).click();
     expect(await tried(course, 'on-click')).toBe('top refused');
 

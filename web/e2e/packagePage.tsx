@@ -2,6 +2,7 @@
 // player page with the feature's own service, shows it in the kit's player view (or in a bare web
 // view) and reads what was heard from `window.packagePage`.
 import { installPlatform } from '../../src/platform';
+import { WebCourseServer } from '../../src/platform/courseServer/web';
 import { WebDeviceInfo } from '../../src/platform/device/web';
 import { FakeDocumentViewer } from '../../src/platform/documentViewer/fake';
 import { WebFileSystem } from '../../src/platform/fileSystem/web';
@@ -13,6 +14,7 @@ const viewer = new FakeDocumentViewer();
 installPlatform({
   device: new WebDeviceInfo(),
   fileSystem: files,
+  courseServer: new WebCourseServer(files),
   orientation: new WebOrientation(),
   webView: new WebWebView(),
   documentViewer: viewer,
