@@ -37,9 +37,9 @@ function storageJournal(storage: Storage): DocumentJournal {
 let transfers = 0;
 
 /**
- * The browser's background downloader. Archives are packages, so the package origin fetches and
- * writes them into its own storage; the app keeps the task journal and hears each transfer's
- * begin, progress and outcome through the package frame. A transfer lasts as long as the page:
+ * The browser's background downloader. Archives are packages, so each one's own package origin
+ * fetches and writes it into its own storage; the app keeps the task journal and hears each
+ * transfer's begin, progress and outcome through that origin's frame. A transfer lasts as long as the page:
  * after a reload the journal's downloads go on by range from what was written.
  */
 export class WebBackgroundDownloader extends JournaledDownloader {

@@ -6,7 +6,7 @@ import { streamDownload, type DownloadSink } from './stream';
 
 /**
  * Downloads with the page's fetch (the browser's cookies go along) into the origin-private
- * file system; a target in the package area is written by the package origin, chunk by chunk.
+ * file system; a target in the package area is written by that package's origin, chunk by chunk.
  */
 export class WebFileDownloader implements FileDownloader {
   constructor(

@@ -54,8 +54,8 @@ export interface FileSystem {
   assetUri(name: string): string;
   /**
    * The address at which a web view or a player reads the file: its "file://" address where they
-   * read local files; in the browser, the package origin's address of a file of the download
-   * folder. Null for a file that nothing serves to them.
+   * read local files; in the browser, for a file of the download folder, its address on the
+   * origin of the package it belongs to. Null for a file that nothing serves to them.
    */
   fileAddress(path: string): string | null;
   /**
