@@ -1,13 +1,6 @@
 import React, { Component, createRef } from 'react';
 import {
-  Animated,
-  Easing,
-  Image,
-  ImageBackground,
-  PanResponder,
   StyleSheet,
-  Text,
-  TouchableHighlight,
   TouchableWithoutFeedback,
   View,
   type GestureResponderEvent,
@@ -17,7 +10,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
 import type {
@@ -31,14 +23,27 @@ import type {
   VideoViewHandle,
 } from '../../platform/video/port';
 import { tracksKey } from '../../platform/video/textTracks';
-import { images } from './images';
+import { BarsAnimation, LoaderSpin } from './controls/animations';
+import { BottomBar, TopBar } from './controls/bars';
+import { BackButton, FullscreenButton, PlayPauseButton, TimeButton } from './controls/buttons';
+import { dragResponder, TapDetector } from './controls/gestures';
+import {
+  positionOfTime,
+  seekerPlace,
+  timeOfPosition,
+  VOLUME_TRACK_WIDTH,
+  volumePlace,
+  type SeekerPlace,
+} from './controls/measures';
+import {
+  Loader,
+  SUBTITLES_INSET,
+  SubtitlesErrorNotice,
+  VideoErrorNotice,
+} from './controls/notices';
+import { SeekBar, VolumeSlider } from './controls/sliders';
 
-/** Width of the volume track. */
-export const VOLUME_TRACK_WIDTH = 150;
-/** The volume handle may go this far past the track's end (volume 159 / 150). */
-const VOLUME_HANDLE_OVERRUN = 9;
-const LOADER_TURN_MS = 1500;
-const ERROR_COLOR = '#F27474';
+export { formatTime, VOLUME_TRACK_WIDTH } from './controls/measures';
 
 export const BACK_WARNING =
   'Warning: _onBack requires navigator property to function. Either modify the onBack prop or pass a navigator prop';
@@ -116,45 +121,27 @@ interface VideoControlsState {
   volumeTrackWidth: number;
 }
 
-const clamp = (value: number, low: number, high: number): number =>
-  Math.min(high, Math.max(low, value));
-
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
-/** "mm:ss" of `seconds` within 0 .. `duration`; the minutes go past 59. */
-export function formatTime(seconds: number, duration: number): string {
-  const t = clamp(seconds, 0, Math.max(0, duration));
-  const minutes = Math.floor(t / 60);
-  return `${twoDigits(minutes)}:${twoDigits(Math.floor(t - minutes * 60))}`;
-}
-
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * The player's own controls over the platform's video view: bars that show on a tap and hide
  * after a while, a seek bar and a volume slider that follow the finger, full screen on a double
- * tap, a loader while the video loads, and notices when the video or its subtitles fail.
+ * tap, a loader while the video loads, and notices when the video or its subtitles fail. This
+ * class holds the state and the handlers; the parts beside it in controls/ draw.
  */
 export class VideoControls extends Component<VideoControlsProps, VideoControlsState> {
   private readonly hideDelay: number;
   private hideTimer: Timer | null = null;
-  private tapTimer: Timer | null = null;
   private scrubTimer: Timer | null = null;
   private seekerWidth = 0;
   private readonly scrubbingStep: number;
   private readonly video = createRef<VideoViewHandle>();
   private mounted = false;
+  private readonly taps: TapDetector;
   private readonly seekPanResponder: PanResponderInstance;
   private readonly volumePanResponder: PanResponderInstance;
-  private readonly animations: {
-    topOpacity: Animated.Value;
-    topMarginTop: Animated.Value;
-    bottomOpacity: Animated.Value;
-    bottomMarginBottom: Animated.Value;
-    loaderRotation: Animated.Value;
-  };
-  private barAnimation: Animated.CompositeAnimation | null = null;
-  private loaderAnimation: Animated.CompositeAnimation | null = null;
+  private readonly bars: BarsAnimation;
+  private readonly spin = new LoaderSpin();
 
   constructor(props: VideoControlsProps) {
     super(props);
@@ -170,7 +157,7 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
     } = props;
     this.hideDelay = controlTimeout || 15000;
     this.scrubbingStep = scrubbing || 0;
-    const volumePosition = this.volumePlace(VOLUME_TRACK_WIDTH * volume);
+    const volumePosition = volumePlace(VOLUME_TRACK_WIDTH * volume);
     this.state = {
       resizeMode,
       paused,
@@ -195,29 +182,21 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
       volumeOffset: volumePosition.volumePosition,
     };
     this.live = this.state;
-    const shown = showOnStart ? 1 : 0;
-    this.animations = {
-      topOpacity: new Animated.Value(shown),
-      topMarginTop: new Animated.Value(0),
-      bottomOpacity: new Animated.Value(shown),
-      bottomMarginBottom: new Animated.Value(0),
-      loaderRotation: new Animated.Value(0),
-    };
-    this.seekPanResponder = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: event => this.onSeekGrant(event),
-      onPanResponderMove: (_event, gesture) => this.onSeekMove(gesture),
-      onPanResponderRelease: () => this.onSeekRelease(),
-      onPanResponderTerminate: () => this.onSeekRelease(),
+    this.bars = new BarsAnimation(showOnStart);
+    this.taps = new TapDetector(
+      () => this.props.doubleTapTime ?? 130,
+      () => this.onSingleTap(),
+      () => this.onDoubleTap(),
+    );
+    this.seekPanResponder = dragResponder({
+      grant: event => this.onSeekGrant(event),
+      move: gesture => this.onSeekMove(gesture),
+      release: () => this.onSeekRelease(),
     });
-    this.volumePanResponder = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => this.clearControlTimeout(),
-      onPanResponderMove: (_event, gesture) => this.onVolumeMove(gesture),
-      onPanResponderRelease: () => this.onVolumeRelease(),
-      onPanResponderTerminate: () => this.onVolumeRelease(),
+    this.volumePanResponder = dragResponder({
+      grant: () => this.clearControlTimeout(),
+      move: gesture => this.onVolumeMove(gesture),
+      release: () => this.onVolumeRelease(),
     });
   }
 
@@ -251,15 +230,13 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
   override componentWillUnmount(): void {
     this.mounted = false;
     this.clearControlTimeout();
-    for (const timer of [this.tapTimer, this.scrubTimer]) {
-      if (timer !== null) {
-        clearTimeout(timer);
-      }
+    this.taps.dispose();
+    if (this.scrubTimer !== null) {
+      clearTimeout(this.scrubTimer);
     }
-    this.tapTimer = null;
     this.scrubTimer = null;
-    this.barAnimation?.stop();
-    this.loaderAnimation?.stop();
+    this.bars.stop();
+    this.spin.stop();
   }
 
   // The hide timer.
@@ -289,17 +266,7 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
   // Showing and hiding the bars.
 
   private animateBars(show: boolean): void {
-    const duration = this.props.controlAnimationTiming ?? 500;
-    const to = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, { toValue, duration, useNativeDriver: false });
-    this.barAnimation?.stop();
-    this.barAnimation = Animated.parallel([
-      to(this.animations.topOpacity, show ? 1 : 0),
-      to(this.animations.topMarginTop, show ? 0 : -100),
-      to(this.animations.bottomOpacity, show ? 1 : 0),
-      to(this.animations.bottomMarginBottom, show ? 0 : -100),
-    ]);
-    this.barAnimation.start();
+    this.bars.animate(show, this.props.controlAnimationTiming ?? 500);
   }
 
   private toggleControls(): void {
@@ -318,26 +285,23 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
 
   // Taps on the player area.
 
-  private readonly onScreenTouch = (): void => {
-    if (this.tapTimer !== null) {
-      clearTimeout(this.tapTimer);
-      this.tapTimer = null;
-      this.toggleFullscreen();
-      if (this.live.showControls) {
-        this.resetControlTimeout();
-      }
-      return;
+  private readonly onScreenTouch = (): void => this.taps.touch();
+
+  private onDoubleTap(): void {
+    this.toggleFullscreen();
+    if (this.live.showControls) {
+      this.resetControlTimeout();
     }
-    this.tapTimer = setTimeout(() => {
-      this.tapTimer = null;
-      if (this.props.tapAnywhereToPause && this.live.showControls) {
-        this.togglePlayPause();
-        this.resetControlTimeout();
-      } else {
-        this.toggleControls();
-      }
-    }, this.props.doubleTapTime ?? 130);
-  };
+  }
+
+  private onSingleTap(): void {
+    if (this.props.tapAnywhereToPause && this.live.showControls) {
+      this.togglePlayPause();
+      this.resetControlTimeout();
+    } else {
+      this.toggleControls();
+    }
+  }
 
   // Playback commands.
 
@@ -385,7 +349,7 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
 
   private readonly onLoadStart = (): void => {
     this.update({ loading: true });
-    this.startLoader();
+    this.spin.start(() => this.mounted && this.live.loading);
     this.props.onLoadStart?.();
   };
 
@@ -405,7 +369,7 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
     if (!this.live.seeking) {
       Object.assign(
         next,
-        this.seekerPlace(this.positionOfTime(event.currentTime, this.live.duration)),
+        this.seekerPlace(positionOfTime(event.currentTime, this.live.duration, this.seekerWidth)),
       );
     }
     this.update(next);
@@ -440,51 +404,24 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
     this.props.onTextTrackError?.(event);
   };
 
-  // The loader.
-
-  private startLoader(): void {
-    this.loaderAnimation?.stop();
-    // Each turn jumps back to 0 and starts again.
-    this.animations.loaderRotation.setValue(0);
-    this.loaderAnimation = Animated.timing(this.animations.loaderRotation, {
-      toValue: 360,
-      duration: LOADER_TURN_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    this.loaderAnimation.start(({ finished }) => {
-      // A turn stopped early (a new load start, the unmount) starts no other.
-      if (finished && this.mounted && this.live.loading) {
-        this.startLoader();
-      }
-    });
-  }
-
   // The seek bar.
 
-  private positionOfTime(seconds: number, duration: number): number {
-    return duration > 0 ? (this.seekerWidth * seconds) / duration : 0;
-  }
-
   private timeOfHandle(state: VideoControlsState = this.live): number {
-    return this.seekerWidth > 0 ? (state.duration * state.seekerPosition) / this.seekerWidth : 0;
+    return timeOfPosition(state.seekerPosition, state.duration, this.seekerWidth);
   }
 
-  /** The handle placed at `position`; the offset follows while no drag is under way. */
-  private seekerPlace(
-    position: number,
-    seeking = this.live.seeking,
-  ): Pick<VideoControlsState, 'seekerPosition' | 'seekerFillWidth'> & { seekerOffset?: number } {
-    const p = clamp(position, 0, this.seekerWidth);
-    return seeking
-      ? { seekerPosition: p, seekerFillWidth: p }
-      : { seekerPosition: p, seekerFillWidth: p, seekerOffset: p };
+  private seekerPlace(position: number, seeking = this.live.seeking): SeekerPlace {
+    return seekerPlace(position, this.seekerWidth, seeking);
   }
 
   private readonly onSeekerLayout = (event: LayoutChangeEvent): void => {
     this.seekerWidth = event.nativeEvent.layout.width;
     if (!this.live.seeking) {
-      this.update(this.seekerPlace(this.positionOfTime(this.live.currentTime, this.live.duration)));
+      this.update(
+        this.seekerPlace(
+          positionOfTime(this.live.currentTime, this.live.duration, this.seekerWidth),
+        ),
+      );
     }
   };
 
@@ -544,15 +481,8 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
 
   // The volume slider.
 
-  private volumePlace(
-    position: number,
-  ): Pick<VideoControlsState, 'volumePosition' | 'volumeFillWidth' | 'volumeTrackWidth'> {
-    const p = clamp(position, 0, VOLUME_TRACK_WIDTH + VOLUME_HANDLE_OVERRUN);
-    return { volumePosition: p, volumeFillWidth: p, volumeTrackWidth: VOLUME_TRACK_WIDTH - p };
-  }
-
   private onVolumeMove(gesture: PanResponderGestureState): void {
-    const placed = this.volumePlace(this.live.volumeOffset + gesture.dx);
+    const placed = volumePlace(this.live.volumeOffset + gesture.dx);
     const volume = placed.volumePosition / VOLUME_TRACK_WIDTH;
     this.update({ ...placed, volume, muted: volume <= 0 });
   }
@@ -564,202 +494,29 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
 
   // Drawing.
 
-  private control(
-    testID: string,
-    onPress: () => void,
-    content: React.ReactNode,
-    style?: StyleProp<ViewStyle>,
-  ): React.JSX.Element {
-    return (
-      <TouchableHighlight
-        testID={testID}
-        underlayColor="transparent"
-        activeOpacity={0.3}
-        style={[styles.control, style]}
-        onPress={() => {
-          this.resetControlTimeout();
-          onPress();
-        }}>
-        {content}
-      </TouchableHighlight>
-    );
-  }
-
-  private renderBack(): React.JSX.Element {
-    if (this.props.disableBack) {
-      return <View style={[styles.control, styles.iconSpace]} />;
-    }
-    return this.control(
-      'video_back',
-      this.onBack,
-      <Image source={images.back} style={styles.icon} />,
-    );
-  }
-
-  private renderVolume(): React.JSX.Element {
-    if (this.props.disableVolume) {
-      return <View style={styles.volume} />;
-    }
-    const { volumeFillWidth, volumeTrackWidth, volumePosition } = this.state;
-    return (
-      <View style={styles.volume}>
-        <View style={[styles.volumeFill, { width: volumeFillWidth }]} />
-        <View style={[styles.volumeTrack, { width: Math.max(0, volumeTrackWidth) }]} />
-        <View
-          testID="video_volume_handle"
-          style={[styles.volumeHandle, { left: volumePosition }]}
-          {...this.volumePanResponder.panHandlers}>
-          <Image source={images.volume} style={styles.volumeIcon} />
-        </View>
-      </View>
-    );
-  }
-
-  private renderFullscreen(): React.JSX.Element {
-    if (this.props.disableFullscreen) {
-      return <View style={[styles.control, styles.iconSpace]} />;
-    }
-    return this.control(
-      'video_fullscreen',
-      () => this.toggleFullscreen(),
-      <Image
-        source={this.state.isFullscreen ? images.shrink : images.expand}
-        style={styles.icon}
-      />,
-    );
-  }
-
-  private renderSeekbar(): React.JSX.Element {
-    if (this.props.disableSeekbar) {
-      return <View style={styles.seekbar} />;
-    }
-    const seekColor = this.props.seekColor || '#FFF';
-    const { seekerFillWidth, seekerPosition } = this.state;
-    return (
-      <View testID="video_seek_bar" style={styles.seekbar} {...this.seekPanResponder.panHandlers}>
-        <View testID="video_seek_track" style={styles.seekTrack} onLayout={this.onSeekerLayout}>
-          <View style={[styles.seekFill, { width: seekerFillWidth, backgroundColor: seekColor }]} />
-        </View>
-        <View
-          testID="video_seek_handle"
-          pointerEvents="none"
-          style={[styles.seekHandle, { left: seekerPosition }]}>
-          <View style={[styles.seekCircle, { backgroundColor: seekColor }]} />
-        </View>
-      </View>
-    );
-  }
-
-  private renderPlayPause(): React.JSX.Element {
-    if (this.props.disablePlayPause) {
-      return <View style={[styles.control, styles.playPause]} />;
-    }
-    return this.control(
-      'video_play_pause',
-      () => this.togglePlayPause(),
-      <Image source={this.state.paused ? images.play : images.pause} style={styles.icon} />,
-      styles.playPause,
-    );
-  }
-
-  private renderTimer(): React.JSX.Element {
-    if (this.props.disableTimer) {
-      return <View style={[styles.control, styles.timer]} />;
-    }
-    const { showTimeRemaining, currentTime, duration } = this.state;
-    const text = showTimeRemaining
-      ? `-${formatTime(duration - currentTime, duration)}`
-      : formatTime(currentTime, duration);
-    return this.control(
-      'video_time',
-      () => this.update({ showTimeRemaining: !this.live.showTimeRemaining }),
-      <Text style={styles.timerText}>{text}</Text>,
-      styles.timer,
-    );
-  }
-
-  private renderTopBar(): React.JSX.Element {
-    const { topOpacity, topMarginTop } = this.animations;
-    return (
-      <Animated.View
-        testID="video_top_bar"
-        pointerEvents={this.state.showControls ? 'box-none' : 'none'}
-        style={[styles.topBar, { opacity: topOpacity, marginTop: topMarginTop }]}>
-        <ImageBackground source={images.topVignette} resizeMode="stretch" style={styles.vignette}>
-          <SafeAreaView edges={['top', 'left', 'right']} pointerEvents="box-none">
-            <View style={styles.topRow} pointerEvents="box-none">
-              {this.renderBack()}
-              <View style={styles.topRight} pointerEvents="box-none">
-                {this.renderVolume()}
-                {this.renderFullscreen()}
-              </View>
-            </View>
-          </SafeAreaView>
-        </ImageBackground>
-      </Animated.View>
-    );
-  }
-
-  private renderBottomBar(): React.JSX.Element {
-    const { bottomOpacity, bottomMarginBottom } = this.animations;
-    const { title, textTracksToggle } = this.props;
-    return (
-      <Animated.View
-        testID="video_bottom_bar"
-        pointerEvents={this.state.showControls ? 'box-none' : 'none'}
-        style={[styles.bottomBar, { opacity: bottomOpacity, marginBottom: bottomMarginBottom }]}>
-        <ImageBackground
-          source={images.bottomVignette}
-          resizeMode="stretch"
-          style={[styles.vignette, styles.bottomVignette]}>
-          {this.renderSeekbar()}
-          <SafeAreaView
-            edges={['bottom', 'left', 'right']}
-            style={styles.bottomRow}
-            pointerEvents="box-none">
-            {this.renderPlayPause()}
-            {title ? (
-              <View style={styles.titleBox} pointerEvents="none">
-                <Text style={styles.title} numberOfLines={1}>
-                  {title}
-                </Text>
-              </View>
-            ) : null}
-            <View style={styles.bottomRight} pointerEvents="box-none">
-              {textTracksToggle || null}
-              {this.renderTimer()}
-            </View>
-          </SafeAreaView>
-        </ImageBackground>
-      </Animated.View>
-    );
-  }
-
   override render(): React.JSX.Element {
     const { VideoView } = platform('video');
-    const rotate = this.animations.loaderRotation.interpolate({
-      inputRange: [0, 360],
-      outputRange: ['0deg', '360deg'],
-    });
+    const keepShown = () => this.resetControlTimeout();
+    const { props, state } = this;
     return (
       <TouchableWithoutFeedback testID="video_player" onPress={this.onScreenTouch}>
-        <View style={[styles.player, this.props.style]}>
+        <View style={[styles.player, props.style]}>
           <VideoView
             ref={this.video}
             testID="video_view"
-            source={this.props.source}
-            resizeMode={this.state.resizeMode}
-            volume={this.state.volume}
-            paused={this.state.paused}
-            muted={this.state.muted}
-            rate={this.state.rate}
-            repeat={this.props.repeat ?? false}
-            textTracks={this.props.textTracks}
-            selectedTextTrack={this.props.selectedTextTrack}
+            source={props.source}
+            resizeMode={state.resizeMode}
+            volume={state.volume}
+            paused={state.paused}
+            muted={state.muted}
+            rate={state.rate}
+            repeat={props.repeat ?? false}
+            textTracks={props.textTracks}
+            selectedTextTrack={props.selectedTextTrack}
             textTracksBottomInset={SUBTITLES_INSET}
-            playInBackground={this.props.playInBackground ?? false}
-            playWhenInactive={this.props.playWhenInactive ?? false}
-            style={[StyleSheet.absoluteFill, this.props.videoStyle]}
+            playInBackground={props.playInBackground ?? false}
+            playWhenInactive={props.playWhenInactive ?? false}
+            style={[StyleSheet.absoluteFill, props.videoStyle]}
             onLoadStart={this.onLoadStart}
             onLoad={this.onLoad}
             onProgress={this.onProgress}
@@ -768,100 +525,79 @@ export class VideoControls extends Component<VideoControlsProps, VideoControlsSt
             onError={this.onError}
             onTextTrackError={this.onTextTrackError}
           />
-          {this.state.error ? (
-            <View testID="video_error" style={[StyleSheet.absoluteFill, styles.errorLayer]}>
-              <Image source={images.error} style={styles.errorIcon} />
-              <Text style={styles.errorText}>Video unavailable</Text>
-            </View>
-          ) : null}
-          {this.state.loading ? (
-            <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
-              <Animated.Image
-                testID="video_loader"
-                source={images.loader}
-                style={[styles.loader, { transform: [{ rotate }] }]}
+          {state.error ? <VideoErrorNotice /> : null}
+          {state.loading ? <Loader spin={this.spin} /> : null}
+          {state.subtitlesError ? <SubtitlesErrorNotice /> : null}
+          <TopBar
+            shown={state.showControls}
+            animation={this.bars}
+            back={
+              <BackButton
+                disabled={props.disableBack}
+                onPress={this.onBack}
+                keepShown={keepShown}
               />
-            </View>
-          ) : null}
-          {this.state.subtitlesError ? (
-            <View testID="video_subtitles_error" style={styles.subtitlesError} pointerEvents="none">
-              <Text style={styles.errorText}>Subtitles unavailable</Text>
-            </View>
-          ) : null}
-          {this.renderTopBar()}
-          {this.renderBottomBar()}
+            }
+            volume={
+              <VolumeSlider
+                disabled={props.disableVolume}
+                fillWidth={state.volumeFillWidth}
+                trackWidth={state.volumeTrackWidth}
+                position={state.volumePosition}
+                panHandlers={this.volumePanResponder.panHandlers}
+              />
+            }
+            fullscreen={
+              <FullscreenButton
+                disabled={props.disableFullscreen}
+                fullscreen={state.isFullscreen}
+                onPress={() => this.toggleFullscreen()}
+                keepShown={keepShown}
+              />
+            }
+          />
+          <BottomBar
+            shown={state.showControls}
+            animation={this.bars}
+            seekBar={
+              <SeekBar
+                disabled={props.disableSeekbar}
+                color={props.seekColor || '#FFF'}
+                fillWidth={state.seekerFillWidth}
+                position={state.seekerPosition}
+                panHandlers={this.seekPanResponder.panHandlers}
+                onTrackLayout={this.onSeekerLayout}
+              />
+            }
+            playPause={
+              <PlayPauseButton
+                disabled={props.disablePlayPause}
+                paused={state.paused}
+                onPress={() => this.togglePlayPause()}
+                keepShown={keepShown}
+              />
+            }
+            title={props.title}
+            textTracksToggle={props.textTracksToggle}
+            time={
+              <TimeButton
+                disabled={props.disableTimer}
+                showTimeRemaining={state.showTimeRemaining}
+                currentTime={state.currentTime}
+                duration={state.duration}
+                onPress={() => this.update({ showTimeRemaining: !this.live.showTimeRemaining })}
+                keepShown={keepShown}
+              />
+            }
+          />
         </View>
       </TouchableWithoutFeedback>
     );
   }
 }
 
-/** The bottom bar's height: subtitles and their notice are drawn above it. */
-const SUBTITLES_INSET = 96;
-
 const styles = StyleSheet.create({
   player: { flex: 1, backgroundColor: '#000', overflow: 'hidden', alignSelf: 'stretch' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  errorLayer: {
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  errorIcon: { width: 40, height: 40, marginBottom: 16 },
-  errorText: { color: ERROR_COLOR, backgroundColor: 'transparent' },
-  subtitlesError: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: SUBTITLES_INSET,
-    alignItems: 'center',
-  },
-  loader: { width: 40, height: 40 },
-  topBar: { flex: 1, alignItems: 'stretch', justifyContent: 'flex-start' },
-  bottomBar: { flex: 2, alignItems: 'stretch', justifyContent: 'flex-end' },
-  vignette: { alignSelf: 'stretch' },
-  bottomVignette: { justifyContent: 'flex-end' },
-  topRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    margin: 12,
-    marginBottom: 18,
-  },
-  topRight: { flexDirection: 'row', alignItems: 'center' },
-  bottomRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginLeft: 12,
-    marginRight: 12,
-    marginBottom: 12,
-  },
-  bottomRight: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  control: { padding: 16 },
-  icon: { width: 20, height: 20 },
-  iconSpace: { width: 52, height: 52 },
-  playPause: { width: 80, alignItems: 'flex-start' },
-  titleBox: { flex: 0.6, alignItems: 'center' },
-  title: { color: '#FFF', textAlign: 'center' },
-  timer: { width: 80 },
-  timerText: { color: '#FFF', fontSize: 11, textAlign: 'right', backgroundColor: 'transparent' },
-  volume: {
-    flexDirection: 'row',
-    height: 1,
-    marginLeft: 20,
-    marginRight: 20,
-    width: VOLUME_TRACK_WIDTH,
-  },
-  volumeFill: { backgroundColor: '#FFF', height: 1 },
-  volumeTrack: { backgroundColor: '#333', height: 1, marginLeft: 7 },
-  volumeHandle: { position: 'absolute', marginTop: -24, marginLeft: -24, padding: 16 },
-  volumeIcon: { width: 16, height: 16 },
-  seekbar: { alignSelf: 'stretch', height: 28, marginLeft: 20, marginRight: 20 },
-  seekTrack: { backgroundColor: '#333', height: 1, position: 'relative', top: 14, width: '100%' },
-  seekFill: { height: 1 },
-  seekHandle: { position: 'absolute', marginLeft: -7, height: 28, width: 28 },
-  seekCircle: { borderRadius: 12, position: 'relative', top: 8, left: 8, height: 12, width: 12 },
 });
 
 export default VideoControls;
