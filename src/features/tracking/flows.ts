@@ -40,7 +40,7 @@ const sameLearner = (a: Learner | null, b: Learner): boolean =>
  */
 let runLive = false;
 let lookAgain = false;
-/** Runs that ended on a failed post since the last one that did not. */
+/** Runs that ended on a failed post since the last one that did not: the back-off of this process. */
 let failedRuns = 0;
 /**
  * Set from the 401 that ends a run until the renewal it asks for is over: meanwhile no run
@@ -49,6 +49,15 @@ let failedRuns = 0;
 let renewalAwaited = false;
 /** Renewals asked for since a post was last answered with anything but 401. */
 let renewalsAsked = 0;
+
+/** Forgets the runs of this process; tests start the app more than once. */
+export function resetTrackingRun(): void {
+  runLive = false;
+  lookAgain = false;
+  failedRuns = 0;
+  renewalAwaited = false;
+  renewalsAsked = 0;
+}
 
 /**
  * Posts the learner's rows one at a time, oldest first, deleting each version the instance
