@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { getThemeVariables, type ThemeVariableName } from '../../components/theme';
+import { selectThemeVariables, type ThemeVariableName } from '../../components/theme';
 import { appConfig } from '../../config';
 import { getFormattedDate } from '../../utils/timeUtils';
 import { getTimeText, replaceAll } from '../../utils/templateUtils';
@@ -129,7 +129,8 @@ function toInt(value: unknown): number {
 const hasOwn = (table: object, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(table, key);
 
-const themeColor = (name: ThemeVariableName): string => String(getThemeVariables()[name]);
+const themeColor = (state: State, name: ThemeVariableName): string =>
+  String(selectThemeVariables(state)[name]);
 
 const colouredIcons = new Map<string, Readonly<IconRecord>>();
 
@@ -137,8 +138,8 @@ const colouredIcons = new Map<string, Readonly<IconRecord>>();
  * A copy of the icon in the theme colour in force. The copy is kept per colour, so a row reading
  * it again gets the same record and does not redraw; a new instance colour makes a new one.
  */
-function withColor(icon: IconRecord, name: ThemeVariableName): IconRecord {
-  const color = themeColor(name);
+function withColor(state: State, icon: IconRecord, name: ThemeVariableName): IconRecord {
+  const color = themeColor(state, name);
   const key = `${icon.type}/${icon.name}/${color}`;
   let record = colouredIcons.get(key);
   if (record === undefined) {
@@ -542,13 +543,13 @@ export function getDownloadIcon(
     return ICON_STOP_DOWNLOADING;
   }
   if (isToDownloadStatus(state, id, modality, sectionId)) {
-    return online(state) ? ICON_TO_DOWNLOAD : withColor(ICON_TO_DOWNLOAD, '$greyColor');
+    return online(state) ? ICON_TO_DOWNLOAD : withColor(state, ICON_TO_DOWNLOAD, '$greyColor');
   }
   if (isDownloadedStatus(state, id, modality, sectionId)) {
     return ICON_DOWNLOADED;
   }
   if (isDownloadingErrorStatus(state, id, modality, sectionId)) {
-    return withColor(ICON_DOWNLOADING, '$redColor');
+    return withColor(state, ICON_DOWNLOADING, '$redColor');
   }
   return ICON_DOWNLOADING;
 }
@@ -561,20 +562,21 @@ export const getDownloadIconColor = (
   sectionId: SectionId = null,
 ): string =>
   themeColor(
+    state,
     isDownloadingErrorStatus(state, id, modality, sectionId) ? '$redColor' : '$secondColor',
   );
 
 export const getSearchIcon = (state: State): IconRecord =>
-  withColor(ICON_SEARCH, online(state) ? '$secondColor' : '$greyColor');
+  withColor(state, ICON_SEARCH, online(state) ? '$secondColor' : '$greyColor');
 
 /** A started item's mark, a completed item's mark, or no icon at all. */
-export function getTrackingIcon(_state: State, progress: unknown): IconRecord {
+export function getTrackingIcon(state: State, progress: unknown): IconRecord {
   const value = Number(progress);
   if (value > 0 && value < 100) {
-    return withColor(ICON_PROGRESS_STARTING, '$blueColor');
+    return withColor(state, ICON_PROGRESS_STARTING, '$blueColor');
   }
   if (value === 100) {
-    return withColor(ICON_PROGRESS_COMPLETED, '$greenColor');
+    return withColor(state, ICON_PROGRESS_COMPLETED, '$greenColor');
   }
   return NO_ICON;
 }
