@@ -2,9 +2,12 @@ import type { Middleware, UnknownAction } from 'redux';
 
 import Engine, { type EngineRegistry } from '../src/engine';
 import { resetPushSubscriptions } from '../src/entry/pushSubscriptions';
+import { resetAlertRequests } from '../src/features/app/alertRequests';
 import { resetStartUp } from '../src/features/app/flows/initAppRequest';
+import { resetPendingSignOutRun } from '../src/features/app/flows/signOut';
 import { resetIncomingLinks } from '../src/features/auth/flows/signInLinks';
 import { setRootNavigator } from '../src/features/navigation/services';
+import { resetTrackingRun } from '../src/features/tracking';
 import { featureWiring, wireFeatures } from '../src/features/registerFeatures';
 import type { MobileAnalytics } from '../src/services/analytics/MobileAnalytics';
 import { EventsEndpointTracker } from '../src/services/analytics/trackers';
@@ -38,11 +41,15 @@ let started = false;
 
 /**
  * Forgets what flows keep in their modules for the process: the start-up, the push and link
- * listeners, the bound navigator. Done between tests, not as an app starts, so a test can set
- * some of it up before it starts its app.
+ * listeners, the bound navigator, the tracking and pending sign-out runs, the open question.
+ * Done between tests, not as an app starts, so a test can set some of it up before it starts
+ * its app.
  */
 function resetFlowModules(): void {
   resetStartUp();
+  resetPendingSignOutRun();
+  resetTrackingRun();
+  resetAlertRequests();
   resetPushSubscriptions();
   resetIncomingLinks();
   setRootNavigator({ dispatch: () => undefined });

@@ -1,3 +1,4 @@
+import { ThemeModule } from '../components/theme';
 import Engine, { type EngineRegistry } from '../engine/Engine';
 import type { GenericModule } from '../engine/GenericModule';
 import { DbModule } from '../dao/DbModule';
@@ -70,6 +71,8 @@ export const featureWiring: WiringStep[] = [
   { descriptor: () => new TabModule(), namespaces: ['inAppBrowserFeature', 'downloadFeature'] },
   // 7: the sign-in feature, read by every feature that talks to the instance.
   { descriptor: () => new AuthModule(), namespaces: AUTH_NAMESPACES },
+  // The instance's colours that sign-in applies, which every style reads.
+  { descriptor: () => new ThemeModule(), namespaces: [undefined] },
   // 8: the navigation feature.
   { descriptor: () => new NavigationModule(), namespaces: ['authFeature', 'tabFeature'] },
   // 9: the download feature; the home and search lists read its minutes template.

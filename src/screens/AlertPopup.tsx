@@ -1,12 +1,12 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { createStyles } from '../components/theme';
 import { confirmationOf, type AlertPopupParams } from '../features/app/alertRequests';
 import { onCloseAlertPopup } from '../features/app/actions';
 import { AlertPopup as AlertPopupContent } from '../features/app/components/AlertPopup';
-import { isSignOutUnderWay, onSignOutUnderWayChange } from '../features/app/flows/signOut';
+import { selectors as authSelectors } from '../features/auth';
 import { generateTestId } from '../utils/generateTestId';
 import { Overlay, PopupCard } from './shared/frames';
 import { noHeader } from './shared/headers';
@@ -36,14 +36,15 @@ function SignOutWait({ message }: { message: string }): React.JSX.Element {
 function AlertPopup({ route }: ScreenProps<AlertPopupParams>): React.JSX.Element {
   const styles = useStyles();
   const dispatch = useDispatch();
-  const signingOut = useSyncExternalStore(onSignOutUnderWayChange, isSignOutUnderWay);
+  const store = useStore<Record<string, unknown>>();
+  const signingOut = useSelector(authSelectors.isSignOutUnderWay);
   const confirm = confirmationOf(paramOf(route, 'confirmId'));
   const message = paramOf(route, 'message', '');
   // The back key answers the popup as its Cancel (or a notice's OK) does, through the close action:
   // popped by the navigator alone, a sign-out question would leave its pending flag set and every
   // later sign-in request ignored. Once a sign-out runs, the key does nothing here.
   useBackKey(() => {
-    if (!isSignOutUnderWay()) {
+    if (!authSelectors.isSignOutUnderWay(store.getState())) {
       dispatch(onCloseAlertPopup());
     }
     return true;

@@ -21,7 +21,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getThemeVariables, getThemeVersion, subscribeTheme } from '../components/theme';
+import { getThemeVariables, useTheme } from '../components/theme';
 import { BOTTOM_POPUP_MENU } from '../features/tab/constants';
 import { TabItem, useBottomPopupMenuVisible } from '../features/tab/components/TabItem';
 import { platform } from '../platform';
@@ -159,16 +159,15 @@ function stackNavigator(node: NavigatorNode): React.ComponentType {
     // Screens compute their header options from the theme: new options for a new theme make the
     // navigator ask every screen for its options again, so the headers redraw at once.
     // A screen whose module arrived after it was asked for its options is asked again likewise.
-    const themeVersion = useSyncExternalStore(subscribeTheme, getThemeVersion, getThemeVersion);
+    const theme = useTheme();
     const lazyVersion = useSyncExternalStore(
       subscribeLazyScreens,
       getLazyScreensVersion,
       getLazyScreensVersion,
     );
-    const version = `${themeVersion}/${lazyVersion}`;
-    const themed = useRef({ version, screenOptions: defaults });
-    if (themed.current.version !== version) {
-      themed.current = { version, screenOptions: { ...defaults } };
+    const themed = useRef({ theme, lazyVersion, screenOptions: defaults });
+    if (themed.current.theme !== theme || themed.current.lazyVersion !== lazyVersion) {
+      themed.current = { theme, lazyVersion, screenOptions: { ...defaults } };
     }
     const { screenOptions } = themed.current;
     return (

@@ -3,6 +3,8 @@ import './tabletScreen';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { combineReducers, createStore } from 'redux';
 
 import { press } from './press';
 
@@ -13,7 +15,7 @@ import {
   DownloadListItem,
   RoundedDownloadButton,
 } from '..';
-import { main, rebuildTheme } from '../theme';
+import { applyInstanceColours, main, THEME, themeReducer } from '../theme';
 import { drawnIcons, drawnTexts, nodes, styleOf, type Node } from './drawn';
 
 const tree = (): Node => screen.toJSON() as Node;
@@ -112,15 +114,24 @@ describe('AnimatedDots', () => {
 });
 
 describe("the organisation's colours", () => {
-  afterEach(() => act(() => rebuildTheme()));
-
   it('colour the widgets drawn once they are applied', () => {
-    render(<RoundedDownloadButton onPress={jest.fn()} />);
-    act(() => rebuildTheme('#111111', '#222222'));
+    const store = createStore(combineReducers({ [THEME]: themeReducer }));
+    render(
+      <Provider store={store}>
+        <RoundedDownloadButton onPress={jest.fn()} />
+      </Provider>,
+    );
+    act(() => {
+      store.dispatch(applyInstanceColours('#111111', '#222222'));
+    });
     expect(
       styleOf(screen.getByTestId('rounded_download_button') as unknown as Node).backgroundColor,
     ).toBe('#222222');
-    render(<DownloadButton onPress={jest.fn()} />);
+    render(
+      <Provider store={store}>
+        <DownloadButton onPress={jest.fn()} />
+      </Provider>,
+    );
     expect(drawnIcons(tree())[0].color).toBe('#222222');
   });
 });

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { ReactReduxContext } from 'react-redux';
 
 import type { ThemeVariables } from './main';
-import { getThemeVariables, getThemeVersion, subscribeTheme } from './themeStore';
+import { getThemeVariables, selectThemeVariables } from './themeSlice';
 
 type AnyStyle = ViewStyle & TextStyle & ImageStyle;
 
@@ -51,35 +52,39 @@ export function resolveStyles<S extends StyleSpec>(
   return StyleSheet.create(resolved) as ResolvedStyles<S>;
 }
 
-/** Redraws the calling component whenever the theme is rebuilt; returns the variables in force. */
+const noSubscription = (): (() => void) => () => undefined;
+
+/**
+ * The variables in force in the store the component is drawn in, redrawing it when the instance's
+ * colours change; drawn outside a store, the base ones.
+ */
 export function useTheme(): Readonly<ThemeVariables> {
-  useSyncExternalStore(subscribeTheme, getThemeVersion, getThemeVersion);
-  return getThemeVariables();
+  const store = useContext(ReactReduxContext)?.store;
+  const read = (): Readonly<ThemeVariables> =>
+    selectThemeVariables(store?.getState() as Record<string, unknown> | undefined);
+  return useSyncExternalStore(store?.subscribe ?? noSubscription, read, read);
 }
 
 /**
  * A style sheet on the theme: written once with "$variables" and "rem" sizes, resolved when first
- * used and again after each rebuild of the theme. The hook it returns redraws its component when
- * the theme changes; `get` gives the sheet outside components.
+ * used and again for new instance colours. The hook it returns redraws its component when the
+ * colours change; `get` gives the sheet outside components.
  */
 export function createStyles<S extends StyleSpec>(
   spec: S,
 ): (() => ResolvedStyles<S>) & { get: () => ResolvedStyles<S> } {
   // Checked at once, so a mistyped variable fails where the sheet is written.
   resolveValue(spec, getThemeVariables(), 'styles');
-  let builtFor = -1;
+  let builtFor: Readonly<ThemeVariables> | undefined;
   let sheet: ResolvedStyles<S> | undefined;
-  const get = (): ResolvedStyles<S> => {
-    const version = getThemeVersion();
-    if (sheet === undefined || builtFor !== version) {
-      sheet = resolveStyles(spec);
-      builtFor = version;
+  const sheetFor = (variables: Readonly<ThemeVariables>): ResolvedStyles<S> => {
+    if (sheet === undefined || builtFor !== variables) {
+      sheet = resolveStyles(spec, variables);
+      builtFor = variables;
     }
     return sheet;
   };
-  const useStyles = (): ResolvedStyles<S> => {
-    useTheme();
-    return get();
-  };
+  const get = (): ResolvedStyles<S> => sheetFor(getThemeVariables());
+  const useStyles = (): ResolvedStyles<S> => sheetFor(useTheme());
   return Object.assign(useStyles, { get });
 }

@@ -2,11 +2,13 @@
 export { baseVariables, computeRem, main, REFERENCE_WIDTH } from './main';
 export type { ThemeVariableName, ThemeVariables } from './main';
 export {
+  applyInstanceColours,
   getThemeVariables,
-  getThemeVersion,
-  rebuildTheme,
-  subscribeTheme,
-  themeValue,
-} from './themeStore';
+  selectThemeVariables,
+  THEME,
+  ThemeModule,
+  themeReducer,
+} from './themeSlice';
+export type { ThemeState } from './themeSlice';
 export { createStyles, resolveStyles, useTheme } from './createStyles';
 export type { ResolvedStyles, StyleSpec, ThemedStyle } from './createStyles';

@@ -81,3 +81,8 @@ export function alertPopupParams({
 export function confirmationOf(confirmId: string | undefined): (() => UnknownAction) | undefined {
   return confirmId !== undefined && pending?.id === confirmId ? pending.onConfirm : undefined;
 }
+
+/** Forgets the open question; tests start the app more than once. */
+export function resetAlertRequests(): void {
+  pending = undefined;
+}

@@ -69,6 +69,10 @@ export const setLogoutPressed = (logoutPressed: boolean) => ({
   type: types.SET_LOGOUT_PRESSED,
   logoutPressed,
 });
+export const setSignOutUnderWay = (signOutUnderWay: boolean) => ({
+  type: types.SET_SIGN_OUT_UNDER_WAY,
+  signOutUnderWay,
+});
 export const setLoginInProcess = (loginInProcess: boolean) => ({
   type: types.SET_LOGIN_IN_PROCESS,
   loginInProcess,

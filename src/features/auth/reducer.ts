@@ -28,6 +28,7 @@ export const initialState: AuthState = {
   mainColor: types.MAIN_COLOR,
   secondColor: types.SECOND_COLOR,
   logoutPressed: false,
+  signOutUnderWay: false,
   loginInProcess: false,
   forceLoginRequest: false,
 };
@@ -57,6 +58,7 @@ const setterField: Record<string, keyof AuthState> = {
   [types.SET_MAIN_COLOR]: 'mainColor',
   [types.SET_SECOND_COLOR]: 'secondColor',
   [types.SET_LOGOUT_PRESSED]: 'logoutPressed',
+  [types.SET_SIGN_OUT_UNDER_WAY]: 'signOutUnderWay',
   [types.SET_LOGIN_IN_PROCESS]: 'loginInProcess',
   [types.SET_FORCE_LOGIN_REQUEST]: 'forceLoginRequest',
 };
@@ -66,8 +68,13 @@ export function authReducer(
   action: UnknownAction = { type: '' },
 ): AuthState {
   if (action.type === types.SET_INIT_STATE) {
-    // A sign-out must not import the previous app's data a second time.
-    return { ...initialState, migrationCompleted: state.migrationCompleted };
+    // A sign-out must not import the previous app's data a second time, and resets the slice
+    // while it still runs.
+    return {
+      ...initialState,
+      migrationCompleted: state.migrationCompleted,
+      signOutUnderWay: state.signOutUnderWay,
+    };
   }
   const field = setterField[action.type];
   if (field === undefined) {
@@ -76,7 +83,10 @@ export function authReducer(
   return { ...state, [field]: (action as Record<string, unknown>)[field] };
 }
 
-/** The slice as stored: the session cookies stay out of storage; a login at start-up brings fresh ones. */
+/**
+ * The slice as stored: the session cookies stay out of storage; a login at start-up brings fresh
+ * ones. A sign-out under way ends with its process.
+ */
 export const persistedAuthReducer = persistSlice(types.NAME, authReducer, {
-  blacklist: ['cookies'],
+  blacklist: ['cookies', 'signOutUnderWay'],
 });

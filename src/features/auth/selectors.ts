@@ -39,6 +39,7 @@ export const getMainColor = (state: State): string => slice(state).mainColor;
 export const getSecondColor = (state: State): string => slice(state).secondColor;
 export const getAppTitle = (state: State): string | null => slice(state).appTitle ?? null;
 export const isLogoutPressed = (state: State): boolean => slice(state).logoutPressed === true;
+export const isSignOutUnderWay = (state: State): boolean => slice(state).signOutUnderWay === true;
 export const isLoginInProcess = (state: State): boolean => slice(state).loginInProcess === true;
 export const isForceLoginRequest = (state: State): boolean =>
   slice(state).forceLoginRequest === true;

@@ -1,7 +1,6 @@
 import { appConfig } from '../../config';
 import { invoke } from '../../engine';
 import { platform } from '../../platform';
-import { rebuildTheme } from '../../components/theme';
 import { ServiceError } from '../../services/serviceError';
 import type { NetworkResponse, SuccessAnswer } from '../../services/network/networkUtils';
 import { getUrlParams } from '../../utils/urlUtils';
@@ -265,8 +264,3 @@ export const loadUserProfile = (
       myTeam: success && value.accessToMyTeam === true,
     };
   });
-
-/** Rebuilds the style variables with the instance's colours; styles drawn afterwards use them. */
-export function updateEStyleSheetObject(mainColor: string, secondColor: string): void {
-  rebuildTheme(mainColor, secondColor);
-}

@@ -44,6 +44,8 @@ export interface AuthState {
   mainColor: string;
   secondColor: string;
   logoutPressed: boolean;
+  /** A confirmed sign-out is running: screens show the wait and take no further answer. */
+  signOutUnderWay: boolean;
   loginInProcess: boolean;
   forceLoginRequest: boolean;
 }

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { IconDescriptor } from '../../components';
-import { getThemeVariables } from '../../components/theme';
+import { selectThemeVariables } from '../../components/theme';
 import {
   notificationDownloadIcon,
   notificationsHelloIcon,
@@ -84,10 +84,10 @@ export const getNotificationListItemLeftIcon = (
 
 /** The status icon after the title of a download notification, or null for other types. */
 export const getNotificationListItemIcon = (
-  _state: State,
+  state: State,
   type: string | undefined,
 ): ListItemStatusIcon | null => {
-  const theme = getThemeVariables();
+  const theme = selectThemeVariables(state);
   if (type === TYPE_DOWNLOAD_COMPLETE_WITH_ERROR) {
     return { ...ICON_DOWNLOAD_COMPLETE_WITH_ERROR, color: theme.$redColor };
   }

@@ -15,6 +15,7 @@ export const notifyTrackingInfoChanged = (trackingItem: TrackingItem, contentIte
 
 export const resumeTracking = () => ({ type: types.RESUME_TRACKING });
 export const retryLater = (delayMs: number) => ({ type: types.RETRY_LATER, delayMs });
+export const runSucceeded = () => ({ type: types.RUN_SUCCEEDED });
 export const sessionEnded = () => ({ type: types.SESSION_ENDED });
 
 export const addTrackingItem = (trackingItem: TrackingItem) => ({

@@ -5,6 +5,8 @@ export const NOTIFY_TRACKING_INFO_CHANGED = `${NAME}/NOTIFY_TRACKING_INFO_CHANGE
 export const RESUME_TRACKING = `${NAME}/RESUME_TRACKING`;
 /** A run ended on a post that could not be made: the queue tries again after `delayMs`. */
 export const RETRY_LATER = `${NAME}/RETRY_LATER`;
+/** A run ended without a failed post after runs that had one: the back-off starts again. */
+export const RUN_SUCCEEDED = `${NAME}/RUN_SUCCEEDED`;
 
 /** The waits before each new try after runs that failed in a row; the last one repeats. */
 export const RETRY_DELAYS_MS = [5_000, 15_000, 60_000, 120_000, 300_000];

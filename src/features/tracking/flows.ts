@@ -10,7 +10,7 @@ import type { TrackingItem } from '../download/types';
 import { isConnected } from '../networkInfo/selectors';
 import * as actions from './actions';
 import * as types from './constants';
-import { getActiveSendingItem, getLearner } from './selectors';
+import { getActiveSendingItem, getFailedRuns, getLearner } from './selectors';
 import * as services from './services';
 import type { Learner, TrackingRow } from './types';
 
@@ -40,8 +40,6 @@ const sameLearner = (a: Learner | null, b: Learner): boolean =>
  */
 let runLive = false;
 let lookAgain = false;
-/** Runs that ended on a failed post since the last one that did not. */
-let failedRuns = 0;
 /**
  * Set from the 401 that ends a run until the renewal it asks for is over: meanwhile no run
  * starts, since every post would be refused, and new items wait in the table.
@@ -49,6 +47,14 @@ let failedRuns = 0;
 let renewalAwaited = false;
 /** Renewals asked for since a post was last answered with anything but 401. */
 let renewalsAsked = 0;
+
+/** Forgets the runs of this process; tests start the app more than once. */
+export function resetTrackingRun(): void {
+  runLive = false;
+  lookAgain = false;
+  renewalAwaited = false;
+  renewalsAsked = 0;
+}
 
 /**
  * Posts the learner's rows one at a time, oldest first, deleting each version the instance
@@ -137,13 +143,16 @@ function* sendRun(): SagaIterator {
     }
     try {
       yield call(sendTrackingItemOneByOne, learner);
-      failedRuns = 0;
+      if (((yield select(getFailedRuns)) as number) > 0) {
+        yield put(actions.runSucceeded());
+      }
     } catch (error) {
       // A post that could not be made (a dropped connection, a server in trouble) waits for no
       // other trigger while the device stays online: the queue tries again, later each time.
       if ((yield select(isConnected)) === true) {
+        // The slice counts the failed run as the later try is asked for.
+        const failedRuns: number = yield select(getFailedRuns);
         const index = Math.min(failedRuns, types.RETRY_DELAYS_MS.length - 1);
-        failedRuns += 1;
         yield put(actions.retryLater(types.RETRY_DELAYS_MS[index]));
       }
       throw error;

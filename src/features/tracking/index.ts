@@ -3,5 +3,5 @@ export * as constants from './constants';
 export * as selectors from './selectors';
 export * as services from './services';
 export { persistedTrackingReducer as reducer, trackingReducer } from './reducer';
-export { trackingRootFlow as rootFlow } from './flows';
+export { resetTrackingRun, trackingRootFlow as rootFlow } from './flows';
 export { TrackingModule } from './TrackingModule';

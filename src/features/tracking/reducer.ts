@@ -8,6 +8,7 @@ import type { ActiveSendingItem, TrackingState } from './types';
 export const initialState: TrackingState = {
   activeSendingItem: {},
   trackingItems: [],
+  failedRuns: 0,
 };
 
 export function trackingReducer(
@@ -16,7 +17,14 @@ export function trackingReducer(
 ): TrackingState {
   switch (action.type) {
     case types.SET_INIT_STATE:
-      return initialState;
+      // The back-off belongs to the device's link to the instance, not to the learner.
+      return state.failedRuns === initialState.failedRuns
+        ? initialState
+        : { ...initialState, failedRuns: state.failedRuns };
+    case types.RETRY_LATER:
+      return { ...state, failedRuns: (state.failedRuns ?? 0) + 1 };
+    case types.RUN_SUCCEEDED:
+      return state.failedRuns === 0 ? state : { ...state, failedRuns: 0 };
     case types.SET_ACTIVE_SENDING_ITEM:
       return {
         ...state,
@@ -38,9 +46,11 @@ export function trackingReducer(
 
 /**
  * The slice is one storage entry. The table, not this slice, is the queue: a marker restored
- * from a process that ended during a run holds nothing back.
+ * from a process that ended during a run holds nothing back. A new process starts its back-off
+ * afresh.
  */
 export const persistedTrackingReducer = persistSlice<TrackingState>(
   types.NAME,
   trackingReducer as (s: TrackingState | undefined, a: Action) => TrackingState,
+  { blacklist: ['failedRuns'] },
 );

@@ -17,6 +17,9 @@ export const getActiveSendingItem = (state: State): ActiveSendingItem =>
 export const getTrackingItems = (state: State): TrackingItem[] =>
   slice(state).trackingItems ?? initialState.trackingItems;
 
+export const getFailedRuns = (state: State): number =>
+  slice(state).failedRuns ?? initialState.failedRuns;
+
 /** The first item of the slice's list; the send run reads the table instead. */
 export const getNextSendingItem = (state: State): TrackingItem | null =>
   getTrackingItems(state)[0] ?? null;

@@ -22,6 +22,11 @@ export type ActiveSendingItem = TrackingRow | Record<string, never>;
 export interface TrackingState {
   activeSendingItem: ActiveSendingItem;
   trackingItems: TrackingItem[];
+  /**
+   * Runs that ended on a failed post since the last one that did not, each counted as its later
+   * try is asked for: the back-off of this process, never stored.
+   */
+  failedRuns: number;
 }
 
 /** The signed-in learner whose rows may be sent: the instance and the user there. */

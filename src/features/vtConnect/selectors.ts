@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { appConfig } from '../../config';
-import { getThemeVariables } from '../../components/theme';
+import { selectThemeVariables } from '../../components/theme';
 import { optionalSelector } from '../../engine/optionalKeys';
 import Engine from '../../engine/Engine';
 import { getLocalizationText } from '../../localization/selectors';
@@ -84,7 +84,7 @@ export const getVtConnectCookiesPolicyScreenTitle = (_state: State): string =>
   text('cookie_policy_1');
 
 /** The cookie policy page in the active language and the theme's present colours. */
-export const getPolicyHtml = (_state: State): string => {
-  const theme = getThemeVariables();
+export const getPolicyHtml = (state: State): string => {
+  const theme = selectThemeVariables(state);
   return buildPolicyHtml(text, { linkColor: theme.$secondColor, textColor: theme.$mainTextColor });
 };

@@ -2,7 +2,7 @@ import { act, screen as rendered } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { main, rebuildTheme } from '../../components/theme';
+import { applyInstanceColours, main } from '../../components/theme';
 import { navigate } from '../../features/navigation/actions';
 import { flush, mountNavigator, quietNavigator } from './navigatorHarness';
 
@@ -25,7 +25,6 @@ const contains = (box: ReactTestInstance, node: ReactTestInstance): boolean =>
 describe('the content header', () => {
   beforeEach(quietNavigator);
   afterEach(() => {
-    act(() => rebuildTheme());
     jest.restoreAllMocks();
   });
 
@@ -58,7 +57,9 @@ describe('the content header', () => {
         node => typeof node.type === 'string' && styleOf(node).backgroundColor === color,
       ).length;
     expect(painted(main.$mainColor)).toBeGreaterThan(0);
-    act(() => rebuildTheme('#123456', '#654321'));
+    act(() => {
+      app.store.dispatch(applyInstanceColours('#123456', '#654321'));
+    });
     expect(painted('#123456')).toBeGreaterThan(0);
     expect(painted(main.$mainColor)).toBe(0);
   });

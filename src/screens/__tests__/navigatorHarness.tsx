@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { allowConsole } from '../../../jest/console';
 import { startTestApp, type TestApp } from '../../../jest/testApp';
+import { ThemeModule } from '../../components/theme';
 import { AppModule } from '../../features/app/AppModule';
 import { onNavigationStateChange } from '../../features/navigation/actions';
 import { NavigationModule } from '../../features/navigation/NavigationModule';
@@ -43,6 +44,7 @@ export async function mountNavigator(
     },
     { descriptor: () => new TabModule(), namespaces: ['inAppBrowserFeature', 'downloadFeature'] },
     { descriptor: () => new NavigationModule(), namespaces: ['authFeature', 'tabFeature'] },
+    { descriptor: () => new ThemeModule(), namespaces: [undefined] },
     // What the shell's own flows read of features not built here: no sign-out pending, cookies
     // accepted.
     {

@@ -1,21 +1,30 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { combineReducers, createStore } from 'redux';
 
 import { FakeDeviceInfo } from '../../../platform/device/fake';
 import {
+  applyInstanceColours,
   baseVariables,
   createStyles,
-  getThemeVariables,
   main,
-  rebuildTheme,
   resolveStyles,
+  selectThemeVariables,
+  THEME,
+  themeReducer,
   useTheme,
 } from '..';
 
-afterEach(() => {
-  act(() => rebuildTheme());
-});
+const themeStore = () => createStore(combineReducers({ [THEME]: themeReducer }));
+
+/** The variables of a store that has been given these colours. */
+function rebuilt(mainColor?: string | null, secondColor?: string | null) {
+  const store = themeStore();
+  store.dispatch(applyInstanceColours(mainColor, secondColor));
+  return selectThemeVariables(store.getState());
+}
 
 describe('the theme unit', () => {
   it.each([
@@ -55,8 +64,7 @@ describe('the theme unit', () => {
 
 describe('rebuilding with the instance colours', () => {
   it('changes the main and second colours only', () => {
-    rebuildTheme('#123456', '#abcdef');
-    const variables = getThemeVariables();
+    const variables = rebuilt('#123456', '#abcdef');
     expect(variables).toMatchObject({
       $theme: 'main',
       $mainColor: '#123456',
@@ -69,9 +77,15 @@ describe('rebuilding with the instance colours', () => {
     expect(main.$mainColor).toBe(baseVariables.$mainColor);
   });
 
+  it('belongs to its store: another keeps the base colours; the same colours, the same variables', () => {
+    const applied = rebuilt('#123456', '#abcdef');
+    expect(selectThemeVariables(themeStore().getState())).toBe(main);
+    expect(rebuilt('#123456', '#abcdef')).toBe(applied);
+    expect(rebuilt(main.$mainColor, main.$secondColor)).toBe(main);
+  });
+
   it('keeps a base colour for a colour the instance does not give', () => {
-    rebuildTheme('', null);
-    expect(getThemeVariables()).toMatchObject({ $mainColor: '#E8005C', $secondColor: '#1C79CD' });
+    expect(rebuilt('', null)).toMatchObject({ $mainColor: '#E8005C', $secondColor: '#1C79CD' });
   });
 });
 
@@ -88,7 +102,7 @@ describe('styles on the theme', () => {
           borderWidth: 1,
         },
       },
-      { ...getThemeVariables(), $rem: 2 },
+      { ...selectThemeVariables(themeStore().getState()), $rem: 2 },
     );
     expect(styles.title).toEqual({
       color: '#E8005C',
@@ -119,18 +133,27 @@ describe('styles on the theme', () => {
         </Text>
       );
     }
-    render(<Label />);
+    const store = themeStore();
+    render(
+      <Provider store={store}>
+        <Label />
+      </Provider>,
+    );
     expect(screen.getByTestId('label')).toHaveStyle({ color: '#1C79CD' });
     const before = useStyles.get();
 
-    act(() => rebuildTheme('#111111', '#222222'));
+    act(() => {
+      store.dispatch(applyInstanceColours('#111111', '#222222'));
+    });
     expect(screen.getByTestId('label')).toHaveStyle({ color: '#222222' });
     expect(screen.getByTestId('label')).toHaveTextContent('#111111');
     expect(useStyles.get()).not.toBe(before);
 
     // The same colours again change nothing, so nothing redraws.
     const drawn = draws;
-    act(() => rebuildTheme('#111111', '#222222'));
+    act(() => {
+      store.dispatch(applyInstanceColours('#111111', '#222222'));
+    });
     expect(draws).toBe(drawn);
   });
 });

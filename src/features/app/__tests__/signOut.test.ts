@@ -9,7 +9,7 @@ import { MemoryKeyValueStorage } from '../../../platform/keyValueStorage/memory'
 import { getDataDirectoryPath } from '../../../services/files/fileUtils';
 import { BATCH } from '../../../store/batching';
 import * as auth from '../../auth/actions';
-import { getErrorTitle } from '../../auth/selectors';
+import { getErrorTitle, isSignOutUnderWay } from '../../auth/selectors';
 import { loginUser } from '../../auth/services';
 import { setRoute } from '../../navigation/actions';
 import { NAVIGATE } from '../../navigation/constants';
@@ -21,11 +21,7 @@ import {
   unbindNavigatorAfterEach,
   type DrawnRoutingApp,
 } from './routingNavigator';
-import {
-  PENDING_INSTANCE_SIGN_OUTS_KEY,
-  isSignOutUnderWay,
-  rememberPendingSignOut,
-} from '../flows/signOut';
+import { PENDING_INSTANCE_SIGN_OUTS_KEY, rememberPendingSignOut } from '../flows/signOut';
 
 quietConsole();
 
@@ -331,7 +327,7 @@ describe('the sign-out', () => {
       answerInstance = resolve;
     });
     app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
-    expect(isSignOutUnderWay()).toBe(true);
+    expect(isSignOutUnderWay(app.store.getState())).toBe(true);
     await untilPushed(app.calls, ([name]) => name === 'fetchDeleteWithStatus');
     app.store.dispatch({ type: 'auth/ON_CONFIRM_LOGOUT_REQUEST' });
     // The second run has been turned away and ended, so what it would have put is there by now.
@@ -343,7 +339,7 @@ describe('the sign-out', () => {
 
     answerInstance();
     await until(app, () => ended(app) === 1, 'The sign-out did not end');
-    expect(isSignOutUnderWay()).toBe(false);
+    expect(isSignOutUnderWay(app.store.getState())).toBe(false);
     expect(app.calls.filter(([name]) => name === 'fetchDeleteWithStatus')).toHaveLength(1);
     expect(app.actionsOf(BATCH)).toHaveLength(1);
     expect(app.events().filter(name => name === 'app-auth-onConfirmLogoutRequest')).toHaveLength(1);

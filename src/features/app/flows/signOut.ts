@@ -9,7 +9,12 @@ import { batchActions } from '../../../store/batching';
 import { describeError, whyOf } from '../../../store/flows';
 import * as auth from '../../auth/actions';
 import * as authTypes from '../../auth/constants';
-import { getErrorTitle, getInstanceUrl, isLoginInProcess } from '../../auth/selectors';
+import {
+  getErrorTitle,
+  getInstanceUrl,
+  isLoginInProcess,
+  isSignOutUnderWay,
+} from '../../auth/selectors';
 import { logoutUser, resetUserCredentials } from '../../auth/services';
 import * as courses from '../../courses/actions';
 import * as download from '../../download/actions';
@@ -72,28 +77,6 @@ function* cancelEveryDownload(): SagaIterator {
   for (const resource of resources ?? []) {
     yield put(cancelRequest(resource));
   }
-}
-
-/*
- * One sign-out at a time. Whether one is under way is kept here, decided before its first
- * await, and screens follow it to show the wait and take no further answer.
- */
-let underWay = false;
-const underWayListeners = new Set<() => void>();
-
-function setUnderWay(value: boolean): void {
-  underWay = value;
-  underWayListeners.forEach(listener => listener());
-}
-
-export const isSignOutUnderWay = (): boolean => underWay;
-
-/** Calls `listener` each time a sign-out starts or ends; returns the unsubscription. */
-export function onSignOutUnderWayChange(listener: () => void): () => void {
-  underWayListeners.add(listener);
-  return () => {
-    underWayListeners.delete(listener);
-  };
 }
 
 /*
@@ -201,11 +184,13 @@ function* untilSignInAreaShown(): SagaIterator {
  * is reported at the end.
  */
 export function* _onConfirmLogoutRequest(): SagaIterator {
-  if (underWay) {
+  // One sign-out at a time, decided before the first wait; screens follow the same flag to show
+  // the wait and take no further answer.
+  if ((yield select(isSignOutUnderWay)) as boolean) {
     console.log('[app] _onConfirmLogoutRequest: a sign-out is already under way');
     return;
   }
-  setUnderWay(true);
+  yield put(auth.setSignOutUnderWay(true));
   try {
     yield* beginFlow('_onConfirmLogoutRequest', 'app-auth-onConfirmLogoutRequest');
     const instanceUrl: string | null = yield select(getInstanceUrl);
@@ -259,11 +244,17 @@ export function* _onConfirmLogoutRequest(): SagaIterator {
     }
   } finally {
     yield put(auth.setLogoutPressed(false));
-    setUnderWay(false);
+    yield put(auth.setSignOutUnderWay(false));
   }
 }
 
+/** One run at a time of the pending sign-outs, in this process. */
 let endingPending = false;
+
+/** Forgets the run of this process; tests start the app more than once. */
+export function resetPendingSignOutRun(): void {
+  endingPending = false;
+}
 
 const SIGNED_IN_TYPES = [authTypes.NOTIFY_LOGIN_SUCCESS, authTypes.NOTIFY_LEGAL_NOTICE_CHANGED];
 

@@ -1,6 +1,6 @@
 import type { LocalInstance } from '../../../../demo/server';
 import { settle } from '../../../../jest/testApp';
-import { getThemeVariables } from '../../../components/theme/themeStore';
+import { applyInstanceColours, selectThemeVariables } from '../../../components/theme';
 import { onAppStateChange, setAppState } from '../../appState/actions';
 import {
   logoutRequest,
@@ -31,7 +31,10 @@ describe('after a sign-in', () => {
         instanceName: 'Kivora Demo Academy',
         userSplashScreenParameters: { primaryText: 'Welcome to Demo Academy' },
       });
-      expect(getThemeVariables()).toMatchObject({ $mainColor: '#0B7A75', $secondColor: '#F2A541' });
+      expect(selectThemeVariables(app.store.getState())).toMatchObject({
+        $mainColor: '#0B7A75',
+        $secondColor: '#F2A541',
+      });
       expect(app.types()).not.toContain(types.NAVIGATE_TO_HOME_SCREEN);
       await until(app, types.NAVIGATE_TO_HOME_SCREEN, 4000);
       expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
@@ -68,10 +71,12 @@ describe('after a sign-in', () => {
   describe('the instance parameters', () => {
     it('keep a stored value where a new one is missing or empty; none reapplies the stored ones', async () => {
       const app = await startAuthApp();
-      expect(getThemeVariables().$mainColor).not.toBe(types.MAIN_COLOR);
+      // Colours applied earlier in the process, which the stored ones replace.
+      app.store.dispatch(applyInstanceColours('#0B7A75', '#F2A541'));
+      expect(selectThemeVariables(app.store.getState()).$mainColor).not.toBe(types.MAIN_COLOR);
       app.store.dispatch(onInstanceParametersChanged());
       await settle();
-      expect(getThemeVariables()).toMatchObject({
+      expect(selectThemeVariables(app.store.getState())).toMatchObject({
         $mainColor: types.MAIN_COLOR,
         $secondColor: types.SECOND_COLOR,
       });
@@ -89,7 +94,7 @@ describe('after a sign-in', () => {
         appTitle: 'T',
         instanceName: null,
       });
-      expect(getThemeVariables()).toMatchObject({
+      expect(selectThemeVariables(app.store.getState())).toMatchObject({
         $mainColor: types.MAIN_COLOR,
         $secondColor: '#123456',
       });

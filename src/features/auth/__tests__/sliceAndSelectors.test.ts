@@ -24,6 +24,19 @@ describe('the auth slice', () => {
     });
   });
 
+  it('a reset during a sign-out keeps the sign-out under way until it ends', () => {
+    const signingOut = authReducer(
+      { ...initialState, login: 'ada' },
+      actions.setSignOutUnderWay(true),
+    );
+    const reset = authReducer(signingOut, actions.setInitState());
+    expect(reset).toEqual({ ...initialState, signOutUnderWay: true });
+    expect(selectors.isSignOutUnderWay({ auth: reset })).toBe(true);
+    expect(
+      selectors.isSignOutUnderWay({ auth: authReducer(reset, actions.setSignOutUnderWay(false)) }),
+    ).toBe(false);
+  });
+
   it('a setter replaces its field whole; other actions return the same slice', () => {
     const cookies = { android: 'a=b' } as unknown as AuthState['cookies'];
     expect(authReducer(initialState, actions.setCookies(cookies)).cookies).toBe(cookies);

@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, select } from 'redux-saga/effects';
 
+import { applyInstanceColours } from '../../../components/theme';
 import { batchActions } from '../../../store/batching';
 import { getAppState } from '../../appState/selectors';
 import { isConnected } from '../../networkInfo/selectors';
@@ -25,7 +26,7 @@ import {
   getNotificationsAccess,
   type ActualParameters,
 } from '../selectors';
-import { loadInstanceParameters, updateEStyleSheetObject } from '../services';
+import { loadInstanceParameters } from '../services';
 import type { InstanceParameters } from '../types';
 import { logStart, reportError } from './common';
 
@@ -67,7 +68,7 @@ export function* _onInstanceParametersChanged({
   logStart('_onInstanceParametersChanged');
   yield put(sendStatistics('auth-onInstanceParametersChanged'));
   const actual: ActualParameters = yield select(getActualParameters, instanceParameters ?? {});
-  yield call(updateEStyleSheetObject, actual.mainColor, actual.secondColor);
+  yield put(applyInstanceColours(actual.mainColor, actual.secondColor));
   yield put(
     batchActions([
       setMainColor(actual.mainColor),

@@ -1,5 +1,5 @@
 import Engine from '../../../engine';
-import { main, rebuildTheme } from '../../../components/theme';
+import { applyInstanceColours, main, THEME, themeReducer } from '../../../components/theme';
 import { Localization } from '../../../localization/Localization';
 import { localizationData } from '../../../localization/localizationData';
 import { setAppLocale } from '../../../utils/timeUtils';
@@ -554,8 +554,6 @@ describe('download progress and icons', () => {
       },
     });
 
-  afterEach(() => rebuildTheme());
-
   it('rounds the fetched fraction to a whole percent', () => {
     expect(
       selectors.getDownloadingItemProgressTitle(
@@ -587,26 +585,29 @@ describe('download progress and icons', () => {
   });
 
   it('colours a failed download red and others with the second colour of the instance', () => {
-    rebuildTheme('#101010', '#202020');
+    const coloured = (state: State): State => ({
+      ...state,
+      [THEME]: themeReducer(undefined, applyInstanceColours('#101010', '#202020')),
+    });
     expect(
       selectors.getDownloadIconColor(
-        item(queue.STATUS_ERROR_DOWNLOADING, true),
+        coloured(item(queue.STATUS_ERROR_DOWNLOADING, true)),
         7,
         MODALITY_LEARNING_CHANNEL,
       ),
     ).toBe(main.$redColor);
     expect(
       selectors.getDownloadIconColor(
-        item(queue.STATUS_DOWNLOADED, true),
+        coloured(item(queue.STATUS_DOWNLOADED, true)),
         7,
         MODALITY_LEARNING_CHANNEL,
       ),
     ).toBe('#202020');
-    expect(selectors.getSearchIcon(stateOf({ connected: true }))).toEqual({
+    expect(selectors.getSearchIcon(coloured(stateOf({ connected: true })))).toEqual({
       ...ICON_SEARCH,
       color: '#202020',
     });
-    expect(selectors.getSearchIcon(stateOf({ connected: false }))).toEqual({
+    expect(selectors.getSearchIcon(coloured(stateOf({ connected: false })))).toEqual({
       ...ICON_SEARCH,
       color: main.$greyColor,
     });

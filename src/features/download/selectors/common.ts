@@ -1,4 +1,4 @@
-import { getThemeVariables, type ThemeVariableName } from '../../../components/theme';
+import { selectThemeVariables, type ThemeVariableName } from '../../../components/theme';
 import { selectors as networkInfo } from '../../networkInfo';
 import { getTimeText } from '../../../utils/templateUtils';
 import type { IconRecord } from '../constants';
@@ -37,7 +37,8 @@ export function toInt(value: unknown): number {
 export const hasOwn = (table: object, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(table, key);
 
-export const themeColor = (name: ThemeVariableName): string => String(getThemeVariables()[name]);
+export const themeColor = (state: State, name: ThemeVariableName): string =>
+  String(selectThemeVariables(state)[name]);
 
 const colouredIcons = new Map<string, Readonly<IconRecord>>();
 
@@ -45,8 +46,8 @@ const colouredIcons = new Map<string, Readonly<IconRecord>>();
  * A copy of the icon in the theme colour in force. The copy is kept per colour, so a row reading
  * it again gets the same record and does not redraw; a new instance colour makes a new one.
  */
-export function withColor(icon: IconRecord, name: ThemeVariableName): IconRecord {
-  const color = themeColor(name);
+export function withColor(state: State, icon: IconRecord, name: ThemeVariableName): IconRecord {
+  const color = themeColor(state, name);
   const key = `${icon.type}/${icon.name}/${color}`;
   let record = colouredIcons.get(key);
   if (record === undefined) {

@@ -30,13 +30,13 @@ export function getDownloadIcon(
     return ICON_STOP_DOWNLOADING;
   }
   if (isToDownloadStatus(state, id, modality, sectionId)) {
-    return online(state) ? ICON_TO_DOWNLOAD : withColor(ICON_TO_DOWNLOAD, '$greyColor');
+    return online(state) ? ICON_TO_DOWNLOAD : withColor(state, ICON_TO_DOWNLOAD, '$greyColor');
   }
   if (isDownloadedStatus(state, id, modality, sectionId)) {
     return ICON_DOWNLOADED;
   }
   if (isDownloadingErrorStatus(state, id, modality, sectionId)) {
-    return withColor(ICON_DOWNLOADING, '$redColor');
+    return withColor(state, ICON_DOWNLOADING, '$redColor');
   }
   return ICON_DOWNLOADING;
 }
@@ -49,20 +49,21 @@ export const getDownloadIconColor = (
   sectionId: SectionId = null,
 ): string =>
   themeColor(
+    state,
     isDownloadingErrorStatus(state, id, modality, sectionId) ? '$redColor' : '$secondColor',
   );
 
 export const getSearchIcon = (state: State): IconRecord =>
-  withColor(ICON_SEARCH, online(state) ? '$secondColor' : '$greyColor');
+  withColor(state, ICON_SEARCH, online(state) ? '$secondColor' : '$greyColor');
 
 /** A started item's mark, a completed item's mark, or no icon at all. */
-export function getTrackingIcon(_state: State, progress: unknown): IconRecord {
+export function getTrackingIcon(state: State, progress: unknown): IconRecord {
   const value = Number(progress);
   if (value > 0 && value < 100) {
-    return withColor(ICON_PROGRESS_STARTING, '$blueColor');
+    return withColor(state, ICON_PROGRESS_STARTING, '$blueColor');
   }
   if (value === 100) {
-    return withColor(ICON_PROGRESS_COMPLETED, '$greenColor');
+    return withColor(state, ICON_PROGRESS_COMPLETED, '$greenColor');
   }
   return NO_ICON;
 }

@@ -32,6 +32,21 @@ describe('the tracking slice', () => {
       ],
       initialState,
     ],
+    [
+      'counts a failed run as its later try is asked for',
+      [actions.retryLater(5_000), actions.retryLater(15_000)],
+      { failedRuns: 2 },
+    ],
+    [
+      'starts the back-off again after a run that succeeds',
+      [actions.retryLater(5_000), actions.runSucceeded()],
+      { failedRuns: 0 },
+    ],
+    [
+      'keeps the back-off through a reset',
+      [actions.retryLater(5_000), actions.addTrackingItem(scormItem(1)), actions.setInitState()],
+      { failedRuns: 1 },
+    ],
   ])('%s', (_case, steps, expected) => {
     const state = steps.reduce(trackingReducer, initialState);
     expect(state).toEqual({ ...initialState, ...expected });
