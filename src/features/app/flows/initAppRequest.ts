@@ -6,7 +6,7 @@ import { getAppDb } from '../../../dao';
 import { invokeSelector } from '../../../engine';
 import { initLanguage } from '../../../localization';
 import { platform } from '../../../platform';
-import { APP_LOADING } from '../../../screens/routeNames';
+import { APP_LOADING } from '../../../navigation/routeNames';
 import { confirm } from '../../../services/alerts';
 import * as appStateActions from '../../appState/actions';
 import {
