@@ -15,7 +15,7 @@ import { frame } from '../features/frame';
 import { createAppStore } from '../store/createAppStore';
 import { ignoreSystemFontScale } from './fontScale';
 import { subscribeToPush } from './pushSubscriptions';
-import { markStartup } from '../utils/startupMarks';
+import { markStartup } from '../platform/startupMarks';
 
 // Once per process and before anything is drawn: no development warning overlay, texts that keep
 // their size whatever the system's font scale, then wire the features, build the store (which

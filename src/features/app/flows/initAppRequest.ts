@@ -29,7 +29,7 @@ import { describeError } from '../../../store/flows';
 import { handOutExternalSelectors } from '../externalSelectors';
 import { _initConfig } from './initConfig';
 import { migration } from './migration';
-import { markStartup } from '../../../utils/startupMarks';
+import { markStartup } from '../../../platform/startupMarks';
 
 export interface InitAppRequestAction {
   type: string;
