@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { buildScormPage } from '../scripts/buildScormPage';
-import { LEAVE_SCRIPT, PAGE_LEFT_MESSAGE } from '../src/features/scorm/page/leave';
+import { LEAVE_SCRIPT, PAGE_LEFT_MESSAGE } from '../src/components/webViews/scormLeave';
 import { SCORM_PAGE_PLACEHOLDERS } from '../src/features/scorm/page/template';
 import { launchBrowser } from './harness';
 

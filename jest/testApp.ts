@@ -12,6 +12,7 @@ import { featureWiring, wireFeatures } from '../src/features/registerFeatures';
 import type { MobileAnalytics } from '../src/services/analytics/MobileAnalytics';
 import { EventsEndpointTracker } from '../src/services/analytics/trackers';
 import { isBatchAction } from '../src/store/batching';
+import { frame } from '../src/features/frame';
 import { createAppStore, type AppStore } from '../src/store/createAppStore';
 import { inFlight } from './inFlight';
 import { waitFor, WAIT_MS } from './waits';
@@ -126,7 +127,7 @@ export function startTestApp(steps = featureWiring): TestApp {
     actions.push(action as UnknownAction);
     return next(action);
   };
-  const app = createAppStore({}, { engine, middleware: [recorder] });
+  const app = createAppStore({}, { engine, frame, middleware: [recorder] });
   engine.setStore(app.store);
   running = { app, engine };
   // An app of a file's or block's set-up serves several tests; its modules' state stays with it.

@@ -11,10 +11,11 @@ import { initAppRequest } from '../features/app/actions';
 import { onNavigationStateChange } from '../features/navigation/actions';
 import { registerFeatures } from '../features/registerFeatures';
 import { Navigator, type RootNavigator } from '../screens/Navigator';
+import { frame } from '../features/frame';
 import { createAppStore } from '../store/createAppStore';
 import { ignoreSystemFontScale } from './fontScale';
 import { subscribeToPush } from './pushSubscriptions';
-import { markStartup } from '../utils/startupMarks';
+import { markStartup } from '../platform/startupMarks';
 
 // Once per process and before anything is drawn: no development warning overlay, texts that keep
 // their size whatever the system's font scale, then wire the features, build the store (which
@@ -23,7 +24,7 @@ markStartup('modules-loaded');
 LogBox.ignoreAllLogs(true);
 ignoreSystemFontScale();
 registerFeatures();
-const { store, persistor } = createAppStore();
+const { store, persistor } = createAppStore({}, { frame });
 Engine.setStore(store);
 markStartup('store-created');
 const stopWatchingRestore = persistor.subscribe(() => {

@@ -3,9 +3,9 @@ import { call, put } from 'redux-saga/effects';
 
 import { appConfig } from '../config';
 import Engine, { type EngineRegistry } from '../engine/Engine';
-import { sendStatistics } from '../features/app/actions';
 import { platform } from '../platform';
 import { describeError } from '../store/flows';
+import { sendStatistics } from '../store/statistics';
 import { timeUtils } from '../utils';
 import type { initRequest } from './actions';
 import { getAppLanguage } from './languageChoice';

@@ -8,7 +8,7 @@ import { createStyles, useTheme } from '../components/theme';
 import { readableColumn } from '../components/layout/ReadableColumn';
 import { EngineComponent } from '../engine';
 import { getRouteName } from '../features/navigation/selectors';
-import { HOME } from './routeNames';
+import { HOME } from '../navigation/routeNames';
 import { homeHeaderRight } from './shared/headerControls';
 import { contentHeader, engineTitle } from './shared/headers';
 import { useBackKey, useFeatureSelector } from './shared/hooks';

@@ -7,7 +7,7 @@ import { createStyles, useTheme } from '../components/theme';
 import { ReadableColumn } from '../components/layout/ReadableColumn';
 import { EngineComponent } from '../engine';
 import { getRouteName } from '../features/navigation/selectors';
-import { LOGIN } from './routeNames';
+import { LOGIN } from '../navigation/routeNames';
 import { noHeader } from './shared/headers';
 import { useBackKey, useFeatureSelector } from './shared/hooks';
 import { imageSource } from './shared/imageSource';

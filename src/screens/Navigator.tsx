@@ -26,10 +26,15 @@ import { BOTTOM_POPUP_MENU } from '../features/tab/constants';
 import { TabItem, useBottomPopupMenuVisible } from '../features/tab/components/TabItem';
 import { platform } from '../platform';
 import { isTabBarVisible } from '../utils/navigatorUtils';
-import * as R from './routeNames';
-import { historyListeners, linking, tabBackBehavior } from './linking';
-import { getActiveRoute, type NavigationStateLike } from './resolveRoute';
-import { isNavigator, routeTree, type NavigatorKind, type NavigatorNode } from './routeTree';
+import * as R from '../navigation/routeNames';
+import { historyListeners, linking, tabBackBehavior } from '../navigation/linking';
+import { getActiveRoute, type NavigationStateLike } from '../navigation/resolveRoute';
+import {
+  isNavigator,
+  routeTree,
+  type NavigatorKind,
+  type NavigatorNode,
+} from '../navigation/routeTree';
 import * as screens from './index';
 import {
   getLazyScreensVersion,

@@ -14,9 +14,16 @@ import { REHYDRATE, persistStore, type Persistor } from 'redux-persist';
 import Engine, { type EngineRegistry, type RootFlow, type SliceReducer } from '../engine/Engine';
 import { enableBatching } from './batching';
 import { describeError } from './flows';
-import { frameReducers, frameRootFlows } from './frameSlices';
 
 export type RootState = Record<string, unknown>;
+
+/** Slices and root flows that sit outside the registry's tables, mounted and started first. */
+export interface StoreFrame {
+  reducers: Record<string, SliceReducer>;
+  rootFlows: RootFlow[];
+}
+
+const NO_FRAME: StoreFrame = { reducers: {}, rootFlows: [] };
 
 export interface AppStore {
   store: Store<RootState, UnknownAction>;
@@ -25,9 +32,12 @@ export interface AppStore {
   rootTask: Task;
 }
 
-/** The monitors' slices first, then every slice of the registry's table, in table order. */
-export function rootReducer(engine: EngineRegistry = Engine): Reducer<RootState, UnknownAction> {
-  const slices: Record<string, SliceReducer> = { ...frameReducers, ...engine.getReducers() };
+/** The frame's slices first, then every slice of the registry's table, in table order. */
+export function rootReducer(
+  engine: EngineRegistry = Engine,
+  frame: StoreFrame = NO_FRAME,
+): Reducer<RootState, UnknownAction> {
+  const slices: Record<string, SliceReducer> = { ...frame.reducers, ...engine.getReducers() };
   if (Object.keys(slices).length === 0) {
     return (state: RootState = {}) => state;
   }
@@ -43,15 +53,20 @@ function* isolated(flow: RootFlow): SagaIterator {
   }
 }
 
-export function makeRootFlow(engine: EngineRegistry = Engine): RootFlow {
+export function makeRootFlow(
+  engine: EngineRegistry = Engine,
+  frame: StoreFrame = NO_FRAME,
+): RootFlow {
   return function* rootFlow(): SagaIterator {
-    const flows = [...frameRootFlows, ...engine.getRootFlows()];
+    const flows = [...frame.rootFlows, ...engine.getRootFlows()];
     yield all(flows.map(flow => call(isolated, flow)));
   };
 }
 
 export interface AppStoreOptions {
   engine?: EngineRegistry;
+  /** The monitors' slices and flows (the app's is `frame` of the features). */
+  frame?: StoreFrame;
   /** Middleware placed before the effects runner (tests record actions with it). */
   middleware?: Middleware[];
 }
@@ -63,11 +78,11 @@ export function createAppStore(
   const engine = options.engine ?? Engine;
   const flowRunner = createSagaMiddleware();
   const store = createStore(
-    enableBatching(rootReducer(engine)),
+    enableBatching(rootReducer(engine, options.frame)),
     initialState as never,
     applyMiddleware(...(options.middleware ?? []), flowRunner),
   ) as Store<RootState, UnknownAction>;
-  const rootTask = flowRunner.run(makeRootFlow(engine));
+  const rootTask = flowRunner.run(makeRootFlow(engine, options.frame));
   const persistor = persistStore(store);
   // Persisted slices register synchronously while persisting starts; with none, nothing would
   // ever mark the restore as done and the persistence gate would stay closed.

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { ServiceError } from '../services/serviceError';
+import { ServiceError } from './serviceError';
 
 const NAME = 'asyncStorageUtils';
 const ENABLE_DOWNLOAD_COMPLETE_KEY = 'keyEnableDownloadComplete';

@@ -1,5 +1,36 @@
-import { modalWindows } from '../screens/modalWindows';
-import { getActiveRoute, type NavigationStateLike } from '../screens/resolveRoute';
+import { getActiveRoute, type NavigationStateLike } from './activeRoute';
+
+/** The routes over which the bottom tab bar is hidden. Only membership matters. */
+const modalWindows: readonly string[] = [
+  'Modal',
+  'LoginScreen',
+  'LegalNotice',
+  'ActivationCode',
+  'VtConnectInAppBrowser',
+  'ContentBrowser',
+  'ResourceInAppBrowser',
+  'SearchInAppBrowser',
+  'HomeInAppBrowser',
+  'NotificationsInAppBrowser',
+  'SearchFilter',
+  'ToDownload',
+  'VideoPlayer',
+  'ScormPlayer',
+  'Reading',
+  'SeeAllCourses',
+  'Settings',
+  'NotificationsConfirmation',
+  'Notifications',
+  'AlertPopup',
+  'VtConnectCookiesPopup',
+  'VtConnectCookiesPolicy',
+  'Reminders',
+  'Reminder',
+  'ReminderFilter',
+  'ForceInLoginProcess',
+  'PdfViewer',
+  'MyProfile',
+];
 
 /** The name of the deepest active route under a navigation object, if it has a state. */
 function getRouteName(navigation: { state?: NavigationStateLike }): string | undefined {

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { LocalNotification } from '../platform/localNotifications/port';
 import type { PushMessage } from '../platform/push/port';
-import { ServiceError } from '../services/serviceError';
+import { ServiceError } from './serviceError';
 
 const NAME = 'notificationUtils';
 

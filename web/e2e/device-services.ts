@@ -12,6 +12,7 @@ import { WebDeviceInfo } from '../../src/platform/device/web';
 import { WebForegroundStatus } from '../../src/platform/foreground/web';
 import { WebNetworkStatus } from '../../src/platform/network/web';
 import { alert, confirm } from '../../src/services/alerts';
+import { frame } from '../../src/features/frame';
 import { createAppStore } from '../../src/store/createAppStore';
 
 installPlatform({
@@ -46,7 +47,7 @@ new (class extends GenericModule {
     return { demo: flow };
   }
 })().register(engine, 'Demo');
-const { store } = createAppStore({}, { engine });
+const { store } = createAppStore({}, { engine, frame });
 engine.setStore(store);
 
 const show = (): void => {

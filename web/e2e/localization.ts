@@ -5,6 +5,7 @@ import { EngineRegistry } from '../../src/engine';
 import { initLanguage, LocalizationModule, selectors } from '../../src/localization';
 import { installPlatform, platform } from '../../src/platform';
 import { WebLocaleInfo } from '../../src/platform/locale/web';
+import { frame } from '../../src/features/frame';
 import { createAppStore } from '../../src/store/createAppStore';
 import { timeUtils } from '../../src/utils';
 
@@ -14,7 +15,7 @@ async function main(): Promise<void> {
   installPlatform({ locale: new WebLocaleInfo() });
   const engine = new EngineRegistry();
   new LocalizationModule().register(engine, 'App');
-  const { store } = createAppStore({}, { engine });
+  const { store } = createAppStore({}, { engine, frame });
   engine.setStore(store);
   await runSaga(store, initLanguage, engine).toPromise();
   const state = store.getState();

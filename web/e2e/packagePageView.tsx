@@ -3,7 +3,7 @@ import { AppRegistry, View } from 'react-native';
 
 import { ScormPlayer } from '../../src/components/webViews/ScormPlayer';
 import Engine from '../../src/engine/Engine';
-import { LINK_SCRIPT } from '../../src/features/scorm/page/linkScript';
+import { LINK_SCRIPT } from '../../src/components/webViews/scormLinkScript';
 import { getBaseUrlForScorm, getPlatformScormUri } from '../../src/features/scorm/selectors';
 import { loadScormHtml } from '../../src/features/scorm/services';
 import { platform } from '../../src/platform';

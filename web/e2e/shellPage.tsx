@@ -17,6 +17,7 @@ import { registerFeatures } from '../../src/features/registerFeatures';
 import { initRequest as initLocalization } from '../../src/localization/actions';
 import { localizationData } from '../../src/localization/localizationData';
 import { Navigator, type RootNavigator } from '../../src/screens/Navigator';
+import { frame } from '../../src/features/frame';
 import { createAppStore } from '../../src/store/createAppStore';
 
 declare global {
@@ -40,7 +41,7 @@ export function renderShellPage(rootTag: HTMLElement): void {
   Engine.registerSelector('tabFeature.isFacilitator', () => true);
   Engine.registerSelector('tabFeature.isMyTeam', () => true);
   Engine.registerSelector('vtConnectFeature.isHiddenCookiesPopup', () => true);
-  const { store } = createAppStore({}, { middleware: [recorder] });
+  const { store } = createAppStore({}, { frame, middleware: [recorder] });
   Engine.setStore(store);
   // The texts in English, as the start-up flow would load them, and a connection known up front:
   // a change of connection with no screen yet would ask for a sign-in.

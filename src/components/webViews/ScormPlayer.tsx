@@ -2,8 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 
-import { LEAVE_SCRIPT, PAGE_LEFT_MESSAGE } from '../../features/scorm/page/leave';
-import { LINK_MESSAGE_PREFIX, LINK_SCRIPT } from '../../features/scorm/page/linkScript';
+import { LEAVE_SCRIPT, PAGE_LEFT_MESSAGE } from './scormLeave';
+import { LINK_MESSAGE_PREFIX, LINK_SCRIPT } from './scormLinkScript';
 import { platform } from '../../platform';
 import { isInsideFolder, resolvedAddress } from '../../platform/webView/packageFolder';
 import type { WebViewHandle, WebViewMessage, WebViewProps } from '../../platform/webView/port';

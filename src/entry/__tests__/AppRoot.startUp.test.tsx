@@ -8,7 +8,7 @@ import Engine from '../../engine';
 import { getRootNavigator } from '../../features/navigation/services';
 import { installPlatform } from '../../platform';
 import { FakeAlertDialog } from '../../platform/alert/fake';
-import { allowRouteTreeNesting } from '../../screens/__tests__/nestedRouteNames';
+import { allowRouteTreeNesting } from '../../navigation/__tests__/nestedRouteNames';
 import { drawn } from './drawn';
 
 jest.mock(

@@ -7,7 +7,7 @@ import Engine from '../../engine';
 import { installPlatform } from '../../platform';
 import { FakePushMessaging } from '../../platform/push/fake';
 import type { EventEmitter } from '../../services/analytics/EventEmitter';
-import { allowRouteTreeNesting } from '../../screens/__tests__/nestedRouteNames';
+import { allowRouteTreeNesting } from '../../navigation/__tests__/nestedRouteNames';
 import { drawn } from './drawn';
 
 // The test renderer has no native window to measure: the library's own stand-in gives insets.

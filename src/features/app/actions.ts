@@ -12,11 +12,7 @@ export const onCloseScreen = () => ({ type: types.ON_CLOSE_SCREEN });
 
 export const initConfig = (config: BuildConfig) => ({ type: types.INIT_CONFIG, config });
 
-export const sendStatistics = (name: string, payload?: Record<string, unknown>) => ({
-  type: types.SEND_STATISTICS,
-  name,
-  payload,
-});
+export { sendStatistics } from '../../store/statistics';
 
 export const notifyDataDirectorySizeChanged = () => ({
   type: types.NOTIFY_DATA_DIRECTORY_SIZE_CHANGED,

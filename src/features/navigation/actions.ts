@@ -1,4 +1,4 @@
-import type { NavigationStateLike } from '../../screens/resolveRoute';
+import type { NavigationStateLike } from '../../navigation/resolveRoute';
 import * as types from './constants';
 import type {
   NavigateOptions,

@@ -1,7 +1,11 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { getActiveRoute, resolveRoute, type NavigationStateLike } from '../../screens/resolveRoute';
-import { isNavigator, routeTree, type NavigatorNode } from '../../screens/routeTree';
+import {
+  getActiveRoute,
+  resolveRoute,
+  type NavigationStateLike,
+} from '../../navigation/resolveRoute';
+import { isNavigator, routeTree, type NavigatorNode } from '../../navigation/routeTree';
 import type {
   NavigateOptions,
   Navigator,

@@ -1,4 +1,4 @@
-import type { NavigationStateLike } from '../../screens/resolveRoute';
+import type { NavigationStateLike } from '../../navigation/resolveRoute';
 
 /** What the feature needs of a navigator: the root container or a stack's navigation object. */
 export interface Navigator {

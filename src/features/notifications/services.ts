@@ -18,7 +18,9 @@ import {
   TYPE_DOWNLOAD_COMPLETE_WITH_ERROR,
   TYPE_REMINDERS,
 } from './notificationTypes';
-import type { NotificationsList } from './types';
+import type { NotificationRecord, NotificationsList } from './types';
+
+export type { NotificationRecord } from './types';
 
 export * from './notificationTypes';
 
@@ -42,19 +44,6 @@ export const channels: NotificationChannel[] = [
   },
   { id: REMINDERS_CHANNEL_ID, name: 'Reminders channel', description: 'Reminders channel' },
 ];
-
-/** A notification as stored and handed to the app's flows. */
-export interface NotificationRecord {
-  userId?: string;
-  id?: string | number;
-  type?: string;
-  title?: string;
-  body?: string;
-  guid?: string;
-  url?: string;
-  sentTime?: number | null;
-  read?: boolean;
-}
 
 /**
  * A notification still shown in the notification centre, in the shape of a message's data part:

@@ -1,4 +1,15 @@
-import type { NotificationRecord } from './services';
+/** A notification as stored and handed to the app's flows. */
+export interface NotificationRecord {
+  userId?: string;
+  id?: string | number;
+  type?: string;
+  title?: string;
+  body?: string;
+  guid?: string;
+  url?: string;
+  sentTime?: number | null;
+  read?: boolean;
+}
 
 export interface NotificationsUi {
   /** The push client's device token, sent with every sign-in. */

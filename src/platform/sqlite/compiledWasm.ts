@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 import sqliteWasm from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
-import { markStartup } from '../../utils/startupMarks';
+import { markStartup } from '../startupMarks';
 
 // The worker's first moment, on its own timeline.
 markStartup('worker-started');

@@ -7,7 +7,7 @@
 import { compiledWasm } from './compiledWasm';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
-import { markStartup } from '../../utils/startupMarks';
+import { markStartup } from '../startupMarks';
 import { checkSegment, shippedAssetName, type SqlStatement, type SqlValue } from './port';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 

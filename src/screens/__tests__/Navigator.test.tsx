@@ -5,7 +5,7 @@ import { fireEvent, screen as rendered } from '@testing-library/react-native';
 import { FakeBackHandler } from '../../platform/backHandler/fake';
 import { installPlatform } from '../../platform';
 import { back, navigate } from '../../features/navigation/actions';
-import type { NavigationStateLike } from '../resolveRoute';
+import type { NavigationStateLike } from '../../navigation/resolveRoute';
 import { flush, mountNavigator, quietNavigator } from './navigatorHarness';
 
 const question = (message: string, confirmType: string) => ({

@@ -17,8 +17,8 @@ import { setRootNavigator } from '../../features/navigation/services';
 import { TabModule } from '../../features/tab/TabModule';
 import { LocalizationModule } from '../../localization/LocalizationModule';
 import { Navigator, type RootNavigator } from '../Navigator';
-import type { NavigationStateLike } from '../resolveRoute';
-import { allowRouteTreeNesting } from './nestedRouteNames';
+import type { NavigationStateLike } from '../../navigation/resolveRoute';
+import { allowRouteTreeNesting } from '../../navigation/__tests__/nestedRouteNames';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 414, height: 896 },

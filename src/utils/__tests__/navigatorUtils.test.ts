@@ -1,4 +1,4 @@
-import type { NavigationStateLike } from '../../screens/resolveRoute';
+import type { NavigationStateLike } from '../activeRoute';
 import { navigatorUtils } from '..';
 
 const tab = (...path: string[]): { state?: NavigationStateLike } => ({

@@ -6,8 +6,8 @@ import React from 'react';
 import { ActivityIndicator, Platform, RefreshControl, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { LEAVE_SCRIPT, PAGE_LEFT_MESSAGE } from '../../../features/scorm/page/leave';
-import { LINK_SCRIPT } from '../../../features/scorm/page/linkScript';
+import { LEAVE_SCRIPT, PAGE_LEFT_MESSAGE } from '../scormLeave';
+import { LINK_SCRIPT } from '../scormLinkScript';
 import { installPlatform, platform } from '../../../platform';
 import { LoopbackCourseServer } from '../../../platform/courseServer/native';
 import type { CourseServer } from '../../../platform/courseServer/port';

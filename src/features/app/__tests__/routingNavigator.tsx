@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { drawNavigator } from '../../../screens/__tests__/navigatorHarness';
-import type { NavigationStateLike } from '../../../screens/resolveRoute';
+import type { NavigationStateLike } from '../../../navigation/resolveRoute';
 import { navigate } from '../../navigation/actions';
 import { setRootNavigator } from '../../navigation/services';
 import { startRoutingApp, type RoutingApp } from './routingApp';

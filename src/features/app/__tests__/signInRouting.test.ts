@@ -4,7 +4,7 @@ import { FakeStatusBarTheme } from '../../../platform/statusBarTheme/fake';
 import { navigate } from '../../navigation/actions';
 import { NAVIGATE } from '../../navigation/constants';
 import { flush } from '../../../screens/__tests__/navigatorHarness';
-import { linking } from '../../../screens/linking';
+import { linking } from '../../../navigation/linking';
 import { quietConsole, startRoutingApp } from './routingApp';
 import { startDrawnRoutingApp, unbindNavigatorAfterEach } from './routingNavigator';
 

@@ -13,7 +13,7 @@ import { getErrorTitle, isSignOutUnderWay } from '../../auth/selectors';
 import { loginUser } from '../../auth/services';
 import { setRoute } from '../../navigation/actions';
 import { NAVIGATE } from '../../navigation/constants';
-import * as R from '../../../screens/routeNames';
+import * as R from '../../../navigation/routeNames';
 import { SEND_STATISTICS } from '../constants';
 import { quietConsole, serviceFailure, startRoutingApp, type RoutingApp } from './routingApp';
 import {

@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
-import { getActiveRoute, type NavigationStateLike } from '../../../screens/resolveRoute';
-import * as R from '../../../screens/routeNames';
+import { getActiveRoute, type NavigationStateLike } from '../../../navigation/resolveRoute';
+import * as R from '../../../navigation/routeNames';
 import { batchActions } from '../../../store/batching';
 import { describeError } from '../../../store/flows';
 import { isLogoutPressed } from '../../auth/selectors';

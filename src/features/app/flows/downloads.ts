@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
 import { platform } from '../../../platform';
-import * as R from '../../../screens/routeNames';
+import * as R from '../../../navigation/routeNames';
 import { alert } from '../../../services/alerts';
 import { describeError } from '../../../store/flows';
 import { getErrorTitle, getInstanceUrl } from '../../auth/selectors';

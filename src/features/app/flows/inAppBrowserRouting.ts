@@ -3,8 +3,8 @@ import { call, put, select } from 'redux-saga/effects';
 
 import { appConfig } from '../../../config';
 import { platform } from '../../../platform';
-import * as R from '../../../screens/routeNames';
-import { SEARCH_IN_APP_BROWSER_STACK } from '../../../screens/routeTree';
+import * as R from '../../../navigation/routeNames';
+import { SEARCH_IN_APP_BROWSER_STACK } from '../../../navigation/routeTree';
 import { describeError } from '../../../store/flows';
 import { getInstanceUrl } from '../../auth/selectors';
 import { setActivitySeeAllUri } from '../../inAppBrowser/actions';

@@ -6,7 +6,7 @@ import { getAppDb } from '../../../dao';
 import { invokeSelector } from '../../../engine';
 import { initLanguage } from '../../../localization';
 import { platform } from '../../../platform';
-import { APP_LOADING } from '../../../screens/routeNames';
+import { APP_LOADING } from '../../../navigation/routeNames';
 import { confirm } from '../../../services/alerts';
 import * as appStateActions from '../../appState/actions';
 import {
@@ -29,7 +29,7 @@ import { describeError } from '../../../store/flows';
 import { handOutExternalSelectors } from '../externalSelectors';
 import { _initConfig } from './initConfig';
 import { migration } from './migration';
-import { markStartup } from '../../../utils/startupMarks';
+import { markStartup } from '../../../platform/startupMarks';
 
 export interface InitAppRequestAction {
   type: string;

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { put } from 'redux-saga/effects';
 
 import { navigate } from '../../navigation/actions';
-import { ALERT_POPUP } from '../../../screens/routeNames';
+import { ALERT_POPUP } from '../../../navigation/routeNames';
 import { sendStatistics } from '../actions';
 import { alertPopupParams, type AlertPopupRequest } from '../alertRequests';
 

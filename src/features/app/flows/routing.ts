@@ -4,8 +4,8 @@ import { put, take } from 'redux-saga/effects';
 import { getActiveRoute, getRootNavigator } from '../../navigation/services';
 import { back, navigate } from '../../navigation/actions';
 import { SET_ROUTE } from '../../navigation/constants';
-import * as R from '../../../screens/routeNames';
-import { APP } from '../../../screens/routeTree';
+import * as R from '../../../navigation/routeNames';
+import { APP } from '../../../navigation/routeTree';
 import { sendStatistics } from '../actions';
 
 /** The first steps of every routing flow: its console line, then its statistics event. */

@@ -18,7 +18,7 @@ import * as session from './session';
 import * as settings from './settingsRouting';
 import * as signIn from './signInRouting';
 import * as signOut from './signOut';
-import type { WatcherRow } from './watchers';
+import type { WatcherRow } from './watcherRow';
 
 /** A routing flow's row: a newer event of its types cancels a run still under way. */
 function row(n: number, name: string, takenTypes: readonly string[], flow: FlowBody): WatcherRow {

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
 import { batchActions } from '../../../store/batching';
-import * as R from '../../../screens/routeNames';
+import * as R from '../../../navigation/routeNames';
 import * as auth from '../../auth/actions';
 import * as authTypes from '../../auth/constants';
 import { isLoginSessionExpired, isLogoutPressed } from '../../auth/selectors';

@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
-import * as R from '../../../screens/routeNames';
+import * as R from '../../../navigation/routeNames';
 import { isBatchAction } from '../../../store/batching';
 import * as authTypes from '../../auth/constants';
 import { getInstanceUrl, getUserId } from '../../auth/selectors';

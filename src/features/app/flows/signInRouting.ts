@@ -2,8 +2,8 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, take } from 'redux-saga/effects';
 
 import { platform } from '../../../platform';
-import { takePlaceAtStart, type AddressedPlace } from '../../../screens/linking';
-import * as R from '../../../screens/routeNames';
+import { takePlaceAtStart, type AddressedPlace } from '../../../navigation/linking';
+import * as R from '../../../navigation/routeNames';
 import { describeError } from '../../../store/flows';
 import { loginRequest } from '../../auth/actions';
 import * as courses from '../../courses/constants';

@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
 import { platform } from '../../../platform';
-import * as R from '../../../screens/routeNames';
+import * as R from '../../../navigation/routeNames';
 import { alert } from '../../../services/alerts';
 import { batchActions } from '../../../store/batching';
 import { describeError, whyOf } from '../../../store/flows';

@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 
-import { watchEvery, watchLatest, type ErrorHandler, type FlowBody } from '../../../store/flows';
+import { watchEvery, watchLatest, type FlowBody } from '../../../store/flows';
 import * as types from '../constants';
 import { ALERT_POPUP_REQUEST_TYPES } from '../alertRequests';
 import * as coursesTypes from '../../courses/constants';
@@ -18,25 +18,9 @@ import { routingWatchers } from './routingWatchers';
 import { SEND_STATISTICS_TYPES, _sendStatistics } from './sendStatistics';
 import * as tracking from './tracking';
 import * as trackingTypes from '../../tracking/constants';
+import type { WatcherRow } from './watcherRow';
 
-interface TakingWatcher {
-  /** Place of the watcher in the app root flow. */
-  n: number;
-  name: string;
-  takes: 'every' | 'latest';
-  types: string[];
-  flow: FlowBody<[never]>;
-  onError?: ErrorHandler;
-}
-
-interface RunningWatcher {
-  n: number;
-  name: string;
-  /** A watcher of its own kind, such as one that drains a channel. */
-  run: () => SagaIterator;
-}
-
-export type WatcherRow = TakingWatcher | RunningWatcher;
+export type { WatcherRow } from './watcherRow';
 
 /**
  * The application flows, one row per watcher. Each feature adds the rows of its flows here; the

@@ -4,7 +4,7 @@ import { expectConsole } from '../../../../jest/console';
 import { untilRequest } from '../../../../jest/testApp';
 import { installPlatform } from '../../../platform';
 import { FakeLocaleInfo } from '../../../platform/locale/fake';
-import { APP_LOADING, HOME, LOGIN } from '../../../screens/routeNames';
+import { APP_LOADING, HOME, LOGIN } from '../../../navigation/routeNames';
 import { loginRequest, onConfirmLogoutRequest } from '../actions';
 import * as types from '../constants';
 import {

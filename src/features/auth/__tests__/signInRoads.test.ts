@@ -2,7 +2,7 @@ import type { LocalInstance } from '../../../../demo/server';
 import { untilRequest } from '../../../../jest/testApp';
 import { platform } from '../../../platform';
 import type { FakeIncomingLinks } from '../../../platform/links/fake';
-import { ACTIVATION_CODE, APP_LOADING, HOME, LOGIN } from '../../../screens/routeNames';
+import { ACTIVATION_CODE, APP_LOADING, HOME, LOGIN } from '../../../navigation/routeNames';
 import {
   onActivateButtonPress,
   onGoButtonPress,

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
-import { ACTIVATION_CODE, APP_LOADING, LEGAL_NOTICE, LOGIN } from '../../../screens/routeNames';
+import { ACTIVATION_CODE, APP_LOADING, LEGAL_NOTICE, LOGIN } from '../../../navigation/routeNames';
 import { alert } from '../../../services/alerts';
 import { isNoAnswer } from '../../../services/serviceError';
 import { batchActions } from '../../../store/batching';

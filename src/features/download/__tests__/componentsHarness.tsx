@@ -13,7 +13,7 @@ import { setResource } from '../../downloadManager/actions';
 import { setNetInfoState } from '../../networkInfo/actions';
 import { downloadRequestIdOf } from '../../queue/requestId';
 import { featureWiring, wireFeatures } from '../../registerFeatures';
-import { frameReducers } from '../../../store/frameSlices';
+import { frame } from '../../frame';
 
 type State = Record<string, unknown>;
 
@@ -25,7 +25,7 @@ export function componentStore() {
   Engine.clear();
   wireFeatures(Engine, featureWiring);
   const seen: UnknownAction[] = [];
-  const slices = { ...frameReducers, ...Engine.getReducers() } as Record<string, Reducer>;
+  const slices = { ...frame.reducers, ...Engine.getReducers() } as Record<string, Reducer>;
   const store = createStore(
     combineReducers({
       ...slices,

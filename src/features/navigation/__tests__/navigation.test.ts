@@ -6,7 +6,7 @@ import * as actions from '../actions';
 import { getRouteName } from '../selectors';
 import { navigateAction, setRootNavigator, getActiveRoute } from '../services';
 import { SEND_STATISTICS, SET_ROUTE } from '../constants';
-import type { NavigationStateLike } from '../../../screens/resolveRoute';
+import type { NavigationStateLike } from '../../../navigation/resolveRoute';
 
 const branch = (...path: Array<[string, string?]>): NavigationStateLike | undefined =>
   path.reduceRight<NavigationStateLike | undefined>(

@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { drawNavigator, flush, quietNavigator } from '../../../screens/__tests__/navigatorHarness';
-import { HOME, LOGIN } from '../../../screens/routeNames';
+import { HOME, LOGIN } from '../../../navigation/routeNames';
 import { onGoButtonPress, onLoginSuccess } from '../../auth/actions';
 import { startAuthApp, useLocalInstance, type AuthTestApp } from '../../auth/__tests__/authTestApp';
 import { drawPicturesOnlyOf } from '../../courses/__tests__/homeFixture';

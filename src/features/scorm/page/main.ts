@@ -4,7 +4,7 @@
  */
 import { installFrameChannel } from './bridge';
 import { LEAVE_FUNCTION, leavePage } from './leave';
-import { LINK_SCRIPT } from './linkScript';
+import { LINK_SCRIPT } from '../../../components/webViews/scormLinkScript';
 import { APIClass1_2, APIClass2004 } from './runtime';
 
 declare global {

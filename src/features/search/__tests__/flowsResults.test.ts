@@ -8,7 +8,7 @@ import { platform } from '../../../platform';
 import { WIFI_STATE } from '../../../platform/network/fake';
 import type { FakeSystemBrowser } from '../../../platform/systemBrowser/fake';
 import { drawNavigator, type DrawnNavigator } from '../../../screens/__tests__/navigatorHarness';
-import type { NavigationStateLike } from '../../../screens/resolveRoute';
+import type { NavigationStateLike } from '../../../navigation/resolveRoute';
 import { getCacheDirectoryPath, getDataDirectoryPath } from '../../../services/files/fileUtils';
 import { useLocalInstance as localInstanceForFile } from '../../auth/__tests__/authTestApp';
 import { navigate } from '../../navigation/actions';

@@ -6,7 +6,7 @@ import type { LocalInstance } from '../../../../demo/server';
 import { press } from '../../../components/__tests__/press';
 import { WIFI_STATE } from '../../../platform/network/fake';
 import { drawNavigator, type DrawnNavigator } from '../../../screens/__tests__/navigatorHarness';
-import type { NavigationStateLike } from '../../../screens/resolveRoute';
+import type { NavigationStateLike } from '../../../navigation/resolveRoute';
 import { useLocalInstance as localInstanceForFile } from '../../auth/__tests__/authTestApp';
 import { navigate } from '../../navigation/actions';
 import { setRootNavigator } from '../../navigation/services';

@@ -6,7 +6,7 @@ import { settle, waitFor } from '../../../../jest/testApp';
 import { tracking as trackingTable } from '../../../dao';
 import { installPlatform } from '../../../platform';
 import { FakeNetworkStatus, WIFI_STATE } from '../../../platform/network/fake';
-import * as R from '../../../screens/routeNames';
+import * as R from '../../../navigation/routeNames';
 import { loginRequest, onConfirmLogoutRequest } from '../../auth/actions';
 import * as authTypes from '../../auth/constants';
 import { startAuthApp, untilCount, type AuthTestApp } from '../../auth/__tests__/authTestApp';

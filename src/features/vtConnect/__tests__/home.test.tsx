@@ -8,7 +8,7 @@ import { baseVariables } from '../../../components/theme';
 import { FakeNetworkStatus, WIFI_STATE } from '../../../platform/network/fake';
 import { installPlatform } from '../../../platform';
 import Home from '../../../screens/Home';
-import { HOME, SEARCH } from '../../../screens/routeNames';
+import { HOME, SEARCH } from '../../../navigation/routeNames';
 import { NetworkContent } from '../../../screens/shared/NetworkContent';
 import type { ScreenProps } from '../../../screens/shared/screen';
 import { handOutExternalSelectors } from '../../app/externalSelectors';

@@ -8,7 +8,7 @@ import { installPlatform, platform } from '../../../platform';
 import { CookieJar } from '../../../platform/cookies/jar';
 import type { CookieInput } from '../../../platform/cookies/port';
 import type { FakeWebView } from '../../../platform/webView/fake';
-import { VT_CONNECT_IN_APP_BROWSER } from '../../../screens/routeNames';
+import { VT_CONNECT_IN_APP_BROWSER } from '../../../navigation/routeNames';
 import { handOutExternalSelectors } from '../../app/externalSelectors';
 import { setCookies } from '../../auth/actions';
 import { LOGIN_REQUEST } from '../../auth/constants';

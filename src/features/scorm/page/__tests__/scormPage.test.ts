@@ -6,7 +6,7 @@ import { waitFor } from '../../../../../jest/waits';
 import { readBundleFile } from '../../../../services/files/fileUtils';
 import { SCORM_DEFAULT, createWindowApi } from '../../../download/scormLaunch';
 import { APP_ORIGIN_PARAMETER, WEB_VIEW_MESSAGE_KIND, appOriginOf } from '../bridge';
-import { LINK_MESSAGE_PREFIX } from '../linkScript';
+import { LINK_MESSAGE_PREFIX } from '../../../../components/webViews/scormLinkScript';
 import type { APIClass1_2, APIClass2004 } from '../runtime';
 import { SCORM_PAGE_NAME, SCORM_PAGE_PLACEHOLDERS } from '../template';
 

@@ -1,22 +1,12 @@
 /**
  * Draws the player's control images: white glyphs on a transparent ground, and the two dark
- * vignettes behind the bars. Run with `npx tsx src/components/video/assets/drawImages.ts`; the
- * PNG files it writes are committed beside it.
+ * vignettes behind the bars. Run with `npx tsx scripts/drawVideoImages.ts`; the PNG
+ * files it writes are committed in src/components/video/assets.
  */
 import { writeFileSync } from 'fs';
 import { join } from 'path';
-import { deflateSync } from 'zlib';
 
-import { crc32 } from '../../../../demo/png';
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
+import { encodePng } from './media/png';
 
 /** An RGBA PNG whose pixel (x, y) has colour `rgb` and the opacity `alpha(x, y)` (0 to 1). */
 function png(
@@ -34,17 +24,7 @@ function png(
       raw[at + 3] = Math.round(Math.min(1, Math.max(0, alpha(x, y))) * 255);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // truecolour with alpha
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, raw, { alpha: true, level: 9 });
 }
 
 type Shape = (x: number, y: number) => boolean;
@@ -160,5 +140,5 @@ const images: Record<string, Buffer> = {
 };
 
 for (const [name, bytes] of Object.entries(images)) {
-  writeFileSync(join(__dirname, name), bytes);
+  writeFileSync(join(__dirname, '../src/components/video/assets', name), bytes);
 }

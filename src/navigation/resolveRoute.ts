@@ -1,39 +1,17 @@
+import { activeIndex, type NavigationStateLike } from '../utils/activeRoute';
 import { isNavigator, routeTree, type NavigatorNode, type RouteNode } from './routeTree';
 
-/** The part of a navigation state the resolver reads: nested states hang from their routes. */
-export interface NavigationRoute {
-  name: string;
-  key?: string;
-  params?: object;
-  state?: NavigationStateLike;
-}
-
-export interface NavigationStateLike {
-  /** The navigator's own key, as the library gives it. */
-  key?: string;
-  index?: number;
-  routes: NavigationRoute[];
-}
+export {
+  getActiveRoute,
+  type NavigationRoute,
+  type NavigationStateLike,
+} from '../utils/activeRoute';
 
 interface Level {
   node: NavigatorNode;
   /** Route names from the root down to this navigator. */
   path: string[];
   activeName: string | undefined;
-}
-
-const activeIndex = (state: NavigationStateLike): number =>
-  Math.min(Math.max(state.index ?? 0, 0), state.routes.length - 1);
-
-/** The deepest active route of a navigation state, or an empty route when there is none. */
-export function getActiveRoute(state: NavigationStateLike | undefined): Partial<NavigationRoute> {
-  let route: NavigationRoute | undefined;
-  let current = state;
-  while (current !== undefined && current.routes.length > 0) {
-    route = current.routes[activeIndex(current)];
-    current = route.state;
-  }
-  return route ?? {};
 }
 
 /** The navigators on the active branch, from the root down; an unrendered one counts at its initial route. */
