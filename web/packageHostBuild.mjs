@@ -10,10 +10,10 @@ import { compressFolder } from './compressAssets.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, 'packages');
-export const PACKAGE_HOST_OUT = path.resolve(here, '..', 'dist', 'packages');
+const PACKAGE_HOST_OUT = path.resolve(here, '..', 'dist', 'packages');
 
 /** What the page and its service worker say the app's origin is until it is written in. */
-export const APP_ORIGIN_PLACEHOLDER = '__KIVORA_APP_ORIGIN__';
+const APP_ORIGIN_PLACEHOLDER = '__KIVORA_APP_ORIGIN__';
 
 /** The package host's own build, run once the app's is written. */
 export function packageHostBuildPlugin({ define, extensions }) {

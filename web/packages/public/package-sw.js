@@ -34,10 +34,15 @@ const TYPES = {
   ttf: 'font/ttf',
 };
 
-/** The package this origin keeps, named by its host name's first label (see packageOrigin.ts). */
+const PLAIN_LABEL = /^[0-9a-z](?:[0-9a-z-]{0,60}[0-9a-z])?$/;
+
+/**
+ * The package this origin keeps, named by its host name's first label as packageOrigin.ts names
+ * it: "p" and a plain name, or "x" and the hex of a name that is not one.
+ */
 function ownPackage() {
   const label = self.location.hostname.split('.')[0];
-  if (/^p[0-9a-z](?:[0-9a-z-]{0,60}[0-9a-z])?$/.test(label)) {
+  if (label.startsWith('p') && PLAIN_LABEL.test(label.slice(1))) {
     return label.slice(1);
   }
   if (!/^x(?:[0-9a-f]{2})+$/.test(label)) {
@@ -50,7 +55,8 @@ function ownPackage() {
         .match(/../g)
         .map(pair => parseInt(pair, 16)),
     );
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    const name = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return PLAIN_LABEL.test(name) ? null : name;
   } catch {
     return null;
   }
