@@ -2,11 +2,9 @@ import type { Middleware, UnknownAction } from 'redux';
 
 import Engine, { type EngineRegistry } from '../src/engine';
 import { resetPushSubscriptions } from '../src/entry/pushSubscriptions';
-import { resetAlertRequests } from '../src/features/app/alertRequests';
-import { resetStartUp } from '../src/features/app/flows/initAppRequest';
-import { resetPendingSignOutRun } from '../src/features/app/flows/signOut';
-import { resetIncomingLinks } from '../src/features/auth/flows/signInLinks';
-import { setRootNavigator } from '../src/features/navigation/services';
+import { resetAlertRequests, resetStartUp, resetPendingSignOutRun } from '../src/features/app';
+import { resetIncomingLinks } from '../src/features/auth';
+import { setRootNavigator } from '../src/features/navigation';
 import { resetTrackingRun } from '../src/features/tracking';
 import { featureWiring, wireFeatures } from '../src/features/registerFeatures';
 import type { MobileAnalytics } from '../src/services/analytics/MobileAnalytics';

@@ -7,8 +7,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { getAppDb } from '../dao';
 import Engine from '../engine';
-import { initAppRequest } from '../features/app/actions';
-import { onNavigationStateChange } from '../features/navigation/actions';
+import { initAppRequest } from '../features/app';
+import { onNavigationStateChange } from '../features/navigation';
 import { registerFeatures } from '../features/registerFeatures';
 import { Navigator, type RootNavigator } from '../screens/Navigator';
 import { frame } from '../features/frame';

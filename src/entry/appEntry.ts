@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { buildSettings } from '../config';
-import { createChannels } from '../features/notifications/services';
+import { createChannels } from '../features/notifications';
 import { platform } from '../platform';
 import { CorvelCalendarEventsHeadlessTask, backgroundMessageHandler } from './background';
 

@@ -2,13 +2,13 @@ import { Platform } from 'react-native';
 
 import { appConfig } from '../config';
 import Engine from '../engine';
-import { emit } from '../features/app/services';
+import { emit } from '../features/app';
 import {
   TYPE_REMINDERS,
   displayNotification,
   displayReminderNotification,
-} from '../features/notifications/services';
-import { isMessageSwitchedOff } from '../features/notifications/selectors';
+  isMessageSwitchedOff,
+} from '../features/notifications';
 import { platform } from '../platform';
 import type { FiredAlarm } from '../platform/alarms/port';
 import type { PushMessage } from '../platform/push/port';

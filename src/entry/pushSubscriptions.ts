@@ -1,9 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import {
-  onForegroundNotificationReceived,
-  onNotificationOpened,
-} from '../features/notifications/actions';
+import { onForegroundNotificationReceived, onNotificationOpened } from '../features/notifications';
 import { platform } from '../platform';
 import type { PushMessage } from '../platform/push/port';
 

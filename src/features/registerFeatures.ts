@@ -13,32 +13,29 @@ import { FileUtilsModule } from '../services/files/FileUtilsModule';
 import { ImageUtilsModule } from '../services/images/ImageUtilsModule';
 import { NetworkUtilsModule } from '../services/network/NetworkUtilsModule';
 import { UrlTemplateModule } from '../services/urlTemplate/UrlTemplateModule';
-import { AppModule } from './app/AppModule';
-import { AUTH_NAMESPACES, AuthModule } from './auth/AuthModule';
+import { AppModule } from './app';
+import { AUTH_NAMESPACES, AuthModule } from './auth';
 import {
   IN_APP_BROWSER_NAMESPACES,
   IN_APP_BROWSER_VIEWS_NAMESPACES,
   InAppBrowserModule,
   InAppBrowserViewsModule,
-} from './inAppBrowser/InAppBrowserModule';
-import { COURSES_NAMESPACES, CoursesModule } from './courses/CoursesModule';
-import { DOWNLOAD_NAMESPACES, DownloadModule } from './download/DownloadModule';
-import {
-  DOWNLOAD_MANAGER_NAMESPACES,
-  DownloadManagerModule,
-} from './downloadManager/DownloadManagerModule';
-import { NavigationModule } from './navigation/NavigationModule';
-import { NOTIFICATIONS_NAMESPACES, NotificationsModule } from './notifications/NotificationsModule';
-import { QUEUE_NAMESPACES, QueueModule } from './queue/QueueModule';
-import { REMINDERS_NAMESPACES, RemindersModule } from './reminders/RemindersModule';
-import { PDF_NAMESPACES, PdfModule } from './pdf/PdfModule';
-import { SCORM_NAMESPACES, ScormModule } from './scorm/ScormModule';
-import { SEARCH_NAMESPACES, SearchModule } from './search/SearchModule';
-import { SETTINGS_NAMESPACES, SettingsModule } from './settings/SettingsModule';
-import { TabModule } from './tab/TabModule';
-import { TrackingModule } from './tracking/TrackingModule';
-import { VIDEO_NAMESPACES, VideoModule } from './video/VideoModule';
-import { VtConnectModule } from './vtConnect/VtConnectModule';
+} from './inAppBrowser';
+import { COURSES_NAMESPACES, CoursesModule } from './courses';
+import { DOWNLOAD_NAMESPACES, DownloadModule } from './download';
+import { DOWNLOAD_MANAGER_NAMESPACES, DownloadManagerModule } from './downloadManager';
+import { NavigationModule } from './navigation';
+import { NOTIFICATIONS_NAMESPACES, NotificationsModule } from './notifications';
+import { QUEUE_NAMESPACES, QueueModule } from './queue';
+import { REMINDERS_NAMESPACES, RemindersModule } from './reminders';
+import { PDF_NAMESPACES, PdfModule } from './pdf';
+import { SCORM_NAMESPACES, ScormModule } from './scorm';
+import { SEARCH_NAMESPACES, SearchModule } from './search';
+import { SETTINGS_NAMESPACES, SettingsModule } from './settings';
+import { TabModule } from './tab';
+import { TrackingModule } from './tracking';
+import { VIDEO_NAMESPACES, VideoModule } from './video';
+import { VtConnectModule } from './vtConnect';
 import { VtPostprocessor } from './vtPostprocessor';
 import { VtPreprocessor } from './vtPreprocessor';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ActivityScreenTitle } from '../features/tab/components/titles';
+import { ActivityScreenTitle } from '../features/tab';
 import { popupMenu } from './shared/headerControls';
 import { contentHeader } from './shared/headers';
 import { slot } from './shared/keys';

@@ -3,9 +3,12 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { createStyles } from '../components/theme';
-import { confirmationOf, type AlertPopupParams } from '../features/app/alertRequests';
-import { onCloseAlertPopup } from '../features/app/actions';
-import { AlertPopup as AlertPopupContent } from '../features/app/components/AlertPopup';
+import {
+  confirmationOf,
+  type AlertPopupParams,
+  onCloseAlertPopup,
+  AlertPopup as AlertPopupContent,
+} from '../features/app';
 import { selectors as authSelectors } from '../features/auth';
 import { generateTestId } from '../utils/generateTestId';
 import { Overlay, PopupCard } from './shared/frames';

@@ -7,7 +7,7 @@ import { RefreshableScrollView } from '../components/layout/RefreshableScrollVie
 import { createStyles, useTheme } from '../components/theme';
 import { readableColumn } from '../components/layout/ReadableColumn';
 import { EngineComponent } from '../engine';
-import { getRouteName } from '../features/navigation/selectors';
+import { getRouteName } from '../features/navigation';
 import { HOME } from '../navigation/routeNames';
 import { homeHeaderRight } from './shared/headerControls';
 import { contentHeader, engineTitle } from './shared/headers';

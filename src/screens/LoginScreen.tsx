@@ -6,7 +6,7 @@ import { withSize } from '../components/layout';
 import { createStyles, useTheme } from '../components/theme';
 import { ReadableColumn } from '../components/layout/ReadableColumn';
 import { EngineComponent } from '../engine';
-import { getRouteName } from '../features/navigation/selectors';
+import { getRouteName } from '../features/navigation';
 import { LOGIN } from '../navigation/routeNames';
 import { noHeader } from './shared/headers';
 import { useBackKey, useFeatureSelector } from './shared/hooks';

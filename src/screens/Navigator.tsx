@@ -22,8 +22,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getThemeVariables, useTheme } from '../components/theme';
-import { BOTTOM_POPUP_MENU } from '../features/tab/constants';
-import { TabItem, useBottomPopupMenuVisible } from '../features/tab/components/TabItem';
+import { BOTTOM_POPUP_MENU, TabItem, useBottomPopupMenuVisible } from '../features/tab';
 import { platform } from '../platform';
 import { isTabBarVisible } from '../utils/navigatorUtils';
 import * as R from '../navigation/routeNames';

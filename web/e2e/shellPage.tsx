@@ -6,13 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Middleware, UnknownAction } from 'redux';
 
 import Engine from '../../src/engine';
-import {
-  initRequest,
-  navigate,
-  onNavigationStateChange,
-} from '../../src/features/navigation/actions';
-import { setNetInfoState } from '../../src/features/networkInfo/actions';
-import { handOutExternalSelectors } from '../../src/features/app/externalSelectors';
+import { initRequest, navigate, onNavigationStateChange } from '../../src/features/navigation';
+import { setNetInfoState } from '../../src/features/networkInfo';
+import { handOutExternalSelectors } from '../../src/features/app';
 import { registerFeatures } from '../../src/features/registerFeatures';
 import { initRequest as initLocalization } from '../../src/localization/actions';
 import { localizationData } from '../../src/localization/localizationData';

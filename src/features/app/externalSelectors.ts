@@ -1,16 +1,15 @@
 import type { ExternalSelectorsTable } from '../../engine/externalSelectors';
-import * as auth from '../auth/selectors';
-import * as courses from '../courses/selectors';
-import * as inAppBrowser from '../inAppBrowser/externalSelectors';
-import * as pdf from '../pdf/externalSelectors';
-import * as queue from '../queue/selectors';
-import * as queueHolder from '../queue/externalSelectors';
-import * as scorm from '../scorm/externalSelectors';
-import * as search from '../search/externalSelectors';
-import * as settings from '../settings/selectors';
-import * as tracking from '../tracking/externalSelectors';
-import * as video from '../video/externalSelectors';
-import * as vtConnect from '../vtConnect/externalSelectors';
+import { selectors as auth } from '../auth';
+import { selectors as courses } from '../courses';
+import { externalSelectors as inAppBrowser } from '../inAppBrowser';
+import { externalSelectors as pdf } from '../pdf';
+import { selectors as queue, externalSelectors as queueHolder } from '../queue';
+import { externalSelectors as scorm } from '../scorm';
+import { externalSelectors as search } from '../search';
+import { selectors as settings } from '../settings';
+import { externalSelectors as tracking } from '../tracking';
+import { externalSelectors as video } from '../video';
+import { externalSelectors as vtConnect } from '../vtConnect';
 
 /** The queue's selectors of one item, each taking the item id, the modality and the section id. */
 const queueItemSelectors = Object.fromEntries(

@@ -8,12 +8,16 @@ import type {
   MigrationSettings,
 } from '../../platform/migration/port';
 import { ServiceError } from '../../services/serviceError';
-import { updateCourses, type CourseRecord } from '../courses/services';
-import { updateLearningChannelResources, updateTandixResources } from '../download/services';
-import type { LearningObject, TandixPath } from '../download/types';
-import { LOCAL_USER_ID, updateNotification } from '../notifications/services';
-import { saveResourceStatus } from '../queue/services';
-import { saveReminder } from '../reminders/services';
+import { updateCourses, type CourseRecord } from '../courses';
+import {
+  updateLearningChannelResources,
+  updateTandixResources,
+  type LearningObject,
+  type TandixPath,
+} from '../download';
+import { LOCAL_USER_ID, updateNotification } from '../notifications';
+import { saveResourceStatus } from '../queue';
+import { saveReminder } from '../reminders';
 
 const SERVICE = 'appFeature service';
 

@@ -1,7 +1,7 @@
 import { appConfig } from '../../config';
 import { invokeSelector } from '../../engine';
 import { platform } from '../../platform';
-import { getEntityId, getInstanceName, getInstanceUrl, getUserId } from '../auth/selectors';
+import { getEntityId, getInstanceName, getInstanceUrl, getUserId } from '../auth';
 
 type State = Record<string, unknown>;
 

@@ -7,3 +7,6 @@ export { reducer } from './reducer';
 export type { AppStateSlice } from './reducer';
 export { appStateRootFlow as rootFlow } from './flows';
 export { constants, selectors };
+export * as actions from './actions';
+export { ON_APP_STATE_CHANGE } from './constants';
+export { getAppState } from './selectors';

@@ -4,7 +4,7 @@ import { all, call, cancelled, put, select } from 'redux-saga/effects';
 import { platform } from '../../platform';
 import { batchActions } from '../../store/batching';
 import { describeError, watchEvery, watchLatest, whyOf } from '../../store/flows';
-import { isConnected } from '../networkInfo/selectors';
+import { isConnected } from '../networkInfo';
 import * as actions from './actions';
 import * as types from './constants';
 import { HOME_CATEGORIES, listOfCategory } from './constants';

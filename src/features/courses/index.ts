@@ -6,3 +6,6 @@ export * as components from './components';
 export { coursesReducer, persistedCoursesReducer as reducer } from './reducer';
 export { coursesRootFlow as rootFlow } from './flows';
 export { CoursesModule, CoursesScreensModule, COURSES_NAMESPACES } from './CoursesModule';
+export * as actions from './actions';
+export { updateCourses } from './services';
+export type { CourseRecord } from './services';

@@ -4,3 +4,5 @@ export * as services from './services';
 export { getRouteName } from './selectors';
 export { NavigationModule } from './NavigationModule';
 export type { Navigator, NavigateOptions } from './types';
+export { SET_ROUTE } from './constants';
+export { getActiveRoute, getRootNavigator, setRootNavigator } from './services';

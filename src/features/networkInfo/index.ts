@@ -7,3 +7,6 @@ export { reducer } from './reducer';
 export type { NetworkInfoSlice } from './reducer';
 export { networkInfoRootFlow as rootFlow } from './flows';
 export { constants, selectors };
+export * as actions from './actions';
+export { ON_CONNECTION_CHANGE } from './constants';
+export { isConnected, isWifi } from './selectors';

@@ -6,3 +6,6 @@ export * as services from './services';
 export { pdfReducer as reducer } from './reducer';
 export { pdfRootFlow as rootFlow } from './flows';
 export { PdfModule, PDF_NAMESPACES } from './PdfModule';
+export * as externalSelectors from './externalSelectors';
+export { setPdfUrl } from './actions';
+export { PDF_PROGRESSION, PDF_TIME_SPENT } from './constants';

@@ -5,7 +5,7 @@ import { all, call, delay, put, race, select, take } from 'redux-saga/effects';
 import Engine from '../../engine';
 import { alert } from '../../services/alerts';
 import { describeError, watchEvery, watchLatest, whyOf } from '../../store/flows';
-import * as networkTypes from '../networkInfo/constants';
+import { constants as networkTypes } from '../networkInfo';
 import * as actions from './actions';
 import * as types from './constants';
 import { downloadRequestIdOf } from './requestId';

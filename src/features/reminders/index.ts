@@ -6,3 +6,6 @@ export * as services from './services';
 export { persistedRemindersReducer as reducer, remindersReducer } from './reducer';
 export { remindersRootFlow as rootFlow } from './flows';
 export { RemindersModule, REMINDERS_NAMESPACES } from './RemindersModule';
+export { notifyConfirmDeleteAllButtonPress, onConfirmDeleteAllReminders } from './actions';
+export { REMINDER_DUE_DATE_FILTER_ID, REMINDER_REPEAT_FILTER_ID } from './constants';
+export { saveReminder } from './services';

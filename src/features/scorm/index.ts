@@ -6,3 +6,7 @@ export * as services from './services';
 export { scormReducer as reducer } from './reducer';
 export { scormRootFlow as rootFlow } from './flows';
 export { ScormModule, SCORM_NAMESPACES } from './ScormModule';
+export * as externalSelectors from './externalSelectors';
+export { SCORM_PAGE_NAME, scormPageHtml } from './page/template';
+export { getBaseUrlForScorm, getPlatformScormUri } from './selectors';
+export { loadScormHtml } from './services';

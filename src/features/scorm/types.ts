@@ -1,4 +1,4 @@
-import type { ScormLaunchData, SectionId, TrackingItem } from '../download/types';
+import type { ScormLaunchData, SectionId, TrackingItem } from '../download';
 
 export type { ScormLaunchData, SectionId, TrackingItem };
 

@@ -7,3 +7,5 @@ export { searchComponents as components } from './components';
 export { searchReducer as reducer } from './reducer';
 export { searchRootFlow as rootFlow } from './flows';
 export { SearchModule, SearchScreensModule, SEARCH_NAMESPACES } from './SearchModule';
+export * as externalSelectors from './externalSelectors';
+export { searchRequest } from './actions';

@@ -1,7 +1,7 @@
 import { appConfig } from '../../config';
 import Engine from '../../engine/Engine';
 import { replaceFirst } from '../../utils/templateUtils';
-import { isConnected } from '../networkInfo/selectors';
+import { isConnected } from '../networkInfo';
 import {
   COURSE_ORDER_BY_ID,
   COURSES_CONTEXT,

@@ -6,7 +6,7 @@ import type { NetworkResponse } from '../../services/network/networkUtils';
 import { ServiceError } from '../../services/serviceError';
 import { replaceAll } from '../../utils/templateUtils';
 import { isWebAddress } from '../../utils/urlUtils';
-import type { CourseRecord } from '../courses/types';
+import type { CourseRecord } from '../courses';
 import {
   CHAPTER,
   COURSE_EDITOR,

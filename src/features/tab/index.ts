@@ -2,3 +2,8 @@ export * from './actions';
 export * as constants from './constants';
 export * as selectors from './selectors';
 export { TabModule } from './TabModule';
+export * as actions from './actions';
+export { TabItem, useBottomPopupMenuVisible } from './components/TabItem';
+export { ActivityScreenTitle, TabBarWebViewTitle } from './components/titles';
+export { BOTTOM_POPUP_MENU } from './constants';
+export { getActivityScreenTitle, getTabBarWebViewTitle } from './selectors';

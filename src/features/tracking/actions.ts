@@ -1,4 +1,4 @@
-import type { TrackingItem } from '../download/types';
+import type { TrackingItem } from '../download';
 import * as types from './constants';
 import type { ActiveSendingItem } from './types';
 

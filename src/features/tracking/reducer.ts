@@ -1,7 +1,7 @@
 import type { Action, UnknownAction } from 'redux';
 
 import { persistSlice } from '../../store/persistence';
-import type { TrackingItem } from '../download/types';
+import type { TrackingItem } from '../download';
 import * as types from './constants';
 import type { ActiveSendingItem, TrackingState } from './types';
 

@@ -1,5 +1,5 @@
 import Engine from '../../engine';
-import type { TrackingItem } from '../download/types';
+import type { TrackingItem } from '../download';
 import { NAME } from './constants';
 import { initialState } from './reducer';
 import type { ActiveSendingItem, Learner, TrackingState } from './types';

@@ -3,7 +3,7 @@ import { tracking as trackingTable } from '../../dao';
 import Engine from '../../engine/Engine';
 import type { NetworkResponse } from '../../services/network/networkUtils';
 import { ServiceError } from '../../services/serviceError';
-import type { TrackingItem } from '../download/types';
+import type { TrackingItem } from '../download';
 import type { Learner, TrackingRow } from './types';
 
 const SERVICE = 'trackingFeature service';

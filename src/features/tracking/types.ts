@@ -1,4 +1,4 @@
-import type { TrackingItem } from '../download/types';
+import type { TrackingItem } from '../download';
 
 /** A stored tracking record as the table hands it back, oldest first. */
 export interface TrackingRow {

@@ -6,3 +6,4 @@ export * as services from './services';
 export { videoReducer as reducer } from './reducer';
 export { videoRootFlow as rootFlow } from './flows';
 export { VideoModule, VIDEO_NAMESPACES } from './VideoModule';
+export * as externalSelectors from './externalSelectors';

@@ -1,4 +1,4 @@
-import type { SectionId, TrackingData, TrackingItem } from '../download/types';
+import type { SectionId, TrackingData, TrackingItem } from '../download';
 
 export type { SectionId, TrackingData, TrackingItem };
 

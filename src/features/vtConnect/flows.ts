@@ -3,7 +3,7 @@ import { all, call, delay, put, select } from 'redux-saga/effects';
 
 import { alert } from '../../services/alerts';
 import { watchLatest } from '../../store/flows';
-import { isConnected } from '../networkInfo/selectors';
+import { isConnected } from '../networkInfo';
 import * as actions from './actions';
 import * as types from './constants';
 import { getErrorTitle, getInstanceUrl, getNoInternetAlertText } from './selectors';

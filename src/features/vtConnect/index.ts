@@ -6,3 +6,5 @@ export * as services from './services';
 export { persistedVtConnectReducer as reducer, vtConnectReducer } from './reducer';
 export { vtConnectRootFlow as rootFlow } from './flows';
 export { VtConnectModule } from './VtConnectModule';
+export * as externalSelectors from './externalSelectors';
+export { initVtConnectRequest, setHideVtWidget } from './actions';

@@ -6,7 +6,7 @@ import { optionalSelector } from '../../engine/optionalKeys';
 import Engine from '../../engine/Engine';
 import { getLocalizationText } from '../../localization/selectors';
 import { joinSentences } from '../../utils/templateUtils';
-import { isConnected } from '../networkInfo/selectors';
+import { isConnected } from '../networkInfo';
 import { buildPolicyHtml } from './cookiePolicy';
 import { NAME, VT_CONNECT_TITLE } from './constants';
 import * as external from './externalSelectors';

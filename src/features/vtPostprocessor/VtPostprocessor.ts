@@ -1,6 +1,6 @@
 import { describeError } from '../../store/flows';
 import { ServiceError } from '../../services/serviceError';
-import { DOWNLOAD_ERROR_CODES } from '../downloadManager/errorCodes';
+import { DOWNLOAD_ERROR_CODES } from '../downloadManager';
 import { DOWNLOADS_FOLDER, isSafeSegment, SERVICE } from './constants';
 import * as services from './services';
 

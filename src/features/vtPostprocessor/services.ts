@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import Engine from '../../engine/Engine';
 import type { FileUtilsError } from '../../services/files/fileUtils';
 import { ServiceError } from '../../services/serviceError';
-import { DOWNLOAD_ERROR_CODES, type DownloadErrorCode } from '../downloadManager/errorCodes';
+import { DOWNLOAD_ERROR_CODES, type DownloadErrorCode } from '../downloadManager';
 import { NAMESPACE, SERVICE } from './constants';
 
 const utility = <T>(name: string, ...args: unknown[]): Promise<T> =>

@@ -4,7 +4,7 @@ import { call, delay, put } from 'redux-saga/effects';
 import Engine from '../../engine/Engine';
 import { loggableUrl } from '../../services/network/networkUtils';
 import { ServiceError } from '../../services/serviceError';
-import { DOWNLOAD_ERROR_CODES, type DownloadErrorCode } from '../downloadManager/errorCodes';
+import { DOWNLOAD_ERROR_CODES, type DownloadErrorCode } from '../downloadManager';
 import {
   isSafeSegment,
   MODALITY_TANDIX,

@@ -1,5 +1,5 @@
 import Engine from '../../engine/Engine';
-import { DOWNLOAD_ERROR_CODES } from '../downloadManager/errorCodes';
+import { DOWNLOAD_ERROR_CODES } from '../downloadManager';
 import type { NetworkResponse } from '../../services/network/networkUtils';
 import { ServiceError } from '../../services/serviceError';
 import { NAMESPACE, SERVICE } from './constants';

@@ -2,7 +2,7 @@ import React from 'react';
 import { useSelector } from 'react-redux';
 
 import { EngineComponent } from '../../engine';
-import { isConnected } from '../../features/networkInfo/selectors';
+import { isConnected } from '../../features/networkInfo';
 import { slot } from './keys';
 
 /** The content that needs the network, or the no-internet placeholder while offline. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { EngineComponent } from '../../engine';
-import { NotificationsButton } from '../../features/notifications/components/NotificationsButton';
+import { NotificationsButton } from '../../features/notifications';
 import { slot } from './keys';
 
 /** The settings popup menu at the right of a tab's first screen. */

@@ -5,14 +5,17 @@ import { getActiveRoute, type NavigationStateLike } from '../../../navigation/re
 import * as R from '../../../navigation/routeNames';
 import { batchActions } from '../../../store/batching';
 import { describeError } from '../../../store/flows';
-import { isLogoutPressed } from '../../auth/selectors';
-import { initCoursesRequest } from '../../courses/actions';
-import { setActivityReload, setActivitySeeAllUri } from '../../inAppBrowser/actions';
-import { isConnected } from '../../networkInfo/selectors';
-import * as search from '../../search/actions';
-import { setActiveBottomPopupMenuOption } from '../../tab/actions';
-import { getActivityScreenTitle, getTabBarWebViewTitle } from '../../tab/selectors';
-import { initVtConnectRequest, setHideVtWidget } from '../../vtConnect/actions';
+import { isLogoutPressed } from '../../auth';
+import { initCoursesRequest } from '../../courses';
+import { setActivityReload, setActivitySeeAllUri } from '../../inAppBrowser';
+import { isConnected } from '../../networkInfo';
+import { actions as search } from '../../search';
+import {
+  setActiveBottomPopupMenuOption,
+  getActivityScreenTitle,
+  getTabBarWebViewTitle,
+} from '../../tab';
+import { initVtConnectRequest, setHideVtWidget } from '../../vtConnect';
 import { onCheckCookies, sendStatistics } from '../actions';
 import { getStatisticsEventWithData } from '../selectors';
 import { openInCookieView } from './inAppBrowserRouting';

@@ -5,33 +5,32 @@ import { platform } from '../../../platform';
 import * as R from '../../../navigation/routeNames';
 import { alert } from '../../../services/alerts';
 import { describeError } from '../../../store/flows';
-import { getErrorTitle, getInstanceUrl } from '../../auth/selectors';
-import { setActiveCourseId } from '../../courses/actions';
-import * as download from '../../download/actions';
+import { getErrorTitle, getInstanceUrl } from '../../auth';
+import { setActiveCourseId } from '../../courses';
 import {
+  actions as download,
   RESOURCE_TYPE_CONTENT_READING,
   RESOURCE_TYPE_CONTENT_SCORM,
   RESOURCE_TYPE_CONTENT_VIDEO,
-} from '../../download/constants';
-import { statuses } from '../../downloadManager/constants';
-import { onDownloadComplete } from '../../notifications/actions';
-import { setPdfUrl } from '../../pdf/actions';
-import { PDF_PROGRESSION, PDF_TIME_SPENT } from '../../pdf/constants';
+} from '../../download';
+import { statuses } from '../../downloadManager';
+import { onDownloadComplete } from '../../notifications';
+import { setPdfUrl, PDF_PROGRESSION, PDF_TIME_SPENT } from '../../pdf';
 import {
   deleteAllDownloadedDataRequest,
   deleteDownloadedItemRequest,
   updateQueueItemRequest,
-} from '../../queue/actions';
-import {
   DOWNLOAD_COMPLETE,
   DOWNLOAD_COMPLETE_WITH_ERROR,
   STATUS_DOWNLOADED,
   STATUS_ERROR_DOWNLOADING,
-} from '../../queue/constants';
-import { downloadRequestIdOf } from '../../queue/requestId';
-import { getDownloadCompleteTitle, getDownloadFailedTitle } from '../../queue/selectors';
-import type { QueueItem, SectionId } from '../../queue/types';
-import { onDataDirectorySizeChanged } from '../../settings/actions';
+  downloadRequestIdOf,
+  getDownloadCompleteTitle,
+  getDownloadFailedTitle,
+  type QueueItem,
+  type SectionId,
+} from '../../queue';
+import { onDataDirectorySizeChanged } from '../../settings';
 import { notifyDataDirectorySizeChanged, notifySendTrackingItem } from '../actions';
 import { callNeighbour, neighbourAction, readNeighbour } from './neighbours';
 import { beginFlow, navigateTo } from './routing';

@@ -8,7 +8,7 @@ import { initLanguage } from '../../../localization';
 import { platform } from '../../../platform';
 import { APP_LOADING } from '../../../navigation/routeNames';
 import { confirm } from '../../../services/alerts';
-import * as appStateActions from '../../appState/actions';
+import { actions as appStateActions } from '../../appState';
 import {
   loginRequest,
   onInstanceParametersChanged,
@@ -17,13 +17,12 @@ import {
   setLogoutPressed,
   setMigrationCompleted,
   subscribeUrl,
-} from '../../auth/actions';
-import { initRequest as bindNavigator, setRoute } from '../../navigation/actions';
-import type { Navigator } from '../../navigation/types';
-import * as networkInfoActions from '../../networkInfo/actions';
-import { initNotificationsRequest } from '../../notifications/actions';
-import { initQueueRequest } from '../../queue/actions';
-import { resumeTracking } from '../../tracking/actions';
+} from '../../auth';
+import { initRequest as bindNavigator, setRoute, type Navigator } from '../../navigation';
+import { actions as networkInfoActions } from '../../networkInfo';
+import { initNotificationsRequest } from '../../notifications';
+import { initQueueRequest } from '../../queue';
+import { resumeTracking } from '../../tracking';
 import { initConfig, sendStatistics } from '../actions';
 import { describeError } from '../../../store/flows';
 import { handOutExternalSelectors } from '../externalSelectors';

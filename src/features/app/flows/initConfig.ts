@@ -5,9 +5,8 @@ import { call, put } from 'redux-saga/effects';
 import { appConfig, type BuildConfig } from '../../../config';
 import { initRequest } from '../../../localization/actions';
 import { localizationData } from '../../../localization/localizationData';
-import { setInstanceUrl, setMigrationCompleted } from '../../auth/actions';
-import { saveUserCredentials } from '../../auth/services';
-import { setNotificationsAccess } from '../../notifications/actions';
+import { setInstanceUrl, setMigrationCompleted, saveUserCredentials } from '../../auth';
+import { setNotificationsAccess } from '../../notifications';
 import type { InitConfigAction } from '../actions';
 
 const withoutPassword = (config: BuildConfig | undefined): Partial<BuildConfig> => {

@@ -9,18 +9,18 @@ import {
   setInstanceUrl,
   setMigrationCompleted,
   setMigrationProgress,
-} from '../../auth/actions';
-import { isMigrationCompleted } from '../../auth/selectors';
-import { saveUserCredentials } from '../../auth/services';
-import { setNotificationsAccess } from '../../notifications/actions';
+  isMigrationCompleted,
+  saveUserCredentials,
+} from '../../auth';
+import { setNotificationsAccess } from '../../notifications';
 import {
   setEnableAllNotifications,
   setEnableCellular,
   setEnableDownloadCompleteNotifications,
   setEnableELearningTeamNotifications,
   setEnableInactivityWarningsNotifications,
-} from '../../settings/actions';
-import { updateEnableDownloadComplete } from '../../settings/services';
+  updateEnableDownloadComplete,
+} from '../../settings';
 import {
   notifyDataDirectorySizeChanged,
   onMigrationProgressChange,

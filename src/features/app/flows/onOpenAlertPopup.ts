@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { put } from 'redux-saga/effects';
 
-import { navigate } from '../../navigation/actions';
+import { navigate } from '../../navigation';
 import { ALERT_POPUP } from '../../../navigation/routeNames';
 import { sendStatistics } from '../actions';
 import { alertPopupParams, type AlertPopupRequest } from '../alertRequests';

@@ -1,9 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { put, take } from 'redux-saga/effects';
 
-import { getActiveRoute, getRootNavigator } from '../../navigation/services';
-import { back, navigate } from '../../navigation/actions';
-import { SET_ROUTE } from '../../navigation/constants';
+import { getActiveRoute, getRootNavigator, back, navigate, SET_ROUTE } from '../../navigation';
 import * as R from '../../../navigation/routeNames';
 import { APP } from '../../../navigation/routeTree';
 import { sendStatistics } from '../actions';

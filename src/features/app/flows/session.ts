@@ -3,21 +3,21 @@ import { call, put, select } from 'redux-saga/effects';
 
 import { batchActions } from '../../../store/batching';
 import * as R from '../../../navigation/routeNames';
-import * as auth from '../../auth/actions';
-import * as authTypes from '../../auth/constants';
-import { isLoginSessionExpired, isLogoutPressed } from '../../auth/selectors';
-import * as coursesTypes from '../../courses/constants';
-import * as downloadTypes from '../../download/constants';
-import * as inAppBrowserTypes from '../../inAppBrowser/constants';
-import { getRouteName } from '../../navigation/selectors';
-import { initDeliveredNotifications } from '../../notifications/actions';
-import * as notificationsTypes from '../../notifications/constants';
-import * as remindersTypes from '../../reminders/constants';
-import { searchRequest } from '../../search/actions';
-import * as searchTypes from '../../search/constants';
-import { resumeTracking } from '../../tracking/actions';
-import * as vtConnect from '../../vtConnect/actions';
-import * as vtConnectTypes from '../../vtConnect/constants';
+import {
+  actions as auth,
+  constants as authTypes,
+  isLoginSessionExpired,
+  isLogoutPressed,
+} from '../../auth';
+import { constants as coursesTypes } from '../../courses';
+import { constants as downloadTypes } from '../../download';
+import { constants as inAppBrowserTypes } from '../../inAppBrowser';
+import { getRouteName } from '../../navigation';
+import { initDeliveredNotifications, constants as notificationsTypes } from '../../notifications';
+import { constants as remindersTypes } from '../../reminders';
+import { searchRequest, constants as searchTypes } from '../../search';
+import { resumeTracking } from '../../tracking';
+import { actions as vtConnect, constants as vtConnectTypes } from '../../vtConnect';
 import * as types from '../constants';
 import { getCommonStatisticsData, type CommonStatisticsData } from '../selectors';
 import { setCommonStatisticData } from '../services';

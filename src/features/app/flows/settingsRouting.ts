@@ -4,18 +4,20 @@ import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import * as R from '../../../navigation/routeNames';
 import { isBatchAction } from '../../../store/batching';
-import * as authTypes from '../../auth/constants';
-import { getInstanceUrl, getUserId } from '../../auth/selectors';
-import { onDownloadButtonPress } from '../../courses/actions';
-import { onConfirmDeleteAllDownloadedData } from '../../download/actions';
-import { getRouteName } from '../../navigation/selectors';
+import { constants as authTypes, getInstanceUrl, getUserId } from '../../auth';
+import { onDownloadButtonPress } from '../../courses';
+import { onConfirmDeleteAllDownloadedData } from '../../download';
+import { getRouteName } from '../../navigation';
 import {
   notifyConfirmDeleteAllButtonPress,
   onConfirmDeleteAllReminders,
-} from '../../reminders/actions';
-import { REMINDER_DUE_DATE_FILTER_ID, REMINDER_REPEAT_FILTER_ID } from '../../reminders/constants';
-import { notifyConfirmDeleteAllDownloadedDataButtonPress } from '../../settings/actions';
-import * as settingsTypes from '../../settings/constants';
+  REMINDER_DUE_DATE_FILTER_ID,
+  REMINDER_REPEAT_FILTER_ID,
+} from '../../reminders';
+import {
+  notifyConfirmDeleteAllDownloadedDataButtonPress,
+  constants as settingsTypes,
+} from '../../settings';
 import { sendStatistics } from '../actions';
 import { openInCookieView } from './inAppBrowserRouting';
 import { callNeighbour, readNeighbour } from './neighbours';

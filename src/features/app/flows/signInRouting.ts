@@ -5,10 +5,10 @@ import { platform } from '../../../platform';
 import { takePlaceAtStart, type AddressedPlace } from '../../../navigation/linking';
 import * as R from '../../../navigation/routeNames';
 import { describeError } from '../../../store/flows';
-import { loginRequest } from '../../auth/actions';
-import * as courses from '../../courses/constants';
-import { SET_ROUTE } from '../../navigation/constants';
-import { initVtConnectRequest } from '../../vtConnect/actions';
+import { loginRequest } from '../../auth';
+import { constants as courses } from '../../courses';
+import { SET_ROUTE } from '../../navigation';
+import { initVtConnectRequest } from '../../vtConnect';
 import { readNeighbour } from './neighbours';
 import { beginFlow, navigateTo, navigatingFlow, untilShown } from './routing';
 

@@ -7,36 +7,36 @@ import * as R from '../../../navigation/routeNames';
 import { alert } from '../../../services/alerts';
 import { batchActions } from '../../../store/batching';
 import { describeError, whyOf } from '../../../store/flows';
-import * as auth from '../../auth/actions';
-import * as authTypes from '../../auth/constants';
 import {
+  actions as auth,
+  constants as authTypes,
   getErrorTitle,
   getInstanceUrl,
   isLoginInProcess,
   isSignOutUnderWay,
-} from '../../auth/selectors';
-import { logoutUser, resetUserCredentials } from '../../auth/services';
-import * as courses from '../../courses/actions';
-import * as download from '../../download/actions';
-import * as navigationTypes from '../../navigation/constants';
-import { getRouteName } from '../../navigation/selectors';
-import { getRootNavigator } from '../../navigation/services';
-import { ON_CONNECTION_CHANGE } from '../../networkInfo/constants';
-import * as notifications from '../../notifications/actions';
-import { SET_NOTIFICATIONS_ACCESS } from '../../notifications/constants';
-import { getNotificationsAccess } from '../../notifications/selectors';
-import { updateAppBadgeNumber } from '../../notifications/services';
-import * as pdf from '../../pdf/actions';
-import * as queue from '../../queue/actions';
-import * as reminders from '../../reminders/actions';
-import * as scorm from '../../scorm/actions';
-import * as search from '../../search/actions';
-import * as settings from '../../settings/actions';
-import { isEnableNotifications } from '../../settings/selectors';
-import * as tab from '../../tab/actions';
-import * as tracking from '../../tracking/actions';
-import * as video from '../../video/actions';
-import * as vtConnect from '../../vtConnect/actions';
+  logoutUser,
+  resetUserCredentials,
+} from '../../auth';
+import { actions as courses } from '../../courses';
+import { actions as download } from '../../download';
+import { constants as navigationTypes, getRouteName, getRootNavigator } from '../../navigation';
+import { ON_CONNECTION_CHANGE } from '../../networkInfo';
+import {
+  actions as notifications,
+  SET_NOTIFICATIONS_ACCESS,
+  getNotificationsAccess,
+  updateAppBadgeNumber,
+} from '../../notifications';
+import { actions as pdf } from '../../pdf';
+import { actions as queue } from '../../queue';
+import { actions as reminders } from '../../reminders';
+import { actions as scorm } from '../../scorm';
+import { actions as search } from '../../search';
+import { actions as settings, isEnableNotifications } from '../../settings';
+import { actions as tab } from '../../tab';
+import { actions as tracking } from '../../tracking';
+import { actions as video } from '../../video';
+import { actions as vtConnect } from '../../vtConnect';
 import { sendStatistics } from '../actions';
 import { deleteCommonStatisticData, deleteLearnerFiles } from '../learnerData';
 import { clearCookies, deleteAllData } from '../services';

@@ -1,9 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { put } from 'redux-saga/effects';
 
-import { onTrackingInfoChanged } from '../../download/actions';
-import type { TrackingItem } from '../../download/types';
-import { sendTrackingItemRequest } from '../../tracking/actions';
+import { onTrackingInfoChanged, type TrackingItem } from '../../download';
+import { sendTrackingItemRequest } from '../../tracking';
 import { NOTIFY_SEND_TRACKING_ITEM } from '../constants';
 import { beginFlow } from './routing';
 

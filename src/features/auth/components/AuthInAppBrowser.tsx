@@ -11,7 +11,7 @@ import type {
   WebViewNavigationState,
 } from '../../../platform/webView/port';
 import { isOnTrustedOrigin, originOf } from '../../../utils/urlUtils';
-import { isConnected } from '../../networkInfo/selectors';
+import { isConnected } from '../../networkInfo';
 import { onLoginSuccess } from '../actions';
 import {
   getAppUserAgent,

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
-import { isConnected } from '../../networkInfo/selectors';
+import { isConnected } from '../../networkInfo';
 import {
   navigateToActivationCode,
   notifyOnActivateButtonPress,

@@ -4,8 +4,8 @@ import { call, put, race, select, take } from 'redux-saga/effects';
 import { batchActions } from '../../../store/batching';
 import { isNoAnswer } from '../../../services/serviceError';
 import { describeError } from '../../../store/flows';
-import { isConnected } from '../../networkInfo/selectors';
-import { initNotificationsRequest } from '../../notifications/actions';
+import { isConnected } from '../../networkInfo';
+import { initNotificationsRequest } from '../../notifications';
 import {
   navigateToHomeScreen,
   navigateToLoginScreen,

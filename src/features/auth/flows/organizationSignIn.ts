@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
 import { batchActions } from '../../../store/batching';
-import { isConnected } from '../../networkInfo/selectors';
+import { isConnected } from '../../networkInfo';
 import {
   navigateToAppLoadingScreen,
   navigateToLoginInAppBrowserScreen,

@@ -3,8 +3,8 @@ import { call, delay, put, select } from 'redux-saga/effects';
 
 import { applyInstanceColours } from '../../../components/theme';
 import { batchActions } from '../../../store/batching';
-import { getAppState } from '../../appState/selectors';
-import { isConnected } from '../../networkInfo/selectors';
+import { getAppState } from '../../appState';
+import { isConnected } from '../../networkInfo';
 import {
   loginRequest,
   navigateToHomeScreen,

@@ -7,7 +7,7 @@ import { fonts } from '../../../components/fonts/fontNames';
 import { Icon } from '../../../components/icons/Icon';
 import { createStyles, useTheme } from '../../../components/theme';
 import { generateTestId } from '../../../utils/generateTestId';
-import { isConnected } from '../../networkInfo/selectors';
+import { isConnected } from '../../networkInfo';
 import {
   initTandixToDownload,
   onSectionDownloadIconPress,

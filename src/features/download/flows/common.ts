@@ -4,7 +4,7 @@ import { call, put, select } from 'redux-saga/effects';
 
 import { alert } from '../../../services/alerts';
 import { describeError, whyOf } from '../../../store/flows';
-import { isConnected, isWifi } from '../../networkInfo/selectors';
+import { isConnected, isWifi } from '../../networkInfo';
 import { sendStatistics } from '../actions';
 import {
   getErrorTitle,

@@ -8,7 +8,7 @@ import { Icon } from '../../../components/icons/Icon';
 import { createStyles, useTheme } from '../../../components/theme';
 import { platform } from '../../../platform';
 import { generateTestId } from '../../../utils/generateTestId';
-import { isConnected } from '../../networkInfo/selectors';
+import { isConnected } from '../../networkInfo';
 import {
   onFilterPress,
   onHideSearchBarButtonPress,

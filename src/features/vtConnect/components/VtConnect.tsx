@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { shippedImage } from '../../../components/images/shippedImage';
 import { withSize } from '../../../components/layout/withSize';
 import { createStyles, useTheme } from '../../../components/theme';
-import { isConnected } from '../../networkInfo/selectors';
+import { isConnected } from '../../networkInfo';
 import { onVtConnectWidgetPress } from '../actions';
 import {
   getVtConnectButtonTitle,
