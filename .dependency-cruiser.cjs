@@ -3,7 +3,7 @@
  *
  * Layers, bottom to top; a file may import its own layer and the layers below it, never one above.
  * Tests (and their helpers under __tests__) may import whatever they test, so they are free of the
- * layer rule, but not of the rule against circles.
+ * layer rule and of the features' faces, but not of the rule against circles.
  */
 const LAYERS = [
   { name: 'platform, config, engine', path: '^src/(platform|config|engine)/' },
@@ -50,8 +50,8 @@ module.exports = {
       name: 'feature-face',
       comment:
         'Another feature is used only through its index.ts (or the Engine registry); its other files are its own.',
-      severity: 'warn',
-      from: { path: '^src/features/([^/]+)/' },
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/', pathNot: TESTS },
       to: {
         path: '^src/features/([^/]+)/',
         pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$'],
@@ -60,9 +60,9 @@ module.exports = {
     {
       name: 'feature-face-from-outside',
       comment:
-        'Code outside the features uses a feature only through its index.ts (or the Engine registry).',
-      severity: 'warn',
-      from: { pathNot: '^src/features/[^/]+/' },
+        "Code outside the features uses a feature only through its index.ts (or the Engine registry). The build tools are free of it: they build a feature's page from its own sources.",
+      severity: 'error',
+      from: { pathNot: ['^src/features/[^/]+/', '^scripts/', TESTS] },
       to: { path: '^src/features/[^/]+/', pathNot: '^src/features/[^/]+/index\\.tsx?$' },
     },
   ],
