@@ -1,6 +1,6 @@
 import { installPlatform } from '../platform';
 import { WebAlertDialog } from '../platform/alert/web';
-import { WebBackHandler } from '../platform/backHandler/web';
+import { WebBackHandler, lendBackKey } from '../platform/backHandler/web';
 import { WebDeviceInfo } from '../platform/device/web';
 import { WebForegroundStatus } from '../platform/foreground/web';
 import { WebNetworkStatus } from '../platform/network/web';
@@ -32,6 +32,8 @@ import { WebVideoPlayer } from '../platform/video/web';
 import { webSqlite } from './earlyDatabase';
 
 // The browser's adapters, installed before any module that reaches a port loads.
+const backHandler = new WebBackHandler();
+lendBackKey(backHandler);
 installPlatform({
   keyValueStorage: new WebKeyValueStorage(),
   secureCredentials: new WebSecureCredentialStore(),
@@ -43,7 +45,7 @@ installPlatform({
   locale: new WebLocaleInfo(),
   orientation: new WebOrientation(),
   timePicker: new WebTimePicker(),
-  backHandler: new WebBackHandler(),
+  backHandler,
   previousApp: new WebPreviousAppData(),
   localNotifications: new WebLocalNotifications(),
   alarms: new WebAlarms(),

@@ -1,3 +1,4 @@
+import { BackHandler } from 'react-native';
 import { BackListeners } from './listeners';
 import type { BackHandlerPort } from './port';
 
@@ -87,4 +88,23 @@ export class WebBackHandler implements BackHandlerPort {
     move?.committed.catch(() => undefined);
     move?.finished.catch(() => undefined);
   }
+}
+
+/** The back key module of the toolkit, as the libraries drawn on the page call it. */
+type ToolkitBackHandler = Pick<typeof BackHandler, 'addEventListener'>;
+
+/**
+ * Libraries that listen to the toolkit's back key (the popup menus close on it) hear the browser's
+ * back through `port` instead: the web toolkit's own module hears nothing and logs an error at each
+ * listener added.
+ */
+export function lendBackKey(
+  port: BackHandlerPort,
+  toolkit: ToolkitBackHandler = BackHandler,
+): void {
+  toolkit.addEventListener = (_event, handler) => ({
+    remove: port.addListener(
+      () => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true,
+    ),
+  });
 }

@@ -1,4 +1,4 @@
-import { WebBackHandler } from '../web';
+import { WebBackHandler, lendBackKey } from '../web';
 
 /** A window that only dispatches events and runs timers. */
 function fakeWindow() {
@@ -85,6 +85,30 @@ describe('the browser’s back handler', () => {
     asked.length = 0;
     expect(keys.press()).toBe(true);
     expect(asked).toEqual(['first']);
+  });
+
+  it('lends the browser’s back to a library listening to the toolkit’s back key', () => {
+    const keys = new WebBackHandler(fakeWindow() as unknown as Window);
+    const toolkit: Parameters<typeof lendBackKey>[1] = {
+      addEventListener: () => {
+        throw new Error('the web toolkit hears no back key');
+      },
+    };
+    lendBackKey(keys, toolkit);
+    let menuOpen = true;
+    const subscription = toolkit.addEventListener('hardwareBackPress', () => {
+      const wasOpen = menuOpen;
+      menuOpen = false;
+      return wasOpen;
+    });
+    expect(keys.press()).toBe(true);
+    expect(menuOpen).toBe(false);
+    // A menu already closed lets the press through to the navigator.
+    expect(keys.press()).toBe(false);
+    subscription.remove();
+    menuOpen = true;
+    expect(keys.press()).toBe(false);
+    expect(menuOpen).toBe(true);
   });
 
   describe('a new area', () => {
