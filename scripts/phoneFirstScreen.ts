@@ -8,8 +8,9 @@
  *
  * The walk starts at the `__r` modules and counts every module it reaches:
  * - a dependency a factory requires at its top level, or inside any function of it, is followed:
- *   which functions the first screen calls is not known here, so each is taken as called (an
- *   upper bound: the first screen evaluates at most what is counted);
+ *   which functions the start calls is not known here, so each is taken as called (an upper
+ *   bound: until another screen is drawn or another language read, the start evaluates at most
+ *   what is counted);
  * - an export defined by a getter (`get Name() { return require(...) }`, as React Native's own
  *   index and re-exports have them) follows its getter's dependencies only once some reached module
  *   reads that export by name, or uses the module whole;

@@ -88,9 +88,13 @@ function emptyStorage(later: (task: () => void) => void) {
 export function runStart(code: string, appKey: string, timeoutMs = 30_000): Promise<StartRun> {
   const modules: number[] = [];
   const errors: string[] = [];
-  // Every timer the start sets is the run's own and is cleared when the run ends.
+  // Every timer the start sets is the run's own: cleared when the run ends, and none set after.
   const timers = new Set<NodeJS.Timeout>();
-  const later = (task: () => void, ms = 0): NodeJS.Timeout => {
+  let ended = false;
+  const later = (task: () => void, ms = 0): NodeJS.Timeout | undefined => {
+    if (ended) {
+      return undefined;
+    }
     const timer = setTimeout(() => {
       timers.delete(timer);
       task();
@@ -108,7 +112,6 @@ export function runStart(code: string, appKey: string, timeoutMs = 30_000): Prom
     value instanceof Error ? (value.stack ?? value.message) : String(value);
 
   return new Promise<StartRun>((resolve, reject) => {
-    let ended = false;
     const end = (error?: Error): void => {
       if (ended) {
         return;
