@@ -2,7 +2,10 @@
  * Builds the phone app's JavaScript for Android and iOS as a release build does (Metro,
  * `--dev false`), into a temporary folder, and fails when a module does not resolve (Metro
  * fails the build) or when code that belongs to the browser build or to the tests reaches a
- * phone bundle. Prints each bundle's size.
+ * phone bundle. Runs each bundle's start up to its first screen (phoneStart.ts) and fails when it
+ * does not get there. Prints each bundle's size, the bytes of it that start evaluated, and the
+ * most the start can evaluate without opening another screen or choosing another language
+ * (phoneFirstScreen.ts).
  *
  *   npx tsx scripts/phoneBundles.ts
  */
@@ -11,6 +14,9 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'fs';
 import os from 'os';
 import path from 'path';
 import { gzipSync } from 'zlib';
+
+import { reachedFromStart, readBundle } from './phoneFirstScreen';
+import { runStart } from './phoneStart';
 
 export type PhonePlatform = 'android' | 'ios';
 
@@ -74,13 +80,31 @@ export function strayModules(sources: string[], projectRoot: string): string[] {
   return [...stray];
 }
 
+/**
+ * The modules that require what they hold only when it is drawn or chosen: the screens beyond the
+ * start's and the dictionaries but the default one.
+ */
+export const DEFERRING_MODULES = new Set([
+  'src/screens/index.ts',
+  'src/localization/localizationData.ts',
+]);
+
 interface Built {
   platform: PhonePlatform;
   bytes: number;
   gzipBytes: number;
   modules: number;
   stray: string[];
+  /** What the start evaluated until its navigator was up with its first screen. */
+  started: { bytes: number; modules: number };
+  /** The most the start can evaluate without another screen or language. */
+  reachable: { bytes: number; modules: number };
 }
+
+/** The name the phone projects start the app by. */
+const appKey = (): string =>
+  process.env.KIVORA_APP_NAME ||
+  (JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')) as { name: string }).name;
 
 /** Runs the React Native command line's bundle command; rejects with its output on a failure. */
 function bundle(platform: PhonePlatform, folder: string, workers: number): Promise<void> {
@@ -128,15 +152,41 @@ async function build(platform: PhonePlatform, into: string, workers: number): Pr
   const folder = path.join(into, platform);
   await bundle(platform, folder, workers);
   const code = readFileSync(path.join(folder, 'index.bundle'));
-  const { sources } = JSON.parse(readFileSync(path.join(folder, 'index.bundle.map'), 'utf8')) as {
+  const map = JSON.parse(readFileSync(path.join(folder, 'index.bundle.map'), 'utf8')) as {
     sources: string[];
+    mappings: string;
   };
+  const { sources } = map;
+  const text = code.toString('utf8');
+  const run = await runStart(text, appKey()).catch((error: Error) => {
+    throw new Error(`the ${platform} bundle: ${error.message}`);
+  });
+  const table = readBundle(text, map, root);
+  const reachable = reachedFromStart(table, source => DEFERRING_MODULES.has(source));
+  const ran = new Set(run.modules);
+  // The count is a bound only if it holds every module the start was seen to run.
+  const missed = [...ran].filter(id => !reachable.modules.has(id));
+  if (missed.length > 0) {
+    const named = missed.map(id => table.modules.get(id)?.source || `module ${id}`);
+    throw new Error(
+      `the ${platform} bundle: the start ran modules its count of what it can evaluate left out:\n` +
+        named.join('\n'),
+    );
+  }
   return {
     platform,
     bytes: statSync(path.join(folder, 'index.bundle')).size,
     gzipBytes: gzipSync(code).length,
     modules: sources.length,
     stray: strayModules(sources, root),
+    started: {
+      bytes: [...ran].reduce(
+        (sum, id) => sum + (table.modules.get(id)?.bytes ?? 0),
+        table.preludeBytes,
+      ),
+      modules: ran.size,
+    },
+    reachable: { bytes: reachable.bytes, modules: reachable.modules.size },
   };
 }
 
@@ -156,9 +206,13 @@ async function main(): Promise<void> {
       throw new Error(failed.map(error => String((error as Error)?.message ?? error)).join('\n'));
     }
     const built = settled.flatMap(result => (result.status === 'fulfilled' ? [result.value] : []));
-    for (const { platform, bytes, gzipBytes, modules } of built) {
+    for (const { platform, bytes, gzipBytes, modules, started, reachable } of built) {
       console.log(
-        `phone bundle ${platform}: ${megabytes(bytes)} (${megabytes(gzipBytes)} gzip), ${modules} modules`,
+        `phone bundle ${platform}: ${bytes} bytes (${megabytes(bytes)}, ${megabytes(gzipBytes)} gzip), ` +
+          `${modules} modules; its first screen evaluates ${started.bytes} bytes ` +
+          `(${megabytes(started.bytes)}, ${started.modules} modules) until the navigator is up, and the ` +
+          `start at most ${reachable.bytes} bytes (${megabytes(reachable.bytes)}, ` +
+          `${reachable.modules} modules) without another screen or language`,
       );
     }
     const stray = built.flatMap(({ platform, stray: found }) =>

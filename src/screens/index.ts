@@ -1,38 +1,46 @@
-// The screen table: each screen under the name of its route.
+// The screen table of the phones and the tests: the screens of a start (the splash, sign-in and
+// Home) come with the app; every other screen's module is evaluated when it is first drawn, so a
+// start evaluates only the screens it shows. The bundle holds them all, so that costs no wait.
+import { deferredScreen } from './shared/lazyScreen';
+
 export { default as ActivationCode } from './ActivationCode';
-export { default as Activity } from './Activity';
 export { default as AlertPopup } from './AlertPopup';
 export { default as AppLoading } from './AppLoading';
-export { default as ContentBrowser } from './ContentBrowser';
-export { default as CookiesPopup } from './CookiesPopup';
-export { default as Downloads } from './Downloads';
-export { default as ForceInLoginProcess } from './ForceInLoginProcess';
 export { default as Home } from './Home';
-export { default as HomeInAppBrowser } from './HomeInAppBrowser';
-export { default as LegalNotice } from './LegalNotice';
-export { default as LoginInAppBrowser } from './LoginInAppBrowser';
 export { default as LoginScreen } from './LoginScreen';
-export { default as Modal } from './Modal';
-export { default as MyProfile } from './MyProfile';
-export { default as Notifications } from './Notifications';
-export { default as NotificationsConfirmation } from './NotificationsConfirmation';
-export { default as NotificationsInAppBrowser } from './NotificationsInAppBrowser';
-export { default as PdfViewer } from './PdfViewer';
-export { default as Reading } from './Reading';
-export { default as Reminder } from './Reminder';
-export { default as ReminderFilter } from './ReminderFilter';
-export { default as Reminders } from './Reminders';
-export { default as ResourceInAppBrowser } from './ResourceInAppBrowser';
-export { default as ScormPlayer } from './ScormPlayer';
-export { default as Search } from './Search';
-export { default as SearchFilter } from './SearchFilter';
-export { default as SearchInAppBrowser } from './SearchInAppBrowser';
-export { default as SeeAllCourses } from './SeeAllCourses';
-export { default as Settings } from './Settings';
-export { default as TabBarWebView } from './TabBarWebView';
-export { default as ToDownload } from './ToDownload';
 export { default as UserSplashScreen } from './UserSplashScreen';
-export { default as VideoPlayer } from './VideoPlayer';
-export { default as VtConnectCookiesPolicy } from './VtConnectCookiesPolicy';
-export { default as VtConnectCookiesPopup } from './VtConnectCookiesPopup';
-export { default as VtConnectInAppBrowser } from './VtConnectInAppBrowser';
+export const Activity = deferredScreen(() => require('./Activity'));
+export const ContentBrowser = deferredScreen(() => require('./ContentBrowser'));
+export const CookiesPopup = deferredScreen(() => require('./CookiesPopup'));
+export const Downloads = deferredScreen(() => require('./Downloads'));
+export const ForceInLoginProcess = deferredScreen(() => require('./ForceInLoginProcess'));
+export const HomeInAppBrowser = deferredScreen(() => require('./HomeInAppBrowser'));
+export const LegalNotice = deferredScreen(() => require('./LegalNotice'));
+export const LoginInAppBrowser = deferredScreen(() => require('./LoginInAppBrowser'));
+export const Modal = deferredScreen(() => require('./Modal'));
+export const MyProfile = deferredScreen(() => require('./MyProfile'));
+export const Notifications = deferredScreen(() => require('./Notifications'));
+export const NotificationsConfirmation = deferredScreen(() =>
+  require('./NotificationsConfirmation'),
+);
+export const NotificationsInAppBrowser = deferredScreen(() =>
+  require('./NotificationsInAppBrowser'),
+);
+export const PdfViewer = deferredScreen(() => require('./PdfViewer'));
+export const Reading = deferredScreen(() => require('./Reading'));
+export const Reminder = deferredScreen(() => require('./Reminder'));
+export const ReminderFilter = deferredScreen(() => require('./ReminderFilter'));
+export const Reminders = deferredScreen(() => require('./Reminders'));
+export const ResourceInAppBrowser = deferredScreen(() => require('./ResourceInAppBrowser'));
+export const ScormPlayer = deferredScreen(() => require('./ScormPlayer'));
+export const Search = deferredScreen(() => require('./Search'));
+export const SearchFilter = deferredScreen(() => require('./SearchFilter'));
+export const SearchInAppBrowser = deferredScreen(() => require('./SearchInAppBrowser'));
+export const SeeAllCourses = deferredScreen(() => require('./SeeAllCourses'));
+export const Settings = deferredScreen(() => require('./Settings'));
+export const TabBarWebView = deferredScreen(() => require('./TabBarWebView'));
+export const ToDownload = deferredScreen(() => require('./ToDownload'));
+export const VideoPlayer = deferredScreen(() => require('./VideoPlayer'));
+export const VtConnectCookiesPolicy = deferredScreen(() => require('./VtConnectCookiesPolicy'));
+export const VtConnectCookiesPopup = deferredScreen(() => require('./VtConnectCookiesPopup'));
+export const VtConnectInAppBrowser = deferredScreen(() => require('./VtConnectInAppBrowser'));

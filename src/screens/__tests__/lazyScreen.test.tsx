@@ -65,3 +65,42 @@ describe('a screen loaded when first opened', () => {
     errors.mockRestore();
   });
 });
+
+describe("the phones' screen table", () => {
+  // Each screen module below notes when it is evaluated.
+  const evaluated: string[] = [];
+  const screenModule = (name: string, options?: () => object) => () => {
+    evaluated.push(name);
+    return {
+      __esModule: true,
+      default: defineScreen(() => <Text testID={name}>{name}</Text>, options),
+    };
+  };
+  let table: Record<string, ScreenComponent>;
+  beforeAll(() => {
+    jest.doMock('../Home', screenModule('Home'));
+    jest.doMock(
+      '../Settings',
+      screenModule('Settings', () => ({ title: 'Settings' })),
+    );
+    jest.doMock(
+      '../Downloads',
+      screenModule('Downloads', () => ({ title: 'Downloads' })),
+    );
+    table = require('../index');
+  });
+
+  it("evaluates a start's screen with the table and any other once it is first drawn", async () => {
+    expect(evaluated).toEqual(['Home']);
+    await renderAsync(<table.Settings {...props} />);
+    expect(screen.getByTestId('Settings')).toBeTruthy();
+    await renderAsync(<table.Settings {...props} />);
+    expect(evaluated).toEqual(['Home', 'Settings']);
+  });
+
+  it('evaluates a screen asked for its header first, and gives its header at once', () => {
+    expect(evaluated).not.toContain('Downloads');
+    expect(table.Downloads.navigationOptions?.(props)).toEqual({ title: 'Downloads' });
+    expect(evaluated).toContain('Downloads');
+  });
+});

@@ -69,6 +69,25 @@ export function lazyScreen(
   return screen;
 }
 
+/**
+ * A screen whose module is evaluated when it is first drawn or asked for its options, for a
+ * bundle that holds every module (the phones'): requiring one there costs no wait, so the screen
+ * draws and gives its header on the spot, and a start evaluates only the screens it shows.
+ */
+export function deferredScreen(load: () => ScreenModule): ScreenComponent {
+  let loaded: ScreenComponent | undefined;
+  const module = (): ScreenComponent => (loaded ??= load().default);
+
+  function Screen(props: ScreenProps): React.JSX.Element {
+    const Ready = module();
+    return <Ready {...props} />;
+  }
+
+  const screen = Screen as ScreenComponent;
+  screen.navigationOptions = props => module().navigationOptions?.(props) ?? {};
+  return screen;
+}
+
 const seeThroughPlaceholder = () => null;
 const plainPlaceholder = () => <PlainBackground />;
 
