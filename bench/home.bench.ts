@@ -28,6 +28,13 @@ async function listOf(instance: LocalInstance, page: Page, offset: number): Prom
   return (body as { value: Course[] }).value;
 }
 
+/**
+ * Waits for the bare page's line, checked at every frame as Home's first screen is: a locator's
+ * wait checks at growing intervals, which rounds a page drawn later up by as much as 100 ms.
+ */
+const bareShown = (page: Page) =>
+  page.waitForFunction(() => document.querySelector('[data-testid="bare_ready"]') !== null);
+
 /** A first sign-in, up to the notifications question that stands over Home and its lists. */
 async function signIn(page: Page, instance: LocalInstance): Promise<void> {
   await signInByOrganisation(page, instance);
@@ -196,7 +203,7 @@ async function main(): Promise<void> {
     // Home is ready when every tile the window shows is drawn; the rows draw the rest just after.
     await page.addInitScript(watchFirstScreen(inSight));
     const firstScreen = () =>
-      page.waitForFunction(`performance.getEntriesByName('shown:first screen').length > 0`);
+      page.waitForFunction(() => performance.getEntriesByName('shown:first screen').length > 0);
 
     // A profiling session of its own, offline from the start: a start with the network gone
     // goes Home on the stored session and the cached lists; online, the sign-in answer and the
@@ -226,11 +233,11 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run += 1) {
       let started = performance.now();
       await refPage.reload();
-      await refPage.getByTestId('bare_ready').waitFor();
+      await bareShown(refPage);
       bare.push(performance.now() - started);
       started = performance.now();
       await floorPage.reload();
-      await floorPage.getByTestId('bare_ready').waitFor();
+      await bareShown(floorPage);
       floor.push(performance.now() - started);
       started = performance.now();
       await page.reload();
