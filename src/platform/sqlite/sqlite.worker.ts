@@ -101,8 +101,39 @@ function initOptions(module: WebAssembly.Module | undefined, fail: (error: Error
   };
 }
 
+let engine: Promise<Sqlite3> | null = null;
+
+/** SQLite itself, started once, apart from the lock: it touches no file. */
+function startSqlite(): Promise<Sqlite3> {
+  if (engine === null) {
+    engine = (async () => {
+      // The package's types name no argument; its code takes the start options documented for it.
+      const init = (await sqliteScript()) as (
+        options?: ReturnType<typeof initOptions>,
+      ) => Promise<Sqlite3>;
+      const module = await compiledWasm;
+      // SQLite reads its start settings from the global scope. Of its file systems only the pool
+      // is used here: the others' set-up is work that every start would wait for.
+      (self as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+        disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
+      };
+      // SQLite waits on its WebAssembly without a way to fail: a failed start must fail the open.
+      const sqlite3 = await new Promise<Sqlite3>((resolve, reject) => {
+        init(initOptions(module, reject)).then(resolve, reject);
+      });
+      markStartup('sqlite-started');
+      return sqlite3;
+    })();
+    engine.catch(() => {
+      engine = null;
+    });
+  }
+  return engine;
+}
+
 async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
-  const loading = sqliteScript();
+  // SQLite starts while the page that was just reloaded may still hold the lock.
+  const starting = startSqlite();
   if (lock === null) {
     lock = holdLock();
     lock.catch(() => {
@@ -111,19 +142,7 @@ async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   }
   await lock;
   markStartup('database-lock-held');
-  // The package's types name no argument; its code takes the start options documented for it.
-  const init = (await loading) as (options?: ReturnType<typeof initOptions>) => Promise<Sqlite3>;
-  const module = await compiledWasm;
-  // SQLite reads its start settings from the global scope. Of its file systems only the pool is
-  // used here: the others' set-up is work that every start would wait for.
-  (self as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
-    disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
-  };
-  // SQLite waits on its WebAssembly without a way to fail: a failed start must fail the open.
-  const sqlite3 = await new Promise<Sqlite3>((resolve, reject) => {
-    init(initOptions(module, reject)).then(resolve, reject);
-  });
-  markStartup('sqlite-started');
+  const sqlite3 = await starting;
   for (let attempt = 1; ; attempt += 1) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
