@@ -28,6 +28,13 @@ async function listOf(instance: LocalInstance, page: Page, offset: number): Prom
   return (body as { value: Course[] }).value;
 }
 
+/**
+ * Waits for the bare page's line, checked at every frame as Home's first screen is: a locator's
+ * wait checks at growing intervals, which rounds a page drawn later up by as much as 100 ms.
+ */
+const bareShown = (page: Page) =>
+  page.waitForFunction(() => document.querySelector('[data-testid="bare_ready"]') !== null);
+
 /** A first sign-in, up to the notifications question that stands over Home and its lists. */
 async function signIn(page: Page, instance: LocalInstance): Promise<void> {
   await signInByOrganisation(page, instance);
@@ -76,23 +83,43 @@ interface Timeline {
   scripts: { count: number; routed: number; bytes: number };
 }
 
-/** The marks the database worker made, as "worker: <step>" moments of the page's timeline. */
+/**
+ * The marks the database worker made, as "worker: <step>" moments of the page's timeline, and
+ * the moment the browser had the worker up ("worker: created", before its script runs).
+ */
 async function workerMoments(page: Page): Promise<Record<string, number>> {
   const worker = page.workers().find(candidate => candidate.url().includes('sqlite.worker'));
   if (worker === undefined) {
     return {};
   }
-  const [pageOrigin, marks] = await Promise.all([
+  const [pageOrigin, [workerOrigin, marks]] = await Promise.all([
     page.evaluate('performance.timeOrigin') as Promise<number>,
     worker.evaluate(
-      `performance.getEntriesByType('mark').map(mark => [mark.name, performance.timeOrigin + mark.startTime])`,
-    ) as Promise<[string, number][]>,
+      `[performance.timeOrigin, performance.getEntriesByType('mark').map(mark => [mark.name, performance.timeOrigin + mark.startTime])]`,
+    ) as Promise<[number, [string, number][]]>,
   ]);
-  return Object.fromEntries(
-    marks
+  return Object.fromEntries([
+    ['worker: created', workerOrigin - pageOrigin],
+    ...marks
       .filter(([name]) => name.startsWith('kivora:'))
       .map(([name, at]) => [`worker: ${name.slice(7)}`, at - pageOrigin]),
-  );
+  ]);
+}
+
+/** Each moment's median over the reloads, in the order they came. */
+function printMoments(title: string, timelines: Record<string, number>[]): void {
+  const names = [...new Set(timelines.flatMap(moments => Object.keys(moments)))];
+  const rows = names
+    .map(name => ({
+      name,
+      at: median(timelines.map(moments => moments[name]).filter(at => at >= 0)),
+    }))
+    .filter(row => row.at !== undefined)
+    .sort((a, b) => a.at - b.at);
+  console.log(title);
+  for (const row of rows) {
+    console.log(`  ${row.at.toFixed(0).padStart(6)}  ${row.name}`);
+  }
 }
 
 /** The reload's moments since its navigation began, and the scripts its page loaded. */
@@ -196,7 +223,7 @@ async function main(): Promise<void> {
     // Home is ready when every tile the window shows is drawn; the rows draw the rest just after.
     await page.addInitScript(watchFirstScreen(inSight));
     const firstScreen = () =>
-      page.waitForFunction(`performance.getEntriesByName('shown:first screen').length > 0`);
+      page.waitForFunction(() => performance.getEntriesByName('shown:first screen').length > 0);
 
     // A profiling session of its own, offline from the start: a start with the network gone
     // goes Home on the stored session and the cached lists; online, the sign-in answer and the
@@ -215,6 +242,7 @@ async function main(): Promise<void> {
     const bare: number[] = [];
     const floor: number[] = [];
     const timelines: Timeline[] = [];
+    const floorMoments: Record<string, number>[] = [];
     const refPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await refPage.goto(`${instance.url}e2e/bare.html`);
     await refPage.getByTestId('bare_ready').waitFor();
@@ -226,12 +254,13 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run += 1) {
       let started = performance.now();
       await refPage.reload();
-      await refPage.getByTestId('bare_ready').waitFor();
+      await bareShown(refPage);
       bare.push(performance.now() - started);
       started = performance.now();
       await floorPage.reload();
-      await floorPage.getByTestId('bare_ready').waitFor();
+      await bareShown(floorPage);
       floor.push(performance.now() - started);
+      floorMoments.push(await workerMoments(floorPage));
       started = performance.now();
       await page.reload();
       await firstScreen();
@@ -253,18 +282,14 @@ async function main(): Promise<void> {
       `the bare page drawn once the app's database is open, as start-up waits for it: ${floorMs.toFixed(0)} ms, ${(floorMs / bareMs).toFixed(2)} × the bare page`,
     );
 
-    const names = [...new Set(timelines.flatMap(timeline => Object.keys(timeline.moments)))];
-    const rows = names
-      .map(name => ({
-        name,
-        at: median(timelines.map(timeline => timeline.moments[name]).filter(at => at >= 0)),
-      }))
-      .filter(row => row.at !== undefined)
-      .sort((a, b) => a.at - b.at);
-    console.log('where a reload goes (median ms since the reload began):');
-    for (const row of rows) {
-      console.log(`  ${row.at.toFixed(0).padStart(6)}  ${row.name}`);
-    }
+    printMoments(
+      'where a reload goes (median ms since the reload began):',
+      timelines.map(timeline => timeline.moments),
+    );
+    printMoments(
+      "where the floor page's database goes (median ms since its reload began):",
+      floorMoments,
+    );
     const scripts = timelines[0].scripts;
     console.log(
       `scripts the reload evaluates: ${scripts.count} files (${scripts.routed} straight from the worker's cache), ${(scripts.bytes / 1024).toFixed(0)} KB`,

@@ -74,6 +74,8 @@ export default defineConfig({
     extensions,
   },
   define,
+  // Workers as modules, so the database worker loads SQLite's script as a file of its own.
+  worker: { format: 'es' },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
   },

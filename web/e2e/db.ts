@@ -6,6 +6,7 @@ import { registerDbLocation } from '../../src/dao/dbLocation';
 import { getAppDb } from '../../src/dao/support';
 import Engine from '../../src/engine/Engine';
 import { installPlatform } from '../../src/platform';
+import type { SqliteConnection } from '../../src/platform/sqlite/port';
 import { WebSqlite } from '../../src/platform/sqlite/web';
 import { earlyWorkerScript } from '../earlyDatabaseWorker.mjs';
 
@@ -16,19 +17,44 @@ if (earlyWorker !== null) {
   // eslint-disable-next-line no-new-func -- the very script the app's page runs, as it runs it
   new Function(earlyWorkerScript(earlyWorker))();
 }
-installPlatform({
-  sqlite: new WebSqlite({
-    earlyWorker: (window as { kivoraDatabaseWorker?: Worker }).kivoraDatabaseWorker,
-  }),
+const sqlite = new WebSqlite({
+  earlyWorker: (window as { kivoraDatabaseWorker?: Worker }).kivoraDatabaseWorker,
 });
+installPlatform({ sqlite });
 registerDbLocation(Engine);
 new DbModule().register(Engine, 'AppDb');
+
+let other: Promise<SqliteConnection> | undefined;
+
+/** A second database on the same port as the app's, as another part of the app could keep. */
+function otherDb(): Promise<SqliteConnection> {
+  other ??= sqlite.open({ name: 'other.sqlite', location: 'Library' }).then(async connection => {
+    await connection.execute(
+      'CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, body TEXT)',
+    );
+    return connection;
+  });
+  return other;
+}
 
 const page = {
   saveReminder: (id: string, title: string) =>
     reminders.updateReminder({ userId: 'user1', id, title, repeat: 'never', reminderTime: 1 }),
   listReminders: () => reminders.fetchReminders('user1'),
   version: async () => (await getAppDb()).getVersion(),
+  /** Writes notes of 1 KB each into a second database beside the app's, made when missing. */
+  addNotes: async (count: number) =>
+    (await otherDb()).batch(
+      Array.from({ length: count }, (_, index) => ({
+        sql: 'INSERT INTO notes (body) VALUES (?)',
+        params: [`note ${index} `.padEnd(1000, '.')],
+      })),
+    ),
+  countNotes: async () => {
+    const db = await otherDb();
+    return (await db.execute('SELECT count(*) AS notes, sum(length(body)) AS bytes FROM notes'))
+      .rows[0];
+  },
   /** A batch whose second statement fails; resolves with the error's message. */
   failingBatch: async () => {
     const db = await getAppDb();

@@ -5,7 +5,7 @@
  */
 // First, so the WebAssembly compiles while SQLite's script loads.
 import { compiledWasm } from './compiledWasm';
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 import { markStartup } from '../startupMarks';
 import { checkSegment, shippedAssetName, type SqlStatement, type SqlValue } from './port';
@@ -21,11 +21,11 @@ const LOCK_NAME = 'kivora-sqlite';
 const LOCK_WAIT_MS = 15000;
 const POOL_ATTEMPTS = 20;
 /**
- * The pool's files, made once: the databases and their journals. The pool makes them one by one
- * at its first start, and a page closed meanwhile leaves fewer, which the pool never adds to by
- * itself: a database without a free file for its journal can never be written again.
+ * The pool's files: each database and, while a statement writes, its journal. Every start opens
+ * every file of the pool, so a first pool holds just the app's database and one free file; the
+ * pool grows when a statement could find no free file (see `keepFreeFiles`).
  */
-const POOL_CAPACITY = 6;
+const FIRST_POOL_CAPACITY = 2;
 const POOL_RETRY_MS = 250;
 
 const scope = self as unknown as {
@@ -41,12 +41,32 @@ let nextHandle = 1;
 // The package's types lack the retry option that its code documents.
 const POOL_OPTIONS = {
   directory: POOL_DIRECTORY,
+  initialCapacity: FIRST_POOL_CAPACITY,
   // A failed start must never delete the stored databases.
   preserveOnInitFailure: true,
   forceReinitIfPreviouslyFailed: true,
 } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
 
 const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+let script: Promise<typeof sqlite3InitModule> | null = null;
+
+/**
+ * SQLite's script, a file of its own: this worker's first lines start the WebAssembly's compile
+ * and take the lock while the browser loads and parses it. A failed load is tried again.
+ */
+function sqliteScript(): Promise<typeof sqlite3InitModule> {
+  if (script === null) {
+    script = import('@sqlite.org/sqlite-wasm').then(loaded => {
+      markStartup('sqlite-script-loaded');
+      return loaded.default;
+    });
+    script.catch(() => {
+      script = null;
+    });
+  }
+  return script;
+}
 
 /** Holds the origin's database lock for the worker's life: one page uses the files at a time. */
 async function holdLock(): Promise<void> {
@@ -81,7 +101,39 @@ function initOptions(module: WebAssembly.Module | undefined, fail: (error: Error
   };
 }
 
+let engine: Promise<Sqlite3> | null = null;
+
+/** SQLite itself, started once, apart from the lock: it touches no file. */
+function startSqlite(): Promise<Sqlite3> {
+  if (engine === null) {
+    engine = (async () => {
+      // The package's types name no argument; its code takes the start options documented for it.
+      const init = (await sqliteScript()) as (
+        options?: ReturnType<typeof initOptions>,
+      ) => Promise<Sqlite3>;
+      const module = await compiledWasm;
+      // SQLite reads its start settings from the global scope. Of its file systems only the pool
+      // is used here: the others' set-up is work that every start would wait for.
+      (self as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+        disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
+      };
+      // SQLite waits on its WebAssembly without a way to fail: a failed start must fail the open.
+      const sqlite3 = await new Promise<Sqlite3>((resolve, reject) => {
+        init(initOptions(module, reject)).then(resolve, reject);
+      });
+      markStartup('sqlite-started');
+      return sqlite3;
+    })();
+    engine.catch(() => {
+      engine = null;
+    });
+  }
+  return engine;
+}
+
 async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
+  // SQLite starts while the page that was just reloaded may still hold the lock.
+  const starting = startSqlite();
   if (lock === null) {
     lock = holdLock();
     lock.catch(() => {
@@ -90,18 +142,10 @@ async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   }
   await lock;
   markStartup('database-lock-held');
-  // The package's types name no argument; its code takes the start options documented for it.
-  const init = sqlite3InitModule as (options?: ReturnType<typeof initOptions>) => Promise<Sqlite3>;
-  const module = await compiledWasm;
-  // SQLite waits on its WebAssembly without a way to fail: a failed start must fail the open.
-  const sqlite3 = await new Promise<Sqlite3>((resolve, reject) => {
-    init(initOptions(module, reject)).then(resolve, reject);
-  });
-  markStartup('sqlite-started');
+  const sqlite3 = await starting;
   for (let attempt = 1; ; attempt += 1) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-      await pool.reserveMinimumCapacity(POOL_CAPACITY);
       markStartup('file-pool-open');
       return { sqlite3, pool };
     } catch (error) {
@@ -132,18 +176,52 @@ function started(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   return ready;
 }
 
+/**
+ * Grows the pool to at least `count` free files. A file is taken when a database or a journal is
+ * made, inside a statement, where the pool cannot grow: without a free file that statement fails.
+ * Requests run one at a time, so one free file holds the one journal a write needs; a pool cut
+ * short (a page closed while its first start made the files) is mended here as well.
+ */
+async function keepFreeFiles(pool: Pool, count: number): Promise<void> {
+  const free = pool.getCapacity() - pool.getFileCount();
+  if (free < count) {
+    await pool.addCapacity(count - free);
+  }
+}
+
 async function open(request: Extract<WorkerRequest, { op: 'open' }>): Promise<number> {
   const { pool } = await started();
   const { options } = request;
   const file = `/${checkSegment('location', options.location)}/${checkSegment('database name', options.name)}`;
   const asset = shippedAssetName(options.createFromLocation);
-  if (asset !== undefined && !pool.getFileNames().includes(file)) {
-    await pool.importDb(file, await fetchAsset(new URL(asset, request.assetsUrl).href));
+  if (!pool.getFileNames().includes(file)) {
+    // The new database's file and its journal's.
+    await keepFreeFiles(pool, 2);
+    if (asset !== undefined) {
+      await pool.importDb(file, await fetchAsset(new URL(asset, request.assetsUrl).href));
+    }
   }
   const handle = nextHandle++;
   databases.set(handle, new pool.OpfsSAHPoolDb(file));
   markStartup('worker-opened');
+  trimPoolOnce(pool);
   return handle;
+}
+
+let trimmed = false;
+
+/**
+ * A pool made larger before (six files at every start, once) keeps one free file, so that every
+ * start opens fewer. Once per worker, after the open's answer: the page's first statements wait
+ * only this once. A file that cannot be removed stays in the pool.
+ */
+function trimPoolOnce(pool: Pool): void {
+  const excess = pool.getCapacity() - pool.getFileCount() - 1;
+  if (trimmed || excess <= 0) {
+    return;
+  }
+  trimmed = true;
+  enqueue(() => pool.reduceCapacity(excess).catch(() => undefined));
 }
 
 function database(handle: number): Database {
@@ -199,12 +277,14 @@ async function answer(request: WorkerRequest): Promise<unknown> {
   if (request.op === 'open') {
     return open(request);
   }
-  const { sqlite3 } = await (ready ?? Promise.reject(new Error('sqlite: not open')));
+  const { sqlite3, pool } = await (ready ?? Promise.reject(new Error('sqlite: not open')));
   const db = database(request.handle);
   switch (request.op) {
     case 'execute':
+      await keepFreeFiles(pool, 1);
       return run(db, sqlite3, request.sql, request.params);
     case 'batch':
+      await keepFreeFiles(pool, 1);
       return batch(db, sqlite3, request.statements);
     case 'version':
       return Number(db.selectValue('PRAGMA user_version'));
@@ -218,9 +298,13 @@ async function answer(request: WorkerRequest): Promise<unknown> {
 // Requests are answered in order: one statement or batch at a time, as on one connection.
 let queue: Promise<unknown> = Promise.resolve();
 
+function enqueue(job: () => Promise<unknown>): void {
+  queue = queue.then(job);
+}
+
 scope.onmessage = event => {
   const request = event.data;
-  queue = queue.then(async () => {
+  enqueue(async () => {
     try {
       scope.postMessage({ id: request.id, ok: true, result: await answer(request) });
     } catch (error) {
