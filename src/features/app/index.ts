@@ -1,7 +1,5 @@
 export * from './actions';
-export * as constants from './constants';
 export { AppModule } from './AppModule';
-export { appRootFlow } from './flows';
 export { confirmationOf, resetAlertRequests } from './alertRequests';
 export type { AlertPopupParams } from './alertRequests';
 export { AlertPopup } from './components/AlertPopup';

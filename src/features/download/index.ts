@@ -1,9 +1,5 @@
 export * as actions from './actions';
 export * as constants from './constants';
-export * as selectors from './selectors';
-export * as services from './services';
-export { downloadReducer as reducer } from './reducer';
-export { downloadRootFlow as rootFlow } from './flows';
 export { DownloadModule, DOWNLOAD_NAMESPACES } from './DownloadModule';
 export type * from './types';
 export { onConfirmDeleteAllDownloadedData, onTrackingInfoChanged } from './actions';

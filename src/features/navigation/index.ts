@@ -1,6 +1,5 @@
 export * from './actions';
 export * as constants from './constants';
-export * as services from './services';
 export { getRouteName } from './selectors';
 export { NavigationModule } from './NavigationModule';
 export type { Navigator, NavigateOptions } from './types';

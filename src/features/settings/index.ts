@@ -1,7 +1,6 @@
 export * as actions from './actions';
 export * as constants from './constants';
 export * as selectors from './selectors';
-export * as services from './services';
 export { SettingsModule, SETTINGS_NAMESPACES } from './SettingsModule';
 export {
   notifyConfirmDeleteAllDownloadedDataButtonPress,

@@ -1,6 +1,5 @@
 export * from './actions';
 export * as constants from './constants';
-export * as selectors from './selectors';
 export { TabModule } from './TabModule';
 export * as actions from './actions';
 export { TabItem, useBottomPopupMenuVisible } from './components/TabItem';
