@@ -14,23 +14,24 @@ const v8 = require('v8');
 const vm = require('vm');
 const zlib = require('zlib');
 const { parentPort, workerData } = require('worker_threads');
-const { Inflate, inflateSync } = require('fflate');
+const { Inflate } = require('fflate');
 
 const INPUT_CHUNK = 32 * 1024;
 const PROGRESS_STEP = 1024 * 1024;
-const COLLECT_STEP = 4 * 1024 * 1024;
+const COLLECT_STEP = 2 * 1024 * 1024;
+/** What one inflation's stream holds beside its output (its window and state), counted to collect. */
+const ZLIB_STATE = 48 * 1024;
 
 /*
  * Memory. A streamed entry makes a new buffer for every inflated chunk, outside the JavaScript
  * heap, and the engine frees those only when it collects, which it seldom does since its heap
  * hardly grows: tens of megabytes pile up per thread. So the many small entries of a package
- * (up to the sizes below) are inflated in one step between two buffers the thread keeps and
- * reuses, and only larger ones stream, with a collection of young objects every few megabytes.
+ * (up to the sizes below) are inflated in one step by the system's zlib, into one buffer each,
+ * and only larger ones stream; what both leave is collected every few megabytes.
  */
 const SMALL_PACKED = 1024 * 1024;
 const SMALL_PLAIN = 2 * 1024 * 1024;
 const packedBuffer = Buffer.allocUnsafe(SMALL_PACKED);
-const plainBuffer = new Uint8Array(SMALL_PLAIN);
 const inputBuffer = Buffer.allocUnsafe(INPUT_CHUNK);
 const headerBuffer = Buffer.allocUnsafe(30);
 
@@ -57,7 +58,7 @@ const archiveSize = fs.fstatSync(archive).size;
 const damaged = path => new Error(`zip: a damaged entry: ${path}`);
 
 /**
- * @param {{ path: string, method: number, compressedSize: number }} entry
+ * @param {{ path: string, method: number, compressedSize: number, size: number }} entry
  * @param {number} start
  * @param {(chunk: Uint8Array) => void} take
  */
@@ -71,14 +72,19 @@ function inflateSmall(entry, start, take) {
   }
   let plain;
   try {
-    plain = inflateSync(packed, { out: plainBuffer });
-  } catch {
+    plain = zlib.inflateRawSync(packed, {
+      maxOutputLength: Math.max(1, entry.size),
+      // One buffer for the whole entry, whose end shows with room to spare.
+      chunkSize: Math.max(64, entry.size + 1),
+    });
+  } catch (error) {
+    if (/** @type {{ code?: unknown }} */ (error)?.code === 'ERR_BUFFER_TOO_LARGE') {
+      throw new Error(`zip: an entry longer than it says: ${entry.path}`);
+    }
     throw damaged(entry.path);
   }
-  // A result that is not a view of the kept buffer outgrew it: more than the entry says.
-  if (plain.buffer !== plainBuffer.buffer) {
-    throw new Error(`zip: an entry longer than it says: ${entry.path}`);
-  }
+  // Each inflation leaves its buffers and its stream's state to be collected.
+  uncollected += plain.length + ZLIB_STATE;
   take(plain);
 }
 

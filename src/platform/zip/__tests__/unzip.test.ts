@@ -343,7 +343,29 @@ describe.each([
       return changed;
     };
 
+    /** The archive with the central directory's plain size of the named entry one byte short. */
+    const shortened = (archive: Uint8Array, name: string): Uint8Array => {
+      const changed = archive.slice();
+      const data = new DataView(changed.buffer);
+      const encoded = Buffer.from(name);
+      for (let at = 0; at + 46 <= changed.length; at += 1) {
+        if (
+          data.getUint32(at, true) === 0x02014b50 &&
+          Buffer.from(changed.subarray(at + 46, at + 46 + encoded.length)).equals(encoded)
+        ) {
+          data.setUint32(at + 24, data.getUint32(at + 24, true) - 1, true);
+          return changed;
+        }
+      }
+      throw new Error(`no directory record of ${name}`);
+    };
+
     it.each<[string, Uint8Array, RegExp]>([
+      [
+        'a deflated entry longer than it says',
+        shortened(packageOf(), 'unit-1/page-211.html'),
+        /^zip: an entry longer than it says: unit-1\/page-211\.html$/,
+      ],
       [
         'one stored entry among them damaged',
         damaged(packageOf(), pages['unit-4/page-200.html']),
