@@ -21,6 +21,8 @@ import type { Page } from 'playwright-core';
 import { CHANNEL, TestClient } from '../demo/__tests__/client';
 import { startLocalInstance, type LocalInstance } from '../demo/server';
 import { launchBrowser } from '../e2e/harness';
+import { PACKAGE_HOST_PAGE } from '../src/platform/fileSystem/packageOrigin';
+import { readEntries } from '../src/platform/zip/archive';
 import { buildPackage, treeSize, type PackageShape } from './packageBuilder';
 
 const smoke = process.argv.includes('--smoke');
@@ -232,6 +234,72 @@ async function packageCall(page: Page, op: string, ...args: unknown[]): Promise<
   return outcome.result;
 }
 
+/** Files the storage floor writes at once, as many as the unpack's workers hold. */
+const FLOOR_IN_FLIGHT = 18;
+
+/**
+ * What the browser's storage alone costs: the archive's files, of their sizes, written into the
+ * package origin's storage the way the unpack writes them (a file writer each, in one step), with
+ * nothing read or inflated; the median of a few runs, in seconds.
+ */
+async function storageFloor(page: Page, archive: string, packageWork: string): Promise<number> {
+  const handle = await fs.open(archive, 'r');
+  let sizes: number[];
+  try {
+    const { size } = await handle.stat();
+    const entries = await readEntries({
+      size,
+      read: async (offset, length) => {
+        const buffer = Buffer.alloc(length);
+        await handle.read(buffer, 0, length, offset);
+        return buffer;
+      },
+    });
+    sizes = entries.filter(entry => !entry.isDirectory).map(entry => entry.size);
+  } finally {
+    await handle.close();
+  }
+  const frame = page.frames().find(candidate => candidate.url().endsWith(PACKAGE_HOST_PAGE));
+  if (frame === undefined) {
+    throw new Error('the package origin has no frame in the page');
+  }
+  const times: number[] = [];
+  for (let round = 0; round < UNPACK_ROUNDS; round += 1) {
+    const folder = `${packageWork}/floor-${round}`;
+    await packageCall(page, 'mkdir', folder);
+    times.push(
+      await frame.evaluate(
+        async request => {
+          let at: FileSystemDirectoryHandle = await navigator.storage.getDirectory();
+          for (const segment of request.folder.split('/').filter(Boolean)) {
+            at = await at.getDirectoryHandle(segment);
+          }
+          const into = at;
+          const bytes = new Uint8Array(Math.max(...request.sizes));
+          let next = 0;
+          const begun = performance.now();
+          await Promise.all(
+            Array.from({ length: request.inFlight }, async () => {
+              while (next < request.sizes.length) {
+                const index = next;
+                next += 1;
+                const file = await into.getFileHandle(`file-${index}`, { create: true });
+                const writer = await file.createWritable({ keepExistingData: false });
+                await writer.write(bytes.slice(0, request.sizes[index]));
+                await writer.close();
+              }
+            }),
+          );
+          return (performance.now() - begun) / 1000;
+        },
+        { folder, sizes, inFlight: FLOOR_IN_FLIGHT },
+      ),
+    );
+    await packageCall(page, 'remove', folder);
+  }
+  return median(times);
+}
+
 async function unpacks(
   instance: LocalInstance,
   url: string,
@@ -332,6 +400,7 @@ async function unpacks(
       }
       await packageCall(page, 'remove', target);
     }
+    const floor = await storageFloor(page, archive, packageWork);
     const ratio = median(browserTimes) / median(unzipTimes);
     console.log('unpack in the package origin:');
     console.log(`  unzip:   ${median(unzipTimes).toFixed(2)} s (median of ${UNPACK_ROUNDS})`);
@@ -339,7 +408,10 @@ async function unpacks(
     console.log(
       `           of which ${median(placingTimes).toFixed(2)} s put the unpacked folder in place`,
     );
-    console.log(`  ratio:   ${ratio.toFixed(2)} x unzip's time (target at most 2)`);
+    console.log(
+      `  storage: ${floor.toFixed(2)} s (${(floor / median(unzipTimes)).toFixed(2)} x unzip's time) to write the same files alone in the package origin, nothing read or inflated`,
+    );
+    console.log(`  ratio:   ${ratio.toFixed(2)} x unzip's time (target at most 1.5)`);
   } finally {
     await browser.close();
   }

@@ -1,7 +1,8 @@
 /*
  * Unpacking benchmark: packages unpacked by the Node adapter, each timed against Info-ZIP's
  * unzip on the same archive in the same run, with the adapter's peak memory above its idle
- * baseline. Targets: at most 1.0 x unzip's time, at most 64 MB above idle.
+ * baseline and where its time goes. Targets: at most 0.6 x unzip's time, at most 64 MB above
+ * idle.
  *
  *   npx tsx bench/unzip.bench.ts            200 MB in 2,000 files; 20,000 files of a few hundred bytes
  *   npx tsx bench/unzip.bench.ts --smoke    small packages of both kinds, quickly (CI)
@@ -36,6 +37,17 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The time of each step of the unpack, from when each one ended. */
+function breakdown(steps: Record<string, number>): string {
+  let previous = 0;
+  const parts: string[] = [];
+  for (const [step, at] of Object.entries(steps).sort((a, b) => a[1] - b[1])) {
+    parts.push(`${step} ${(at - previous).toFixed(2)} s`);
+    previous = at;
+  }
+  return parts.length === 0 ? '(no steps told)' : parts.join(', ');
+}
+
 async function measure(work: string, shape: PackageShape): Promise<void> {
   const archive = path.join(work, 'package.zip');
   const building = Date.now();
@@ -45,7 +57,7 @@ async function measure(work: string, shape: PackageShape): Promise<void> {
     `${shape.name}: ${shape.files} files, ${(shape.totalBytes / MB).toFixed(1)} MB unpacked, ${(archiveSize / MB).toFixed(1)} MB packed (built in ${((Date.now() - building) / 1000).toFixed(1)} s)`,
   );
 
-  const ours: number[] = [];
+  const ours: Array<{ seconds: number; steps: Record<string, number> }> = [];
   const theirs: number[] = [];
   let aboveIdle = 0;
   for (let round = 0; round < ROUNDS; round += 1) {
@@ -69,7 +81,7 @@ async function measure(work: string, shape: PackageShape): Promise<void> {
       throw new Error(`the adapter failed: ${child.stderr}`);
     }
     const run = JSON.parse(child.stdout.trim().split('\n').pop() ?? '{}');
-    ours.push(run.seconds);
+    ours.push({ seconds: run.seconds, steps: run.steps ?? {} });
     aboveIdle = Math.max(aboveIdle, run.peak - run.idle);
 
     const [a, b] = await Promise.all([treeSize(reference), treeSize(target)]);
@@ -82,10 +94,12 @@ async function measure(work: string, shape: PackageShape): Promise<void> {
   }
   await fs.rm(archive);
 
-  const ratio = median(ours) / median(theirs);
+  const middle = [...ours].sort((a, b) => a.seconds - b.seconds)[Math.floor(ours.length / 2)];
+  const ratio = middle.seconds / median(theirs);
   console.log(`  unzip:   ${median(theirs).toFixed(2)} s (median of ${ROUNDS})`);
-  console.log(`  adapter: ${median(ours).toFixed(2)} s (median of ${ROUNDS})`);
-  console.log(`  ratio:   ${ratio.toFixed(2)} x unzip's time (target at most 1.0)`);
+  console.log(`  adapter: ${middle.seconds.toFixed(2)} s (median of ${ROUNDS})`);
+  console.log(`           ${breakdown(middle.steps)}`);
+  console.log(`  ratio:   ${ratio.toFixed(2)} x unzip's time (target at most 0.6)`);
   console.log(
     `  memory:  ${(aboveIdle / MB).toFixed(1)} MB above idle at the peak (target at most 64)`,
   );

@@ -146,15 +146,31 @@ function decodeEntryName(
   if (fromField !== undefined) {
     return fromField;
   }
+  // Every reading gives ASCII bytes as they are; most names are ASCII, and decoding costs.
+  if (isAscii(nameBytes) && nameBytes.length <= ASCII_AT_ONCE) {
+    return String.fromCharCode.apply(null, nameBytes as unknown as number[]);
+  }
   if (flags & UTF8_FLAG) {
     return utf8.decode(nameBytes);
   }
   return (DOS_HOSTS.has(host) ? undefined : validUtf8(nameBytes)) ?? decodeCp437(nameBytes);
 }
 
+/** Names up to this long are made from their bytes in one call (its arguments are the bytes). */
+const ASCII_AT_ONCE = 4096;
+
+function isAscii(bytes: Uint8Array): boolean {
+  for (let index = 0; index < bytes.length; index += 1) {
+    if (bytes[index] >= 0x80) {
+      return false;
+    }
+  }
+  return true;
+}
+
 /** The character set in which unflagged, non-ASCII name bytes give `name`, if one does. */
 function charsetOf(nameBytes: Uint8Array, flags: number, name: string): NameCharset | undefined {
-  if (flags & UTF8_FLAG || nameBytes.every(byte => byte < 0x80)) {
+  if (flags & UTF8_FLAG || isAscii(nameBytes)) {
     return undefined;
   }
   if (validUtf8(nameBytes) === name) {
@@ -164,12 +180,23 @@ function charsetOf(nameBytes: Uint8Array, flags: number, name: string): NameChar
 }
 
 /**
+ * What a name needs beyond dropping a closing "/" to be a safe relative path: a backslash, a
+ * control character, an empty, "." or ".." segment, a leading "/" or a drive letter.
+ */
+// eslint-disable-next-line no-control-regex -- control characters are among what is looked for
+const NEEDS_RESOLVING = /^$|[\\\u0000-\u001f]|\/\/|(?:^|\/)\.{1,2}(?:\/|$)|^\/|^[A-Za-z]:/;
+
+/**
  * The entry's name as a safe relative path, resolved ("./" and "a/../" fall away), or null for
  * a name that is the target itself (a "./" entry), which is skipped. Absolute names, drive
  * letters, names that climb above the target and control characters would write elsewhere than
  * the target and fail. Backslashes count as separators, as the tools that write them mean.
  */
 export function safeEntryPath(rawName: string): string | null {
+  if (!NEEDS_RESOLVING.test(rawName)) {
+    // Already relative and plain: only a folder's closing "/" falls away.
+    return rawName.endsWith('/') ? rawName.slice(0, -1) : rawName;
+  }
   const name = rawName.replace(/\\/g, '/');
   // eslint-disable-next-line no-control-regex -- control characters are what is refused
   if (name === '' || /[\u0000-\u001f]/.test(name)) {
@@ -205,10 +232,9 @@ export function safeEntryPath(rawName: string): string | null {
 function refuseCollisions(entries: ZipEntry[]): void {
   const files = new Set<string>();
   const folders = new Set<string>();
-  const key = (entryPath: string): string => entryPath.normalize('NFC');
   for (const entry of entries) {
-    const parts = key(entry.path).split('/');
-    const own = parts.join('/');
+    // Composing changes nothing in printable ASCII, which most names are.
+    const own = /[^ -~]/.test(entry.path) ? entry.path.normalize('NFC') : entry.path;
     if (entry.isDirectory) {
       if (files.has(own)) {
         throw new ZipFormatError(`a folder and a file of one name: ${entry.path}`);
@@ -218,18 +244,41 @@ function refuseCollisions(entries: ZipEntry[]): void {
     } else if (folders.has(own)) {
       throw new ZipFormatError(`a folder and a file of one name: ${entry.path}`);
     }
-    const upTo = entry.isDirectory ? parts.length : parts.length - 1;
-    for (let depth = 1; depth <= upTo; depth += 1) {
-      const folder = parts.slice(0, depth).join('/');
-      if (files.has(folder)) {
-        throw new ZipFormatError(`a folder and a file of one name: ${folder}`);
-      }
-      folders.add(folder);
+    const clash = addFolders(folders, entry.isDirectory ? own : parentPath(own), folder =>
+      files.has(folder),
+    );
+    if (clash !== undefined) {
+      throw new ZipFormatError(`a folder and a file of one name: ${clash}`);
     }
     if (!entry.isDirectory) {
       files.add(own);
     }
   }
+}
+
+/** The folder a relative path lies in, "" at the top. */
+function parentPath(entryPath: string): string {
+  const slash = entryPath.lastIndexOf('/');
+  return slash < 0 ? '' : entryPath.slice(0, slash);
+}
+
+/**
+ * Adds a folder and those above it to a set that holds every folder above each one it holds, so
+ * the walk up stops at the first one known. The first folder that `refused` names is returned,
+ * and nothing above it is added.
+ */
+function addFolders(
+  folders: Set<string>,
+  folder: string,
+  refused: (folder: string) => boolean = () => false,
+): string | undefined {
+  for (let at = folder; at !== '' && !folders.has(at); at = parentPath(at)) {
+    if (refused(at)) {
+      return at;
+    }
+    folders.add(at);
+  }
+  return undefined;
 }
 
 async function findEnd(
@@ -320,6 +369,16 @@ async function locateDirectory(
 export async function readDirectory(
   reader: ArchiveReader,
 ): Promise<{ records: DirectoryRecord[]; start: number }> {
+  const records: DirectoryRecord[] = [];
+  const { start } = await eachRecord(reader, record => records.push(record));
+  return { records, start };
+}
+
+/** Reads the central directory, handing each record to `each` as it is read. */
+async function eachRecord(
+  reader: ArchiveReader,
+  each: (record: DirectoryRecord) => void,
+): Promise<{ start: number }> {
   const { count, size: directorySize, offset, followedAt } = await locateDirectory(reader);
   if (directorySize > MAX_DIRECTORY) {
     throw new ZipFormatError('a damaged directory');
@@ -344,7 +403,6 @@ export async function readDirectory(
     throw new ZipFormatError('a damaged directory');
   }
   const { directory, shift } = found;
-  const records: DirectoryRecord[] = [];
   let at = 0;
   for (let index = 0; index < count; index += 1) {
     if (at + 46 > directory.byteLength || directory.getUint32(at, true) !== CENTRAL_SIGNATURE) {
@@ -401,7 +459,7 @@ export async function readDirectory(
     }
     at = extraEnd + commentLength;
     const name = decodeEntryName(nameBytes, flags, host, unicodeField);
-    records.push({
+    each({
       name,
       host,
       flags,
@@ -414,7 +472,7 @@ export async function readDirectory(
       unflaggedCharset: charsetOf(nameBytes, flags, name),
     });
   }
-  return { records, start: shift };
+  return { start: shift };
 }
 
 /** Lists the archive's entries, each checked: links, encrypted and unknown methods are refused. */
@@ -426,9 +484,9 @@ export async function readEntries(reader: ArchiveReader): Promise<ZipEntry[]> {
 export async function readArchive(
   reader: ArchiveReader,
 ): Promise<{ entries: ZipEntry[]; start: number }> {
-  const { records, start } = await readDirectory(reader);
+  // Each record becomes an entry as it is read: the directory's records are never all held.
   const entries: ZipEntry[] = [];
-  for (const record of records) {
+  const { start } = await eachRecord(reader, record => {
     const { name: rawName, method, compressedSize, headerOffset } = record;
     const isDirectory = rawName.endsWith('/') || rawName.endsWith('\\');
     if (record.host === 3 && ((record.externalAttributes >>> 16) & UNIX_TYPE_MASK) === UNIX_LINK) {
@@ -448,9 +506,9 @@ export async function readArchive(
       if (!isDirectory) {
         throw new ZipFormatError(`an entry with an unusable name: ${rawName}`);
       }
-      continue;
+      return;
     }
-    entries.push({
+    const entry: ZipEntry = {
       path: entryPath,
       isDirectory,
       method,
@@ -458,9 +516,12 @@ export async function readArchive(
       compressedSize,
       size: record.size,
       headerOffset,
-      ...(record.unflaggedCharset ? { unflaggedCharset: record.unflaggedCharset } : {}),
-    });
-  }
+    };
+    if (record.unflaggedCharset) {
+      entry.unflaggedCharset = record.unflaggedCharset;
+    }
+    entries.push(entry);
+  });
   refuseCollisions(entries);
   return { entries, start };
 }
@@ -469,15 +530,13 @@ export async function readArchive(
 export function foldersOf(entries: ZipEntry[]): string[] {
   const folders = new Set<string>();
   for (const entry of entries) {
-    const parts = entry.path.split('/');
-    if (!entry.isDirectory) {
-      parts.pop();
-    }
-    for (let depth = 1; depth <= parts.length; depth += 1) {
-      folders.add(parts.slice(0, depth).join('/'));
-    }
+    addFolders(folders, entry.isDirectory ? entry.path : parentPath(entry.path));
   }
-  return [...folders].sort((a, b) => a.split('/').length - b.split('/').length);
+  const depthOf = (folder: string): number => folder.split('/').length;
+  return [...folders]
+    .map(folder => ({ folder, depth: depthOf(folder) }))
+    .sort((a, b) => a.depth - b.depth)
+    .map(({ folder }) => folder);
 }
 
 /** Where the entry's data begins, read from its local header. */

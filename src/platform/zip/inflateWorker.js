@@ -14,53 +14,77 @@ const v8 = require('v8');
 const vm = require('vm');
 const zlib = require('zlib');
 const { parentPort, workerData } = require('worker_threads');
-const { Inflate, inflateSync } = require('fflate');
+const { Inflate } = require('fflate');
 
 const INPUT_CHUNK = 32 * 1024;
 const PROGRESS_STEP = 1024 * 1024;
-const COLLECT_STEP = 4 * 1024 * 1024;
+const COLLECT_STEP = 2 * 1024 * 1024;
+/** What one inflation's stream holds beside its output (its window and state), counted to collect. */
+const ZLIB_STATE = 48 * 1024;
 
 /*
  * Memory. A streamed entry makes a new buffer for every inflated chunk, outside the JavaScript
  * heap, and the engine frees those only when it collects, which it seldom does since its heap
  * hardly grows: tens of megabytes pile up per thread. So the many small entries of a package
- * (up to the sizes below) are inflated in one step between two buffers the thread keeps and
- * reuses, and only larger ones stream, with a collection of young objects every few megabytes.
+ * (up to the sizes below) are inflated in one step by the system's zlib, into one buffer each,
+ * and only larger ones stream; what both leave is collected every few megabytes.
  */
 const SMALL_PACKED = 1024 * 1024;
 const SMALL_PLAIN = 2 * 1024 * 1024;
 const packedBuffer = Buffer.allocUnsafe(SMALL_PACKED);
-const plainBuffer = new Uint8Array(SMALL_PLAIN);
 const inputBuffer = Buffer.allocUnsafe(INPUT_CHUNK);
+const headerBuffer = Buffer.allocUnsafe(30);
+
+/*
+ * A batch of small entries lies side by side in the archive (the parent hands them out in the
+ * archive's order): the bytes they span are read in one step, and each entry is cut out of
+ * them, instead of two reads for every entry. Spans up to this long are read so.
+ */
+const SPAN = 2 * 1024 * 1024;
+/** Room for an entry's local name and extra field, which are mostly short. */
+const NAME_ALLOWANCE = 1024;
+/** @type {Buffer | undefined} */
+let spanBuffer;
+/** @type {{ start: number, bytes: Buffer }} */
+let span = { start: 0, bytes: Buffer.alloc(0) };
 v8.setFlagsFromString('--expose-gc');
 const collect = vm.runInNewContext('gc');
 let uncollected = 0;
 
 const archive = fs.openSync(workerData.archivePath, 'r');
+const archiveSize = fs.fstatSync(archive).size;
 
 /** @param {string} path */
 const damaged = path => new Error(`zip: a damaged entry: ${path}`);
 
 /**
- * @param {{ path: string, method: number, compressedSize: number }} entry
+ * @param {{ path: string, method: number, compressedSize: number, size: number }} entry
  * @param {number} start
  * @param {(chunk: Uint8Array) => void} take
  */
 function inflateSmall(entry, start, take) {
-  const packed = packedBuffer.subarray(0, entry.compressedSize);
-  if (fs.readSync(archive, packed, 0, packed.length, start) !== packed.length) {
-    throw damaged(entry.path);
+  let packed = windowed(start, entry.compressedSize);
+  if (packed === undefined) {
+    packed = packedBuffer.subarray(0, entry.compressedSize);
+    if (fs.readSync(archive, packed, 0, packed.length, start) !== packed.length) {
+      throw damaged(entry.path);
+    }
   }
   let plain;
   try {
-    plain = inflateSync(packed, { out: plainBuffer });
-  } catch {
+    plain = zlib.inflateRawSync(packed, {
+      maxOutputLength: Math.max(1, entry.size),
+      // One buffer for the whole entry, whose end shows with room to spare.
+      chunkSize: Math.max(64, entry.size + 1),
+    });
+  } catch (error) {
+    if (/** @type {{ code?: unknown }} */ (error)?.code === 'ERR_BUFFER_TOO_LARGE') {
+      throw new Error(`zip: an entry longer than it says: ${entry.path}`);
+    }
     throw damaged(entry.path);
   }
-  // A result that is not a view of the kept buffer outgrew it: more than the entry says.
-  if (plain.buffer !== plainBuffer.buffer) {
-    throw new Error(`zip: an entry longer than it says: ${entry.path}`);
-  }
+  // Each inflation leaves its buffers and its stream's state to be collected.
+  uncollected += plain.length + ZLIB_STATE;
   take(plain);
 }
 
@@ -70,6 +94,11 @@ function inflateSmall(entry, start, take) {
  * @param {(chunk: Uint8Array) => void} take
  */
 function stream(entry, start, take) {
+  const whole = entry.method === 8 ? undefined : windowed(start, entry.compressedSize);
+  if (whole !== undefined) {
+    take(whole);
+    return;
+  }
   const inflater = entry.method === 8 ? new Inflate(chunk => take(chunk)) : undefined;
   let offset = 0;
   do {
@@ -95,13 +124,50 @@ function stream(entry, start, take) {
   } while (offset < entry.compressedSize);
 }
 
+/**
+ * The archive's bytes from `start` on, out of the span read where it holds all of them.
+ * @param {number} start
+ * @param {number} length
+ * @returns {Buffer | undefined}
+ */
+function windowed(start, length) {
+  const from = start - span.start;
+  return from >= 0 && from + length <= span.bytes.length
+    ? span.bytes.subarray(from, from + length)
+    : undefined;
+}
+
+/**
+ * Reads the bytes the batch's entries span, where they are not too many; else holds none.
+ * @param {Array<{ headerOffset: number, compressedSize: number }>} batch
+ */
+function readSpan(batch) {
+  let start = Infinity;
+  let end = 0;
+  for (const entry of batch) {
+    start = Math.min(start, entry.headerOffset);
+    end = Math.max(end, entry.headerOffset + 30 + NAME_ALLOWANCE + entry.compressedSize);
+  }
+  end = Math.min(end, archiveSize);
+  if (batch.length < 2 || end - start > SPAN) {
+    span = { start: 0, bytes: Buffer.alloc(0) };
+    return;
+  }
+  spanBuffer ??= Buffer.allocUnsafe(SPAN);
+  const read = fs.readSync(archive, spanBuffer, 0, end - start, start);
+  span = { start, bytes: spanBuffer.subarray(0, read) };
+}
+
 /** @param {{ path: string, headerOffset: number, method: number, compressedSize: number, size: number, crc: number }} entry */
 function extract(entry) {
-  const header = Buffer.alloc(30);
-  if (
-    fs.readSync(archive, header, 0, 30, entry.headerOffset) !== 30 ||
-    header.readUInt32LE(0) !== 0x04034b50
-  ) {
+  let header = windowed(entry.headerOffset, 30);
+  if (header === undefined) {
+    header = headerBuffer;
+    if (fs.readSync(archive, header, 0, 30, entry.headerOffset) !== 30) {
+      throw damaged(entry.path);
+    }
+  }
+  if (header.readUInt32LE(0) !== 0x04034b50) {
     throw damaged(entry.path);
   }
   const start = entry.headerOffset + 30 + header.readUInt16LE(26) + header.readUInt16LE(28);
@@ -144,9 +210,7 @@ function extract(entry) {
   } finally {
     fs.closeSync(output);
   }
-  if (unreported > 0) {
-    parentPort?.postMessage({ type: 'progress', bytes: unreported });
-  }
+  return unreported;
 }
 
 /**
@@ -166,12 +230,16 @@ function failureText(error, path) {
 
 parentPort?.on('message', batch => {
   let path = '';
+  // What is left to tell of each entry goes with the batch's end: a message per small entry
+  // would cost more than writing it.
+  let bytes = 0;
   try {
+    readSpan(batch);
     for (const entry of batch) {
       path = entry.path;
-      extract(entry);
+      bytes += extract(entry);
     }
-    parentPort?.postMessage({ type: 'done' });
+    parentPort?.postMessage({ type: 'done', bytes });
   } catch (error) {
     parentPort?.postMessage({ type: 'error', message: failureText(error, path) });
   }

@@ -2,6 +2,8 @@ import { promises as fs, readFileSync } from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { zipSync, type Zippable } from 'fflate';
+
 import { NodeUnzipper } from '../node';
 import { buildZip, latin1, unicodePathField, withStub, type FixtureEntry } from './zipFixture';
 
@@ -288,6 +290,100 @@ describe.each([
     ])('%s', async (_case, entries, reason) => {
       const archive = await archiveOf(entries);
       await expect(unzip(archive)).rejects.toThrow(reason);
+      expect(await sandboxNames()).toEqual(['package.zip']);
+    });
+  });
+
+  describe('many small files', () => {
+    // More entries than a thread is handed at once, deflated and stored, in several folders,
+    // with a large one among them: small ones are cut out of one read of the archive.
+    const pages: Record<string, string> = {};
+    for (let index = 0; index < 400; index += 1) {
+      pages[`unit-${index % 7}/page-${index}.html`] = `page ${index} `.repeat(1 + (index % 50));
+    }
+    const media = Uint8Array.from({ length: 2560 * 1024 }, (_, index) => (index * 7919) % 251);
+    const packageOf = (extra: Record<string, string> = {}): Uint8Array => {
+      const content: Zippable = {};
+      for (const [name, text] of Object.entries({ ...pages, ...extra })) {
+        // Every third one stored, as tools store what does not pack.
+        const level = name.endsWith('0.html') || name.endsWith('3.html') ? 0 : 6;
+        content[name] = [new TextEncoder().encode(text), { level }];
+      }
+      content['unit-3/clip.bin'] = [media, { level: 0 }];
+      return zipSync(content);
+    };
+    const expected = {
+      ...Object.fromEntries(Array.from({ length: 7 }, (_, unit) => [`unit-${unit}`, '/'])),
+      ...pages,
+    };
+
+    it('writes every one intact', async () => {
+      const progress: Array<[number, number]> = [];
+      const result = await new NodeUnzipper(options).unzip(
+        await archiveOf(packageOf()),
+        path.join(sandbox, 'course'),
+        { onProgress: (written, total) => progress.push([written, total]) },
+      );
+      const clip = path.join(sandbox, 'course', 'unit-3', 'clip.bin');
+      // Compared whole: an element-wise comparison of megabytes takes the matcher far too long.
+      expect(Buffer.from(media).equals(await fs.readFile(clip))).toBe(true);
+      await fs.rm(clip);
+      expect(await treeOf(path.join(sandbox, 'course'))).toEqual(expected);
+      const bytes = Object.values(pages).reduce((sum, text) => sum + text.length, media.length);
+      expect(result).toEqual({ files: 401, bytes });
+      expect(progress[progress.length - 1]).toEqual([bytes, bytes]);
+      expect(await sandboxNames()).toEqual(['course', 'package.zip']);
+    });
+
+    /** The archive with one byte of the stored text changed, where it lies in the archive. */
+    const damaged = (archive: Uint8Array, text: string): Uint8Array => {
+      const at = Buffer.from(archive).indexOf(text);
+      const changed = archive.slice();
+      changed[at] = changed[at] === 0x41 ? 0x42 : 0x41;
+      return changed;
+    };
+
+    /** The archive with the central directory's plain size of the named entry one byte short. */
+    const shortened = (archive: Uint8Array, name: string): Uint8Array => {
+      const changed = archive.slice();
+      const data = new DataView(changed.buffer);
+      const encoded = Buffer.from(name);
+      for (let at = 0; at + 46 <= changed.length; at += 1) {
+        if (
+          data.getUint32(at, true) === 0x02014b50 &&
+          Buffer.from(changed.subarray(at + 46, at + 46 + encoded.length)).equals(encoded)
+        ) {
+          data.setUint32(at + 24, data.getUint32(at + 24, true) - 1, true);
+          return changed;
+        }
+      }
+      throw new Error(`no directory record of ${name}`);
+    };
+
+    it.each<[string, Uint8Array, RegExp]>([
+      [
+        'a deflated entry longer than it says',
+        shortened(packageOf(), 'unit-1/page-211.html'),
+        /^zip: an entry longer than it says: unit-1\/page-211\.html$/,
+      ],
+      [
+        'one stored entry among them damaged',
+        damaged(packageOf(), pages['unit-4/page-200.html']),
+        /^zip: a damaged entry: unit-4\/page-200\.html$/,
+      ],
+      [
+        'a name that climbs out of the target at the end',
+        packageOf({ 'unit-1/../../outside.html': 'out' }),
+        /leaves the target: unit-1\/\.\.\/\.\.\/outside\.html/,
+      ],
+      [
+        'a bare ".." name',
+        packageOf({ '..': 'out' }),
+        /^zip: an entry that leaves the target: \.\.$/,
+      ],
+    ])('fails on %s and leaves nothing', async (_case, archive, reason) => {
+      const target = path.join(sandbox, 'course');
+      await expect(unzip(await archiveOf(archive), target)).rejects.toThrow(reason);
       expect(await sandboxNames()).toEqual(['package.zip']);
     });
   });
