@@ -5,12 +5,23 @@ import path from 'path';
 import { toPlainPath } from '../fileSystem/paths';
 import { DocumentJournal } from './journal';
 import { JournaledDownloader, type TaskRunner } from './task';
-import { PARTIAL_SUFFIX, runTransfer, type PartialFile, type PartialWriter } from './transfer';
+import { connectionTransport } from './connection';
+import {
+  fetchTransport,
+  PARTIAL_SUFFIX,
+  runTransfer,
+  type PartialFile,
+  type PartialWriter,
+  type Transport,
+} from './transfer';
 
 export interface NodeBackgroundDownloaderOptions {
   /** The folder of the task journal; a new downloader over it finds the tasks again. */
   journalDir: string;
-  /** The `fetch` to download with; tests hand one that follows what is in flight. */
+  /**
+   * The `fetch` to download with, for tests that follow or break what is in flight; without one
+   * the downloader's own connections are used.
+   */
   fetch?: typeof fetch;
   /** Milliseconds without a received byte after which a download fails. */
   stallTimeoutMs?: number;
@@ -47,54 +58,99 @@ function fileJournal(folder: string): DocumentJournal {
   );
 }
 
-/** What arrived is gathered into writes of this size: a few hundred writes for a large archive... */
-const BATCH_BYTES = 1024 * 1024;
+/** What arrived is copied into writes of this size: some fifty writes for a large archive... */
+export const BATCH_BYTES = 4 * 1024 * 1024;
 /** ...unless it has waited this long, so a slow transfer still reaches the file. */
 const BATCH_MS = 1000;
+/**
+ * Full buffers wait their turn to be written while new ones fill: a disk slowed for a moment by
+ * a busy machine does not stop the reading. Made only as needed, so a quiet one uses two.
+ */
+const MAX_BUFFERS = 6;
 
-/** Writes the chunks, in order, after what the handle wrote. */
-async function writeAll(handle: FileHandle, chunks: Uint8Array[]): Promise<void> {
-  let { bytesWritten } = await handle.writev(chunks);
-  // A short write goes on from where it stopped.
-  for (const chunk of chunks) {
-    let at = Math.min(bytesWritten, chunk.length);
-    bytesWritten -= at;
-    while (at < chunk.length) {
-      at += (await handle.write(chunk, at, chunk.length - at)).bytesWritten;
-    }
+/** Writes the bytes after what the handle wrote, going on after a short write. */
+async function writeAll(handle: FileHandle, bytes: Uint8Array): Promise<void> {
+  for (let at = 0; at < bytes.length; ) {
+    at += (await handle.write(bytes, at, bytes.length - at)).bytesWritten;
   }
 }
 
 /**
- * A writer that gathers chunks and writes each megabyte of them with one call while the next
- * gathers: large writes, at most one in flight, and never more than two batches held whatever
- * the connection sends. It keeps the chunks it is given, uncopied, until they are written.
+ * A writer that copies what it is lent into buffers of its own and writes each full one with one
+ * call, in order, one at a time, while the next fills: large writes, and no more memory than its
+ * buffers whatever the connection sends. A chunk waits only when every buffer is taken. The first
+ * failed write ends the writing; the next write or close tells it.
  */
 function batchingWriter(handle: FileHandle): PartialWriter {
-  let held: Uint8Array[] = [];
-  let heldBytes = 0;
+  const free: Buffer[] = [];
+  let made = 0;
+  let filling: Buffer | undefined;
+  let filled = 0;
   let heldSince = 0;
   let writing: Promise<void> = Promise.resolve();
+  let failure: { error: unknown } | undefined;
+  let whenFree: (() => void) | undefined;
   let open = true;
 
-  const send = async () => {
-    await writing;
-    writing = writeAll(handle, held);
-    // Told by the next write or by close.
-    writing.catch(() => undefined);
-    held = [];
-    heldBytes = 0;
+  const check = () => {
+    if (failure) {
+      throw failure.error;
+    }
+  };
+
+  const take = async (): Promise<Buffer> => {
+    while (free.length === 0 && made >= MAX_BUFFERS) {
+      await new Promise<void>(resolve => {
+        whenFree = resolve;
+      });
+      check();
+    }
+    const buffer = free.pop();
+    if (buffer) {
+      return buffer;
+    }
+    made += 1;
+    return Buffer.allocUnsafe(BATCH_BYTES);
+  };
+
+  const send = () => {
+    const buffer = filling as Buffer;
+    const bytes = filled;
+    filling = undefined;
+    filled = 0;
+    writing = writing.then(async () => {
+      if (!failure) {
+        try {
+          await writeAll(handle, buffer.subarray(0, bytes));
+        } catch (error) {
+          failure = { error };
+        }
+      }
+      free.push(buffer);
+      const wake = whenFree;
+      whenFree = undefined;
+      wake?.();
+    });
   };
 
   return {
     write: async chunk => {
-      if (heldBytes === 0) {
-        heldSince = Date.now();
+      check();
+      for (let at = 0; at < chunk.length; ) {
+        if (!filling) {
+          filling = await take();
+          heldSince = Date.now();
+        }
+        const size = Math.min(chunk.length - at, BATCH_BYTES - filled);
+        filling.set(chunk.subarray(at, at + size), filled);
+        filled += size;
+        at += size;
+        if (filled === BATCH_BYTES) {
+          send();
+        }
       }
-      held.push(chunk);
-      heldBytes += chunk.length;
-      if (heldBytes >= BATCH_BYTES || Date.now() - heldSince >= BATCH_MS) {
-        await send();
+      if (filled > 0 && Date.now() - heldSince >= BATCH_MS) {
+        send();
       }
     },
     close: async () => {
@@ -103,10 +159,11 @@ function batchingWriter(handle: FileHandle): PartialWriter {
       }
       open = false;
       try {
-        if (heldBytes > 0) {
-          await send();
+        if (filled > 0) {
+          send();
         }
         await writing;
+        check();
       } finally {
         await handle.close();
       }
@@ -143,8 +200,11 @@ function partialFile(destination: string): PartialFile {
  * folder. A new downloader over the same folder is the app after a restart.
  */
 export class NodeBackgroundDownloader extends JournaledDownloader {
+  private readonly transport: Transport;
+
   constructor(private readonly options: NodeBackgroundDownloaderOptions) {
     super(fileJournal(options.journalDir));
+    this.transport = options.fetch ? fetchTransport(options.fetch) : connectionTransport();
   }
 
   protected runnerFor(url: string, destination: string): TaskRunner {
@@ -155,7 +215,7 @@ export class NodeBackgroundDownloader extends JournaledDownloader {
           {
             url,
             partial,
-            fetch: this.options.fetch,
+            transport: this.transport,
             stallTimeoutMs: this.options.stallTimeoutMs,
             signal,
           },

@@ -70,12 +70,20 @@ function place() {
   };
 }
 
-const downloader = (journalDir: string, options: { fetch?: typeof fetch; stall?: number } = {}) =>
-  new NodeBackgroundDownloader({
-    journalDir,
-    fetch: options.fetch ?? inFlight().fetch,
-    stallTimeoutMs: options.stall,
-  });
+/** The two ways the downloader fetches: a `fetch` handed to it, or its own connections. */
+const TRANSPORTS: Array<[string, () => typeof fetch | undefined]> = [
+  ['over fetch', () => inFlight().fetch],
+  ['over its own connections', () => undefined],
+];
+
+const downloaderOver =
+  (own: () => typeof fetch | undefined) =>
+  (journalDir: string, options: { fetch?: typeof fetch; stall?: number } = {}) =>
+    new NodeBackgroundDownloader({
+      journalDir,
+      fetch: options.fetch ?? own(),
+      stallTimeoutMs: options.stall,
+    });
 
 type Event =
   | { kind: 'begin'; expectedBytes: number }
@@ -128,7 +136,9 @@ const journalOf = (journalDir: string) =>
     ? JSON.parse(readFileSync(path.join(journalDir, 'tasks.json'), 'utf8'))
     : {};
 
-describe('the Node background downloader', () => {
+describe.each(TRANSPORTS)('the Node background downloader %s', (_over, own) => {
+  const downloader = downloaderOver(own);
+
   it('downloads the archive whole, telling begin, a few rising progress steps, then done', async () => {
     const { destination, journalDir, partial } = place();
     const task = downloader(journalDir).download({
@@ -208,55 +218,6 @@ describe('the Node background downloader', () => {
     );
     expect(await seen.ended()).toMatchObject({ kind: 'done', bytesDownloaded: archive.length });
     expect(readFileSync(destination).equals(archive)).toBe(true);
-  });
-
-  it('fails as stalled when the archive falls silent midway, with all that arrived written', async () => {
-    const { destination, journalDir, partial } = place();
-    let passed = 0;
-    // The connection stays open, but after a quarter of the archive nothing more comes.
-    const fallsSilent: typeof fetch = async (input, init = {}) => {
-      const response = await inFlight().fetch(input, init);
-      const source = (response.body as ReadableStream<Uint8Array>).getReader();
-      const silence = new Promise<never>((_, reject) =>
-        init.signal?.addEventListener(
-          'abort',
-          () => {
-            source.cancel(init.signal?.reason).catch(() => undefined);
-            reject(init.signal?.reason);
-          },
-          { once: true },
-        ),
-      );
-      const body = new ReadableStream<Uint8Array>({
-        async pull(stream) {
-          if (passed >= archive.length / 4) {
-            await silence;
-          }
-          const { done, value } = await source.read();
-          if (done) {
-            stream.close();
-          } else {
-            passed += value.length;
-            stream.enqueue(value);
-          }
-        },
-        cancel: reason => source.cancel(reason),
-      });
-      return new Response(body, { status: response.status, headers: response.headers });
-    };
-    const seen = watch(
-      downloader(journalDir, { fetch: fallsSilent, stall: 300 }).download({
-        id: 'r11',
-        url: archiveUrl,
-        destination,
-      }),
-    );
-
-    expect(await seen.ended()).toMatchObject({ kind: 'error', errorCode: DOWNLOAD_ERROR.STALLED });
-    expect(passed).toBeGreaterThanOrEqual(archive.length / 4);
-    expect(passed).toBeLessThan(archive.length);
-    expect(readFileSync(partial).equals(archive.subarray(0, passed))).toBe(true);
-    expect(existsSync(destination)).toBe(false);
   });
 
   it('keeps what arrived of a cut transfer, and the next download goes on from it by range', async () => {
@@ -413,5 +374,58 @@ describe('the Node background downloader', () => {
     expect(await seen.ended()).toMatchObject({ kind: 'done', bytesDownloaded: archive.length });
     expect(rangesSince(from)).toEqual([`bytes=${task.bytesDownloaded}-`]);
     expect(readFileSync(destination).equals(archive)).toBe(true);
+  });
+});
+
+describe('the Node background downloader over a fetch', () => {
+  const downloader = downloaderOver(() => inFlight().fetch);
+
+  it('fails as stalled when the archive falls silent midway, with all that arrived written', async () => {
+    const { destination, journalDir, partial } = place();
+    let passed = 0;
+    // The connection stays open, but after a quarter of the archive nothing more comes.
+    const fallsSilent: typeof fetch = async (input, init = {}) => {
+      const response = await inFlight().fetch(input, init);
+      const source = (response.body as ReadableStream<Uint8Array>).getReader();
+      const silence = new Promise<never>((_, reject) =>
+        init.signal?.addEventListener(
+          'abort',
+          () => {
+            source.cancel(init.signal?.reason).catch(() => undefined);
+            reject(init.signal?.reason);
+          },
+          { once: true },
+        ),
+      );
+      const body = new ReadableStream<Uint8Array>({
+        async pull(stream) {
+          if (passed >= archive.length / 4) {
+            await silence;
+          }
+          const { done, value } = await source.read();
+          if (done) {
+            stream.close();
+          } else {
+            passed += value.length;
+            stream.enqueue(value);
+          }
+        },
+        cancel: reason => source.cancel(reason),
+      });
+      return new Response(body, { status: response.status, headers: response.headers });
+    };
+    const seen = watch(
+      downloader(journalDir, { fetch: fallsSilent, stall: 300 }).download({
+        id: 'r11',
+        url: archiveUrl,
+        destination,
+      }),
+    );
+
+    expect(await seen.ended()).toMatchObject({ kind: 'error', errorCode: DOWNLOAD_ERROR.STALLED });
+    expect(passed).toBeGreaterThanOrEqual(archive.length / 4);
+    expect(passed).toBeLessThan(archive.length);
+    expect(readFileSync(partial).equals(archive.subarray(0, passed))).toBe(true);
+    expect(existsSync(destination)).toBe(false);
   });
 });
