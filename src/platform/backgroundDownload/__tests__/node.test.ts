@@ -1,3 +1,4 @@
+import { execFileSync } from 'child_process';
 import { randomBytes } from 'crypto';
 import {
   cpSync,
@@ -10,14 +11,18 @@ import {
   statSync,
   writeFileSync,
 } from 'fs';
+import net from 'net';
 import { tmpdir } from 'os';
 import path from 'path';
+import tls from 'tls';
 
 import { strToU8, zipSync } from 'fflate';
 
 import { TestClient, instanceForFile } from '../../../../demo/__tests__/client';
 import { inFlight } from '../../../../jest/inFlight';
-import { NodeBackgroundDownloader } from '../node';
+import { IdleTimer } from '../../http/fetchClient';
+import { connectionTransport } from '../connection';
+import { BATCH_BYTES, NodeBackgroundDownloader } from '../node';
 import { DOWNLOAD_ERROR, type BackgroundTask } from '../port';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'kivora-bgdl-'));
@@ -40,11 +45,25 @@ writeFileSync(
   }),
 );
 
+// An archive many times the downloader's write buffers, for what must survive their reuse.
+const largeArchive = zipSync({
+  'imsmanifest.xml': [
+    strToU8(
+      '<manifest><organizations><organization><title>Large course</title></organization></organizations>' +
+        '<resources><resource href="index.html"/></resources></manifest>',
+    ),
+    { level: 0 },
+  ],
+  'media.bin': [new Uint8Array(randomBytes(12 * BATCH_BYTES)), { level: 0 }],
+});
+writeFileSync(path.join(content, 'large-course.zip'), largeArchive);
+
 const instance = instanceForFile({ contentDir: content });
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 let archiveUrl = '';
 let archive: Buffer;
+let largeUrl = '';
 
 beforeAll(async () => {
   const client = new TestClient(instance());
@@ -54,6 +73,10 @@ beforeAll(async () => {
   );
   archiveUrl = body.downloadUrl as string;
   archive = Buffer.from(await (await fetch(archiveUrl)).arrayBuffer());
+  const large = await client.get(
+    'API/v1/me/training-sessions/502/learning-resources/4002/en-US/download',
+  );
+  largeUrl = large.body.downloadUrl as string;
 });
 
 let run = 0;
@@ -239,6 +262,28 @@ describe.each(TRANSPORTS)('the Node background downloader %s', (_over, own) => {
     expect(second.events[0]).toEqual({ kind: 'begin', expectedBytes: archive.length });
     expect(readFileSync(destination).equals(archive)).toBe(true);
     expect(existsSync(partial)).toBe(false);
+  });
+
+  it('keeps every byte of an archive many write buffers long through a cut and the resume after it', async () => {
+    const { destination, journalDir, partial } = place();
+    const downloads = downloader(journalDir);
+    instance().setFaults({ cutArchiveAt: 0.5 });
+    const first = watch(downloads.download({ id: 'r12', url: largeUrl, destination }));
+    expect(await first.ended()).toMatchObject({ kind: 'error', errorCode: DOWNLOAD_ERROR.NETWORK });
+    const kept = readFileSync(partial);
+    // Enough arrived for the writer to have filled each of its first buffers again.
+    expect(kept.length).toBeGreaterThan(3 * BATCH_BYTES);
+    expect(kept.equals(largeArchive.subarray(0, kept.length))).toBe(true);
+
+    instance().resetFaults();
+    const from = instance().requests.length;
+    const second = watch(downloads.download({ id: 'r12', url: largeUrl, destination }));
+    expect(await second.ended()).toMatchObject({
+      kind: 'done',
+      bytesDownloaded: largeArchive.length,
+    });
+    expect(rangesSince(from)).toEqual([`bytes=${kept.length}-`]);
+    expect(readFileSync(destination).equals(largeArchive)).toBe(true);
   });
 
   it.each([
@@ -427,5 +472,256 @@ describe('the Node background downloader over a fetch', () => {
     expect(passed).toBeLessThan(archive.length);
     expect(readFileSync(partial).equals(archive.subarray(0, passed))).toBe(true);
     expect(existsSync(destination)).toBe(false);
+  });
+});
+
+/**
+ * A server that answers each request with the pieces `answer` gives, written a few milliseconds
+ * apart so that they reach the downloader as reads of their own; the connection ends after the
+ * last one unless the answer is to fall silent. What each request asked is kept.
+ */
+async function rawServer(
+  answer: (request: string) => { pieces: Array<string | Buffer>; silent?: boolean },
+) {
+  const requests: string[] = [];
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer(socket => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => undefined);
+    let head = '';
+    const onData = async (data: Buffer) => {
+      head += data.toString('latin1');
+      if (!head.includes('\r\n\r\n')) {
+        return;
+      }
+      socket.off('data', onData);
+      requests.push(head);
+      const { pieces, silent } = answer(head);
+      for (const piece of pieces) {
+        if (socket.destroyed) {
+          return;
+        }
+        await new Promise(resolve => socket.write(piece, resolve));
+        await new Promise(resolve => setTimeout(resolve, 5));
+      }
+      if (!silent) {
+        socket.end();
+      }
+    };
+    socket.on('data', onData);
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/files/archive.zip`,
+    requests,
+    close: async () => {
+      sockets.forEach(socket => socket.destroy());
+      await new Promise(resolve => server.close(resolve));
+    },
+  };
+}
+
+describe("the Node downloader's own connections", () => {
+  const downloader = downloaderOver(() => undefined);
+  const payload = randomBytes(300 * 1024);
+  const head = (...lines: string[]) => `HTTP/1.1 ${lines.join('\r\n')}\r\n\r\n`;
+  /** The payload cut at uneven places. */
+  const parts = (bytes: Buffer) => [
+    bytes.subarray(0, 7),
+    bytes.subarray(7, 70_000),
+    bytes.subarray(70_000),
+  ];
+  const chunked = () => {
+    const pieces: Array<string | Buffer> = [head('200 OK', 'Transfer-Encoding: chunked')];
+    for (const [index, part] of parts(payload).entries()) {
+      const size = part.length.toString(16);
+      // The size line, the data and the line end after it, each split across reads.
+      pieces.push(size.slice(0, 1), `${size.slice(1)};part=${index}\r\n`);
+      pieces.push(part.subarray(0, 3), part.subarray(3), '\r', '\n');
+    }
+    pieces.push('0\r\nX-Checked: yes\r\n', '\r\n');
+    return { pieces };
+  };
+
+  it.each([
+    ['sent in chunks, every line split across reads', chunked],
+    [
+      'that runs until the connection closes',
+      () => ({ pieces: [head('200 OK', 'Connection: close'), ...parts(payload)] }),
+    ],
+    [
+      'after an interim answer',
+      () => ({
+        pieces: [
+          head('100 Continue'),
+          head('200 OK', `Content-Length: ${payload.length}`),
+          ...parts(payload),
+        ],
+      }),
+    ],
+    [
+      'whose head ends across two reads',
+      () => ({
+        pieces: [
+          head('200 OK', `Content-Length: ${payload.length}`).slice(0, -1),
+          Buffer.concat([Buffer.from('\n'), payload]),
+        ],
+      }),
+    ],
+  ])('downloads an answer %s, byte for byte', async (_, answer) => {
+    const server = await rawServer(answer);
+    try {
+      const { destination, journalDir } = place();
+      const seen = watch(
+        downloader(journalDir).download({ id: 'c1', url: server.url, destination }),
+      );
+      expect(await seen.ended()).toEqual({
+        kind: 'done',
+        bytesDownloaded: payload.length,
+        bytesTotal: payload.length,
+      });
+      expect(readFileSync(destination).equals(payload)).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['that is not HTTP', ['SSH-2.0-OpenSSH_9.2\r\n\r\n'], 0],
+    [
+      'encoded though no encoding was asked for',
+      [head('200 OK', 'Content-Encoding: gzip', 'Content-Length: 10'), '0123456789'],
+      0,
+    ],
+    [
+      'whose lengths disagree',
+      [head('200 OK', 'Content-Length: 10', 'Content-Length: 12'), '0123456789'],
+      0,
+    ],
+    ['whose head never ends', ['HTTP/1.1 200 OK\r\n', `X-Filler: ${'a'.repeat(70_000)}\r\n`], 0],
+    [
+      'with a malformed chunk size',
+      [head('200 OK', 'Transfer-Encoding: chunked'), '4\r\nabcd\r\nzz\r\n'],
+      4,
+    ],
+    [
+      'with a chunk longer than its size',
+      [head('200 OK', 'Transfer-Encoding: chunked'), '4\r\nabcdef\r\n0\r\n\r\n'],
+      4,
+    ],
+    [
+      'cut before its length',
+      [head('200 OK', `Content-Length: ${payload.length}`), payload.subarray(0, 1000)],
+      1000,
+    ],
+    ['redirected to a file address', [head('302 Found', 'Location: file:///etc/passwd')], 0],
+  ])(
+    'fails an answer %s as a network failure, keeping only what arrived of the file',
+    async (_, pieces, kept) => {
+      const server = await rawServer(() => ({ pieces }));
+      try {
+        const { destination, journalDir, partial } = place();
+        const seen = watch(
+          downloader(journalDir).download({ id: 'c2', url: server.url, destination }),
+        );
+        expect(await seen.ended()).toMatchObject({
+          kind: 'error',
+          errorCode: DOWNLOAD_ERROR.NETWORK,
+        });
+        expect(existsSync(destination)).toBe(false);
+        expect(existsSync(partial) ? statSync(partial).size : 0).toBe(kept);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  it('fails as stalled when the answer falls silent midway, with all that arrived written', async () => {
+    const quarter = payload.subarray(0, payload.length / 4);
+    const server = await rawServer(() => ({
+      pieces: [head('200 OK', `Content-Length: ${payload.length}`), quarter],
+      silent: true,
+    }));
+    try {
+      const { destination, journalDir, partial } = place();
+      const seen = watch(
+        downloader(journalDir, { stall: 300 }).download({ id: 'c3', url: server.url, destination }),
+      );
+      expect(await seen.ended()).toMatchObject({
+        kind: 'error',
+        errorCode: DOWNLOAD_ERROR.STALLED,
+      });
+      expect(readFileSync(partial).equals(quarter)).toBe(true);
+      expect(existsSync(destination)).toBe(false);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('follows a redirection with the range it asked, and goes on from the partial file', async () => {
+    const server = await rawServer(() => ({
+      pieces: [head('302 Found', `Location: ${archiveUrl}`, 'Content-Length: 0')],
+    }));
+    try {
+      const { destination, journalDir, partial } = place();
+      writeFileSync(partial, archive.subarray(0, 1000));
+      const from = instance().requests.length;
+      const seen = watch(
+        downloader(journalDir).download({ id: 'c4', url: server.url, destination }),
+      );
+      expect(await seen.ended()).toMatchObject({ kind: 'done', bytesDownloaded: archive.length });
+      expect(server.requests).toEqual([expect.stringMatching(/\r\nRange: bytes=1000-\r\n/)]);
+      expect(rangesSince(from)).toEqual(['bytes=1000-']);
+      expect(readFileSync(destination).equals(archive)).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('reads https from a server whose certificate it trusts, and refuses one it does not', async () => {
+    // A certificate of the test's own for the loopback address.
+    const key = path.join(folder, 'tls-key.pem');
+    const cert = path.join(folder, 'tls-cert.pem');
+    execFileSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1'],
+        ...['-keyout', key, '-out', cert, '-subj', '/CN=127.0.0.1'],
+        ...['-addext', 'subjectAltName=IP:127.0.0.1'],
+      ],
+      { stdio: 'ignore' },
+    );
+    const server = tls.createServer(
+      { key: readFileSync(key), cert: readFileSync(cert) },
+      socket => {
+        socket.on('error', () => undefined);
+        socket.once('data', () =>
+          socket.end(`${head('200 OK', 'Content-Length: 12')}secure bytes`),
+        );
+      },
+    );
+    await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+    const url = `https://127.0.0.1:${(server.address() as net.AddressInfo).port}/archive.zip`;
+    const read = async (options: { ca?: Buffer }) => {
+      const timer = new IdleTimer(5000);
+      try {
+        const answer = await connectionTransport(options)(url, {}, timer);
+        const got: Buffer[] = [];
+        for await (const chunk of answer.body) {
+          got.push(Buffer.from(chunk));
+        }
+        return Buffer.concat(got).toString();
+      } finally {
+        timer.clear();
+      }
+    };
+    try {
+      expect(await read({ ca: readFileSync(cert) })).toBe('secure bytes');
+      await expect(read({})).rejects.toThrow(/self[- ]signed/i);
+    } finally {
+      await new Promise(resolve => server.close(resolve));
+    }
   });
 });
