@@ -63,10 +63,10 @@ export const BATCH_BYTES = 4 * 1024 * 1024;
 /** ...unless it has waited this long, so a slow transfer still reaches the file. */
 const BATCH_MS = 1000;
 /**
- * Full buffers wait their turn to be written while new ones fill: a disk slowed for a moment by
- * a busy machine does not stop the reading. Made only as needed, so a quiet one uses two.
+ * Full buffers wait their turn to be written while new ones fill: a write slowed for a moment by
+ * a busy machine does not stop the reading. Made only as needed; a quiet machine uses two.
  */
-const MAX_BUFFERS = 6;
+const MAX_BUFFERS = 4;
 
 /** Writes the bytes after what the handle wrote, going on after a short write. */
 async function writeAll(handle: FileHandle, bytes: Uint8Array): Promise<void> {
