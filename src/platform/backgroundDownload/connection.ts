@@ -12,7 +12,7 @@ import type { IdleTimer } from '../http/fetchClient';
 import type { TransferAnswer, Transport } from './transfer';
 
 /** What one read of the connection may bring. */
-const READ_BYTES = 1024 * 1024;
+export const READ_BYTES = 1024 * 1024;
 /** A status line and headers longer than this are refused. */
 const MAX_HEAD_BYTES = 64 * 1024;
 /** A chunk-size line or trailer longer than this is refused. */

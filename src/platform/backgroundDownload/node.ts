@@ -1,4 +1,4 @@
-import { promises as fs } from 'fs';
+import { promises as fs, writeSync } from 'fs';
 import type { FileHandle } from 'fs/promises';
 import path from 'path';
 
@@ -58,113 +58,25 @@ function fileJournal(folder: string): DocumentJournal {
   );
 }
 
-/** What arrived is copied into writes of this size: some fifty writes for a large archive... */
-export const BATCH_BYTES = 4 * 1024 * 1024;
-/** ...unless it has waited this long, so a slow transfer still reaches the file. */
-const BATCH_MS = 1000;
 /**
- * Full buffers wait their turn to be written while new ones fill: a write slowed for a moment by
- * a busy machine does not stop the reading. Made only as needed; a quiet machine uses two.
+ * A writer that writes each chunk as it comes, before the next is read, as a command-line
+ * downloader does: the page cache takes it at memory speed and the kernel writes it out behind.
+ * Handing the writes to Node's file threads cost more than the writes themselves (a copy to keep
+ * the lent bytes, a thread woken for each write, the bytes crossing cores), and on a busy machine
+ * CPU time is what sets a transfer's pace.
  */
-const MAX_BUFFERS = 4;
-
-/** Writes the bytes after what the handle wrote, going on after a short write. */
-async function writeAll(handle: FileHandle, bytes: Uint8Array): Promise<void> {
-  for (let at = 0; at < bytes.length; ) {
-    at += (await handle.write(bytes, at, bytes.length - at)).bytesWritten;
-  }
-}
-
-/**
- * A writer that copies what it is lent into buffers of its own and writes each full one with one
- * call, in order, one at a time, while the next fills: large writes, and no more memory than its
- * buffers whatever the connection sends. A chunk waits only when every buffer is taken. The first
- * failed write ends the writing; the next write or close tells it.
- */
-function batchingWriter(handle: FileHandle): PartialWriter {
-  const free: Buffer[] = [];
-  let made = 0;
-  let filling: Buffer | undefined;
-  let filled = 0;
-  let heldSince = 0;
-  let writing: Promise<void> = Promise.resolve();
-  let failure: { error: unknown } | undefined;
-  let whenFree: (() => void) | undefined;
+function directWriter(handle: FileHandle): PartialWriter {
   let open = true;
-
-  const check = () => {
-    if (failure) {
-      throw failure.error;
-    }
-  };
-
-  const take = async (): Promise<Buffer> => {
-    while (free.length === 0 && made >= MAX_BUFFERS) {
-      await new Promise<void>(resolve => {
-        whenFree = resolve;
-      });
-      check();
-    }
-    const buffer = free.pop();
-    if (buffer) {
-      return buffer;
-    }
-    made += 1;
-    return Buffer.allocUnsafe(BATCH_BYTES);
-  };
-
-  const send = () => {
-    const buffer = filling as Buffer;
-    const bytes = filled;
-    filling = undefined;
-    filled = 0;
-    writing = writing.then(async () => {
-      if (!failure) {
-        try {
-          await writeAll(handle, buffer.subarray(0, bytes));
-        } catch (error) {
-          failure = { error };
-        }
-      }
-      free.push(buffer);
-      const wake = whenFree;
-      whenFree = undefined;
-      wake?.();
-    });
-  };
-
   return {
     write: async chunk => {
-      check();
+      // A short write goes on from where it stopped.
       for (let at = 0; at < chunk.length; ) {
-        if (!filling) {
-          filling = await take();
-          heldSince = Date.now();
-        }
-        const size = Math.min(chunk.length - at, BATCH_BYTES - filled);
-        filling.set(chunk.subarray(at, at + size), filled);
-        filled += size;
-        at += size;
-        if (filled === BATCH_BYTES) {
-          send();
-        }
-      }
-      if (filled > 0 && Date.now() - heldSince >= BATCH_MS) {
-        send();
+        at += writeSync(handle.fd, chunk, at, chunk.length - at);
       }
     },
     close: async () => {
-      if (!open) {
-        return;
-      }
-      open = false;
-      try {
-        if (filled > 0) {
-          send();
-        }
-        await writing;
-        check();
-      } finally {
+      if (open) {
+        open = false;
         await handle.close();
       }
     },
@@ -188,7 +100,7 @@ function partialFile(destination: string): PartialFile {
     open: async append => {
       // The folder may not exist yet on a new device's first download.
       await fs.mkdir(path.dirname(partial), { recursive: true });
-      return batchingWriter(await fs.open(partial, append ? 'a' : 'w'));
+      return directWriter(await fs.open(partial, append ? 'a' : 'w'));
     },
     complete: () => fs.rename(partial, destination),
     remove: () => fs.rm(partial, { force: true }),

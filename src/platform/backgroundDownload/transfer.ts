@@ -25,8 +25,7 @@ export interface PartialFile {
 export interface PartialWriter {
   /**
    * Called one at a time, each awaited before the next. The chunk is lent: once the call
-   * resolves its bytes may be overwritten, so a writer that holds them back copies them. The
-   * writer overlaps its own writes with what arrives meanwhile.
+   * resolves its bytes may be overwritten, so a writer that holds them back copies them.
    */
   write(chunk: Uint8Array): Promise<void>;
   /** Writes out what is held and ends the writing; what was written stays. */

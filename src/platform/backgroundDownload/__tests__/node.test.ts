@@ -21,8 +21,8 @@ import { strToU8, zipSync } from 'fflate';
 import { TestClient, instanceForFile } from '../../../../demo/__tests__/client';
 import { inFlight } from '../../../../jest/inFlight';
 import { IdleTimer } from '../../http/fetchClient';
-import { connectionTransport } from '../connection';
-import { BATCH_BYTES, NodeBackgroundDownloader } from '../node';
+import { connectionTransport, READ_BYTES } from '../connection';
+import { NodeBackgroundDownloader } from '../node';
 import { DOWNLOAD_ERROR, type BackgroundTask } from '../port';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'kivora-bgdl-'));
@@ -45,7 +45,7 @@ writeFileSync(
   }),
 );
 
-// An archive many times the downloader's write buffers, for what must survive their reuse.
+// An archive many times the connection's read buffer, for what must survive its reuse.
 const largeArchive = zipSync({
   'imsmanifest.xml': [
     strToU8(
@@ -54,7 +54,7 @@ const largeArchive = zipSync({
     ),
     { level: 0 },
   ],
-  'media.bin': [new Uint8Array(randomBytes(12 * BATCH_BYTES)), { level: 0 }],
+  'media.bin': [new Uint8Array(randomBytes(24 * READ_BYTES)), { level: 0 }],
 });
 writeFileSync(path.join(content, 'large-course.zip'), largeArchive);
 
@@ -264,15 +264,15 @@ describe.each(TRANSPORTS)('the Node background downloader %s', (_over, own) => {
     expect(existsSync(partial)).toBe(false);
   });
 
-  it('keeps every byte of an archive many write buffers long through a cut and the resume after it', async () => {
+  it('keeps every byte of an archive many read buffers long through a cut and the resume after it', async () => {
     const { destination, journalDir, partial } = place();
     const downloads = downloader(journalDir);
     instance().setFaults({ cutArchiveAt: 0.5 });
     const first = watch(downloads.download({ id: 'r12', url: largeUrl, destination }));
     expect(await first.ended()).toMatchObject({ kind: 'error', errorCode: DOWNLOAD_ERROR.NETWORK });
     const kept = readFileSync(partial);
-    // Enough arrived for the writer to have filled each of its first buffers again.
-    expect(kept.length).toBeGreaterThan(3 * BATCH_BYTES);
+    // Enough arrived for the connection to have read into its buffer again and again.
+    expect(kept.length).toBeGreaterThan(4 * READ_BYTES);
     expect(kept.equals(largeArchive.subarray(0, kept.length))).toBe(true);
 
     instance().resetFaults();
