@@ -1,6 +1,6 @@
 /*
- * The Node downloader's own HTTP/1.1 transport: one GET on a connection of its own, read into one
- * buffer the connection keeps, the body's bytes lent straight out of it. Node's `fetch` copies
+ * The Node downloader's own HTTP/1.1 transport: one GET on a connection of its own, read into two
+ * buffers the connection keeps, in turns, the body's bytes lent straight out of them. Node's `fetch` copies
  * every chunk into new memory twice and keeps its event loop busy at a few hundred MB/s, slower
  * than a file server on the same machine sends; this reads at the server's pace, with no
  * allocation per chunk.
@@ -115,14 +115,23 @@ function requestHead(url: URL, headers: Record<string, string>): string {
 }
 
 /**
- * One GET on a connection of its own. The connection stops reading while lent bytes are out,
- * so the server waits (by TCP) rather than this process holding what arrives.
+ * One GET on a connection of its own. It reads into one buffer while the bytes of the other are
+ * lent, and stops reading when the one it would read into next still has bytes out, so the
+ * server waits (by TCP) rather than this process holding what arrives.
  */
 class Exchange implements TransferAnswer {
   status = 0;
   private headers = new Map<string, string>();
   private readonly socket: net.Socket;
-  private readonly buffer = Buffer.allocUnsafe(READ_BYTES);
+  private readonly buffers = [Buffer.allocUnsafe(READ_BYTES), Buffer.allocUnsafe(READ_BYTES)];
+  /** The buffer read into next; the other one's bytes may still be lent. */
+  private target = 0;
+  private reads = 0;
+  /** Views of each buffer lent and not yet taken back. */
+  private readonly out = [0, 0];
+  /** The buffer of the view handed out last: it is taken back when the next is asked for. */
+  private handed: number | undefined;
+  private paused = false;
   private headBytes: Buffer[] = [];
   private headLength = 0;
   private framing: Framing | undefined;
@@ -130,8 +139,8 @@ class Exchange implements TransferAnswer {
   private chunkState: 'size' | 'data' | 'data-end' | 'trailers' = 'size';
   private chunkLeft = 0;
   private line = '';
-  /** Body bytes lent out of the buffer, not yet taken. */
-  private lent: Uint8Array[] = [];
+  /** Body bytes lent out of the buffers, not yet handed out, with the buffer each is of. */
+  private lent: Array<{ view: Uint8Array; of: number }> = [];
   private lentAt = 0;
   private ended = false;
   private failure: unknown;
@@ -155,7 +164,12 @@ class Exchange implements TransferAnswer {
     // An IPv6 literal comes bracketed in the address.
     const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
     const onread: net.OnReadOpts = {
-      buffer: this.buffer,
+      // Asked for again after each read: the next read goes into the other buffer.
+      buffer: () => {
+        this.target = this.reads % 2;
+        this.reads += 1;
+        return this.buffers[this.target];
+      },
       callback: (bytes: number) => this.onRead(bytes),
     };
     if (url.protocol === 'https:') {
@@ -211,11 +225,18 @@ class Exchange implements TransferAnswer {
   }
 
   private async next(): Promise<IteratorResult<Uint8Array>> {
+    // Asking for the next is giving the last one back.
+    if (this.handed !== undefined) {
+      this.out[this.handed] -= 1;
+      this.handed = undefined;
+    }
     for (;;) {
       if (this.lentAt < this.lent.length) {
-        const value = this.lent[this.lentAt];
+        const { view, of } = this.lent[this.lentAt];
         this.lentAt += 1;
-        return { done: false, value };
+        this.handed = of;
+        this.goOn();
+        return { done: false, value: view };
       }
       if (this.failure !== undefined) {
         this.close();
@@ -226,13 +247,20 @@ class Exchange implements TransferAnswer {
         this.close();
         return { done: true, value: undefined };
       }
-      // All that was lent is taken: the buffer may be read into again.
       this.lent = [];
       this.lentAt = 0;
+      this.goOn();
       await new Promise<void>(resolve => {
         this.wake = resolve;
-        this.socket.resume();
       });
+    }
+  }
+
+  /** Reads again once the buffer read into next (chosen as the last read ended) has no bytes out. */
+  private goOn(): void {
+    if (this.paused && this.out[this.target] === 0) {
+      this.paused = false;
+      this.socket.resume();
     }
   }
 
@@ -267,14 +295,15 @@ class Exchange implements TransferAnswer {
     wake?.();
   }
 
-  /** Returns false, pausing the connection, while bytes of the buffer are lent. */
+  /** Returns false, pausing the connection, while the buffer read into next has bytes lent. */
   private onRead(bytes: number): boolean {
     if (this.ended || this.failure !== undefined) {
       return false;
     }
     this.timer.touch();
+    const lentBefore = this.lent.length;
     try {
-      let data: Buffer<ArrayBufferLike> = this.buffer.subarray(0, bytes);
+      let data: Buffer<ArrayBufferLike> = this.buffers[this.target].subarray(0, bytes);
       if (this.framing === undefined) {
         data = this.readHead(data);
       }
@@ -285,15 +314,19 @@ class Exchange implements TransferAnswer {
       this.fail(error);
       return false;
     }
-    if (this.lent.length > 0 || this.ended) {
-      if (this.ended) {
-        // Nothing after the answer is wanted.
-        this.socket.destroy();
-      }
+    this.out[this.target] += this.lent.length - lentBefore;
+    if (this.ended) {
+      // Nothing after the answer is wanted.
+      this.socket.destroy();
       this.tell();
       return false;
     }
-    return true;
+    if (this.lent.length > lentBefore) {
+      this.tell();
+    }
+    // The next read goes into the other buffer.
+    this.paused = this.out[(this.target + 1) % 2] > 0;
+    return !this.paused;
   }
 
   /** Gathers the head; returns the bytes after it, once it is whole and read. */
@@ -337,14 +370,18 @@ class Exchange implements TransferAnswer {
     }
   }
 
+  private lend(view: Uint8Array): void {
+    this.lent.push({ view, of: this.target });
+  }
+
   private readBody(data: Buffer<ArrayBufferLike>): void {
     const framing = this.framing;
     if (framing?.kind === 'close') {
-      this.lent.push(data);
+      this.lend(data);
     } else if (framing?.kind === 'length') {
       const take = Math.min(framing.left, data.length);
       if (take > 0) {
-        this.lent.push(data.subarray(0, take));
+        this.lend(data.subarray(0, take));
       }
       framing.left -= take;
       this.ended = framing.left === 0;
@@ -358,7 +395,7 @@ class Exchange implements TransferAnswer {
     while (at < data.length && !this.ended) {
       if (this.chunkState === 'data') {
         const take = Math.min(this.chunkLeft, data.length - at);
-        this.lent.push(data.subarray(at, at + take));
+        this.lend(data.subarray(at, at + take));
         at += take;
         this.chunkLeft -= take;
         if (this.chunkLeft === 0) {

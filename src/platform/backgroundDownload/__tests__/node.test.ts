@@ -724,4 +724,28 @@ describe("the Node downloader's own connections", () => {
       await new Promise(resolve => server.close(resolve));
     }
   });
+
+  it('lends every byte intact to a reader slower than the server, reading on only as it takes them', async () => {
+    // Sent at once, so the connection has the next bytes in hand while the reader dawdles.
+    const bytes = largeArchive.subarray(0, 8 * READ_BYTES);
+    const server = await rawServer(() => ({
+      pieces: [
+        Buffer.concat([Buffer.from(head('200 OK', `Content-Length: ${bytes.length}`)), bytes]),
+      ],
+    }));
+    const timer = new IdleTimer(10_000);
+    try {
+      const answer = await connectionTransport()(server.url, {}, timer);
+      const taken: Buffer[] = [];
+      for await (const chunk of answer.body) {
+        // Looked at only after a turn of the event loop, when further reads could land.
+        await new Promise(resolve => setTimeout(resolve, 1));
+        taken.push(Buffer.from(chunk));
+      }
+      expect(Buffer.concat(taken).equals(bytes)).toBe(true);
+    } finally {
+      timer.clear();
+      await server.close();
+    }
+  });
 });
