@@ -141,7 +141,7 @@ interface Download {
   head: number;
   /** Resident size above the idle baseline at the peak, for the adapter. */
   aboveIdle?: number;
-  /** For the adapter: from the last byte to the file in place (what was held written, renamed). */
+  /** For the adapter: from the last byte to the file in place (closed, renamed, the task ended). */
   finish?: number;
   /** For the adapter: the share of the time its event loop was busy, and its CPU time. */
   busy?: number;
@@ -276,7 +276,7 @@ async function downloads(
   );
   console.log(
     `    adapter: head ${ms(typical(adapter, one => one.head))}, body ${ms(typical(adapter, one => one.seconds - one.head - (one.finish ?? 0)))}, ` +
-      `held bytes written and the file put in place ${ms(typical(adapter, one => one.finish ?? 0))}; ` +
+      `file closed and put in place ${ms(typical(adapter, one => one.finish ?? 0))}; ` +
       `event loop busy ${(typical(adapter, one => one.busy ?? 0) * 100).toFixed(0)}% of the time, ` +
       `CPU ${ms(typical(adapter, one => one.cpu ?? 0))}, ${typical(adapter, one => one.progress ?? 0)} progress events`,
   );

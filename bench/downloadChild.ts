@@ -1,8 +1,8 @@
 /*
  * One download by the Node background downloader in a process of its own, so its memory is
  * measured alone: prints one JSON line with the time, the idle baseline and the peak resident
- * size, and where the time went: the answer's head, the body, the write-out of what was held
- * with the rename, the share of the time its event loop was busy and the CPU time it took.
+ * size, and where the time went: the answer's head, the body, the file closed and put in place
+ * with the task ended, the share of the time its event loop was busy and the CPU time it took.
  * Usage: tsx bench/downloadChild.ts <address> <destination> <journal folder>
  */
 import { promises as fs } from 'fs';
@@ -13,9 +13,10 @@ import type { DoneInfo } from '../src/platform/backgroundDownload/port';
 
 /**
  * The runtime as an app has it when a download starts: its HTTP client (loaded on the first
- * request, with its parser) and its file threads in use, as a sign-in and the catalogue leave
- * them. Without this the first download would count their loading, some 60 ms and 28 MB, where
- * curl's own start-up is not counted. A small range of the archive, written to a file of its own.
+ * request, with its parser), its sockets and its file threads in use, as a sign-in and the
+ * catalogue leave them. Without this the first download would count the loading of what it
+ * uses, where curl's own start-up is not counted. A small range of the archive, written to a
+ * file of its own.
  */
 async function warmUp(url: string, file: string): Promise<void> {
   const response = await fetch(url, { headers: { Range: 'bytes=0-65535' } });
