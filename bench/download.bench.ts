@@ -192,15 +192,25 @@ async function checkSame(file: string, size: number, digest: string, who: string
 }
 
 /**
+ * Spins till stopped, or till the benchmark that started it is gone (its parent changes), so a
+ * benchmark killed midway leaves none behind.
+ */
+const SPINNER = [
+  "process.stdout.write('.');",
+  'const parent = process.ppid;',
+  'for (let turn = 1; ; turn += 1) {',
+  '  if (turn % 1e8 === 0 && process.ppid !== parent) process.exit();',
+  '}',
+].join('\n');
+
+/**
  * A machine as busy as it has cores: a process spinning on each, till stopped. Resolves once
  * every one of them runs.
  */
 async function spinOnEveryCore(): Promise<() => void> {
-  const spinners = os.cpus().map(() =>
-    spawn(process.execPath, ['-e', "process.stdout.write('.'); for (;;) {}"], {
-      stdio: ['ignore', 'pipe', 'ignore'],
-    }),
-  );
+  const spinners = os
+    .cpus()
+    .map(() => spawn(process.execPath, ['-e', SPINNER], { stdio: ['ignore', 'pipe', 'ignore'] }));
   const stop = () => spinners.forEach(spinner => spinner.kill());
   try {
     await Promise.all(
