@@ -1,9 +1,11 @@
 /*
  * Download benchmark: a package archive served by the local instance, fetched by the Node
  * background downloader and by curl in turns, compared by throughput, with the downloader's
- * peak memory above its idle baseline; then the same archive unpacked by the browser into the
- * package origin's storage, timed against Info-ZIP's unzip of it on disk. Targets: at least
- * 0.9 x curl's throughput, at most 64 MB above idle, at most 2 x unzip's time.
+ * peak memory above its idle baseline and where each one's time went; once on the machine as it
+ * is, once with a process spinning on every core, started by the benchmark. Then the same
+ * archive unpacked by the browser into the package origin's storage, timed against Info-ZIP's
+ * unzip of it on disk. Targets: at least 0.95 x curl's throughput and at most 64 MB above idle
+ * on both machines, at most 2 x unzip's time.
  *
  *   npx tsx bench/download.bench.ts            a 200 MB archive of 2,000 files
  *   npx tsx bench/download.bench.ts --smoke    a few MB, one run each (CI)
@@ -137,14 +139,26 @@ async function archiveAddress(instance: LocalInstance): Promise<string> {
 
 interface Download {
   seconds: number;
+  /** Until the answer's head was in. */
+  head: number;
   /** Resident size above the idle baseline at the peak, for the adapter. */
   aboveIdle?: number;
+  /** For the adapter: from the last byte to the file in place (closed, renamed, the task ended). */
+  finish?: number;
+  /** For the adapter: the share of the time its event loop was busy, and its CPU time. */
+  busy?: number;
+  cpu?: number;
+  progress?: number;
 }
 
 async function byCurl(url: string, destination: string): Promise<Download> {
   // curl's own transfer time, so its start-up does not count against it.
-  const out = await run('curl', ['-sS', '--fail', '-o', destination, '-w', '%{time_total}', url]);
-  return { seconds: Number(out.trim()) };
+  const out = await run('curl', [
+    ...['-sS', '--fail', '-o', destination],
+    ...['-w', '%{time_starttransfer} %{time_total}', url],
+  ]);
+  const [head, total] = out.trim().split(' ').map(Number);
+  return { seconds: total, head };
 }
 
 async function byAdapter(url: string, destination: string, work: string): Promise<Download> {
@@ -158,12 +172,11 @@ async function byAdapter(url: string, destination: string, work: string): Promis
       destination,
       journalDir,
     ]);
-    const result = JSON.parse(out.trim().split('\n').pop() ?? '{}') as {
-      seconds: number;
-      idle: number;
-      peak: number;
-    };
-    return { seconds: result.seconds, aboveIdle: result.peak - result.idle };
+    const result = JSON.parse(out.trim().split('\n').pop() ?? '{}') as Omit<
+      Required<Download>,
+      'aboveIdle'
+    > & { idle: number; peak: number };
+    return { ...result, aboveIdle: result.peak - result.idle };
   } finally {
     await fs.rm(journalDir, { recursive: true, force: true });
   }
@@ -180,39 +193,104 @@ async function checkSame(file: string, size: number, digest: string, who: string
   await fs.rm(file);
 }
 
-async function downloads(url: string, archive: string, work: string): Promise<void> {
+/**
+ * Spins till stopped, or till the benchmark that started it is gone (its parent changes), so a
+ * benchmark killed midway leaves none behind.
+ */
+const SPINNER = [
+  "process.stdout.write('.');",
+  'const parent = process.ppid;',
+  'for (let turn = 1; ; turn += 1) {',
+  '  if (turn % 1e8 === 0 && process.ppid !== parent) process.exit();',
+  '}',
+].join('\n');
+
+/**
+ * A machine as busy as it has cores: a process spinning on each, till stopped. Resolves once
+ * every one of them runs.
+ */
+async function spinOnEveryCore(): Promise<() => void> {
+  const spinners = os
+    .cpus()
+    .map(() => spawn(process.execPath, ['-e', SPINNER], { stdio: ['ignore', 'pipe', 'ignore'] }));
+  const stop = () => spinners.forEach(spinner => spinner.kill());
+  try {
+    await Promise.all(
+      spinners.map(
+        spinner =>
+          new Promise((resolve, reject) => {
+            spinner.stdout.once('data', resolve);
+            spinner.once('error', reject);
+          }),
+      ),
+    );
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return stop;
+}
+
+/** One figure per measure: the median of the runs. */
+const typical = (runs: Download[], measure: (one: Download) => number) => median(runs.map(measure));
+
+async function downloads(
+  url: string,
+  archive: string,
+  work: string,
+  machine: 'quiet' | 'busy',
+): Promise<void> {
   const size = (await fs.stat(archive)).size;
   const digest = await sha256(archive);
-  const curl: number[] = [];
-  const adapter: number[] = [];
-  let aboveIdle = 0;
-  for (let round = 0; round < ROUNDS; round += 1) {
-    // In turns, so neither always meets a cold or a warm page cache first.
-    const order = round % 2 === 0 ? ['curl', 'adapter'] : ['adapter', 'curl'];
-    for (const who of order) {
-      const destination = path.join(work, `${who}-${round}.zip`);
-      if (who === 'curl') {
-        curl.push((await byCurl(url, destination)).seconds);
-      } else {
-        const result = await byAdapter(url, destination, work);
-        adapter.push(result.seconds);
-        aboveIdle = Math.max(aboveIdle, result.aboveIdle ?? 0);
+  const curl: Download[] = [];
+  const adapter: Download[] = [];
+  const stopLoad = machine === 'busy' ? await spinOnEveryCore() : () => undefined;
+  try {
+    for (let round = 0; round < ROUNDS; round += 1) {
+      // In turns, so neither always meets a cold or a warm page cache first.
+      const order = round % 2 === 0 ? ['curl', 'adapter'] : ['adapter', 'curl'];
+      for (const who of order) {
+        const destination = path.join(work, `${who}-${round}.zip`);
+        if (who === 'curl') {
+          curl.push(await byCurl(url, destination));
+        } else {
+          adapter.push(await byAdapter(url, destination, work));
+        }
+        await checkSame(destination, size, digest, who);
       }
-      await checkSame(destination, size, digest, who);
     }
+  } finally {
+    stopLoad();
   }
   // The best run of each: what the transfer costs with the least interference from the machine.
-  const best = (times: number[]) => Math.min(...times);
-  const line = (times: number[]) =>
-    `${best(times).toFixed(2)} s, ${(size / MB / best(times)).toFixed(0)} MB/s (best of ${ROUNDS}; median ${median(times).toFixed(2)} s)`;
-  console.log('download:');
+  const times = (runs: Download[]) => runs.map(one => one.seconds);
+  const best = (runs: Download[]) => Math.min(...times(runs));
+  const line = (runs: Download[]) =>
+    `${best(runs).toFixed(2)} s, ${(size / MB / best(runs)).toFixed(0)} MB/s (best of ${ROUNDS}; median ${median(times(runs)).toFixed(2)} s)`;
+  const ms = (value: number) => `${(value * 1000).toFixed(0)} ms`;
+  const aboveIdle = Math.max(...adapter.map(one => one.aboveIdle ?? 0));
+  console.log(
+    machine === 'quiet'
+      ? 'download, on the machine as it is:'
+      : `download, with ${os.cpus().length} processes spinning, one per core:`,
+  );
   console.log(`  curl:    ${line(curl)}`);
   console.log(`  adapter: ${line(adapter)}`);
   console.log(
-    `  ratio:   ${(best(curl) / best(adapter)).toFixed(2)} x curl's throughput (target at least 0.9)`,
+    `  ratio:   ${(best(curl) / best(adapter)).toFixed(2)} x curl's throughput (target at least 0.95); of the medians ${(median(times(curl)) / median(times(adapter))).toFixed(2)}`,
   );
   console.log(
     `  memory:  ${(aboveIdle / MB).toFixed(1)} MB above idle at the peak (target at most 64)`,
+  );
+  console.log('  where the time goes (medians):');
+  console.log(
+    `    curl:    head ${ms(typical(curl, one => one.head))}, body ${ms(typical(curl, one => one.seconds - one.head))}`,
+  );
+  console.log(
+    `    adapter: head ${ms(typical(adapter, one => one.head))}, body ${ms(typical(adapter, one => one.seconds - one.head - (one.finish ?? 0)))}, ` +
+      `file closed and put in place ${ms(typical(adapter, one => one.finish ?? 0))}; ` +
+      `event loop busy ${(typical(adapter, one => one.busy ?? 0) * 100).toFixed(0)}% of the time, ` +
+      `CPU ${ms(typical(adapter, one => one.cpu ?? 0))}, ${typical(adapter, one => one.progress ?? 0)} progress events`,
   );
 }
 
@@ -439,7 +517,8 @@ async function main(): Promise<void> {
   const instance = await startLocalInstance({ port: 0, contentDir: folder });
   try {
     const url = await archiveAddress(instance);
-    await downloads(url, file, work);
+    await downloads(url, file, work, 'quiet');
+    await downloads(url, file, work, 'busy');
     await unpacks(instance, url, file, work);
     if (smoke) {
       console.log('(a smoke run: the archive is too small for the ratios to mean much)');

@@ -1,18 +1,22 @@
 /*
  * One download by the Node background downloader in a process of its own, so its memory is
  * measured alone: prints one JSON line with the time, the idle baseline and the peak resident
- * size. Usage: tsx bench/downloadChild.ts <address> <destination> <journal folder>
+ * size, and where the time went: the answer's head, the body, the file closed and put in place
+ * with the task ended, the share of the time its event loop was busy and the CPU time it took.
+ * Usage: tsx bench/downloadChild.ts <address> <destination> <journal folder>
  */
 import { promises as fs } from 'fs';
+import { performance } from 'perf_hooks';
 
 import { NodeBackgroundDownloader } from '../src/platform/backgroundDownload/node';
 import type { DoneInfo } from '../src/platform/backgroundDownload/port';
 
 /**
  * The runtime as an app has it when a download starts: its HTTP client (loaded on the first
- * request, with its parser) and its file threads in use, as a sign-in and the catalogue leave
- * them. Without this the first download would count their loading, some 60 ms and 28 MB, where
- * curl's own start-up is not counted. A small range of the archive, written to a file of its own.
+ * request, with its parser), its sockets and its file threads in use, as a sign-in and the
+ * catalogue leave them. Without this the first download would count the loading of what it
+ * uses, where curl's own start-up is not counted. A small range of the archive, written to a
+ * file of its own.
  */
 async function warmUp(url: string, file: string): Promise<void> {
   const response = await fetch(url, { headers: { Range: 'bytes=0-65535' } });
@@ -43,20 +47,46 @@ async function main(): Promise<void> {
   const sampler = setInterval(() => {
     peak = Math.max(peak, process.memoryUsage.rss());
   }, 5);
-  const started = process.hrtime.bigint();
+  const cpu = process.cpuUsage();
+  const loop = performance.eventLoopUtilization();
+  const started = performance.now();
+  let begun = started;
+  let lastByte = started;
+  let progress = 0;
   try {
     const done = await new Promise<DoneInfo>((resolve, reject) => {
       downloader
         .download({ id: 'bench', url, destination })
+        .begin(() => {
+          begun = performance.now();
+        })
+        .progress(({ bytesDownloaded, bytesTotal }) => {
+          progress += 1;
+          if (bytesDownloaded === bytesTotal) {
+            lastByte = performance.now();
+          }
+        })
         .done(resolve)
         .error(({ error, errorCode }) =>
           reject(new Error(`the download failed: ${error} (${errorCode})`)),
         );
     });
-    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+    const ended = performance.now();
     peak = Math.max(peak, process.memoryUsage().rss);
+    const used = process.cpuUsage(cpu);
     process.stdout.write(
-      `${JSON.stringify({ seconds, idle, peak, bytes: done.bytesDownloaded })}\n`,
+      `${JSON.stringify({
+        seconds: (ended - started) / 1000,
+        idle,
+        peak,
+        bytes: done.bytesDownloaded,
+        head: (begun - started) / 1000,
+        body: (lastByte - begun) / 1000,
+        finish: (ended - lastByte) / 1000,
+        busy: performance.eventLoopUtilization(loop).utilization,
+        cpu: (used.user + used.system) / 1e6,
+        progress,
+      })}\n`,
     );
   } finally {
     clearInterval(sampler);

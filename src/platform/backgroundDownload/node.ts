@@ -1,16 +1,27 @@
-import { promises as fs } from 'fs';
+import { promises as fs, writeSync } from 'fs';
 import type { FileHandle } from 'fs/promises';
 import path from 'path';
 
 import { toPlainPath } from '../fileSystem/paths';
 import { DocumentJournal } from './journal';
 import { JournaledDownloader, type TaskRunner } from './task';
-import { PARTIAL_SUFFIX, runTransfer, type PartialFile, type PartialWriter } from './transfer';
+import { connectionTransport } from './connection';
+import {
+  fetchTransport,
+  PARTIAL_SUFFIX,
+  runTransfer,
+  type PartialFile,
+  type PartialWriter,
+  type Transport,
+} from './transfer';
 
 export interface NodeBackgroundDownloaderOptions {
   /** The folder of the task journal; a new downloader over it finds the tasks again. */
   journalDir: string;
-  /** The `fetch` to download with; tests hand one that follows what is in flight. */
+  /**
+   * The `fetch` to download with, for tests that follow or break what is in flight; without one
+   * the downloader's own connections are used.
+   */
   fetch?: typeof fetch;
   /** Milliseconds without a received byte after which a download fails. */
   stallTimeoutMs?: number;
@@ -47,67 +58,25 @@ function fileJournal(folder: string): DocumentJournal {
   );
 }
 
-/** What arrived is gathered into writes of this size: a few hundred writes for a large archive... */
-const BATCH_BYTES = 1024 * 1024;
-/** ...unless it has waited this long, so a slow transfer still reaches the file. */
-const BATCH_MS = 1000;
-
-/** Writes the chunks, in order, after what the handle wrote. */
-async function writeAll(handle: FileHandle, chunks: Uint8Array[]): Promise<void> {
-  let { bytesWritten } = await handle.writev(chunks);
-  // A short write goes on from where it stopped.
-  for (const chunk of chunks) {
-    let at = Math.min(bytesWritten, chunk.length);
-    bytesWritten -= at;
-    while (at < chunk.length) {
-      at += (await handle.write(chunk, at, chunk.length - at)).bytesWritten;
-    }
-  }
-}
-
 /**
- * A writer that gathers chunks and writes each megabyte of them with one call while the next
- * gathers: large writes, at most one in flight, and never more than two batches held whatever
- * the connection sends. It keeps the chunks it is given, uncopied, until they are written.
+ * A writer that writes each chunk as it comes, before the next is read, as a command-line
+ * downloader does: the page cache takes it at memory speed and the kernel writes it out behind.
+ * Handing the writes to Node's file threads cost more than the writes themselves (a copy to keep
+ * the lent bytes, a thread woken for each write, the bytes crossing cores), and on a busy machine
+ * CPU time is what sets a transfer's pace.
  */
-function batchingWriter(handle: FileHandle): PartialWriter {
-  let held: Uint8Array[] = [];
-  let heldBytes = 0;
-  let heldSince = 0;
-  let writing: Promise<void> = Promise.resolve();
+function directWriter(handle: FileHandle): PartialWriter {
   let open = true;
-
-  const send = async () => {
-    await writing;
-    writing = writeAll(handle, held);
-    // Told by the next write or by close.
-    writing.catch(() => undefined);
-    held = [];
-    heldBytes = 0;
-  };
-
   return {
     write: async chunk => {
-      if (heldBytes === 0) {
-        heldSince = Date.now();
-      }
-      held.push(chunk);
-      heldBytes += chunk.length;
-      if (heldBytes >= BATCH_BYTES || Date.now() - heldSince >= BATCH_MS) {
-        await send();
+      // A short write goes on from where it stopped.
+      for (let at = 0; at < chunk.length; ) {
+        at += writeSync(handle.fd, chunk, at, chunk.length - at);
       }
     },
     close: async () => {
-      if (!open) {
-        return;
-      }
-      open = false;
-      try {
-        if (heldBytes > 0) {
-          await send();
-        }
-        await writing;
-      } finally {
+      if (open) {
+        open = false;
         await handle.close();
       }
     },
@@ -131,7 +100,7 @@ function partialFile(destination: string): PartialFile {
     open: async append => {
       // The folder may not exist yet on a new device's first download.
       await fs.mkdir(path.dirname(partial), { recursive: true });
-      return batchingWriter(await fs.open(partial, append ? 'a' : 'w'));
+      return directWriter(await fs.open(partial, append ? 'a' : 'w'));
     },
     complete: () => fs.rename(partial, destination),
     remove: () => fs.rm(partial, { force: true }),
@@ -143,8 +112,11 @@ function partialFile(destination: string): PartialFile {
  * folder. A new downloader over the same folder is the app after a restart.
  */
 export class NodeBackgroundDownloader extends JournaledDownloader {
+  private readonly transport: Transport;
+
   constructor(private readonly options: NodeBackgroundDownloaderOptions) {
     super(fileJournal(options.journalDir));
+    this.transport = options.fetch ? fetchTransport(options.fetch) : connectionTransport();
   }
 
   protected runnerFor(url: string, destination: string): TaskRunner {
@@ -155,7 +127,7 @@ export class NodeBackgroundDownloader extends JournaledDownloader {
           {
             url,
             partial,
-            fetch: this.options.fetch,
+            transport: this.transport,
             stallTimeoutMs: this.options.stallTimeoutMs,
             signal,
           },

@@ -24,8 +24,8 @@ export interface PartialFile {
 
 export interface PartialWriter {
   /**
-   * Called one at a time, each awaited before the next. The chunk is handed over: the writer may
-   * keep it, unwritten, until close.
+   * Called one at a time, each awaited before the next. The chunk is lent: once the call
+   * resolves its bytes may be overwritten, so a writer that holds them back copies them.
    */
   write(chunk: Uint8Array): Promise<void>;
   /** Writes out what is held and ends the writing; what was written stays. */
@@ -43,10 +43,52 @@ export interface TransferEvents {
   onProgress(bytesDownloaded: number, bytesTotal: number): void;
 }
 
+/** One answer of the file host, as a transfer reads it. */
+export interface TransferAnswer {
+  status: number;
+  /** A header's value; null where it is absent or hidden. */
+  header(name: string): string | null;
+  /**
+   * The body's chunks as they come, each resetting the idle timer. A chunk is lent: it may be
+   * overwritten once the next one is asked for.
+   */
+  body: AsyncIterable<Uint8Array>;
+  /** Drops the body unread and ends the request. */
+  cancel(): Promise<void>;
+}
+
+/**
+ * Sends a GET of the address with the headers under the idle timer (whose signal aborts it) and
+ * resolves with the answer once its head is in, redirections followed.
+ */
+export type Transport = (
+  url: string,
+  headers: Record<string, string>,
+  timer: IdleTimer,
+) => Promise<TransferAnswer>;
+
+/** The transport over `fetch`, the same in every runtime that has one. */
+export function fetchTransport(fetcher?: typeof fetch): Transport {
+  const send = fetcher ?? ((input, init) => globalThis.fetch(input, init));
+  return async (url, headers, timer) => {
+    const { response } = await sendFetch(send, url, { method: 'GET', headers }, timer);
+    return {
+      status: response.status,
+      header: name => response.headers.get(name),
+      body: bodyChunks(response, timer),
+      cancel: async () => {
+        timer.clear();
+        await response.body?.cancel().catch(() => undefined);
+      },
+    };
+  };
+}
+
 export interface TransferOptions {
   url: string;
   partial: PartialFile;
-  fetch?: typeof fetch;
+  /** How the archive is fetched; `fetch` by default. */
+  transport?: Transport;
   /** Milliseconds without a received byte after which the transfer fails. */
   stallTimeoutMs?: number;
   signal?: AbortSignal;
@@ -124,12 +166,12 @@ export async function runTransfer(
   if (!isFetchable(options.url)) {
     return { kind: 'failed', errorCode: DOWNLOAD_ERROR.BAD_REQUEST, error: 'not an http address' };
   }
-  const fetcher = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const transport = options.transport ?? fetchTransport();
   const stallMs = options.stallTimeoutMs ?? STALL_TIMEOUT_MS;
   try {
     // A second round only after the server ignored or refused the range: then from zero.
     for (let round = 0; round < 2; round += 1) {
-      const outcome = await fetchOnce(options.url, partial, fetcher, stallMs, events, signal);
+      const outcome = await fetchOnce(options.url, partial, transport, stallMs, events, signal);
       if (outcome !== 'again') {
         return outcome;
       }
@@ -153,7 +195,7 @@ export async function runTransfer(
 async function fetchOnce(
   url: string,
   partial: PartialFile,
-  fetcher: typeof fetch,
+  transport: Transport,
   stallMs: number,
   events: TransferEvents,
   signal: AbortSignal | undefined,
@@ -168,11 +210,11 @@ async function fetchOnce(
   signal?.addEventListener('abort', abort, { once: true });
   try {
     const headers: Record<string, string> = offset > 0 ? { Range: `bytes=${offset}-` } : {};
-    const { response } = await sendFetch(fetcher, url, { method: 'GET', headers }, timer);
-    const range = contentRange(response.headers.get('content-range'));
-    const length = Number(response.headers.get('content-length')) || 0;
-    if (response.status === 416 && offset > 0) {
-      await cancelBody(response, timer);
+    const answer = await transport(url, headers, timer);
+    const range = contentRange(answer.header('content-range'));
+    const length = Number(answer.header('content-length')) || 0;
+    if (answer.status === 416 && offset > 0) {
+      await answer.cancel();
       if (range?.total === offset) {
         // Everything had arrived; only the last step was missing.
         events.onBegin(offset);
@@ -182,22 +224,22 @@ async function fetchOnce(
       }
       return 'again';
     }
-    if (response.status < 200 || response.status > 299) {
-      await cancelBody(response, timer);
+    if (answer.status < 200 || answer.status > 299) {
+      await answer.cancel();
       await onFile(() => partial.remove());
-      throw new TransferFailure(response.status, `the server answered ${response.status}`);
+      throw new TransferFailure(answer.status, `the server answered ${answer.status}`);
     }
     let start = 0;
-    if (response.status === 206) {
+    if (answer.status === 206) {
       // A hidden Content-Range (a cross-origin answer that does not expose it) is the range asked.
       start = range ? range.start : offset;
       if (start !== offset) {
-        await cancelBody(response, timer);
+        await answer.cancel();
         return 'again';
       }
     }
     const total =
-      response.status === 206
+      answer.status === 206
         ? range && !isNaN(range.total)
           ? range.total
           : start + length
@@ -209,14 +251,10 @@ async function fetchOnce(
       const step = Math.max(PROGRESS_MIN_STEP, Math.floor(total / 100));
       let toldBytes = written;
       let toldAt = Date.now();
-      // One chunk is written while the next arrives: the network and the disk overlap, and at
-      // most two chunks are held.
-      let writing: Promise<void> = Promise.resolve();
-      for await (const chunk of bodyChunks(response, timer)) {
-        await writing;
-        writing = onFile(() => writer.write(chunk));
-        // Awaited on the next turn or after the loop; a failure then ends the transfer.
-        writing.catch(() => undefined);
+      // Each chunk is taken by the writer before the next is asked for: the transport may
+      // read the next into the same memory.
+      for await (const chunk of answer.body) {
+        await onFile(() => writer.write(chunk));
         written += chunk.length;
         const now = Date.now();
         if (written - toldBytes >= step || now - toldAt >= PROGRESS_INTERVAL_MS) {
@@ -225,7 +263,6 @@ async function fetchOnce(
           events.onProgress(written, total);
         }
       }
-      await writing;
       // What the writer still holds must reach the file before the file counts as whole.
       await onFile(() => writer.close());
       if (toldBytes !== written) {
@@ -249,9 +286,4 @@ async function fetchOnce(
     timer.clear();
     signal?.removeEventListener('abort', abort);
   }
-}
-
-async function cancelBody(response: Response, timer: IdleTimer): Promise<void> {
-  timer.clear();
-  await response.body?.cancel().catch(() => undefined);
 }
