@@ -5,7 +5,7 @@
  * is, once with a process spinning on every core, started by the benchmark. Then the same
  * archive unpacked by the browser into the package origin's storage, timed against Info-ZIP's
  * unzip of it on disk. Targets: at least 0.95 x curl's throughput and at most 64 MB above idle
- * on both machines, at most 2 x unzip's time.
+ * on both machines, at most 1.5 x unzip's time.
  *
  *   npx tsx bench/download.bench.ts            a 200 MB archive of 2,000 files
  *   npx tsx bench/download.bench.ts --smoke    a few MB, one run each (CI)
