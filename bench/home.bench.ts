@@ -8,6 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
 import {
+  SHIPPED_CENTRAL,
   acceptNotifications,
   notificationsQuestion,
   signInByOrganisation,
@@ -156,6 +157,9 @@ async function profileReload(page: Page, cdp: CDPSession, ready: () => Promise<u
 }
 
 async function main(): Promise<void> {
+  // The build speaks to the shipped central service, which the sign-in leads to the local
+  // instance; the app's page policy must let the page call it, as it does for a shipped build.
+  process.env.KIVORA_CENTRAL_URL ??= SHIPPED_CENTRAL;
   const instance = await startLocalInstance({ port: 0, duZuzavarUrl: '/duzuzavar/' });
   const browser = await launchBrowser();
   try {
@@ -196,7 +200,8 @@ async function main(): Promise<void> {
     // Home is ready when every tile the window shows is drawn; the rows draw the rest just after.
     await page.addInitScript(watchFirstScreen(inSight));
     const firstScreen = () =>
-      page.waitForFunction(`performance.getEntriesByName('shown:first screen').length > 0`);
+      // A function, not a text: the app's page allows no script made from text.
+      page.waitForFunction(() => performance.getEntriesByName('shown:first screen').length > 0);
 
     // A profiling session of its own, offline from the start: a start with the network gone
     // goes Home on the stored session and the cached lists; online, the sign-in answer and the
