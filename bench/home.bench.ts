@@ -257,6 +257,22 @@ async function main(): Promise<void> {
     console.log(
       `the bare page drawn once the app's database is open, as start-up waits for it: ${floorMs.toFixed(0)} ms, ${(floorMs / bareMs).toFixed(2)} × the bare page`,
     );
+    console.log(
+      `Home against that floor: ${(homeMs / floorMs).toFixed(2)} (target at most 1.1; per run: ${home
+        .map((ms, run) => (ms / floor[run]).toFixed(2))
+        .join(' ')})`,
+    );
+    // The app's own part once its database has answered, per run: the migration check and the
+    // sign-in decision up to the request for Home, then Home's drawing up to its first screen.
+    const after = (from: string, to: string) =>
+      median(
+        timelines
+          .map(timeline => timeline.moments[to] - timeline.moments[from])
+          .filter(ms => Number.isFinite(ms)),
+      );
+    console.log(
+      `after the database answered: ${after('database-open', 'home-asked').toFixed(0)} ms to the sign-in decision, then ${after('home-asked', 'first screen').toFixed(0)} ms to Home's first screen (medians of ${RUNS})`,
+    );
 
     const names = [...new Set(timelines.flatMap(timeline => Object.keys(timeline.moments)))];
     const rows = names
