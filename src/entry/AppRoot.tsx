@@ -5,7 +5,6 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { resolveSheetsAhead } from '../components/theme';
 import { getAppDb } from '../dao';
 import Engine from '../engine';
 import { initAppRequest } from '../features/app/actions';
@@ -43,9 +42,6 @@ getAppDb()
 
 export { store, persistor };
 
-/** Whether this process has had its style sheets built ahead. */
-let sheetsAhead = false;
-
 /** The navigator, which starts the start-up flow once its container is ready. */
 function InnerRoot(): React.JSX.Element {
   // Taken once, for the root's whole life: from then on statistics events reach the trackers.
@@ -66,12 +62,6 @@ function InnerRoot(): React.JSX.Element {
       bound.current = navigator;
       markStartup('navigator-ready');
       store.dispatch(initAppRequest(navigator));
-      // While start-up waits for the database, the thread is idle: the sheets of the screen it
-      // then opens are built now rather than while that screen draws.
-      if (!sheetsAhead) {
-        sheetsAhead = true;
-        resolveSheetsAhead();
-      }
     }
   }, []);
   return (

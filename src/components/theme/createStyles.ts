@@ -2,7 +2,6 @@ import { useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 
-import { whenIdleFor, type IdleStep } from '../../utils/idle';
 import type { ThemeVariables } from './main';
 import { getThemeVariables, selectThemeVariables } from './themeSlice';
 
@@ -71,28 +70,6 @@ export function useTheme(): Readonly<ThemeVariables> {
  * used and again for new instance colours. The hook it returns redraws its component when the
  * colours change; `get` gives the sheet outside components.
  */
-/** The sheets written so far, each resolving itself for the variables in force. */
-const written: Array<() => unknown> = [];
-
-/**
- * Resolves every sheet written so far for the variables in force, a few at a time while the
- * thread is idle, so the screens of the loaded modules find their sheets ready when they first
- * draw instead of building them then.
- */
-export function resolveSheetsAhead(): void {
-  let next = 0;
-  const step: IdleStep = timeLeft => {
-    while (next < written.length && timeLeft() > 1) {
-      written[next]();
-      next += 1;
-    }
-    if (next < written.length) {
-      whenIdleFor(step);
-    }
-  };
-  whenIdleFor(step);
-}
-
 export function createStyles<S extends StyleSpec>(
   spec: S,
 ): (() => ResolvedStyles<S>) & { get: () => ResolvedStyles<S> } {
@@ -108,7 +85,6 @@ export function createStyles<S extends StyleSpec>(
     return sheet;
   };
   const get = (): ResolvedStyles<S> => sheetFor(getThemeVariables());
-  written.push(get);
   const useStyles = (): ResolvedStyles<S> => sheetFor(useTheme());
   return Object.assign(useStyles, { get });
 }

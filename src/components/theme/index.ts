@@ -10,5 +10,5 @@ export {
   themeReducer,
 } from './themeSlice';
 export type { ThemeState } from './themeSlice';
-export { createStyles, resolveSheetsAhead, resolveStyles, useTheme } from './createStyles';
+export { createStyles, resolveStyles, useTheme } from './createStyles';
 export type { ResolvedStyles, StyleSpec, ThemedStyle } from './createStyles';

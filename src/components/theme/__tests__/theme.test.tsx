@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
@@ -10,7 +10,6 @@ import {
   baseVariables,
   createStyles,
   main,
-  resolveSheetsAhead,
   resolveStyles,
   selectThemeVariables,
   THEME,
@@ -156,58 +155,5 @@ describe('styles on the theme', () => {
       store.dispatch(applyInstanceColours('#111111', '#222222'));
     });
     expect(draws).toBe(drawn);
-  });
-});
-
-describe('sheets built ahead', () => {
-  const idleMoments: IdleRequestCallback[] = [];
-  const global = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
-  beforeEach(() => {
-    idleMoments.length = 0;
-    global.requestIdleCallback = (callback: IdleRequestCallback) => idleMoments.push(callback);
-    global.cancelIdleCallback = () => undefined;
-  });
-  afterEach(() => {
-    delete global.requestIdleCallback;
-    delete global.cancelIdleCallback;
-  });
-  /** Runs the waiting idle moment, which lasts for `checks` looks at the time left. */
-  const idleMoment = (checks: number) => {
-    let left = checks;
-    const moment = idleMoments.shift();
-    moment?.({ didTimeout: false, timeRemaining: () => (left-- > 0 ? 10 : 0) });
-  };
-
-  it('are built in idle moments, as many as each moment has time for, once each', () => {
-    const create = jest.spyOn(StyleSheet, 'create');
-    try {
-      const sheets = ['first', 'second', 'third'].map(name =>
-        createStyles({ [name]: { margin: '3rem', color: '$mainColor' } }),
-      );
-      const builtFor = (name: string) =>
-        create.mock.calls.filter(([styles]) => name in (styles as object)).length;
-      resolveSheetsAhead();
-      expect(create).not.toHaveBeenCalled();
-      // Sheets written earlier in this file come first; each moment builds what it has time for.
-      while (builtFor('first') === 0) {
-        idleMoment(1);
-      }
-      expect(builtFor('second')).toBe(0);
-      idleMoment(2);
-      expect([builtFor('second'), builtFor('third')]).toEqual([1, 1]);
-      expect(idleMoments).toHaveLength(0);
-
-      // A component drawn then finds its sheet built; asked again, nothing is built twice.
-      const third = sheets[2].get();
-      expect(third.third).toEqual({ margin: 3 * main.$rem, color: main.$mainColor });
-      resolveSheetsAhead();
-      while (idleMoments.length > 0) {
-        idleMoment(100);
-      }
-      expect(sheets[2].get()).toBe(third);
-      expect(['first', 'second', 'third'].map(builtFor)).toEqual([1, 1, 1]);
-    } finally {
-      create.mockRestore();
-    }
   });
 });
