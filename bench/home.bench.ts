@@ -264,14 +264,15 @@ async function main(): Promise<void> {
     );
     // The app's own part once its database has answered, per run: the migration check and the
     // sign-in decision up to the request for Home, then Home's drawing up to its first screen.
-    const after = (from: string, to: string) =>
-      median(
-        timelines
-          .map(timeline => timeline.moments[to] - timeline.moments[from])
-          .filter(ms => Number.isFinite(ms)),
-      );
+    // A reload that did not reach a moment (no request for Home) leaves it out.
+    const after = (from: string, to: string) => {
+      const spans = timelines
+        .map(timeline => timeline.moments[to] - timeline.moments[from])
+        .filter(ms => Number.isFinite(ms));
+      return spans.length === 0 ? 'no' : `${median(spans).toFixed(0)} ms`;
+    };
     console.log(
-      `after the database answered: ${after('database-open', 'home-asked').toFixed(0)} ms to the sign-in decision, then ${after('home-asked', 'first screen').toFixed(0)} ms to Home's first screen (medians of ${RUNS})`,
+      `after the database answered: ${after('database-open', 'home-asked')} to the sign-in decision, then ${after('home-asked', 'first screen')} to Home's first screen (medians of ${RUNS})`,
     );
 
     const names = [...new Set(timelines.flatMap(timeline => Object.keys(timeline.moments)))];
