@@ -50,9 +50,13 @@ function tilesInSight(page: Page): Promise<string[]> {
   ) as Promise<string[]>;
 }
 
+/** What a watched page writes to its console at the moment it is ready. */
+const READY = 'kivora-bench: ready';
+
 /**
  * Notes on the page's timeline when the splash, the first tile and the whole first screen of
- * Home appear. Runs in every document the page loads, before the app's scripts.
+ * Home appear, and says so on the console once the first screen is whole. Runs in every document
+ * the page loads, before the app's scripts.
  */
 function watchFirstScreen(inSight: string[]): string {
   return `(() => {
@@ -66,6 +70,7 @@ function watchFirstScreen(inSight: string[]): string {
       if (wanted.every(id => document.querySelector('[data-testid="' + id + '"]'))) {
         seen('first screen');
         observer.disconnect();
+        console.debug('${READY}');
       }
     });
     observer.observe(document, { subtree: true, childList: true });
@@ -75,6 +80,35 @@ function watchFirstScreen(inSight: string[]): string {
 interface Timeline {
   moments: Record<string, number>;
   scripts: { count: number; routed: number; bytes: number };
+}
+
+/** Says on the console when a bare page has drawn its line. */
+const watchBare = `(() => {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="bare_ready"]')) {
+      observer.disconnect();
+      performance.mark('shown:bare');
+      console.debug('${READY}');
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})()`;
+
+/**
+ * Reloads a watched page and gives the time until it says it is ready. The page's own console
+ * tells, so nothing of the browser driver runs in the page while it starts (its script, compiled
+ * in the page when a wait polls there, took some 30 ms of the page's thread), and the reload
+ * does not wait for the page's load event, which a module preload holds back.
+ */
+async function reloadUntilReady(page: Page): Promise<number> {
+  const ready = page.waitForEvent('console', {
+    predicate: message => message.text() === READY,
+    timeout: 60000,
+  });
+  const started = performance.now();
+  await page.reload({ waitUntil: 'commit' });
+  await ready;
+  return performance.now() - started;
 }
 
 /** The marks the database worker made, as "worker: <step>" moments of the page's timeline. */
@@ -118,12 +152,11 @@ async function timelineOf(page: Page): Promise<Timeline> {
 }
 
 /** One reload under the sampling profiler: the CPU time of each script file and of the engine. */
-async function profileReload(page: Page, cdp: CDPSession, ready: () => Promise<unknown>) {
+async function profileReload(page: Page, cdp: CDPSession) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
   await cdp.send('Profiler.start');
-  await page.reload();
-  await ready();
+  await reloadUntilReady(page);
   const { profile } = await cdp.send('Profiler.stop');
   await cdp.send('Profiler.disable');
   const nodes = new Map(profile.nodes.map(node => [node.id, node]));
@@ -199,9 +232,6 @@ async function main(): Promise<void> {
 
     // Home is ready when every tile the window shows is drawn; the rows draw the rest just after.
     await page.addInitScript(watchFirstScreen(inSight));
-    const firstScreen = () =>
-      // A function, not a text: the app's page allows no script made from text.
-      page.waitForFunction(() => performance.getEntriesByName('shown:first screen').length > 0);
 
     // A profiling session of its own, offline from the start: a start with the network gone
     // goes Home on the stored session and the cached lists; online, the sign-in answer and the
@@ -220,27 +250,22 @@ async function main(): Promise<void> {
     const bare: number[] = [];
     const floor: number[] = [];
     const timelines: Timeline[] = [];
+    const floorTimelines: Timeline[] = [];
     const refPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await refPage.addInitScript(watchBare);
     await refPage.goto(`${instance.url}e2e/bare.html`);
     await refPage.getByTestId('bare_ready').waitFor();
     // The same bare page drawn only once the app's database is open, in a context of its own, so
     // its database is not the one the app's page holds.
     const floorPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await floorPage.addInitScript(watchBare);
     await floorPage.goto(`${instance.url}e2e/bareDatabase.html`);
     await floorPage.getByTestId('bare_ready').waitFor();
     for (let run = 0; run < RUNS; run += 1) {
-      let started = performance.now();
-      await refPage.reload();
-      await refPage.getByTestId('bare_ready').waitFor();
-      bare.push(performance.now() - started);
-      started = performance.now();
-      await floorPage.reload();
-      await floorPage.getByTestId('bare_ready').waitFor();
-      floor.push(performance.now() - started);
-      started = performance.now();
-      await page.reload();
-      await firstScreen();
-      home.push(performance.now() - started);
+      bare.push(await reloadUntilReady(refPage));
+      floor.push(await reloadUntilReady(floorPage));
+      floorTimelines.push(await timelineOf(floorPage));
+      home.push(await reloadUntilReady(page));
       timelines.push(await timelineOf(page));
     }
     // The rest of the rows is there too, drawn after the first screen.
@@ -283,7 +308,12 @@ async function main(): Promise<void> {
       }))
       .filter(row => row.at !== undefined)
       .sort((a, b) => a.at - b.at);
-    console.log('where a reload goes (median ms since the reload began):');
+    const floorAt = (name: string) =>
+      median(floorTimelines.map(timeline => timeline.moments[name]).filter(at => at >= 0));
+    console.log(
+      `the floor page in the same runs: its database worker open at ${floorAt('worker: worker-opened').toFixed(0)} ms, its line drawn at ${floorAt('bare').toFixed(0)} ms (medians)`,
+    );
+    console.log('where a reload of Home goes (median ms since the reload began):');
     for (const row of rows) {
       console.log(`  ${row.at.toFixed(0).padStart(6)}  ${row.name}`);
     }
@@ -291,7 +321,7 @@ async function main(): Promise<void> {
     console.log(
       `scripts the reload evaluates: ${scripts.count} files (${scripts.routed} straight from the worker's cache), ${(scripts.bytes / 1024).toFixed(0)} KB`,
     );
-    await profileReload(page, cdp, firstScreen);
+    await profileReload(page, cdp);
   } finally {
     await browser.close();
     await instance.close();
