@@ -10,7 +10,6 @@ import { earlyDatabaseWorkerPlugin } from './earlyDatabaseWorker.mjs';
 import { compressAssetsPlugin } from './compressAssets.mjs';
 import { iconSubsetPlugin } from './iconSubset.mjs';
 import { packageHostBuildPlugin } from './packageHostBuild.mjs';
-import { startModulesPreloadPlugin } from './startModules.mjs';
 import { jsxInLibraries } from './reactNativeLibraries.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -62,7 +61,6 @@ export default defineConfig({
     jsxInLibraries(),
     // The Home benchmark's floor page starts the database as the app's page does.
     earlyDatabaseWorkerPlugin(['/index.html', '/e2e/bareDatabase.html']),
-    startModulesPreloadPlugin('/index.html', ['src/entry/AppRoot.tsx', 'src/entry/appEntry.ts']),
     iconSubsetPlugin({
       sources: [path.join(root, 'src'), ...(process.env.E2E_PAGES ? [path.join(here, 'e2e')] : [])],
     }),
