@@ -8,6 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
 import {
+  SHIPPED_CENTRAL,
   acceptNotifications,
   notificationsQuestion,
   signInByOrganisation,
@@ -27,13 +28,6 @@ async function listOf(instance: LocalInstance, page: Page, offset: number): Prom
   );
   return (body as { value: Course[] }).value;
 }
-
-/**
- * Waits for the bare page's line, checked at every frame as Home's first screen is: a locator's
- * wait checks at growing intervals, which rounds a page drawn later up by as much as 100 ms.
- */
-const bareShown = (page: Page) =>
-  page.waitForFunction(() => document.querySelector('[data-testid="bare_ready"]') !== null);
 
 /** A first sign-in, up to the notifications question that stands over Home and its lists. */
 async function signIn(page: Page, instance: LocalInstance): Promise<void> {
@@ -56,9 +50,13 @@ function tilesInSight(page: Page): Promise<string[]> {
   ) as Promise<string[]>;
 }
 
+/** What a watched page writes to its console at the moment it is ready. */
+const READY = 'kivora-bench: ready';
+
 /**
  * Notes on the page's timeline when the splash, the first tile and the whole first screen of
- * Home appear. Runs in every document the page loads, before the app's scripts.
+ * Home appear, and says so on the console once the first screen is whole. Runs in every document
+ * the page loads, before the app's scripts.
  */
 function watchFirstScreen(inSight: string[]): string {
   return `(() => {
@@ -72,6 +70,7 @@ function watchFirstScreen(inSight: string[]): string {
       if (wanted.every(id => document.querySelector('[data-testid="' + id + '"]'))) {
         seen('first screen');
         observer.disconnect();
+        console.debug('${READY}');
       }
     });
     observer.observe(document, { subtree: true, childList: true });
@@ -81,6 +80,35 @@ function watchFirstScreen(inSight: string[]): string {
 interface Timeline {
   moments: Record<string, number>;
   scripts: { count: number; routed: number; bytes: number };
+}
+
+/** Says on the console when a bare page has drawn its line. */
+const watchBare = `(() => {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="bare_ready"]')) {
+      observer.disconnect();
+      performance.mark('shown:bare');
+      console.debug('${READY}');
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})()`;
+
+/**
+ * Reloads a watched page and gives the time until it says it is ready. The page's own console
+ * tells, so nothing of the browser driver runs in the page while it starts (its script, compiled
+ * in the page when a wait polls there, took some 30 ms of the page's thread), and the reload
+ * does not wait for the page's load event, which a module preload holds back.
+ */
+async function reloadUntilReady(page: Page): Promise<number> {
+  const ready = page.waitForEvent('console', {
+    predicate: message => message.text() === READY,
+    timeout: 60000,
+  });
+  const started = performance.now();
+  await page.reload({ waitUntil: 'commit' });
+  await ready;
+  return performance.now() - started;
 }
 
 /**
@@ -107,12 +135,12 @@ async function workerMoments(page: Page): Promise<Record<string, number>> {
 }
 
 /** Each moment's median over the reloads, in the order they came. */
-function printMoments(title: string, timelines: Record<string, number>[]): void {
-  const names = [...new Set(timelines.flatMap(moments => Object.keys(moments)))];
+function printMoments(title: string, timelines: Timeline[]): void {
+  const names = [...new Set(timelines.flatMap(timeline => Object.keys(timeline.moments)))];
   const rows = names
     .map(name => ({
       name,
-      at: median(timelines.map(moments => moments[name]).filter(at => at >= 0)),
+      at: median(timelines.map(timeline => timeline.moments[name]).filter(at => at >= 0)),
     }))
     .filter(row => row.at !== undefined)
     .sort((a, b) => a.at - b.at);
@@ -144,12 +172,11 @@ async function timelineOf(page: Page): Promise<Timeline> {
 }
 
 /** One reload under the sampling profiler: the CPU time of each script file and of the engine. */
-async function profileReload(page: Page, cdp: CDPSession, ready: () => Promise<unknown>) {
+async function profileReload(page: Page, cdp: CDPSession) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
   await cdp.send('Profiler.start');
-  await page.reload();
-  await ready();
+  await reloadUntilReady(page);
   const { profile } = await cdp.send('Profiler.stop');
   await cdp.send('Profiler.disable');
   const nodes = new Map(profile.nodes.map(node => [node.id, node]));
@@ -183,6 +210,9 @@ async function profileReload(page: Page, cdp: CDPSession, ready: () => Promise<u
 }
 
 async function main(): Promise<void> {
+  // The build speaks to the shipped central service, which the sign-in leads to the local
+  // instance; the app's page policy must let the page call it, as it does for a shipped build.
+  process.env.KIVORA_CENTRAL_URL ??= SHIPPED_CENTRAL;
   const instance = await startLocalInstance({ port: 0, duZuzavarUrl: '/duzuzavar/' });
   const browser = await launchBrowser();
   try {
@@ -222,8 +252,6 @@ async function main(): Promise<void> {
 
     // Home is ready when every tile the window shows is drawn; the rows draw the rest just after.
     await page.addInitScript(watchFirstScreen(inSight));
-    const firstScreen = () =>
-      page.waitForFunction(() => performance.getEntriesByName('shown:first screen').length > 0);
 
     // A profiling session of its own, offline from the start: a start with the network gone
     // goes Home on the stored session and the cached lists; online, the sign-in answer and the
@@ -242,29 +270,22 @@ async function main(): Promise<void> {
     const bare: number[] = [];
     const floor: number[] = [];
     const timelines: Timeline[] = [];
-    const floorMoments: Record<string, number>[] = [];
+    const floorTimelines: Timeline[] = [];
     const refPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await refPage.addInitScript(watchBare);
     await refPage.goto(`${instance.url}e2e/bare.html`);
     await refPage.getByTestId('bare_ready').waitFor();
     // The same bare page drawn only once the app's database is open, in a context of its own, so
     // its database is not the one the app's page holds.
     const floorPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await floorPage.addInitScript(watchBare);
     await floorPage.goto(`${instance.url}e2e/bareDatabase.html`);
     await floorPage.getByTestId('bare_ready').waitFor();
     for (let run = 0; run < RUNS; run += 1) {
-      let started = performance.now();
-      await refPage.reload();
-      await bareShown(refPage);
-      bare.push(performance.now() - started);
-      started = performance.now();
-      await floorPage.reload();
-      await bareShown(floorPage);
-      floor.push(performance.now() - started);
-      floorMoments.push(await workerMoments(floorPage));
-      started = performance.now();
-      await page.reload();
-      await firstScreen();
-      home.push(performance.now() - started);
+      bare.push(await reloadUntilReady(refPage));
+      floor.push(await reloadUntilReady(floorPage));
+      floorTimelines.push(await timelineOf(floorPage));
+      home.push(await reloadUntilReady(page));
       timelines.push(await timelineOf(page));
     }
     // The rest of the rows is there too, drawn after the first screen.
@@ -281,20 +302,39 @@ async function main(): Promise<void> {
     console.log(
       `the bare page drawn once the app's database is open, as start-up waits for it: ${floorMs.toFixed(0)} ms, ${(floorMs / bareMs).toFixed(2)} × the bare page`,
     );
-
-    printMoments(
-      'where a reload goes (median ms since the reload began):',
-      timelines.map(timeline => timeline.moments),
+    console.log(
+      `Home against that floor: ${(homeMs / floorMs).toFixed(2)} (target at most 1.1; per run: ${home
+        .map((ms, run) => (ms / floor[run]).toFixed(2))
+        .join(' ')})`,
     );
+    // The app's own part once its database has answered, per run: the migration check and the
+    // sign-in decision up to the request for Home, then Home's drawing up to its first screen.
+    // A reload that did not reach a moment (no request for Home) leaves it out.
+    const after = (from: string, to: string) => {
+      const spans = timelines
+        .map(timeline => timeline.moments[to] - timeline.moments[from])
+        .filter(ms => Number.isFinite(ms));
+      return spans.length === 0 ? 'no' : `${median(spans).toFixed(0)} ms`;
+    };
+    console.log(
+      `after the database answered: ${after('database-open', 'home-asked')} to the sign-in decision, then ${after('home-asked', 'first screen')} to Home's first screen (medians of ${RUNS})`,
+    );
+
+    const floorAt = (name: string) =>
+      median(floorTimelines.map(timeline => timeline.moments[name]).filter(at => at >= 0));
+    console.log(
+      `the floor page in the same runs: its database worker open at ${floorAt('worker: worker-opened').toFixed(0)} ms, its line drawn at ${floorAt('bare').toFixed(0)} ms (medians)`,
+    );
+    printMoments('where a reload of Home goes (median ms since the reload began):', timelines);
     printMoments(
-      "where the floor page's database goes (median ms since its reload began):",
-      floorMoments,
+      "where the floor page's reload goes (median ms since the reload began):",
+      floorTimelines,
     );
     const scripts = timelines[0].scripts;
     console.log(
       `scripts the reload evaluates: ${scripts.count} files (${scripts.routed} straight from the worker's cache), ${(scripts.bytes / 1024).toFixed(0)} KB`,
     );
-    await profileReload(page, cdp, firstScreen);
+    await profileReload(page, cdp);
   } finally {
     await browser.close();
     await instance.close();

@@ -31,12 +31,15 @@ import { WebShareSheet } from '../platform/share/web';
 import { WebVideoPlayer } from '../platform/video/web';
 import { webSqlite } from './earlyDatabase';
 
+/** The browser's credential store, which the app's page has read before start-up asks. */
+export const webCredentials = new WebSecureCredentialStore();
+
 // The browser's adapters, installed before any module that reaches a port loads.
 const backHandler = new WebBackHandler();
 lendBackKey(backHandler);
 installPlatform({
   keyValueStorage: new WebKeyValueStorage(),
-  secureCredentials: new WebSecureCredentialStore(),
+  secureCredentials: webCredentials,
   sqlite: webSqlite,
   network: new WebNetworkStatus(),
   foreground: new WebForegroundStatus(),

@@ -1,6 +1,6 @@
 // First: the database starts before the other modules are evaluated.
 import './startDatabase';
-import './installWebPlatform';
+import { webCredentials } from './installWebPlatform';
 
 import { AppRegistry } from 'react-native';
 
@@ -21,6 +21,8 @@ function testHooksBuilt(): boolean {
 // The learner's dictionary is fetched while the app's modules load, so the first screen draws in
 // that language.
 preloadStartDictionaries();
+// The sign-in decision reads the stored login once the database is open; read now, it is there.
+webCredentials.readEarly();
 
 // The app's modules reach the platform adapters while they load (the theme measures the device),
 // so they are loaded only once the adapters are installed.

@@ -31,7 +31,21 @@ function openDatabase(): Promise<IDBDatabase> {
 export class WebSecureCredentialStore implements SecureCredentialStore {
   private database: Promise<IDBDatabase> | undefined;
 
+  /** A read begun before anyone asked, handed to the first request; any write drops it. */
+  private early: Promise<Credentials | null> | undefined;
+
+  /**
+   * Begins reading the entry now, so the first request finds it read: the storage and the
+   * decryption take several turns of a page that is busy starting.
+   */
+  readEarly(): void {
+    this.early = this.read();
+    // A failure is the first request's to report, which reads again.
+    this.early.catch(() => undefined);
+  }
+
   async setCredentials(login: string, password: string): Promise<boolean> {
+    this.early = undefined;
     const key = await this.key();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const plain = new TextEncoder().encode(JSON.stringify({ login, password }));
@@ -40,7 +54,13 @@ export class WebSecureCredentialStore implements SecureCredentialStore {
     return true;
   }
 
-  async getCredentials(): Promise<Credentials | null> {
+  getCredentials(): Promise<Credentials | null> {
+    const early = this.early;
+    this.early = undefined;
+    return early === undefined ? this.read() : early.catch(() => this.read());
+  }
+
+  private async read(): Promise<Credentials | null> {
     const sealed = await this.get<SealedEntry>(CREDENTIALS_ENTRY);
     if (sealed === undefined) {
       return null;
@@ -56,6 +76,7 @@ export class WebSecureCredentialStore implements SecureCredentialStore {
   }
 
   async resetCredentials(): Promise<boolean> {
+    this.early = undefined;
     const database = await this.open();
     await request(
       database.transaction(STORE, 'readwrite').objectStore(STORE).delete(CREDENTIALS_ENTRY),

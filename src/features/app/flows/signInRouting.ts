@@ -2,6 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, take } from 'redux-saga/effects';
 
 import { platform } from '../../../platform';
+import { markStartup } from '../../../platform/startupMarks';
 import { takePlaceAtStart, type AddressedPlace } from '../../../navigation/linking';
 import * as R from '../../../navigation/routeNames';
 import { describeError } from '../../../store/flows';
@@ -50,11 +51,17 @@ export const _navigateToLoginInAppBrowserScreen = navigatingFlow(
   R.LOGIN_IN_APP_BROWSER,
 );
 
-export const _navigateToHomeScreen = navigatingFlow(
+const navigateToHome = navigatingFlow(
   '_navigateToHomeScreen',
   'app-auth-navigateToHomeScreen',
   R.HOME,
 );
+
+export function* _navigateToHomeScreen(): SagaIterator {
+  // The moment the sign-in decision sends the learner Home, on a profile of the start.
+  markStartup('home-asked');
+  yield* navigateToHome();
+}
 
 export function* _onSubmitLegalNotice(): SagaIterator {
   yield* beginFlow('_onSubmitLegalNotice', 'app-inAppBrowser-onSubmitLegalNotice');
