@@ -425,28 +425,43 @@ async function listSteps(
     await popup.waitFor({ state: 'visible', timeout: 20000 });
     await popup.getByTestId('alert_ok_button').click();
     const confirmed = (await page.evaluate('window.scaleLastPress')) as number;
-    const deleted = (await (
-      await page.waitForFunction(
-        () => {
-          const hook = (window as unknown as { kivoraTest: { getState(): Json } }).kivoraTest;
-          const queue = hook.getState().queue as { byId: Record<string, { status?: string }> };
-          return (
-            Object.values(queue.byId).every(entry => entry.status !== 'downloaded') &&
-            performance.now()
-          );
-        },
-        null,
-        { timeout: 300000, polling: 100 },
-      )
-    ).jsonValue()) as number;
-    const deleteQuiet = await untilQuiet(page);
-    const deleteAll: Figure = {
-      size: sizes.downloads,
-      ms: deleted - confirmed,
-      runs: [deleted - confirmed],
-      heapMb: await heapMb(page),
-      longestTaskMs: await longestTask(page, confirmed, deleteQuiet),
-    };
+    let deleteAll: Figure;
+    try {
+      // Done once the queue holds no downloaded item; a failure shows the error alert.
+      const ended = (await (
+        await page.waitForFunction(
+          () => {
+            const hook = (window as unknown as { kivoraTest: { getState(): Json } }).kivoraTest;
+            const queue = hook.getState().queue as { byId: Record<string, { status?: string }> };
+            if (document.querySelector('[data-testid="alert_popup_screen"]')) {
+              return -1;
+            }
+            return (
+              Object.values(queue.byId).every(entry => entry.status !== 'downloaded') &&
+              performance.now()
+            );
+          },
+          null,
+          { timeout: 600000, polling: 100 },
+        )
+      ).jsonValue()) as number;
+      if (ended < 0) {
+        throw new Error(`the app said: ${await popup.innerText()}`);
+      }
+      const deleteQuiet = await untilQuiet(page);
+      deleteAll = {
+        size: sizes.downloads,
+        ms: ended - confirmed,
+        runs: [ended - confirmed],
+        heapMb: await heapMb(page),
+        longestTaskMs: await longestTask(page, confirmed, deleteQuiet),
+      };
+    } catch (error) {
+      deleteAll = unfinished(sizes.downloads, error);
+      await page.reload();
+      await page.getByTestId('home_screen').waitFor({ state: 'visible', timeout: 60000 });
+    }
+    progress(`lists: delete-all ${describe(deleteAll)}`);
 
     // The tracking queue: rows stored while offline, sent once the connection is back.
     // Opened online the app would send them at once: it opens offline, then the network comes back.
@@ -466,23 +481,29 @@ async function listSteps(
     const fromPage = await pageNow(page);
     started = performance.now();
     await context.setOffline(false);
-    while (instance.trackings().length - before < sizes.tracking) {
-      if (performance.now() - started > 900000) {
-        throw new Error(
-          `only ${instance.trackings().length - before} of ${sizes.tracking} rows sent`,
-        );
+    let tracking: Figure;
+    try {
+      while (instance.trackings().length - before < sizes.tracking) {
+        if (performance.now() - started > 900000) {
+          throw new Error(
+            `only ${instance.trackings().length - before} of ${sizes.tracking} rows sent in 15 minutes`,
+          );
+        }
+        await new Promise(resolve => setTimeout(resolve, 20));
       }
-      await new Promise(resolve => setTimeout(resolve, 20));
+      const sentMs = performance.now() - started;
+      const trackingQuiet = await untilQuiet(page);
+      tracking = {
+        size: sizes.tracking,
+        ms: sentMs,
+        runs: [sentMs],
+        heapMb: await heapMb(page),
+        longestTaskMs: await longestTask(page, fromPage, trackingQuiet),
+      };
+    } catch (error) {
+      tracking = unfinished(sizes.tracking, error);
     }
-    const sentMs = performance.now() - started;
-    const trackingQuiet = await untilQuiet(page);
-    const tracking: Figure = {
-      size: sizes.tracking,
-      ms: sentMs,
-      runs: [sentMs],
-      heapMb: await heapMb(page),
-      longestTaskMs: await longestTask(page, fromPage, trackingQuiet),
-    };
+    progress(`lists: tracking ${describe(tracking)}`);
     return {
       downloads: {
         size: sizes.downloads,
@@ -507,23 +528,35 @@ async function listSteps(
   }
 }
 
+/** A step that did not come to its end: outside its limits, with the reason. */
+const unfinished = (size: number, error: unknown): Figure => ({
+  size,
+  ms: Number.NaN,
+  runs: [],
+  heapMb: Number.NaN,
+  longestTaskMs: Number.NaN,
+  note: `did not finish: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`,
+});
+
+const describe = (figure: Figure): string =>
+  `${figure.size}: ${figure.ms.toFixed(0)} ms (runs ${figure.runs.map(ms => ms.toFixed(0)).join(', ')}), heap ${figure.heapMb.toFixed(1)} MB, longest task ${figure.longestTaskMs.toFixed(0)} ms${figure.note ? `; ${figure.note}` : ''}`;
+
 function report(steps: Step[]): void {
   let within = 0;
   let limits = 0;
-  const fmt = (figure: Figure) =>
-    `${figure.size}: ${figure.ms.toFixed(0)} ms (runs ${figure.runs.map(ms => ms.toFixed(0)).join(', ')}), heap ${figure.heapMb.toFixed(1)} MB, longest task ${figure.longestTaskMs.toFixed(0)} ms`;
   for (const step of steps) {
     const sizeRatio = step.large.size / step.small.size;
     const timeRatio = step.large.ms / step.small.ms;
     const limit = Math.min(step.timeRatioLimit, sizeRatio);
     const timeOk = timeRatio <= limit;
     const longest = Math.max(step.small.longestTaskMs, step.large.longestTaskMs);
+    // NaN, of a step that did not finish, is within no limit.
     const tasksOk = longest <= LONG_TASK_LIMIT_MS;
     within += Number(timeOk) + Number(tasksOk);
     limits += 2;
     console.log(`${step.name} (${step.unit}):`);
-    console.log(`  ${fmt(step.small)}${step.small.note ? `; ${step.small.note}` : ''}`);
-    console.log(`  ${fmt(step.large)}${step.large.note ? `; ${step.large.note}` : ''}`);
+    console.log(`  ${describe(step.small)}`);
+    console.log(`  ${describe(step.large)}`);
     console.log(
       `  size ×${sizeRatio.toFixed(1)}: time ×${timeRatio.toFixed(2)} (limit ×${limit.toFixed(1)}) ${timeOk ? 'within' : 'OVER'}; heap ×${(step.large.heapMb / step.small.heapMb).toFixed(2)}; longest task ${longest.toFixed(0)} ms (limit ${LONG_TASK_LIMIT_MS}) ${tasksOk ? 'within' : 'OVER'}`,
     );
@@ -532,7 +565,13 @@ function report(steps: Step[]): void {
 }
 
 async function main(): Promise<void> {
-  const instance = await startLocalInstance({ port: 0, duZuzavarUrl: '/duzuzavar/' });
+  // Another build to measure, such as one of an earlier commit copied aside: SCALE_DIST=<its dist>.
+  const dist = process.env.SCALE_DIST;
+  const instance = await startLocalInstance({
+    port: 0,
+    duZuzavarUrl: '/duzuzavar/',
+    ...(dist ? { webRoot: `${dist}/web`, packageRoot: `${dist}/packages` } : {}),
+  });
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();
