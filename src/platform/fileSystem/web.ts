@@ -86,6 +86,7 @@ export class WebFileSystem implements FileSystem {
   private async eachPackage<T>(
     op: 'readDir' | 'remove',
     target: string,
+    onAnswer?: (name: string) => void,
   ): Promise<Array<[string, T]>> {
     const names = this.packages.known();
     const answers: T[] = new Array<T>(names.length);
@@ -95,6 +96,7 @@ export class WebFileSystem implements FileSystem {
         const index = next;
         next += 1;
         answers[index] = await this.packages.bridgeFor(names[index]).call<T>(op, [target]);
+        onAnswer?.(names[index]);
       }
     };
     await Promise.all(Array.from({ length: Math.min(ORIGINS_AT_ONCE, names.length) }, askInTurn));
@@ -198,10 +200,12 @@ export class WebFileSystem implements FileSystem {
       return this.opfs.remove(target);
     }
     if (name === null) {
-      const removed = await this.eachPackage<void>('remove', target);
-      if (target === PACKAGE_AREA) {
-        removed.forEach(([each]) => this.packages.forget(each));
-      }
+      // Emptied whole, each package is forgotten as its origin answers, so its frame goes.
+      await this.eachPackage<void>(
+        'remove',
+        target,
+        target === PACKAGE_AREA ? each => this.packages.forget(each) : undefined,
+      );
       return undefined;
     }
     await this.packagesFor(target).call('remove', [target]);
