@@ -16,6 +16,23 @@ const hostFrame = (session: AppSession, name: string): Frame | undefined =>
     .frames()
     .find(frame => frame.url().startsWith(`${session.instance.packageUrl(name)}package-host.html`));
 
+/** A host frame of the package's origin opened anew, as the app opens one when it needs it again. */
+async function reopenedHostFrame(session: AppSession, name: string): Promise<Frame> {
+  const address = `${session.instance.packageUrl(name)}package-host.html`;
+  const loaded = session.page.waitForEvent('framenavigated', {
+    predicate: frame => frame.url().startsWith(address),
+  });
+  await session.page.evaluate(url => {
+    const frame = document.createElement('iframe');
+    frame.style.display = 'none';
+    frame.src = url;
+    document.body.appendChild(frame);
+  }, address);
+  const frame = await loaded;
+  await frame.waitForLoadState();
+  return frame;
+}
+
 const ID = '1001_learning_channel_null';
 
 /** Waits until the manager's record of the download has the status, or more than the progress. */
@@ -133,7 +150,12 @@ describe('a download in the browser', () => {
       type: string;
     });
     await untilRecord(page, { status: 'UNDEFINED_STATUS' }, 10000);
-    const left = (await hostFrame(session, '1001')!.evaluate(LIST_FILES)) as Record<string, number>;
+    // The emptied origin's frame is gone at once; a new one looks at what the origin keeps.
+    expect(hostFrame(session, '1001')).toBeUndefined();
+    const left = (await (await reopenedHostFrame(session, '1001')).evaluate(LIST_FILES)) as Record<
+      string,
+      number
+    >;
     expect(Object.keys(left)).toEqual([]);
     expect(await queued()).toBeUndefined();
   });

@@ -35,7 +35,12 @@ import {
   updateNotification,
 } from './notifications';
 import { deleteAllReminders, deleteReminder, fetchReminders, updateReminder } from './reminders';
-import { addTrackingItem, deleteTrackingItem, loadTrackingItems } from './tracking';
+import {
+  addTrackingItem,
+  deleteTrackingItem,
+  loadNextTrackingItem,
+  loadTrackingItems,
+} from './tracking';
 
 export const app = { deleteAllData };
 
@@ -74,7 +79,12 @@ export const notifications = {
   fetchNumberOfUnreadNotifications,
 };
 
-export const tracking = { loadTrackingItems, addTrackingItem, deleteTrackingItem };
+export const tracking = {
+  loadTrackingItems,
+  loadNextTrackingItem,
+  addTrackingItem,
+  deleteTrackingItem,
+};
 
 export const reminders = { fetchReminders, updateReminder, deleteReminder, deleteAllReminders };
 

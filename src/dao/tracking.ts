@@ -33,6 +33,23 @@ export function loadTrackingItems(learner?: TrackingLearner): Promise<SqlRow[]> 
 }
 
 /**
+ * The learner's oldest record stored after the given version, or none. Versions only grow, so a
+ * send run that goes on from the last version it saw reads each record once.
+ */
+export function loadNextTrackingItem(
+  learner: TrackingLearner,
+  afterVersion = 0,
+): Promise<SqlRow | null> {
+  return dbOperation('loadNextTrackingItem', async db => {
+    const rows = await db.executeSQL(
+      `SELECT ${COLUMNS} FROM tracking WHERE instanceUrl = ? AND userId = ? AND version > ? ORDER BY version ASC LIMIT 1`,
+      [...learnerValues(learner), afterVersion],
+    );
+    return rows[0] ?? null;
+  });
+}
+
+/**
  * Stores the learner's record of one content item, replacing the one waiting for it; the new
  * record goes to the end of the sending order with a new version.
  */

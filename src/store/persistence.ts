@@ -1,5 +1,5 @@
 import type { Action, Reducer } from 'redux';
-import { persistReducer, type PersistConfig, type Storage } from 'redux-persist';
+import { persistReducer, type PersistConfig, type Storage, type Transform } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
 import { platform } from '../platform';
@@ -17,6 +17,8 @@ export interface PersistOptions<S> {
   whitelist?: Array<keyof S & string>;
   /** Milliseconds between saves, for a slice that changes many times a second. */
   throttle?: number;
+  /** Changes to a field on its way to storage and back. */
+  transforms?: Array<Transform<unknown, unknown>>;
 }
 
 /**
@@ -39,6 +41,7 @@ export function persistSlice<S>(
     blacklist: options.blacklist,
     whitelist: options.whitelist,
     throttle: options.throttle,
+    transforms: options.transforms,
   };
   return persistReducer(config, reducer) as unknown as Reducer<S, Action>;
 }

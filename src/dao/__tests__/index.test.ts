@@ -92,6 +92,7 @@ describe('every table operation', () => {
       () => notifications.fetchNumberOfUnreadNotifications('user1'),
     ],
     ['loadTrackingItems', () => tracking.loadTrackingItems()],
+    ['loadNextTrackingItem', () => tracking.loadNextTrackingItem(LEARNER)],
     ['addTrackingItem', () => tracking.addTrackingItem('r', 1, 'g', null, 1, 1, '', LEARNER)],
     ['deleteTrackingItem', () => tracking.deleteTrackingItem('r', 1)],
     ['fetchReminders', () => reminders.fetchReminders('user1')],

@@ -55,6 +55,24 @@ describe('pending tracking', () => {
     expect(await tracking.loadTrackingItems(ANNA)).toEqual([]);
   });
 
+  it('reads the learner’s next record after a version, one stored meanwhile coming last', async () => {
+    await record('a', 10);
+    await record('b', 20, BORIS);
+    await record('c', 30);
+    const first = await tracking.loadNextTrackingItem(ANNA);
+    expect(first).toMatchObject({ id: 'a', progression: 10 });
+    const second = await tracking.loadNextTrackingItem(ANNA, first?.version as number);
+    expect(second).toMatchObject({ id: 'c' });
+    await record('a', 40); // played again: a later version than the one read
+    expect(await tracking.loadNextTrackingItem(ANNA, second?.version as number)).toMatchObject({
+      id: 'a',
+      progression: 40,
+    });
+    const [last] = (await tracking.loadTrackingItems(ANNA)).slice(-1);
+    expect(await tracking.loadNextTrackingItem(ANNA, last.version as number)).toBeNull();
+    expect(await tracking.loadNextTrackingItem(BORIS)).toMatchObject({ id: 'b' });
+  });
+
   it('keeps each learner’s records apart, even for the same content item', async () => {
     await record('a', 10, ANNA);
     await record('a', 20, BORIS);

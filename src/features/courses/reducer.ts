@@ -1,5 +1,7 @@
 import { combineReducers, type Action, type UnknownAction } from 'redux';
+import { createTransform, type Transform } from 'redux-persist';
 
+import { appConfig } from '../../config';
 import { persistSlice } from '../../store/persistence';
 import * as types from './constants';
 import type { CourseRecord, CoursesLists, CoursesState, CoursesUi } from './types';
@@ -116,6 +118,31 @@ export const coursesReducer = combineReducers({
 });
 
 /**
+ * What a start shows before the database answers: each list's first page and its courses. The
+ * pages a see-all list brought in later are in the database, and a start lists the first pages
+ * again from it; kept in storage too, they would make every save and every start cost more the
+ * further the learner has scrolled.
+ */
+export function storedLists(lists: CoursesLists): CoursesLists {
+  const kept = { ...lists };
+  for (const list of LISTS) {
+    kept[list] = lists[list].slice(0, appConfig.courses.limit);
+  }
+  kept.allIds = unique(LISTS.flatMap(list => kept[list]));
+  kept.byId = {};
+  for (const id of kept.allIds) {
+    if (lists.byId[id] !== undefined) {
+      kept.byId[id] = lists.byId[id];
+    }
+  }
+  return kept;
+}
+
+const firstPagesOnly = createTransform<CoursesLists, CoursesLists>(storedLists, stored => stored, {
+  whitelist: ['courses'],
+});
+
+/**
  * The slice is one storage entry holding the lists; the ui part is an entry of its own, so its
  * transient flags can be left out while the rest of it is kept.
  */
@@ -131,5 +158,5 @@ export const persistedCoursesReducer = persistSlice<CoursesState>(
     ),
     courses: coursesListsReducer as (s: CoursesLists | undefined, a: Action) => CoursesLists,
   }) as unknown as (s: CoursesState | undefined, a: Action) => CoursesState,
-  { blacklist: ['ui'] },
+  { blacklist: ['ui'], transforms: [firstPagesOnly as Transform<unknown, unknown>] },
 );

@@ -67,11 +67,12 @@ export function resetTrackingRun(): void {
  */
 export function* sendTrackingItemOneByOne(learner: Learner): SagaIterator {
   yield* begin('sendTrackingItemOneByOne');
-  // The versions the instance did not take in this run.
-  const passed: number[] = [];
+  // The run reads on from the last version it posted: the rows before it were taken (and are
+  // gone) or wait for the next run, and a row stored meanwhile gets a later version.
+  let lastPosted = 0;
   try {
     for (;;) {
-      const row: TrackingRow | null = yield call(services.getNextSendingItem, learner, passed);
+      const row: TrackingRow | null = yield call(services.getNextSendingItem, learner, lastPosted);
       if (row === null) {
         if (!lookAgain) {
           return;
@@ -115,8 +116,8 @@ export function* sendTrackingItemOneByOne(learner: Learner): SagaIterator {
       }
       if (!accepted) {
         console.log('[tracking] the instance did not take the row: it waits for the next run');
-        passed.push(row.version);
       }
+      lastPosted = row.version;
     }
   } finally {
     yield put(actions.setActiveSendingItem({}));

@@ -86,15 +86,19 @@ export function sendTrackingItem(
   });
 }
 
-/** The learner's oldest row, leaving out the versions given, or null when none waits. */
+/** The learner's oldest row stored after the given version, or null when none waits. */
 export function getNextSendingItem(
   learner: Learner,
-  passed: readonly number[] = [],
+  afterVersion = 0,
 ): Promise<TrackingRow | null> {
-  return failing('getNextSendingItem', async () => {
-    const rows = (await trackingTable.loadTrackingItems(learner)) as unknown as TrackingRow[];
-    return rows.find(row => !passed.includes(row.version)) ?? null;
-  });
+  return failing(
+    'getNextSendingItem',
+    async () =>
+      (await trackingTable.loadNextTrackingItem(
+        learner,
+        afterVersion,
+      )) as unknown as TrackingRow | null,
+  );
 }
 
 /** The CMI data goes out as JSON text: a record handed over as it is is written as its text. */

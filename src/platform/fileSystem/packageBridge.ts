@@ -107,19 +107,25 @@ export class PackageBridge {
     }
     this.idleTimer = setTimeout(() => {
       this.idleTimer = undefined;
-      if (this.pending.size > 0 || this.openWrites > 0) {
-        return;
-      }
-      const closing = this.frame;
-      this.frame = undefined;
-      closing?.then(
-        open => {
-          open.stopListening();
-          open.iframe.remove();
-        },
-        () => undefined,
-      );
+      this.release();
     }, IDLE_MS);
+  }
+
+  /** Lets the frame go now, unless something is still asked of it or written through it. */
+  release(): void {
+    if (this.pending.size > 0 || this.openWrites > 0) {
+      return;
+    }
+    this.stayOpen();
+    const closing = this.frame;
+    this.frame = undefined;
+    closing?.then(
+      open => {
+        open.stopListening();
+        open.iframe.remove();
+      },
+      () => undefined,
+    );
   }
 
   private host(): Promise<OpenFrame> {

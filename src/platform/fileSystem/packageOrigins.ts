@@ -64,10 +64,12 @@ export class PackageOrigins {
     }
   }
 
+  /** A package no longer kept: its frame, with nothing more to do, goes at once. */
   forget(name: string): void {
     const names = this.known();
     if (names.includes(name)) {
       this.storage?.setItem(REGISTRY_KEY, JSON.stringify(names.filter(each => each !== name)));
     }
+    this.bridges.get(name)?.release();
   }
 }

@@ -34,6 +34,9 @@ function configuredPackageHost(): string | undefined {
   }
 }
 
+/** How many package origins a question to all of them keeps open at once. */
+const ORIGINS_AT_ONCE = 6;
+
 /** The download folder and the work folder above every package: each origin holds a part. */
 const SHARED_FOLDER: FileStat = { isDirectory: true, isFile: false, size: 0, mtime: 0 };
 
@@ -75,15 +78,28 @@ export class WebFileSystem implements FileSystem {
     return bridge;
   }
 
-  /** Asks every package origin in use the same of the folder above them all. */
+  /**
+   * Asks every package origin in use the same of the folder above them all, a few at a time:
+   * each origin is a frame of its own, and hundreds loading at once hold the page and outlast
+   * the time a frame has to answer.
+   */
   private async eachPackage<T>(
     op: 'readDir' | 'remove',
     target: string,
+    onAnswer?: (name: string) => void,
   ): Promise<Array<[string, T]>> {
     const names = this.packages.known();
-    const answers = await Promise.all(
-      names.map(name => this.packages.bridgeFor(name).call<T>(op, [target])),
-    );
+    const answers: T[] = new Array<T>(names.length);
+    let next = 0;
+    const askInTurn = async (): Promise<void> => {
+      while (next < names.length) {
+        const index = next;
+        next += 1;
+        answers[index] = await this.packages.bridgeFor(names[index]).call<T>(op, [target]);
+        onAnswer?.(names[index]);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(ORIGINS_AT_ONCE, names.length) }, askInTurn));
     return names.map((name, index) => [name, answers[index]]);
   }
 
@@ -184,10 +200,12 @@ export class WebFileSystem implements FileSystem {
       return this.opfs.remove(target);
     }
     if (name === null) {
-      const removed = await this.eachPackage<void>('remove', target);
-      if (target === PACKAGE_AREA) {
-        removed.forEach(([each]) => this.packages.forget(each));
-      }
+      // Emptied whole, each package is forgotten as its origin answers, so its frame goes.
+      await this.eachPackage<void>(
+        'remove',
+        target,
+        target === PACKAGE_AREA ? each => this.packages.forget(each) : undefined,
+      );
       return undefined;
     }
     await this.packagesFor(target).call('remove', [target]);

@@ -72,6 +72,27 @@ describe('the home components', () => {
     }
   });
 
+  it('a row the see-all list made long draws a page of it unseen, and the rest as it scrolls', () => {
+    jest.useFakeTimers();
+    try {
+      const ids = Array.from({ length: 300 }, (_, n) => `c${n}`);
+      const byId = Object.fromEntries(ids.map(id => [id, { ...base, guid: id }]));
+      drawn(<CoursesView categoryId={types.CATEGORY_ID_MANDATORY} width={390} />, byId, ids);
+      const tiles = () => screen.getAllByTestId(/^course_tile_/).length;
+      for (let step = 0; step < 100; step += 1) {
+        act(() => jest.runOnlyPendingTimers());
+      }
+      expect(tiles()).toBe(52);
+      fireEvent.scroll(
+        screen.getByTestId(`courses_${types.CATEGORY_ID_MANDATORY}`).children[1] as never,
+        { nativeEvent: { contentOffset: { x: 8000, y: 0 } } },
+      );
+      expect(tiles()).toBe(56);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['closed', { accessible: false }],
     ['silent about access', { accessible: undefined }],

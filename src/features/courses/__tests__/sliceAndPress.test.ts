@@ -91,6 +91,39 @@ describe('the courses slice', () => {
       endReachedMeanwhile: null,
     });
   });
+
+  it('keeps each list’s first page and its courses for a restart, not every page scrolled through', async () => {
+    installPlatform({ keyValueStorage: new MemoryKeyValueStorage() });
+    const before = startTestApp();
+    await before.restored();
+    const ids = (from: number, count: number) =>
+      Array.from({ length: count }, (_, index) => `c${from + index}`);
+    const byId = (list: string[]) => Object.fromEntries(list.map(id => [id, { guid: id }]));
+    before.store.dispatch(
+      actions.addCourses({
+        recentlyViewedIds: ['c0'],
+        toDiscoverIds: ids(0, 50),
+        byId: { ...byId(ids(0, 50)), gone: { guid: 'gone' } },
+      }),
+    );
+    // The see-all list scrolled two pages further.
+    before.store.dispatch(
+      actions.setCourses({ toDiscoverIds: ids(50, 100), byId: byId(ids(50, 100)) }),
+    );
+    await before.persistor.flush();
+    const running = (before.store.getState()[types.NAME] as CoursesState).courses;
+    expect(running.toDiscoverIds).toHaveLength(150);
+    expect(Object.keys(running.byId)).toHaveLength(151);
+
+    const after = startTestApp();
+    await after.restored();
+    const restored = (after.store.getState()[types.NAME] as CoursesState).courses;
+    expect(restored.recentlyViewedIds).toEqual(['c0']);
+    expect(restored.toDiscoverIds).toEqual(ids(0, 50));
+    expect(restored.allIds).toEqual(ids(0, 50));
+    expect(Object.keys(restored.byId).sort()).toEqual(ids(0, 50).sort());
+    expect(getCourse(after.store.getState(), 'c49').guid).toBe('c49');
+  });
 });
 
 describe('a course as its tile and card show it', () => {

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { FeatherWithText, ItemSeparator, SeeAllButton } from '../../../components';
+import { appConfig } from '../../../config';
 import { useRevealLater } from '../../../components/layout/useRevealLater';
 import { withSize } from '../../../components/layout/withSize';
 import { createStyles, useTheme } from '../../../components/theme';
@@ -51,7 +52,13 @@ export function CoursesView({
   const ids = useSelector((state: State) => getCoursesCategoryIds(state, categoryId));
   const seeAll = useSelector((state: State) => isShowSeeAllButton(state, categoryId));
   const { $rem } = useTheme();
-  const [count, revealMore] = useRevealLater(ids.length, tilesInSight(width, $rem));
+  // Drawn unseen up to a page of the instance's list; a row the see-all list made longer draws
+  // the rest as it scrolls.
+  const [count, revealMore] = useRevealLater(
+    ids.length,
+    tilesInSight(width, $rem),
+    appConfig.courses.limit,
+  );
   return (
     <View style={styles.block} testID={`courses_${categoryId}`}>
       <View style={styles.heading}>
