@@ -6,7 +6,7 @@ import { courses, downloads, notifications, tracking, type TrackingLearner } fro
 import { DbModule } from '../../src/dao/DbModule';
 import { registerDbLocation } from '../../src/dao/dbLocation';
 import Engine from '../../src/engine/Engine';
-import { services as notificationServices } from '../../src/features/notifications';
+import { LOCAL_USER_ID } from '../../src/features/notifications';
 import { platform } from '../../src/platform';
 import { PACKAGE_AREA } from '../../src/platform/fileSystem/packageOrigin';
 
@@ -72,7 +72,7 @@ async function notified(count: number) {
   for (let index = 0; index < count; index += 1) {
     await notifications.updateNotification({
       // The list is kept for the device's one local user.
-      userId: notificationServices.LOCAL_USER_ID,
+      userId: LOCAL_USER_ID,
       id: `scale-${index}`,
       type: 'LD_NOTIFICATION',
       title: `Message ${index}`,
