@@ -14,6 +14,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startLocalInstance, type LocalInstance } from '../demo/server';
+import { TILES, tilesInSight, watchFirstScreen } from './homeScreen';
 import { untilAppKept } from '../e2e/appShell';
 import { launchBrowser, put, stateOf } from '../e2e/harness';
 import {
@@ -28,7 +29,6 @@ const SMOKE = process.argv.includes('--smoke');
 const RUNS = Number(process.env.BENCH_RUNS ?? (SMOKE ? 1 : 3));
 const LONG_TASK_LIMIT_MS = 100;
 const VIEWPORT = { width: 390, height: 844 };
-const TILES = '[data-testid^="course_tile_"]';
 const ITEMS_PER_COURSE = 10;
 
 type Json = Record<string, unknown>;
@@ -157,29 +157,6 @@ const madeCourses = (template: Json, from: number, count: number): Json[] =>
     return record;
   });
 
-/** The test ids of the course tiles inside the window. */
-const tilesInSight = (page: Page): Promise<string[]> =>
-  page.evaluate(
-    `Array.from(document.querySelectorAll('${TILES}'))
-      .filter(tile => {
-        const box = tile.getBoundingClientRect();
-        return box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
-      })
-      .map(tile => tile.getAttribute('data-testid'))`,
-  ) as Promise<string[]>;
-
-/** Marks "scale:first screen" on the page's timeline once every wanted tile is in the page. */
-const watchFirstScreen = (inSight: string[]) => `(() => {
-  const wanted = ${JSON.stringify(inSight)};
-  const observer = new MutationObserver(() => {
-    if (wanted.every(id => document.querySelector('[data-testid="' + id + '"]'))) {
-      performance.mark('scale:first screen');
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { subtree: true, childList: true });
-})()`;
-
 /**
  * Home with `cached` courses: 150 from the first pages of the three categories, the rest paged
  * in through the courses to discover as the see-all list does. Then reloads offline, as a start
@@ -250,13 +227,13 @@ async function homeFirstScreen(
     for (let run = 0; run < RUNS; run += 1) {
       await page.reload();
       await page.waitForFunction(
-        () => performance.getEntriesByName('scale:first screen').length > 0,
+        () => performance.getEntriesByName('shown:first screen').length > 0,
         null,
         { timeout: 60000 },
       );
       runs.push(
         (await page.evaluate(
-          `performance.getEntriesByName('scale:first screen')[0].startTime`,
+          `performance.getEntriesByName('shown:first screen')[0].startTime`,
         )) as number,
       );
       progress(`Home: first screen at ${runs[runs.length - 1].toFixed(0)} ms`);
