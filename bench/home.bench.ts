@@ -14,7 +14,7 @@ import {
   signInByOrganisation,
 } from '../e2e/signInSteps';
 import { startLocalInstance, type LocalInstance } from '../demo/server';
-import { READY, TILES, tilesInSight, watchFirstScreen } from './homeScreen';
+import { offlineSession, READY, TILES, tilesInSight, watchFirstScreen } from './homeScreen';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -217,15 +217,7 @@ async function main(): Promise<void> {
     // A profiling session of its own, offline from the start: a start with the network gone
     // goes Home on the stored session and the cached lists; online, the sign-in answer and the
     // instance's 3 s splash screen stand before Home on every start.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: true,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-    await page.context().setOffline(true);
+    const cdp = await offlineSession(page);
 
     const home: number[] = [];
     const bare: number[] = [];

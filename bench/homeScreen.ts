@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 // What the benchmarks that draw Home look for: the tiles in sight and the moment they are drawn.
 
@@ -42,4 +42,22 @@ export function watchFirstScreen(inSight: string[]): string {
     });
     observer.observe(document, { subtree: true, childList: true });
   })()`;
+}
+
+/**
+ * Takes the page offline, for the browser and for the page's own requests alike, and gives the
+ * session that did so: a start with the network gone goes Home on the stored session and the
+ * cached lists.
+ */
+export async function offlineSession(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await page.context().setOffline(true);
+  return cdp;
 }

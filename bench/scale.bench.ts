@@ -14,7 +14,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startLocalInstance, type LocalInstance } from '../demo/server';
-import { TILES, tilesInSight, watchFirstScreen } from './homeScreen';
+import { offlineSession, TILES, tilesInSight, watchFirstScreen } from './homeScreen';
 import { untilAppKept } from '../e2e/appShell';
 import { launchBrowser, put, stateOf } from '../e2e/harness';
 import {
@@ -213,15 +213,7 @@ async function homeFirstScreen(
     instance.resetFaults();
     instance.addFault({ match: 'TrainingSessions/list.json', kind: 'hang' });
     await page.addInitScript(watchFirstScreen(inSight));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: true,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-    await context.setOffline(true);
+    await offlineSession(page);
     const runs: number[] = [];
     let longest = 0;
     for (let run = 0; run < RUNS; run += 1) {
