@@ -1,8 +1,19 @@
-export * from './actions';
 export * as constants from './constants';
 export * as selectors from './selectors';
 export { AuthModule, AuthScreensModule, AUTH_NAMESPACES } from './AuthModule';
 export * as actions from './actions';
+export {
+  loginRequest,
+  onInstanceParametersChanged,
+  setDeviceId,
+  setForceLoginRequest,
+  setInstanceUrl,
+  setLoginInProcess,
+  setLogoutPressed,
+  setMigrationCompleted,
+  setMigrationProgress,
+  subscribeUrl,
+} from './actions';
 export { NOTIFY_LOGIN_SUCCESS } from './constants';
 export { resetIncomingLinks } from './flows/signInLinks';
 export {
