@@ -174,7 +174,13 @@ async function main(): Promise<void> {
   // The build speaks to the shipped central service, which the sign-in leads to the local
   // instance; the app's page policy must let the page call it, as it does for a shipped build.
   process.env.KIVORA_CENTRAL_URL ??= SHIPPED_CENTRAL;
-  const instance = await startLocalInstance({ port: 0, duZuzavarUrl: '/duzuzavar/' });
+  // Another build to measure, such as one of an earlier commit copied aside: HOME_DIST=<its dist>.
+  const dist = process.env.HOME_DIST;
+  const instance = await startLocalInstance({
+    port: 0,
+    duZuzavarUrl: '/duzuzavar/',
+    ...(dist ? { webRoot: `${dist}/web`, packageRoot: `${dist}/packages` } : {}),
+  });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

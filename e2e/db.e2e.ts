@@ -9,6 +9,8 @@ interface DbPage {
   failingBatch(): Promise<string>;
   addNotes(count: number): Promise<void>;
   countNotes(): Promise<{ notes: number; bytes: number }>;
+  sent(): Promise<string[]>;
+  hasNotes(): Promise<boolean>;
 }
 
 /** The files of the database's pool on the origin-private file system. */
@@ -116,6 +118,31 @@ describe('the database in the browser', () => {
     await session.page.evaluate(() => dbPage.saveReminder('2', 'Read the handbook'));
     expect(await session.page.evaluate(() => dbPage.listReminders())).toEqual([
       { id: '2', title: 'Read the handbook', repeat: 'never', reminderTime: 1 },
+    ]);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('hands the database asked for ahead to its first open, and no other database', async () => {
+    session = await openApp({}, 'e2e/db.html?prepare');
+    await ready();
+
+    // Another database opened first gets a file of its own, not the one asked for ahead.
+    await session.page.evaluate(() => dbPage.addNotes(2));
+    await session.page.evaluate(() => dbPage.saveReminder('1', "Learner's plan"));
+    expect(await session.page.evaluate(() => dbPage.hasNotes())).toBe(false);
+    expect(await session.page.evaluate(() => dbPage.countNotes())).toEqual({
+      notes: 2,
+      bytes: 2000,
+    });
+    // The app's database was opened once, ahead; the other one once.
+    const sent = await session.page.evaluate(() => dbPage.sent());
+    expect(sent.filter(op => op === 'open')).toHaveLength(2);
+    expect(sent[0]).toBe('open');
+
+    await session.page.reload();
+    await ready();
+    expect(await session.page.evaluate(() => dbPage.listReminders())).toEqual([
+      { id: '1', title: "Learner's plan", repeat: 'never', reminderTime: 1 },
     ]);
     expect(session.errors).toEqual([]);
   });

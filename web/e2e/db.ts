@@ -2,7 +2,7 @@
 // the table access, as the app wires them.
 import { reminders } from '../../src/dao';
 import { DbModule } from '../../src/dao/DbModule';
-import { registerDbLocation } from '../../src/dao/dbLocation';
+import { dbLocation, registerDbLocation } from '../../src/dao/dbLocation';
 import { getAppDb } from '../../src/dao/support';
 import Engine from '../../src/engine/Engine';
 import { installPlatform } from '../../src/platform';
@@ -17,9 +17,20 @@ if (earlyWorker !== null) {
   // eslint-disable-next-line no-new-func -- the very script the app's page runs, as it runs it
   new Function(earlyWorkerScript(earlyWorker))();
 }
+// The database's requests as the page sends them to its worker, by their kind.
+const sent: string[] = [];
+const post = Worker.prototype.postMessage;
+Worker.prototype.postMessage = function (this: Worker, message: { op?: string }, ...rest: []) {
+  sent.push(String(message?.op));
+  return post.call(this, message, ...rest);
+} as typeof Worker.prototype.postMessage;
 const sqlite = new WebSqlite({
   earlyWorker: (window as { kivoraDatabaseWorker?: Worker }).kivoraDatabaseWorker,
 });
+// "?prepare": the app's database is asked for ahead of its first open, as the app's page does.
+if (new URLSearchParams(location.search).has('prepare')) {
+  sqlite.prepare(dbLocation);
+}
 installPlatform({ sqlite });
 registerDbLocation(Engine);
 new DbModule().register(Engine, 'AppDb');
@@ -42,6 +53,15 @@ const page = {
     reminders.updateReminder({ userId: 'user1', id, title, repeat: 'never', reminderTime: 1 }),
   listReminders: () => reminders.fetchReminders('user1'),
   version: async () => (await getAppDb()).getVersion(),
+  /** The kinds of the requests sent to the database's worker so far. */
+  sent: () => [...sent],
+  /** Whether the app's database has the table the second database keeps. */
+  hasNotes: async () =>
+    (
+      await (
+        await getAppDb()
+      ).executeSQL("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'notes'")
+    ).length > 0,
   /** Writes notes of 1 KB each into a second database beside the app's, made when missing. */
   addNotes: async (count: number) =>
     (await otherDb()).batch(

@@ -37,6 +37,8 @@ export interface WebSqliteOptions {
 export class WebSqlite implements SqlitePort {
   private worker: Worker | null = null;
   private readonly pending = new Map<number, Pending>();
+  /** A database asked for ahead of its first open, which takes it as its own. */
+  private early: { options: string; handle: Promise<unknown> } | null = null;
   private nextId = 1;
 
   private readonly options: WebSqliteOptions;
@@ -46,17 +48,39 @@ export class WebSqlite implements SqlitePort {
   }
 
   /**
-   * Starts the worker and SQLite ahead of the first open, so the app's start-up finds them ready.
-   * A failure is left to the open, which starts afresh and reports it.
+   * Starts the worker and SQLite ahead of the first open, so the app's start-up finds them ready;
+   * given the database that open will ask for, opens it too. A failure is left to the open, which
+   * starts afresh and reports it.
    */
-  prepare(): void {
-    this.send({ op: 'start' }).catch(() => undefined);
+  prepare(options?: SqliteOpenOptions): void {
+    if (options === undefined) {
+      this.send({ op: 'start' }).catch(() => undefined);
+      return;
+    }
+    const handle = this.send({ op: 'open', options, assetsUrl: this.assetsUrl() });
+    handle.catch(() => undefined);
+    this.early = { options: JSON.stringify(options), handle };
   }
 
   async open(options: SqliteOpenOptions): Promise<SqliteConnection> {
-    const assetsUrl = new URL(this.options.assetsUrl ?? '/', self.location.href).href;
-    const handle = (await this.send({ op: 'open', options, assetsUrl })) as number;
+    const early = this.early;
+    if (early !== null && early.options === JSON.stringify(options)) {
+      this.early = null;
+      const handle = await early.handle.catch(() => undefined);
+      if (typeof handle === 'number') {
+        return new WebSqliteConnection(handle, body => this.send(body));
+      }
+    }
+    const handle = (await this.send({
+      op: 'open',
+      options,
+      assetsUrl: this.assetsUrl(),
+    })) as number;
     return new WebSqliteConnection(handle, body => this.send(body));
+  }
+
+  private assetsUrl(): string {
+    return new URL(this.options.assetsUrl ?? '/', self.location.href).href;
   }
 
   private send(body: RequestBody): Promise<unknown> {
