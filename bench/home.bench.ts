@@ -240,6 +240,8 @@ async function main(): Promise<void> {
     await floorPage.addInitScript(watchBare);
     await floorPage.goto(`${instance.url}e2e/bareDatabase.html`);
     await floorPage.getByTestId('bare_ready').waitFor();
+    // Its files kept by the app's service worker, as the app's page reloads under it.
+    await floorPage.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     for (let run = 0; run < RUNS; run += 1) {
       bare.push(await reloadUntilReady(refPage));
       floor.push(await reloadUntilReady(floorPage));

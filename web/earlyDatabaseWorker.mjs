@@ -4,11 +4,16 @@
 
 const WORKER = /^assets\/sqlite\.worker-[\w-]+\.js$/;
 
-/** The page's script that starts the worker and notes a failure to load it. */
+/**
+ * The page's script that starts the worker, notes a failure to load it, and keeps SQLite's
+ * compiled WebAssembly on it (`kivoraCompiled`) should the worker send it before the app's
+ * database takes the worker over (see CompiledNotice in src/platform/sqlite/protocol.ts).
+ */
 export function earlyWorkerScript(url) {
   return (
     `(function(){try{var w=new Worker(${JSON.stringify(url)},{type:'module'});` +
     `w.onerror=function(e){e.preventDefault();w.kivoraFailed=String(e.message||'the worker did not load')};` +
+    `w.onmessage=function(e){if(e.data&&e.data.compiled)w.kivoraCompiled=e.data.compiled};` +
     `window.kivoraDatabaseWorker=w}catch(e){}})()`
   );
 }

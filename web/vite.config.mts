@@ -7,6 +7,7 @@ import { dbAssetPlugin } from '../scripts/dbAssetVitePlugin.mjs';
 import { scormPagePlugin } from '../scripts/scormPageVitePlugin.mjs';
 import { appShellPlugin } from './appShell.mjs';
 import { earlyDatabaseWorkerPlugin } from './earlyDatabaseWorker.mjs';
+import { compileHintPlugin } from './compileHint.mjs';
 import { compressAssetsPlugin } from './compressAssets.mjs';
 import { iconSubsetPlugin } from './iconSubset.mjs';
 import { packageHostBuildPlugin } from './packageHostBuild.mjs';
@@ -75,7 +76,7 @@ export default defineConfig({
   },
   define,
   // Workers as modules, so the database worker loads SQLite's script as a file of its own.
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [compileHintPlugin()] },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
   },

@@ -12,3 +12,12 @@ export type WorkerRequest =
 export type WorkerResponse =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: { name: string; message: string } };
+
+/**
+ * SQLite's WebAssembly as the worker compiled it, sent once to the page to keep: while any page
+ * or worker of the browser's process holds it, compiling the same file there again (the next
+ * page's worker, after a reload) gets that compiled code, the functions SQLite ran included.
+ */
+export interface CompiledNotice {
+  compiled: WebAssembly.Module;
+}

@@ -9,7 +9,7 @@ import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 import { markStartup } from '../startupMarks';
 import { checkSegment, shippedAssetName, type SqlStatement, type SqlValue } from './port';
-import type { WorkerRequest, WorkerResponse } from './protocol';
+import type { CompiledNotice, WorkerRequest, WorkerResponse } from './protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -30,8 +30,18 @@ const POOL_RETRY_MS = 250;
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse | CompiledNotice): void;
 };
+
+// The page keeps the compiled WebAssembly, so what this worker compiles of it as SQLite runs stays
+// compiled for the next page's worker in this browser process.
+compiledWasm
+  .then(module => {
+    if (module !== undefined) {
+      scope.postMessage({ compiled: module });
+    }
+  })
+  .catch(() => undefined);
 
 let ready: Promise<{ sqlite3: Sqlite3; pool: Pool }> | null = null;
 let lock: Promise<void> | null = null;

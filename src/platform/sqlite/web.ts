@@ -6,7 +6,7 @@ import type {
   SqlitePort,
   SqlValue,
 } from './port';
-import type { WorkerRequest, WorkerResponse } from './protocol';
+import type { CompiledNotice, WorkerRequest, WorkerResponse } from './protocol';
 
 type RequestBody = WorkerRequest extends infer R
   ? R extends WorkerRequest
@@ -20,14 +20,18 @@ interface Pending {
   reject(error: Error): void;
 }
 
+/** The database's worker, with SQLite's compiled WebAssembly kept on it (see `CompiledNotice`). */
+type DatabaseWorker = Worker & { kivoraCompiled?: WebAssembly.Module };
+
 export interface WebSqliteOptions {
   /** Where the shipped assets are served, by default the root of the app's origin. */
   assetsUrl?: string;
   /**
    * A database worker the page started before its scripts loaded; a failure to load it is noted
-   * on it as `kivoraFailed`, and a new worker is started in its place.
+   * on it as `kivoraFailed`, and a new worker is started in its place. What it compiled before
+   * this adapter took it over is kept on it as `kivoraCompiled`, as the adapter keeps it after.
    */
-  earlyWorker?: Worker & { kivoraFailed?: string };
+  earlyWorker?: DatabaseWorker & { kivoraFailed?: string };
 }
 
 /**
@@ -35,7 +39,7 @@ export interface WebSqliteOptions {
  * so neither the worker nor the WebAssembly build is part of the first screen.
  */
 export class WebSqlite implements SqlitePort {
-  private worker: Worker | null = null;
+  private worker: DatabaseWorker | null = null;
   private readonly pending = new Map<number, Pending>();
   /** A database asked for ahead of its first open, which takes it as its own. */
   private early: { options: string; handle: Promise<unknown> } | null = null;
@@ -92,7 +96,7 @@ export class WebSqlite implements SqlitePort {
     });
   }
 
-  private startWorker(): Worker {
+  private startWorker(): DatabaseWorker {
     if (this.worker !== null) {
       return this.worker;
     }
@@ -105,11 +109,15 @@ export class WebSqlite implements SqlitePort {
       early.terminate();
     }
     const adopted = early !== undefined && early.kivoraFailed === undefined;
-    const worker = adopted
+    const worker: DatabaseWorker = adopted
       ? early
       : new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
     let answered = false;
-    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+    worker.onmessage = (event: MessageEvent<WorkerResponse | CompiledNotice>) => {
+      if ('compiled' in event.data) {
+        worker.kivoraCompiled = event.data.compiled;
+        return;
+      }
       answered = true;
       const answer = event.data;
       const pending = this.pending.get(answer.id);
