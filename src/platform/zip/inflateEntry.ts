@@ -69,7 +69,6 @@ export async function* inflateByStream(
   const stream = new DecompressionStream('deflate-raw');
   const input = stream.writable.getWriter();
   const output = stream.readable.getReader();
-  let unread: unknown;
   const feeding = (async () => {
     try {
       for await (const chunk of packed) {
@@ -77,25 +76,19 @@ export async function* inflateByStream(
       }
       await input.close();
     } catch (error) {
+      // The stream's own failure is told by its output; a read's is handed on through it.
       if (error instanceof ReadFailure) {
-        unread = error;
         await input.abort(error).catch(() => undefined);
       }
     }
   })();
   try {
     for (;;) {
-      const next = await output.read().catch((error: unknown) => {
-        throw unread ?? error;
-      });
+      const next = await output.read();
       if (next.done) {
         break;
       }
       yield next.value;
-    }
-    await feeding;
-    if (unread !== undefined) {
-      throw unread;
     }
   } finally {
     // Left midway (a failure, or an entry longer than it says): nothing of it runs on.
