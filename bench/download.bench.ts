@@ -24,7 +24,7 @@ import { CHANNEL, TestClient } from '../demo/__tests__/client';
 import { startLocalInstance, type LocalInstance } from '../demo/server';
 import { launchBrowser } from '../e2e/harness';
 import { PACKAGE_HOST_PAGE } from '../src/platform/fileSystem/packageOrigin';
-import { readEntries } from '../src/platform/zip/archive';
+import { dataOffsetOf, readEntries } from '../src/platform/zip/archive';
 import { buildPackage, treeSize, type PackageShape } from './packageBuilder';
 
 const smoke = process.argv.includes('--smoke');
@@ -312,68 +312,201 @@ async function packageCall(page: Page, op: string, ...args: unknown[]): Promise<
   return outcome.result;
 }
 
-/** Files the storage floor writes at once, as many as the unpack's workers hold. */
-const FLOOR_IN_FLIGHT = 18;
+/** The unpack's workers, as many as the package host starts here, and the entries each holds. */
+const UNPACK_WORKERS = Math.max(1, Math.min(6, os.cpus().length - 1));
+const IN_FLIGHT_PER_WORKER = 3;
+/** The entries a worker reads in one step, as the package host hands them out. */
+const RUN_BYTES = 4 * MB;
+const RUN_ENTRIES = 32;
 
-/**
- * What the browser's storage alone costs: the archive's files, of their sizes, written into the
- * package origin's storage the way the unpack writes them (a file writer each, in one step), with
- * nothing read or inflated; the median of a few runs, in seconds.
- */
-async function storageFloor(page: Page, archive: string, packageWork: string): Promise<number> {
+/** The floors' worker, served at the package origin for the benchmark alone (its page allows no other). */
+const FLOOR_WORKER_PATH = '/bench-floor.worker.js';
+const FLOOR_WORKER = String.raw`
+self.onmessage = async ({ data }) => {
+  let folder = await navigator.storage.getDirectory();
+  for (const name of data.folder.split('/').filter(Boolean)) {
+    folder = await folder.getDirectoryHandle(name);
+  }
+  const begun = performance.now();
+  if (data.mode === 'read') {
+    // The archive read in runs through a read-only access handle, deflated entries inflated by
+    // the browser's decompression stream in 32 KB steps; nothing written, nothing checked.
+    const archive = await (await folder.getFileHandle(data.archive)).createSyncAccessHandle({ mode: 'read-only' });
+    for (const run of data.runs) {
+      const bytes = new Uint8Array(run.to - run.from);
+      archive.read(bytes, { at: run.from });
+      for (const entry of run.entries) {
+        if (entry.method !== 8) continue;
+        const packed = bytes.subarray(entry.at - run.from, entry.at - run.from + entry.packed);
+        const stream = new DecompressionStream('deflate-raw');
+        const input = stream.writable.getWriter();
+        const feeding = (async () => {
+          for (let at = 0; at < packed.length; at += 32768) await input.write(packed.slice(at, at + 32768));
+          await input.close();
+        })();
+        const output = stream.readable.getReader();
+        while (!(await output.read()).done);
+        await feeding;
+      }
+    }
+    archive.close();
+  } else {
+    // The files, of their sizes, each written in one step of at most 1 MB at a time.
+    const bytes = new Uint8Array(Math.max(1, ...data.files.map(file => file.size)));
+    const held = new Set();
+    let next = 0;
+    await Promise.all(Array.from({ length: data.inFlight }, async () => {
+      while (next < data.files.length) {
+        const { name, size } = data.files[next++];
+        const file = await folder.getFileHandle(name, { create: true });
+        held.add(file);
+        if (data.mode === 'access') {
+          const access = await file.createSyncAccessHandle();
+          if (size > 1048576) access.truncate(size);
+          for (let at = 0; at < size; at += 1048576) access.write(bytes.subarray(at, Math.min(size, at + 1048576)), { at });
+          access.close();
+        } else {
+          const writer = await file.createWritable({ keepExistingData: false });
+          await writer.write(bytes.slice(0, size));
+          await writer.close();
+        }
+        held.delete(file);
+      }
+    }));
+  }
+  self.postMessage((performance.now() - begun) / 1000);
+};`;
+
+interface FloorEntry {
+  size: number;
+  method: number;
+  /** Where its packed bytes start, and how many. */
+  at: number;
+  packed: number;
+}
+
+/** The archive's file entries with where their packed bytes lie, read from its headers. */
+async function floorEntries(archive: string): Promise<FloorEntry[]> {
   const handle = await fs.open(archive, 'r');
-  let sizes: number[];
   try {
     const { size } = await handle.stat();
-    const entries = await readEntries({
+    const reader = {
       size,
-      read: async (offset, length) => {
+      read: async (offset: number, length: number) => {
         const buffer = Buffer.alloc(length);
         await handle.read(buffer, 0, length, offset);
         return buffer;
       },
-    });
-    sizes = entries.filter(entry => !entry.isDirectory).map(entry => entry.size);
+    };
+    const entries = (await readEntries(reader)).filter(entry => !entry.isDirectory);
+    return Promise.all(
+      entries.map(async entry => ({
+        size: entry.size,
+        method: entry.method,
+        at: await dataOffsetOf(reader, entry),
+        packed: entry.compressedSize,
+      })),
+    );
   } finally {
     await handle.close();
   }
+}
+
+/** Runs of entries side by side, each read in one step, dealt to the workers in turn. */
+function runsFor(
+  entries: FloorEntry[],
+): Array<{ from: number; to: number; entries: FloorEntry[] }>[] {
+  const lanes = Array.from(
+    { length: UNPACK_WORKERS },
+    () => [] as Array<{ from: number; to: number; entries: FloorEntry[] }>,
+  );
+  let lane = 0;
+  for (let first = 0; first < entries.length; ) {
+    const batch = {
+      from: entries[first].at,
+      to: entries[first].at + entries[first].packed,
+      entries: [entries[first]],
+    };
+    let next = first + 1;
+    while (
+      next < entries.length &&
+      batch.entries.length < RUN_ENTRIES &&
+      entries[next].at + entries[next].packed - batch.from <= RUN_BYTES
+    ) {
+      batch.to = entries[next].at + entries[next].packed;
+      batch.entries.push(entries[next]);
+      next += 1;
+    }
+    lanes[lane % lanes.length].push(batch);
+    lane += 1;
+    first = next;
+  }
+  return lanes;
+}
+
+type FloorMode = 'access' | 'writer' | 'read';
+
+/**
+ * What one part of the unpack costs alone in the package origin, in the unpack's workers: the
+ * archive's files, of their sizes, written the way the unpack writes them (`access`) or by file
+ * writers (`writer`), with nothing read or inflated; or the archive read and inflated with
+ * nothing written (`read`). The median of a few runs, in seconds.
+ */
+async function floor(
+  page: Page,
+  mode: FloorMode,
+  entries: FloorEntry[],
+  packageWork: string,
+): Promise<number> {
   const frame = page.frames().find(candidate => candidate.url().endsWith(PACKAGE_HOST_PAGE));
   if (frame === undefined) {
     throw new Error('the package origin has no frame in the page');
   }
+  const lanes = runsFor(entries);
   const times: number[] = [];
   for (let round = 0; round < UNPACK_ROUNDS; round += 1) {
     const folder = `${packageWork}/floor-${round}`;
-    await packageCall(page, 'mkdir', folder);
+    if (mode !== 'read') {
+      await packageCall(page, 'mkdir', folder);
+    }
+    const messages = lanes.map((runs, lane) =>
+      mode === 'read'
+        ? { mode, folder: packageWork, archive: 'bench.zip', runs }
+        : {
+            mode,
+            folder,
+            inFlight: IN_FLIGHT_PER_WORKER,
+            files: runs
+              .flatMap(batch => batch.entries)
+              .map((entry, index) => ({ name: `file-${lane}-${index}`, size: entry.size })),
+          },
+    );
     times.push(
       await frame.evaluate(
         async request => {
-          let at: FileSystemDirectoryHandle = await navigator.storage.getDirectory();
-          for (const segment of request.folder.split('/').filter(Boolean)) {
-            at = await at.getDirectoryHandle(segment);
-          }
-          const into = at;
-          const bytes = new Uint8Array(Math.max(...request.sizes));
-          let next = 0;
           const begun = performance.now();
           await Promise.all(
-            Array.from({ length: request.inFlight }, async () => {
-              while (next < request.sizes.length) {
-                const index = next;
-                next += 1;
-                const file = await into.getFileHandle(`file-${index}`, { create: true });
-                const writer = await file.createWritable({ keepExistingData: false });
-                await writer.write(bytes.slice(0, request.sizes[index]));
-                await writer.close();
-              }
-            }),
+            request.messages.map(
+              message =>
+                new Promise<void>((resolve, reject) => {
+                  const worker = new Worker(request.script);
+                  worker.onmessage = () => {
+                    worker.terminate();
+                    resolve();
+                  };
+                  worker.onerror = event => reject(new Error(event.message));
+                  worker.postMessage(message);
+                }),
+            ),
           );
           return (performance.now() - begun) / 1000;
         },
-        { folder, sizes, inFlight: FLOOR_IN_FLIGHT },
+        { messages, script: FLOOR_WORKER_PATH },
       ),
     );
-    await packageCall(page, 'remove', folder);
+    if (mode !== 'read') {
+      await packageCall(page, 'remove', folder);
+    }
   }
   return median(times);
 }
@@ -387,6 +520,10 @@ async function unpacks(
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
+    await page.route(
+      address => address.pathname === FLOOR_WORKER_PATH,
+      route => route.fulfill({ contentType: 'text/javascript', body: FLOOR_WORKER }),
+    );
     await page.goto(`${instance.url}e2e/packageHost.html`);
     await page.waitForFunction(() => 'packageHost' in window);
 
@@ -417,6 +554,7 @@ async function unpacks(
       throw new Error('the package origin holds another archive than the one sent');
     }
 
+    const loadBefore = os.loadavg()[0];
     const browserTimes: number[] = [];
     const unzipTimes: number[] = [];
     const placingTimes: number[] = [];
@@ -478,16 +616,45 @@ async function unpacks(
       }
       await packageCall(page, 'remove', target);
     }
-    const floor = await storageFloor(page, archive, packageWork);
-    const ratio = median(browserTimes) / median(unzipTimes);
-    console.log('unpack in the package origin:');
-    console.log(`  unzip:   ${median(unzipTimes).toFixed(2)} s (median of ${UNPACK_ROUNDS})`);
-    console.log(`  browser: ${median(browserTimes).toFixed(2)} s (median of ${UNPACK_ROUNDS})`);
+    const loadAfter = os.loadavg()[0];
+    const entries = await floorEntries(archive);
+    const storage = await floor(page, 'access', entries, packageWork);
+    const byWriters = await floor(page, 'writer', entries, packageWork);
+    const reading = await floor(page, 'read', entries, packageWork);
+    const unzip = median(unzipTimes);
+    const browserTime = median(browserTimes);
+    const ratio = browserTime / unzip;
+    const spread = (values: number[]) =>
+      `${Math.min(...values).toFixed(2)} to ${Math.max(...values).toFixed(2)} s`;
+    const share = (value: number) => `${(value / unzip).toFixed(2)} x unzip's time`;
+    console.log(
+      `unpack in the package origin (load average ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after; ${UNPACK_WORKERS} workers):`,
+    );
+    console.log(
+      `  unzip:   ${unzip.toFixed(2)} s (median of ${UNPACK_ROUNDS}; ${spread(unzipTimes)})`,
+    );
+    console.log(
+      `  browser: ${browserTime.toFixed(2)} s (median of ${UNPACK_ROUNDS}; ${spread(browserTimes)})`,
+    );
     console.log(
       `           of which ${median(placingTimes).toFixed(2)} s put the unpacked folder in place`,
     );
+    console.log('  each part alone in the package origin, in as many workers (medians):');
     console.log(
-      `  storage: ${floor.toFixed(2)} s (${(floor / median(unzipTimes)).toFixed(2)} x unzip's time) to write the same files alone in the package origin, nothing read or inflated`,
+      `    storage: ${storage.toFixed(2)} s (${share(storage)}) to write the same files as the unpack writes them (access handles), nothing read or inflated`,
+    );
+    console.log(
+      `             ${byWriters.toFixed(2)} s (${share(byWriters)}) through file writers instead`,
+    );
+    console.log(
+      `    reading and inflating: ${reading.toFixed(2)} s (${share(reading)}), the archive read in runs and inflated by the browser, nothing written or checked`,
+    );
+    const parts = storage + reading;
+    console.log(
+      `    the rest: ${(browserTime - storage).toFixed(2)} s (${share(browserTime - storage)}) of the unpack beyond its storage; the parts alone add up to ${parts.toFixed(2)} s, ` +
+        (browserTime <= parts
+          ? `of which ${(parts - browserTime).toFixed(2)} s overlap in the unpack`
+          : `and the unpack takes ${(browserTime - parts).toFixed(2)} s more (checksums, handing out, the parts slowing each other)`),
     );
     console.log(`  ratio:   ${ratio.toFixed(2)} x unzip's time (target at most 1.5)`);
   } finally {

@@ -1,18 +1,25 @@
 /*
  * Unpacks entries of an archive into the origin's private file system, a few entries at a time
  * in each of a few such workers, off the page's thread; the archive is read by synchronous
- * slices. Files are written through the browser's file writer in large steps: its synchronous
- * access handles are faster, but were seen to leave an opening unanswered now and then.
+ * slices, a run of entries at a time. Files are written through synchronous access handles in
+ * large steps (where the browser has none, through its file writer), inflated by the browser's
+ * own decompression stream.
  */
 import { baseName, parentOf } from '../fileSystem/paths';
 import { LOCAL_HEADER_LENGTH, ZipFormatError, type ArchiveReader, type ZipEntry } from './archive';
-import { inflateEntry } from './inflateEntry';
+import { inflateByStream, inflateEntry, inflateInScript } from './inflateEntry';
 import type { UnpackWorkerReply, UnpackWorkerRequest } from './workerUnpack';
 
 /** Typed here as Chromium ships it to dedicated workers. */
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
   close(): void;
+}
+
+interface SyncAccessFile {
+  createSyncAccessHandle(options?: { mode: string }): Promise<SyncAccessHandle>;
 }
 
 interface WorkerScope {
@@ -32,26 +39,34 @@ const NAME_ALLOWANCE = 1024;
 /** Written lengths are told in steps of at least this much, and at each entry's end. */
 const REPORT_BYTES = 1024 * 1024;
 
+/** Bytes of the archive read in one step, from `start` on. */
+interface Window {
+  start: number;
+  bytes: Uint8Array;
+}
+
+const covers = (window: Window, offset: number, length: number): boolean =>
+  offset >= window.start && offset + length <= window.start + window.bytes.length;
+
 /**
- * Synchronous reads of one entry through a window of the archive, so its many small reads cost
- * few slices; the window stops near the entry's end, past which nothing of it lies.
+ * Synchronous reads of one entry: out of the bytes read for the entries around it where they
+ * hold it, else through a window of its own, so its many small reads cost few slices; that
+ * window stops near the entry's end, past which nothing of it lies.
  */
-function entryReader(archive: Source, entry: ZipEntry): ArchiveReader {
+function entryReader(archive: Source, entry: ZipEntry, around: Window): ArchiveReader {
   const limit = entry.headerOffset + LOCAL_HEADER_LENGTH + NAME_ALLOWANCE + entry.compressedSize;
-  let windowStart = 0;
-  let windowBytes: Uint8Array = new Uint8Array(0);
+  let own: Window = around;
   return {
     size: archive.size,
     read: async (offset, length) => {
-      if (offset < windowStart || offset + length > windowStart + windowBytes.length) {
+      if (!covers(own, offset, length)) {
         const end = Math.min(
           archive.size,
           Math.max(offset + length, Math.min(offset + READ_WINDOW, limit)),
         );
-        windowBytes = archive.read(offset, end - offset);
-        windowStart = offset;
+        own = { start: offset, bytes: archive.read(offset, end - offset) };
       }
-      return windowBytes.subarray(offset - windowStart, offset - windowStart + length);
+      return own.bytes.subarray(offset - own.start, offset - own.start + length);
     },
   };
 }
@@ -73,17 +88,23 @@ function blobSource(blob: Blob): Source {
 }
 
 /**
+ * Files being opened or used. The browser drops an opening whose file handle is collected
+ * before it answers, and the opening's promise then never settles (seen as unpacks that
+ * stalled till the watch gave up on them); held here, each handle lives till its file is done.
+ */
+const inUse = new Set<FileSystemFileHandle>();
+
+/**
  * The archive's own file of this storage, read through a read-only access handle, which reads
  * the file itself rather than a copy of its slices; null where it cannot be opened so.
  */
 async function fileSource(path: string, size: number): Promise<Source | null> {
   try {
     const file = await (await folderHandle(parentOf(path))).getFileHandle(baseName(path));
-    const access = await (
-      file as unknown as {
-        createSyncAccessHandle(options: { mode: string }): Promise<SyncAccessHandle>;
-      }
-    ).createSyncAccessHandle({ mode: 'read-only' });
+    inUse.add(file);
+    const access = await (file as unknown as SyncAccessFile)
+      .createSyncAccessHandle({ mode: 'read-only' })
+      .finally(() => inUse.delete(file));
     return {
       size,
       read: (offset, length) => {
@@ -105,6 +126,8 @@ async function fileSource(path: string, size: number): Promise<Source | null> {
 }
 
 const slices = new scope.FileReaderSync();
+/** The browser's own inflating where it has it: several times faster than in script. */
+const inflate = typeof DecompressionStream === 'function' ? inflateByStream : inflateInScript;
 let opened: Promise<Source> | undefined;
 let root: Promise<FileSystemDirectoryHandle> | undefined;
 const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
@@ -124,6 +147,8 @@ function folderHandle(path: string): Promise<FileSystemDirectoryHandle> {
 }
 
 let folder = '/';
+/** The bytes of the run of entries this worker is writing, read when its first one comes. */
+let run: Window = { start: 0, bytes: new Uint8Array(0) };
 let unreported = 0;
 /** Replies go in the order the entries came, whichever finishes first. */
 let replies: Promise<void> = Promise.resolve();
@@ -136,23 +161,77 @@ function report(count: number): void {
   }
 }
 
-async function unpack(entry: ZipEntry): Promise<void> {
+/** One file being written: bytes in order, then closed, or given up. */
+interface Output {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+/**
+ * A file's output through a synchronous access handle, which writes to the file itself (the
+ * file writer writes a copy that is put in place when it closes, and each of its steps is a
+ * longer way through the browser); through the file writer where there is none.
+ */
+async function openOutput(file: FileSystemFileHandle, size: number): Promise<Output> {
+  if (typeof (file as unknown as Partial<SyncAccessFile>).createSyncAccessHandle !== 'function') {
+    const writer = await file.createWritable({ keepExistingData: false });
+    return {
+      write: bytes => writer.write(bytes as FileSystemWriteChunkType),
+      close: () => writer.close(),
+      abort: () => writer.abort(),
+    };
+  }
+  const access = await (file as unknown as SyncAccessFile).createSyncAccessHandle();
+  let at = 0;
+  try {
+    if (size > WRITE_BUFFER) {
+      // Sized at once: a file grown write by write asks the browser for room at every step.
+      access.truncate(size);
+    }
+  } catch (error) {
+    access.close();
+    throw error;
+  }
+  return {
+    write: async bytes => {
+      for (let done = 0; done < bytes.length; ) {
+        done += access.write(bytes.subarray(done), { at: at + done });
+      }
+      at += bytes.length;
+    },
+    close: async () => access.close(),
+    // What was written goes with the folder the unpack removes on a failure.
+    abort: async () => access.close(),
+  };
+}
+
+async function unpack(entry: ZipEntry, around: Window): Promise<void> {
   const path = `${folder}/${entry.path}`;
   const parent = await folderHandle(parentOf(path));
   const file = await parent.getFileHandle(baseName(path), { create: true });
-  const writer = await file.createWritable({ keepExistingData: false });
+  inUse.add(file);
+  try {
+    await write(entry, around, await openOutput(file, entry.size));
+  } finally {
+    inUse.delete(file);
+  }
+}
+
+async function write(entry: ZipEntry, around: Window, output: Output): Promise<void> {
   const buffer = new Uint8Array(Math.min(entry.size, WRITE_BUFFER));
   let held = 0;
+  // The buffer is filled again only once the write that took it is done.
   const flush = async (): Promise<void> => {
     if (held > 0) {
-      const bytes = buffer.slice(0, held);
+      const bytes = buffer.subarray(0, held);
       held = 0;
-      await writer.write(bytes);
+      await output.write(bytes);
     }
   };
   try {
     await inflateEntry(
-      entryReader(await (opened as Promise<Source>), entry),
+      entryReader(await (opened as Promise<Source>), entry, around),
       entry,
       {
         write: async chunk => {
@@ -160,7 +239,7 @@ async function unpack(entry: ZipEntry): Promise<void> {
             await flush();
           }
           if (chunk.length >= buffer.length) {
-            await writer.write(chunk.slice());
+            await output.write(chunk.slice());
           } else {
             buffer.set(chunk, held);
             held += chunk.length;
@@ -168,15 +247,26 @@ async function unpack(entry: ZipEntry): Promise<void> {
         },
         close: async () => {
           await flush();
-          await writer.close();
+          await output.close();
         },
       },
       report,
+      inflate,
     );
   } catch (error) {
-    await writer.abort().catch(() => undefined);
+    await output.abort().catch(() => undefined);
     throw error;
   }
+}
+
+/** The bytes of the entry's run, read in one step when the run is new to this worker. */
+async function readRun({ span }: { span: [number, number] }): Promise<Window> {
+  if (!covers(run, span[0], span[1] - span[0])) {
+    const archive = await (opened as Promise<Source>);
+    const end = Math.min(archive.size, span[1]);
+    run = { start: span[0], bytes: archive.read(span[0], end - span[0]) };
+  }
+  return run;
 }
 
 scope.onmessage = event => {
@@ -201,15 +291,17 @@ scope.onmessage = event => {
     });
     return;
   }
-  const outcome = unpack(request.entry).then(
-    (): UnpackWorkerReply => ({ type: 'done' }),
-    (error: unknown): UnpackWorkerReply => ({
-      type: 'failed',
-      name: error instanceof Error ? error.name : 'Error',
-      message: error instanceof Error ? error.message : String(error),
-      format: error instanceof ZipFormatError,
-    }),
-  );
+  const outcome = readRun(request)
+    .then(around => unpack(request.entry, around))
+    .then(
+      (): UnpackWorkerReply => ({ type: 'done' }),
+      (error: unknown): UnpackWorkerReply => ({
+        type: 'failed',
+        name: error instanceof Error ? error.name : 'Error',
+        message: error instanceof Error ? error.message : String(error),
+        format: error instanceof ZipFormatError,
+      }),
+    );
   replies = replies.then(async () => {
     const reply = await outcome;
     if (unreported > 0) {

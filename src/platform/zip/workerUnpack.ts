@@ -7,7 +7,12 @@ import { writeFailure, type EntryWriter } from './opfsUnpack';
  */
 export type UnpackWorkerRequest =
   | { type: 'open'; archive: Blob; archivePath?: string; folder: string }
-  | { type: 'entry'; entry: ZipEntry }
+  | {
+      type: 'entry';
+      entry: ZipEntry;
+      /** Where the run of entries it is handed out with lies in the archive: read in one step. */
+      span: [number, number];
+    }
   | { type: 'close' };
 
 /** What it answers: lengths written as they go, and how each entry ended, in the order asked. */
@@ -19,6 +24,16 @@ export type UnpackWorkerReply =
 
 /** Entries a worker holds at once: it opens the next file while it writes one. */
 const IN_FLIGHT_PER_WORKER = 3;
+
+/**
+ * A worker is handed entries that lie side by side in runs of at most this many packed bytes
+ * (or entries), so it reads the archive in a few large steps rather than one per entry: the
+ * browser answers each read in turn with the many writes.
+ */
+const RUN_BYTES = 4 * 1024 * 1024;
+const RUN_ENTRIES = 32;
+/** Room for an entry's local header and its name, which lie before its packed bytes. */
+const HEADER_ALLOWANCE = 30 + 1024;
 
 /**
  * A worker holding entries that tells nothing for this long is taken as stuck (the browser has
@@ -35,7 +50,14 @@ interface Lane {
   asked: ZipEntry[];
   /** The worker has let go of the archive, or is gone. */
   closed: boolean;
+  /** The run of entries it is being handed: the next one's index, where the run ends, its bytes. */
+  run: { next: number; end: number; span: [number, number] };
 }
+
+const spanOf = (entry: ZipEntry): [number, number] => [
+  entry.headerOffset,
+  entry.headerOffset + HEADER_ALLOWANCE + entry.compressedSize,
+];
 
 /**
  * Writes the entries in a few dedicated workers at once, off the page's thread.
@@ -73,7 +95,9 @@ export function inWorkers(start: () => Worker, workers: number, archivePath?: st
 
       const settleWhenIdle = (): void => {
         const idle = lanes.every(lane => lane.asked.length === 0);
-        if (!idle || (failure === undefined && next < files.length)) {
+        const handedOut =
+          next >= files.length && lanes.every(lane => lane.run.next >= lane.run.end);
+        if (!idle || (failure === undefined && !handedOut)) {
           return;
         }
         if (!closing) {
@@ -95,19 +119,40 @@ export function inWorkers(start: () => Worker, workers: number, archivePath?: st
           reject(failure);
         }
       };
+      /** The next entries that lie side by side, as long as their bytes stay within a run's. */
+      const takeRun = (lane: Lane): void => {
+        const span = spanOf(files[next]);
+        let end = next + 1;
+        for (; end < files.length && end - next < RUN_ENTRIES; end += 1) {
+          const [from, to] = spanOf(files[end]);
+          if (Math.max(span[1], to) - Math.min(span[0], from) > RUN_BYTES) {
+            break;
+          }
+          span[0] = Math.min(span[0], from);
+          span[1] = Math.max(span[1], to);
+        }
+        lane.run = { next, end, span };
+        next = end;
+      };
       const handOut = (lane: Lane): void => {
-        while (
-          failure === undefined &&
-          next < files.length &&
-          lane.asked.length < IN_FLIGHT_PER_WORKER
-        ) {
-          const entry = files[next];
-          next += 1;
+        while (failure === undefined && lane.asked.length < IN_FLIGHT_PER_WORKER) {
+          if (lane.run.next >= lane.run.end) {
+            if (next >= files.length) {
+              return;
+            }
+            takeRun(lane);
+          }
+          const entry = files[lane.run.next];
+          lane.run.next += 1;
           if (lane.asked.length === 0) {
             lane.heard = Date.now();
           }
           lane.asked.push(entry);
-          lane.worker.postMessage({ type: 'entry', entry } satisfies UnpackWorkerRequest);
+          lane.worker.postMessage({
+            type: 'entry',
+            entry,
+            span: lane.run.span,
+          } satisfies UnpackWorkerRequest);
         }
       };
 
@@ -117,7 +162,13 @@ export function inWorkers(start: () => Worker, workers: number, archivePath?: st
           ? 0
           : Math.max(1, Math.min(workers, Math.ceil(files.length / IN_FLIGHT_PER_WORKER)) || 1);
       for (let index = 0; index < count; index += 1) {
-        const lane: Lane = { worker: start(), heard: Date.now(), asked: [], closed: false };
+        const lane: Lane = {
+          worker: start(),
+          heard: Date.now(),
+          asked: [],
+          closed: false,
+          run: { next: 0, end: 0, span: [0, 0] },
+        };
         lane.worker.onmessage = (event: MessageEvent<UnpackWorkerReply>) => {
           const reply = event.data;
           lane.heard = Date.now();
