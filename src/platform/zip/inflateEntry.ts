@@ -110,7 +110,10 @@ export async function inflateEntry(
 ): Promise<void> {
   const start = await dataOffsetOf(reader, entry);
   const packed = packedChunks(reader, start, entry.compressedSize);
-  const plain = (entry.method === 8 ? inflate(packed) : packed)[Symbol.asyncIterator]();
+  // An empty file some archivers deflate to no bytes at all, which the platform's stream
+  // refuses as cut short: inflated in script, it is the empty file it says.
+  const inflater = entry.compressedSize === 0 ? inflateInScript : inflate;
+  const plain = (entry.method === 8 ? inflater(packed) : packed)[Symbol.asyncIterator]();
   const damaged = () => new ZipFormatError(`a damaged entry: ${entry.path}`);
   let written = 0;
   let crc = 0;

@@ -90,6 +90,13 @@ describe.each([
       { bytes: 0, closed: true },
     ],
     [
+      // What some archivers write for an empty file: no packed bytes at all.
+      'a deflated entry with no packed bytes',
+      archiveOf(new Uint8Array(0)),
+      entryOf(new Uint8Array(0), new Uint8Array(0)),
+      { bytes: 0, closed: true },
+    ],
+    [
       'a stored entry',
       archiveOf(PLAIN),
       entryOf(PLAIN, PLAIN, 0),
