@@ -27,6 +27,8 @@ import {
 // A quick run at smaller large sizes, to see that every step still works.
 const SMOKE = process.argv.includes('--smoke');
 const RUNS = Number(process.env.BENCH_RUNS ?? (SMOKE ? 1 : 3));
+// Only some steps, to try a change faster: SCALE_STEPS=home or SCALE_STEPS=lists; every step without it.
+const ONLY = process.env.SCALE_STEPS;
 const LONG_TASK_LIMIT_MS = 100;
 const VIEWPORT = { width: 390, height: 844 };
 const ITEMS_PER_COURSE = 10;
@@ -544,55 +546,39 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();
-    const homeSmall = await homeFirstScreen(browser, instance, 150);
-    const homeLarge = await homeFirstScreen(browser, instance, SMOKE ? 500 : 5000);
-    const small = await listSteps(browser, instance, {
-      downloads: 30,
-      notifications: 100,
-      tracking: 100,
-    });
-    const large = await listSteps(browser, instance, {
-      downloads: SMOKE ? 60 : 300,
-      notifications: SMOKE ? 300 : 2000,
-      tracking: SMOKE ? 300 : 5000,
-    });
-    report([
-      {
-        name: "Home's first screen",
-        unit: 'cached courses',
-        timeRatioLimit: 1.5,
-        small: homeSmall,
-        large: homeLarge,
-      },
-      {
-        name: 'the Downloads screen',
-        unit: 'downloaded items',
-        timeRatioLimit: Infinity,
-        small: small.downloads,
-        large: large.downloads,
-      },
-      {
-        name: 'the notifications list',
-        unit: 'rows',
-        timeRatioLimit: Infinity,
-        small: small.notifications,
-        large: large.notifications,
-      },
-      {
-        name: 'delete-all',
-        unit: 'downloaded items',
-        timeRatioLimit: Infinity,
-        small: small.deleteAll,
-        large: large.deleteAll,
-      },
-      {
-        name: 'the tracking queue sent to the instance',
-        unit: 'waiting rows',
-        timeRatioLimit: Infinity,
-        small: small.tracking,
-        large: large.tracking,
-      },
-    ]);
+    const home: Step | undefined =
+      ONLY === undefined || ONLY === 'home'
+        ? {
+            name: "Home's first screen",
+            unit: 'cached courses',
+            timeRatioLimit: 1.5,
+            small: await homeFirstScreen(browser, instance, 150),
+            large: await homeFirstScreen(browser, instance, SMOKE ? 500 : 5000),
+          }
+        : undefined;
+    const lists: Step[] = [];
+    if (ONLY === undefined || ONLY === 'lists') {
+      const small = await listSteps(browser, instance, {
+        downloads: 30,
+        notifications: 100,
+        tracking: 100,
+      });
+      const large = await listSteps(browser, instance, {
+        downloads: SMOKE ? 60 : 300,
+        notifications: SMOKE ? 300 : 2000,
+        tracking: SMOKE ? 300 : 5000,
+      });
+      const steps = [
+        ['the Downloads screen', 'downloaded items', 'downloads'],
+        ['the notifications list', 'rows', 'notifications'],
+        ['delete-all', 'downloaded items', 'deleteAll'],
+        ['the tracking queue sent to the instance', 'waiting rows', 'tracking'],
+      ] as const;
+      for (const [name, unit, key] of steps) {
+        lists.push({ name, unit, timeRatioLimit: Infinity, small: small[key], large: large[key] });
+      }
+    }
+    report([...(home ? [home] : []), ...lists]);
   } finally {
     await browser?.close();
     await instance.close();

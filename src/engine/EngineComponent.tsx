@@ -10,8 +10,7 @@ export interface EngineComponentProps {
   [prop: string]: unknown;
 }
 
-/** Draws the component registered under `engineId` with every property it was given. */
-export function EngineComponent(props: EngineComponentProps): React.JSX.Element {
+function DrawRegistered(props: EngineComponentProps): React.JSX.Element {
   const { engine = Engine, ...rest } = props;
   const Component = engine.getComponent(props.engineId);
   if (Component === undefined) {
@@ -19,5 +18,12 @@ export function EngineComponent(props: EngineComponentProps): React.JSX.Element 
   }
   return <Component {...rest} />;
 }
+
+/**
+ * Draws the component registered under `engineId` with every property it was given. Drawn again
+ * only when those change: a screen redrawn for a store change of its own (Home, for the route
+ * over it) leaves the lists it holds as they are.
+ */
+export const EngineComponent = React.memo(DrawRegistered);
 
 export default EngineComponent;

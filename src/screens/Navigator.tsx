@@ -355,14 +355,20 @@ const fill: ViewStyle = { flex: 1 };
  * that answers the report by opening another route (the consent popup over a page just shown)
  * would add that route before the page is written, and the two would share one entry: closing the
  * popup then goes back past the page and writes it over the entry of the screen beneath. So the
- * report waits for the write.
+ * report waits for the write. It waits in a task of its own: what the report sets off (the route
+ * in the store, the screens that read it) would otherwise add to the task that drew the new
+ * screen, and hold the page that long before the screen is painted.
  */
 const afterHistoryWrite: (report: () => void) => void =
   linking.enabled === true
     ? report => {
-        Promise.resolve()
-          .then(report)
-          .catch((error: unknown) => console.error('[navigator] a state report failed:', error));
+        setTimeout(() => {
+          try {
+            report();
+          } catch (error: unknown) {
+            console.error('[navigator] a state report failed:', error);
+          }
+        }, 0);
       }
     : report => report();
 

@@ -54,15 +54,71 @@ export function resolveStyles<S extends StyleSpec>(
 
 const noSubscription = (): (() => void) => () => undefined;
 
+interface StoreLike {
+  getState(): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+interface ThemeChannel {
+  read(): Readonly<ThemeVariables>;
+  subscribe(listener: () => void): () => void;
+}
+
+const channels = new WeakMap<StoreLike, ThemeChannel>();
+
+/**
+ * One subscription to the store for all the components drawn with its theme, calling them only
+ * when the variables change: one each would be hundreds of calls at every action of a screen
+ * full of tiles or rows.
+ */
+function themeChannel(store: StoreLike): ThemeChannel {
+  const known = channels.get(store);
+  if (known !== undefined) {
+    return known;
+  }
+  const read = (): Readonly<ThemeVariables> =>
+    selectThemeVariables(store.getState() as Record<string, unknown> | undefined);
+  const listeners = new Set<() => void>();
+  let shown = read();
+  let unsubscribe: (() => void) | undefined;
+  const channel: ThemeChannel = {
+    read,
+    subscribe(listener) {
+      listeners.add(listener);
+      if (unsubscribe === undefined) {
+        shown = read();
+        unsubscribe = store.subscribe(() => {
+          const next = read();
+          if (next !== shown) {
+            shown = next;
+            listeners.forEach(each => each());
+          }
+        });
+      }
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) {
+          unsubscribe?.();
+          unsubscribe = undefined;
+        }
+      };
+    },
+  };
+  channels.set(store, channel);
+  return channel;
+}
+
+const baseTheme = (): Readonly<ThemeVariables> => selectThemeVariables(undefined);
+
 /**
  * The variables in force in the store the component is drawn in, redrawing it when the instance's
  * colours change; drawn outside a store, the base ones.
  */
 export function useTheme(): Readonly<ThemeVariables> {
   const store = useContext(ReactReduxContext)?.store;
-  const read = (): Readonly<ThemeVariables> =>
-    selectThemeVariables(store?.getState() as Record<string, unknown> | undefined);
-  return useSyncExternalStore(store?.subscribe ?? noSubscription, read, read);
+  const channel = store === undefined ? undefined : themeChannel(store);
+  const read = channel?.read ?? baseTheme;
+  return useSyncExternalStore(channel?.subscribe ?? noSubscription, read, read);
 }
 
 /**

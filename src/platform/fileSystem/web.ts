@@ -91,7 +91,12 @@ export class WebFileSystem implements FileSystem {
     const names = this.packages.known();
     const answers: T[] = new Array<T>(names.length);
     let next = 0;
-    const askInTurn = async (): Promise<void> => {
+    const askInTurn = async (turn: number): Promise<void> => {
+      // Each starts in a task of its own: opening a frame costs the page a few milliseconds, and
+      // all of them opened at once make one long pause.
+      if (turn > 0) {
+        await new Promise(resolve => setTimeout(resolve, 0));
+      }
       while (next < names.length) {
         const index = next;
         next += 1;
@@ -99,7 +104,9 @@ export class WebFileSystem implements FileSystem {
         onAnswer?.(names[index]);
       }
     };
-    await Promise.all(Array.from({ length: Math.min(ORIGINS_AT_ONCE, names.length) }, askInTurn));
+    await Promise.all(
+      Array.from({ length: Math.min(ORIGINS_AT_ONCE, names.length) }, (_, turn) => askInTurn(turn)),
+    );
     return names.map((name, index) => [name, answers[index]]);
   }
 

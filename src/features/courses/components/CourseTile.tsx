@@ -47,8 +47,7 @@ export function tileSizes(width: number, rem: number): TileSizes {
   };
 }
 
-/** One course of a home category: its cover, title and progress or resources. */
-export function CourseTile({ courseId, width }: { courseId: string; width: number }) {
+function DrawTile({ courseId, width }: { courseId: string; width: number }) {
   const styles = useStyles();
   const theme = useTheme();
   const dispatch = useDispatch();
@@ -105,6 +104,12 @@ export function CourseTile({ courseId, width }: { courseId: string; width: numbe
     </View>
   );
 }
+
+/**
+ * One course of a home category: its cover, title and progress or resources. Drawn again for a
+ * change of its own course only: a list given its ids anew (a refresh) leaves the other tiles.
+ */
+export const CourseTile = React.memo(DrawTile);
 
 const useStyles = createStyles({
   tile: { marginRight: '12rem' },
