@@ -41,8 +41,10 @@ export function loadNextTrackingItem(
   afterVersion = 0,
 ): Promise<SqlRow | null> {
   return dbOperation('loadNextTrackingItem', async db => {
+    // Walked by version (the row id) from where the run is: through the learner's index, every
+    // read would gather and sort all their waiting records, and a long queue grow as its square.
     const rows = await db.executeSQL(
-      `SELECT ${COLUMNS} FROM tracking WHERE instanceUrl = ? AND userId = ? AND version > ? ORDER BY version ASC LIMIT 1`,
+      `SELECT ${COLUMNS} FROM tracking NOT INDEXED WHERE instanceUrl = ? AND userId = ? AND version > ? ORDER BY version ASC LIMIT 1`,
       [...learnerValues(learner), afterVersion],
     );
     return rows[0] ?? null;

@@ -1,4 +1,6 @@
 import { tracking } from '..';
+import type { DB } from '../DB';
+import { getAppDb } from '../support';
 import { sql, withFreshDatabase } from './freshDatabase';
 
 withFreshDatabase();
@@ -71,6 +73,18 @@ describe('pending tracking', () => {
     const [last] = (await tracking.loadTrackingItems(ANNA)).slice(-1);
     expect(await tracking.loadNextTrackingItem(ANNA, last.version as number)).toBeNull();
     expect(await tracking.loadNextTrackingItem(BORIS)).toMatchObject({ id: 'b' });
+  });
+
+  it('reads the next record straight by its version, not by sorting all the learner’s records', async () => {
+    await record('a', 10);
+    const db: DB = await getAppDb();
+    const read = jest.spyOn(db, 'executeSQL');
+    await tracking.loadNextTrackingItem(ANNA, 0);
+    const [statement, params] = read.mock.calls[0];
+    const plan = (await sql(`EXPLAIN QUERY PLAN ${statement}`, params as string[])).map(
+      row => row.detail,
+    );
+    expect(plan).toEqual([expect.stringMatching(/USING INTEGER PRIMARY KEY \(rowid>\?\)/)]);
   });
 
   it('keeps each learner’s records apart, even for the same content item', async () => {
