@@ -16,6 +16,14 @@ const hostFrame = (session: AppSession, name: string): Frame | undefined =>
     .frames()
     .find(frame => frame.url().startsWith(`${session.instance.packageUrl(name)}package-host.html`));
 
+/** Whether the app's page holds a host frame of the package's origin, as its document says. */
+const hostFrameInPage = (session: AppSession, name: string): Promise<boolean> =>
+  session.page.evaluate(
+    address =>
+      Array.from(document.querySelectorAll('iframe')).some(frame => frame.src.startsWith(address)),
+    `${session.instance.packageUrl(name)}package-host.html`,
+  );
+
 /** A host frame of the package's origin opened anew, as the app opens one when it needs it again. */
 async function reopenedHostFrame(session: AppSession, name: string): Promise<Frame> {
   const address = `${session.instance.packageUrl(name)}package-host.html`;
@@ -150,8 +158,9 @@ describe('a download in the browser', () => {
       type: string;
     });
     await untilRecord(page, { status: 'UNDEFINED_STATUS' }, 10000);
-    // The emptied origin's frame is gone at once; a new one looks at what the origin keeps.
-    expect(hostFrame(session, '1001')).toBeUndefined();
+    // The emptied origin's frame is gone from the page at once (the driver hears of a detached
+    // frame a moment later); a new one looks at what the origin keeps.
+    expect(await hostFrameInPage(session, '1001')).toBe(false);
     const left = (await (await reopenedHostFrame(session, '1001')).evaluate(LIST_FILES)) as Record<
       string,
       number
