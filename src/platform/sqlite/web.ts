@@ -67,20 +67,21 @@ export class WebSqlite implements SqlitePort {
   }
 
   async open(options: SqliteOpenOptions): Promise<SqliteConnection> {
-    const early = this.early;
-    if (early !== null && early.options === JSON.stringify(options)) {
-      this.early = null;
-      const handle = await early.handle.catch(() => undefined);
-      if (typeof handle === 'number') {
-        return new WebSqliteConnection(handle, body => this.send(body));
-      }
-    }
-    const handle = (await this.send({
-      op: 'open',
-      options,
-      assetsUrl: this.assetsUrl(),
-    })) as number;
+    const handle =
+      (await this.takeEarly(options)) ??
+      ((await this.send({ op: 'open', options, assetsUrl: this.assetsUrl() })) as number);
     return new WebSqliteConnection(handle, body => this.send(body));
+  }
+
+  /** The handle of the database asked for ahead, once, when it is this one and it opened. */
+  private async takeEarly(options: SqliteOpenOptions): Promise<number | undefined> {
+    const early = this.early;
+    if (early === null || early.options !== JSON.stringify(options)) {
+      return undefined;
+    }
+    this.early = null;
+    const handle = await early.handle.catch(() => undefined);
+    return typeof handle === 'number' ? handle : undefined;
   }
 
   private assetsUrl(): string {

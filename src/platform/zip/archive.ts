@@ -60,6 +60,8 @@ const ZIP64_END_SIGNATURE = 0x06064b50;
 const CENTRAL_SIGNATURE = 0x02014b50;
 export const LOCAL_SIGNATURE = 0x04034b50;
 export const LOCAL_HEADER_LENGTH = 30;
+/** Room for the name and extra field of a local header, which are mostly short. */
+const NAME_ALLOWANCE = 1024;
 const MAX_COMMENT = 0xffff;
 /** A central directory larger than this is not one a package would carry. */
 const MAX_DIRECTORY = 64 * 1024 * 1024;
@@ -554,4 +556,15 @@ export async function dataOffsetOf(
     header.getUint16(26, true) +
     header.getUint16(28, true)
   );
+}
+
+/**
+ * Where an entry most likely lies in the archive, its local header included, allowing its name
+ * and extra field a kilobyte: reads past the end are still answered, at a further read's cost.
+ */
+export function likelyExtentOf(entry: ZipEntry): [number, number] {
+  return [
+    entry.headerOffset,
+    entry.headerOffset + LOCAL_HEADER_LENGTH + NAME_ALLOWANCE + entry.compressedSize,
+  ];
 }

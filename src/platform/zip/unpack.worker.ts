@@ -6,7 +6,7 @@
  * own decompression stream.
  */
 import { baseName, parentOf } from '../fileSystem/paths';
-import { LOCAL_HEADER_LENGTH, ZipFormatError, type ArchiveReader, type ZipEntry } from './archive';
+import { likelyExtentOf, ZipFormatError, type ArchiveReader, type ZipEntry } from './archive';
 import { inflateByStream, inflateEntry, inflateInScript } from './inflateEntry';
 import type { UnpackWorkerReply, UnpackWorkerRequest } from './workerUnpack';
 
@@ -34,28 +34,26 @@ const scope = self as unknown as WorkerScope;
 const READ_WINDOW = 1024 * 1024;
 /** Inflated bytes are gathered up to this much before a write, each a call to the browser. */
 const WRITE_BUFFER = 1024 * 1024;
-/** Room for the name and extra field of a local header, which are mostly short. */
-const NAME_ALLOWANCE = 1024;
 /** Written lengths are told in steps of at least this much, and at each entry's end. */
 const REPORT_BYTES = 1024 * 1024;
 
 /** Bytes of the archive read in one step, from `start` on. */
-interface Window {
+interface ReadBytes {
   start: number;
   bytes: Uint8Array;
 }
 
-const covers = (window: Window, offset: number, length: number): boolean =>
-  offset >= window.start && offset + length <= window.start + window.bytes.length;
+const covers = (read: ReadBytes, offset: number, length: number): boolean =>
+  offset >= read.start && offset + length <= read.start + read.bytes.length;
 
 /**
  * Synchronous reads of one entry: out of the bytes read for the entries around it where they
  * hold it, else through a window of its own, so its many small reads cost few slices; that
  * window stops near the entry's end, past which nothing of it lies.
  */
-function entryReader(archive: Source, entry: ZipEntry, around: Window): ArchiveReader {
-  const limit = entry.headerOffset + LOCAL_HEADER_LENGTH + NAME_ALLOWANCE + entry.compressedSize;
-  let own: Window = around;
+function entryReader(archive: Source, entry: ZipEntry, around: ReadBytes): ArchiveReader {
+  const limit = likelyExtentOf(entry)[1];
+  let own: ReadBytes = around;
   return {
     size: archive.size,
     read: async (offset, length) => {
@@ -148,7 +146,7 @@ function folderHandle(path: string): Promise<FileSystemDirectoryHandle> {
 
 let folder = '/';
 /** The bytes of the run of entries this worker is writing, read when its first one comes. */
-let run: Window = { start: 0, bytes: new Uint8Array(0) };
+let run: ReadBytes = { start: 0, bytes: new Uint8Array(0) };
 let unreported = 0;
 /** Replies go in the order the entries came, whichever finishes first. */
 let replies: Promise<void> = Promise.resolve();
@@ -206,7 +204,7 @@ async function openOutput(file: FileSystemFileHandle, size: number): Promise<Out
   };
 }
 
-async function unpack(entry: ZipEntry, around: Window): Promise<void> {
+async function unpack(entry: ZipEntry, around: ReadBytes): Promise<void> {
   const path = `${folder}/${entry.path}`;
   const parent = await folderHandle(parentOf(path));
   const file = await parent.getFileHandle(baseName(path), { create: true });
@@ -218,7 +216,7 @@ async function unpack(entry: ZipEntry, around: Window): Promise<void> {
   }
 }
 
-async function write(entry: ZipEntry, around: Window, output: Output): Promise<void> {
+async function write(entry: ZipEntry, around: ReadBytes, output: Output): Promise<void> {
   const buffer = new Uint8Array(Math.min(entry.size, WRITE_BUFFER));
   let held = 0;
   // The buffer is filled again only once the write that took it is done.
@@ -260,7 +258,7 @@ async function write(entry: ZipEntry, around: Window, output: Output): Promise<v
 }
 
 /** The bytes of the entry's run, read in one step when the run is new to this worker. */
-async function readRun({ span }: { span: [number, number] }): Promise<Window> {
+async function readRun({ span }: { span: [number, number] }): Promise<ReadBytes> {
   if (!covers(run, span[0], span[1] - span[0])) {
     const archive = await (opened as Promise<Source>);
     const end = Math.min(archive.size, span[1]);

@@ -1,4 +1,4 @@
-import { ZipFormatError, type ZipEntry } from './archive';
+import { likelyExtentOf, ZipFormatError, type ZipEntry } from './archive';
 import { writeFailure, type EntryWriter } from './opfsUnpack';
 
 /**
@@ -32,8 +32,6 @@ const IN_FLIGHT_PER_WORKER = 3;
  */
 const RUN_BYTES = 4 * 1024 * 1024;
 const RUN_ENTRIES = 32;
-/** Room for an entry's local header and its name, which lie before its packed bytes. */
-const HEADER_ALLOWANCE = 30 + 1024;
 
 /**
  * A worker holding entries that tells nothing for this long is taken as stuck (the browser has
@@ -53,11 +51,6 @@ interface Lane {
   /** The run of entries it is being handed: the next one's index, where the run ends, its bytes. */
   run: { next: number; end: number; span: [number, number] };
 }
-
-const spanOf = (entry: ZipEntry): [number, number] => [
-  entry.headerOffset,
-  entry.headerOffset + HEADER_ALLOWANCE + entry.compressedSize,
-];
 
 /**
  * Writes the entries in a few dedicated workers at once, off the page's thread.
@@ -121,10 +114,10 @@ export function inWorkers(start: () => Worker, workers: number, archivePath?: st
       };
       /** The next entries that lie side by side, as long as their bytes stay within a run's. */
       const takeRun = (lane: Lane): void => {
-        const span = spanOf(files[next]);
+        const span = likelyExtentOf(files[next]);
         let end = next + 1;
         for (; end < files.length && end - next < RUN_ENTRIES; end += 1) {
-          const [from, to] = spanOf(files[end]);
+          const [from, to] = likelyExtentOf(files[end]);
           if (Math.max(span[1], to) - Math.min(span[0], from) > RUN_BYTES) {
             break;
           }
