@@ -1,5 +1,5 @@
 // @ts-check
-/* eslint-env node */
+/* eslint-env node, es2017 */
 /* eslint-disable no-bitwise -- checksums are computed bit by bit */
 /*
  * A worker thread of the Node unzipper: it writes the entries it is handed, a batch at a time
@@ -52,6 +52,18 @@ const collect = vm.runInNewContext('gc');
 let uncollected = 0;
 
 const archive = fs.openSync(workerData.archivePath, 'r');
+/*
+ * Set by the parent when the unpack stops (another entry failed): the batch ends at its next
+ * entry or chunk. The thread is never terminated in the middle of one, since a zlib stream cut
+ * off while it is being made aborts the process.
+ */
+const stopping = new Int32Array(workerData.stopping);
+const STOPPED = new Error('stopped');
+const checkStopping = () => {
+  if (Atomics.load(stopping, 0) !== 0) {
+    throw STOPPED;
+  }
+};
 const archiveSize = fs.fstatSync(archive).size;
 
 /** @param {string} path */
@@ -102,6 +114,7 @@ function stream(entry, start, take) {
   const inflater = entry.method === 8 ? new Inflate(chunk => take(chunk)) : undefined;
   let offset = 0;
   do {
+    checkStopping();
     const length = Math.min(INPUT_CHUNK, entry.compressedSize - offset);
     const read = length > 0 ? fs.readSync(archive, inputBuffer, 0, length, start + offset) : 0;
     if (read !== length) {
@@ -229,6 +242,12 @@ function failureText(error, path) {
 }
 
 parentPort?.on('message', batch => {
+  if (batch === 'stop') {
+    // Nothing is left to do: with the port and the archive closed, the thread ends on its own.
+    parentPort?.close();
+    fs.closeSync(archive);
+    return;
+  }
   let path = '';
   // What is left to tell of each entry goes with the batch's end: a message per small entry
   // would cost more than writing it.
@@ -236,11 +255,15 @@ parentPort?.on('message', batch => {
   try {
     readSpan(batch);
     for (const entry of batch) {
+      checkStopping();
       path = entry.path;
       bytes += extract(entry);
     }
     parentPort?.postMessage({ type: 'done', bytes });
   } catch (error) {
+    if (error === STOPPED) {
+      return;
+    }
     parentPort?.postMessage({ type: 'error', message: failureText(error, path) });
   }
 });

@@ -36,6 +36,8 @@ const BATCH_BYTES = 1024 * 1024;
 const SMALL_ENTRY = 64 * 1024;
 
 const WORKER_FILE = path.join(__dirname, 'inflateWorker.js');
+/** What a thread is sent to end once it is idle. */
+const STOP = 'stop';
 let runs = 0;
 
 async function fileReader(handle: fs.FileHandle): Promise<ArchiveReader> {
@@ -247,7 +249,15 @@ export class NodeUnzipper implements Unzipper {
 
   private startPool(archivePath: string, temporary: string, count: number): InflatePool {
     const pool: Worker[] = [];
+    const exits = new Map<Worker, Promise<void>>();
     const released = new Set<Worker>();
+    /*
+     * Threads are asked to stop, never terminated: a thread cut off by termination in the middle
+     * of the system's inflation can leave a zlib stream half made, which aborts the whole
+     * process when the thread's environment is freed. Set, this flag ends a thread's batch at
+     * its next entry or chunk; the stop message then lets the thread end on its own.
+     */
+    const stopping = new Int32Array(new SharedArrayBuffer(4));
     // What a thread tells before the entries are handed out (it failed to start, say) waits.
     let onMessage: (worker: Worker, message: WorkerMessage) => void = () => {};
     let early: Error | undefined;
@@ -256,7 +266,7 @@ export class NodeUnzipper implements Unzipper {
     };
     for (let index = 0; index < count; index += 1) {
       const worker = new Worker(WORKER_FILE, {
-        workerData: { archivePath, folder: temporary },
+        workerData: { archivePath, folder: temporary, stopping: stopping.buffer },
         // The thread runs plain JavaScript; no loader of the parent's is needed there.
         execArgv: [],
         // A small young generation is collected often: many small entries leave much
@@ -264,6 +274,12 @@ export class NodeUnzipper implements Unzipper {
         resourceLimits: { maxYoungGenerationSizeMb: 2 },
       });
       pool.push(worker);
+      exits.set(
+        worker,
+        new Promise(resolve => {
+          worker.once('exit', () => resolve());
+        }),
+      );
       worker.on('message', (message: WorkerMessage) => onMessage(worker, message));
       worker.on('error', error =>
         onFailure(new Error('unzip: a worker thread failed', { cause: error })),
@@ -275,14 +291,16 @@ export class NodeUnzipper implements Unzipper {
         }
       });
     }
+    /** Lets a thread end once it is idle; settles when it has. */
     const end = (worker: Worker): Promise<void> => {
-      released.add(worker);
-      return worker.terminate().then(
-        () => undefined,
-        () => undefined,
-      );
+      if (!released.has(worker)) {
+        released.add(worker);
+        worker.postMessage(STOP);
+      }
+      return exits.get(worker) ?? Promise.resolve();
     };
     const stop = async (): Promise<void> => {
+      Atomics.store(stopping, 0, 1);
       await Promise.all(pool.map(end));
     };
 
@@ -318,6 +336,9 @@ export class NodeUnzipper implements Unzipper {
           }
         };
         const next = (worker: Worker): void => {
+          if (failed) {
+            return;
+          }
           const entries = batch();
           if (entries.length === 0) {
             running -= 1;

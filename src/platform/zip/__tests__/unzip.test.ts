@@ -2,6 +2,8 @@ import { promises as fs, readFileSync } from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { Worker } from 'worker_threads';
+
 import { zipSync, type Zippable } from 'fflate';
 
 import { NodeUnzipper } from '../node';
@@ -403,5 +405,42 @@ describe.each([
     );
     expect(failure.message).not.toContain(sandbox);
     expect(await sandboxNames()).toEqual(['package.zip']);
+  });
+});
+
+describe('NodeUnzipper threads when an entry fails', () => {
+  it('lets every thread end on its own before it tells of the failure', async () => {
+    // Threads busy inflating many deflated pages when a stored one fails its checksum:
+    // terminating one in the middle of the system's inflation can abort the whole process.
+    const content: Zippable = {};
+    for (let index = 0; index < 600; index += 1) {
+      content[`page-${index}.html`] = [new TextEncoder().encode(`page ${index} `.repeat(40)), {}];
+    }
+    content['broken.txt'] = [
+      new TextEncoder().encode('the stored text to be damaged'),
+      { level: 0 },
+    ];
+    const archive = zipSync(content);
+    const at = Buffer.from(archive).indexOf('the stored text');
+    archive[at] = archive[at] === 0x41 ? 0x42 : 0x41;
+    const terminate = jest.spyOn(Worker.prototype, 'terminate');
+    const sent = jest.spyOn(Worker.prototype, 'postMessage');
+    try {
+      await expect(
+        new NodeUnzipper({ workers: 3, parallelAbove: 0 }).unzip(
+          await archiveOf(archive),
+          path.join(sandbox, 'course'),
+        ),
+      ).rejects.toThrow(/^zip: a damaged entry: broken\.txt$/);
+      const threads = new Set(sent.mock.contexts);
+      expect(threads.size).toBe(3);
+      // No longer running once the unpack has failed, and none was cut off.
+      expect([...threads].map(thread => thread.threadId)).toEqual([-1, -1, -1]);
+      expect(terminate).not.toHaveBeenCalled();
+      expect(await sandboxNames()).toEqual(['package.zip']);
+    } finally {
+      terminate.mockRestore();
+      sent.mockRestore();
+    }
   });
 });
