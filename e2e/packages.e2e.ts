@@ -17,6 +17,7 @@ describe('packages in the browser', () => {
     const outcome = (await page.evaluate(() => window.packageRun)) as Record<string, unknown>;
 
     expect(outcome).toEqual({
+      coverAfterRewrite: 'the first cover',
       cookieSet: 'a b',
       cookiesLeft: {},
       remoteImage: { width: 256, height: 256 },

@@ -2,6 +2,7 @@
 // origin's private storage and read back. The test reads the outcome from `window.packageRun`.
 import { strToU8, zipSync } from 'fflate';
 
+import { coverObjectUri } from '../../src/components/images/useCoverUri';
 import { installPlatform } from '../../src/platform';
 import { WebCookieManager } from '../../src/platform/cookies/web';
 import { WebFileDownloader } from '../../src/platform/fileDownload/web';
@@ -112,7 +113,21 @@ async function run(): Promise<Record<string, unknown>> {
   const logo = `${window.location.origin}/demo/files/logo.png`;
   await network.downloadFile(logo, `${files.getDataDirectory()}/logo.png`);
 
+  // A cover's address still loads after the next list fetch writes the cover again.
+  const cover = `${await files.createCoversDirectory()}/course-1`;
+  await network.downloadFile(logo, cover);
+  const coverUri = await coverObjectUri(await webFiles.file(cover));
+  await network.downloadFile(`${window.location.origin}/favicon.svg`, cover);
+  const logoBytes = (await (await fetch(logo)).arrayBuffer()).byteLength;
+  const coverAfterRewrite = await fetch(coverUri).then(
+    async answer =>
+      (await answer.arrayBuffer()).byteLength === logoBytes ? 'the first cover' : 'other bytes',
+    (error: Error) => error.message,
+  );
+  URL.revokeObjectURL(coverUri);
+
   const outcome = {
+    coverAfterRewrite,
     cookieSet: cookieSet.kv_test,
     cookiesLeft: await cookies.get(window.location.href),
     remoteImage: await images.getSize(logo),

@@ -12,6 +12,15 @@ interface BlobFiles {
 const REMOTE = /^https?:\/\//i;
 
 /**
+ * An object address of a stored cover's bytes, read into memory from the file's snapshot. An address of the stored file
+ * itself stops loading once the file is written again, as every fetch of the course list does
+ * with the covers it names, so a tile drawn just before would show no picture.
+ */
+export async function coverObjectUri(file: Blob): Promise<string> {
+  return URL.createObjectURL(new Blob([await file.arrayBuffer()], { type: file.type }));
+}
+
+/**
  * The address an image can show for a course's cover: the instance's picture address as it is,
  * or the cached cover file. The browser's files live in its private storage, which an image
  * cannot read, so there a cached file becomes an object address while the cover is shown.
@@ -30,10 +39,13 @@ export function useCoverUri(coverSrc: string | null | undefined): string | undef
     let live = true;
     files
       .file(toPlainPath(source))
-      .then(blob => {
+      .then(coverObjectUri)
+      .then(made => {
         if (live) {
-          objectUri = URL.createObjectURL(blob);
-          setUri(objectUri);
+          objectUri = made;
+          setUri(made);
+        } else {
+          URL.revokeObjectURL(made);
         }
       })
       .catch(() => {
