@@ -12,9 +12,10 @@ interface BlobFiles {
 const REMOTE = /^https?:\/\//i;
 
 /**
- * An object address of a stored cover's bytes, read into memory from the file's snapshot. An address of the stored file
- * itself stops loading once the file is written again, as every fetch of the course list does
- * with the covers it names, so a tile drawn just before would show no picture.
+ * An object address of a stored cover's bytes, read into memory from the file's snapshot. An
+ * address of the stored file itself stops loading once the file is written again, as every
+ * fetch of the course list does with the covers it names, so a tile drawn just before would
+ * show no picture.
  */
 export async function coverObjectUri(file: Blob): Promise<string> {
   return URL.createObjectURL(new Blob([await file.arrayBuffer()], { type: file.type }));
