@@ -18,6 +18,7 @@ describe('packages in the browser', () => {
 
     expect(outcome).toEqual({
       coverAfterRewrite: 'the first cover',
+      coverReleased: 'loaded',
       cookieSet: 'a b',
       cookiesLeft: {},
       remoteImage: { width: 256, height: 256 },

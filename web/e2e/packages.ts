@@ -2,7 +2,7 @@
 // origin's private storage and read back. The test reads the outcome from `window.packageRun`.
 import { strToU8, zipSync } from 'fflate';
 
-import { coverObjectUri } from '../../src/components/images/useCoverUri';
+import { coverObjectUri, releaseCoverUri } from '../../src/components/images/useCoverUri';
 import { installPlatform } from '../../src/platform';
 import { WebCookieManager } from '../../src/platform/cookies/web';
 import { WebFileDownloader } from '../../src/platform/fileDownload/web';
@@ -124,10 +124,19 @@ async function run(): Promise<Record<string, unknown>> {
       (await answer.arrayBuffer()).byteLength === logoBytes ? 'the first cover' : 'other bytes',
     (error: Error) => error.message,
   );
-  URL.revokeObjectURL(coverUri);
+  // An image given the address as the tile showing it goes away still loads it.
+  const picture = new Image();
+  const coverLoaded = new Promise<string>(resolve => {
+    picture.onload = () => resolve('loaded');
+    picture.onerror = () => resolve('failed');
+  });
+  picture.src = coverUri;
+  releaseCoverUri(coverUri);
+  const coverReleased = await coverLoaded;
 
   const outcome = {
     coverAfterRewrite,
+    coverReleased,
     cookieSet: cookieSet.kv_test,
     cookiesLeft: await cookies.get(window.location.href),
     remoteImage: await images.getSize(logo),

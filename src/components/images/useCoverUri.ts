@@ -22,6 +22,15 @@ export async function coverObjectUri(file: Blob): Promise<string> {
 }
 
 /**
+ * Lets a cover's address go once the present task is over: an image given the address in this
+ * task (a tile drawn and removed at once, say) only starts its load after it, and an address let
+ * go before then fails to load.
+ */
+export function releaseCoverUri(uri: string): void {
+  setTimeout(() => URL.revokeObjectURL(uri), 0);
+}
+
+/**
  * The address an image can show for a course's cover: the instance's picture address as it is,
  * or the cached cover file. The browser's files live in its private storage, which an image
  * cannot read, so there a cached file becomes an object address while the cover is shown.
@@ -58,7 +67,7 @@ export function useCoverUri(coverSrc: string | null | undefined): string | undef
     return () => {
       live = false;
       if (objectUri) {
-        URL.revokeObjectURL(objectUri);
+        releaseCoverUri(objectUri);
       }
     };
   }, [source, viaBlob]);
