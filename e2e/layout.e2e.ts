@@ -632,6 +632,12 @@ describe('the screens a signed-in learner sees', () => {
       await open();
       const screen = page.getByTestId(screenId).filter({ visible: true });
       await screen.waitFor({ timeout: 20000 });
+      // The screen as it stands once loaded: the loading dots, a glyph larger than its box on
+      // purpose, show on Downloads until its list is read.
+      await screen
+        .getByTestId('animated_dots')
+        .first()
+        .waitFor({ state: 'hidden', timeout: 20000 });
       const cut: Record<string, unknown>[] = [];
       for (const tag of Object.keys(localizationData)) {
         await put(page, changeLanguageRequest(tag));
