@@ -24,7 +24,9 @@ import { CHANNEL, TestClient } from '../demo/__tests__/client';
 import { startLocalInstance, type LocalInstance } from '../demo/server';
 import { launchBrowser } from '../e2e/harness';
 import { PACKAGE_HOST_PAGE } from '../src/platform/fileSystem/packageOrigin';
+import { UNPACK_WORKERS as MOST_UNPACK_WORKERS } from '../src/platform/fileSystem/packageHost';
 import { dataOffsetOf, readEntries } from '../src/platform/zip/archive';
+import { IN_FLIGHT_PER_WORKER, RUN_BYTES, RUN_ENTRIES } from '../src/platform/zip/workerUnpack';
 import { buildPackage, treeSize, type PackageShape } from './packageBuilder';
 
 const smoke = process.argv.includes('--smoke');
@@ -312,12 +314,8 @@ async function packageCall(page: Page, op: string, ...args: unknown[]): Promise<
   return outcome.result;
 }
 
-/** The unpack's workers, as many as the package host starts here, and the entries each holds. */
-const UNPACK_WORKERS = Math.max(1, Math.min(6, os.cpus().length - 1));
-const IN_FLIGHT_PER_WORKER = 3;
-/** The entries a worker reads in one step, as the package host hands them out. */
-const RUN_BYTES = 4 * MB;
-const RUN_ENTRIES = 32;
+/** The unpack's workers, as many as the package host starts on this machine. */
+const UNPACK_WORKERS = Math.max(1, Math.min(MOST_UNPACK_WORKERS, os.cpus().length - 1));
 
 /** The floors' worker, served at the package origin for the benchmark alone (its page allows no other). */
 const FLOOR_WORKER_PATH = '/bench-floor.worker.js';

@@ -18,7 +18,7 @@ import {
 import { normalizePath, parentOf } from './paths';
 
 /** Workers that unpack one archive at once; more gain little, the browser's storage being the limit. */
-const UNPACK_WORKERS = 6;
+export const UNPACK_WORKERS = 6;
 
 /** The app origin this page's server names in the page: the one app it answers. */
 function configuredAppOrigin(view: Window): string | null {

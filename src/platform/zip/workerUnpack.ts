@@ -23,15 +23,15 @@ export type UnpackWorkerReply =
   | { type: 'closed' };
 
 /** Entries a worker holds at once: it opens the next file while it writes one. */
-const IN_FLIGHT_PER_WORKER = 3;
+export const IN_FLIGHT_PER_WORKER = 3;
 
 /**
  * A worker is handed entries that lie side by side in runs of at most this many packed bytes
  * (or entries), so it reads the archive in a few large steps rather than one per entry: the
  * browser answers each read in turn with the many writes.
  */
-const RUN_BYTES = 4 * 1024 * 1024;
-const RUN_ENTRIES = 32;
+export const RUN_BYTES = 4 * 1024 * 1024;
+export const RUN_ENTRIES = 32;
 
 /**
  * A worker holding entries that tells nothing for this long is taken as stuck (the browser has
